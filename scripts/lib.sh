@@ -1,0 +1,36 @@
+# Shared set-up steps of the demo and test commands.
+
+say() { printf '%s\n' "$*" >&2; }
+
+# Installs the npm packages when they are missing or older than the lockfile.
+ensure_deps() {
+  if [ ! -d node_modules ] || [ ! -f node_modules/.package-lock.json ] || [ package-lock.json -nt node_modules/.package-lock.json ]; then
+    say "Installing npm packages (npm ci)…"
+    npm ci --no-audit --no-fund
+  fi
+}
+
+# Finds Chromium on PATH or in CHROMIUM_PATH; as root with apt, installs Debian's chromium and CJK fonts.
+find_chromium() {
+  if [ -n "${CHROMIUM_PATH:-}" ] && [ -x "$CHROMIUM_PATH" ]; then printf '%s' "$CHROMIUM_PATH"; return 0; fi
+  for c in chromium chromium-browser; do
+    p=$(command -v "$c" 2>/dev/null) && { printf '%s' "$p"; return 0; }
+  done
+  return 1
+}
+
+has_cjk_fonts() {
+  command -v fc-list >/dev/null 2>&1 && fc-list 2>/dev/null | grep -qi 'Noto Sans CJK'
+}
+
+ensure_chromium() {
+  if find_chromium >/dev/null && has_cjk_fonts; then return 0; fi
+  if [ "$(id -u)" = 0 ] && command -v apt-get >/dev/null 2>&1; then
+    say "Installing Debian's chromium and fonts-noto-cjk…"
+    apt-get update -qq && DEBIAN_FRONTEND=noninteractive apt-get install -y -qq chromium fonts-noto-cjk >/dev/null
+  fi
+  if ! find_chromium >/dev/null; then
+    say "Chromium not found: install Debian's packages chromium and fonts-noto-cjk (apt-get install chromium fonts-noto-cjk), or set CHROMIUM_PATH to a Chromium binary."
+    exit 1
+  fi
+}

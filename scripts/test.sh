@@ -1,0 +1,16 @@
+#!/bin/sh
+# Every test, from a fresh machine: packages, browser, types, unit and component tests,
+# the production bundle's cleanliness, and the browser tests against a production-like build.
+set -eu
+cd "$(dirname "$0")/.."
+. scripts/lib.sh
+ensure_deps
+ensure_chromium
+CHROMIUM_PATH=$(find_chromium); export CHROMIUM_PATH
+
+say "== types"; npm run --silent typecheck
+say "== unit and component tests"; npx vitest run
+say "== production build"; npx vite build --logLevel warn
+node scripts/check-prod-bundle.mjs dist
+say "== browser tests"; npx vite build --mode e2e --outDir dist-e2e --logLevel warn
+npx playwright test

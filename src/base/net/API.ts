@@ -1,0 +1,7 @@
+import { ApiRecord } from './ApiRecord.ts'
+import { goodsApi } from './goodsApi.ts'
+import { mineApi } from './mineApi.ts'
+
+/** The request record type, and the catalogue of endpoint builders beside the hosts. */
+export type API = ApiRecord
+export const API = Object.assign(ApiRecord, goodsApi, mineApi)

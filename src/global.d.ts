@@ -1,0 +1,28 @@
+declare const __STANDIN_API__: boolean
+declare const __STANDIN_HOST__: boolean
+declare const __STANDIN_IM__: boolean
+
+interface SaleHostInfoAndroid {
+  platform: 'android'
+  brand?: string
+  model?: string
+  release?: string
+}
+interface SaleHostInfoIos {
+  platform: 'ios'
+  machine?: string
+  systemVersion?: string
+}
+
+interface Window {
+  /** Device facts the native host sets before the page's scripts run. */
+  SaleHostInfo?: SaleHostInfoAndroid | SaleHostInfoIos
+  /** Android host bridge. */
+  SaleHost?: { postMessage(text: string): void }
+  /** iOS script message handlers. */
+  webkit?: { messageHandlers?: { sale?: { postMessage(text: string): void } } }
+  /** Entry point the host evaluates with one JSON text; defined by the page's first script. */
+  saleReceive?: (text: string) => void
+  /** Texts that arrived before the module's receiver was installed. */
+  __saleInbox?: string[]
+}

@@ -1,0 +1,115 @@
+import { describe, expect, it } from 'vitest'
+import { HostChannel, ChannelError, type HostTransport } from './HostChannel.ts'
+import { nativeTransport } from './nativeTransport.ts'
+
+/** A wire that records what the module sends and lets the test speak as the host. */
+function wire() {
+  const sent: Record<string, unknown>[] = []
+  let receive: (t: string) => void = () => undefined
+  const early: string[] = []
+  const t: HostTransport = {
+    send: (text) => void sent.push(JSON.parse(text)),
+    listen: (r) => {
+      receive = r
+      early.splice(0).forEach(r)
+    },
+  }
+  return { t, sent, hostSays: (m: unknown) => receive(JSON.stringify(m)), early }
+}
+
+const tick = () => new Promise((r) => setTimeout(r, 0))
+
+describe('HostChannel module→host calls', () => {
+  it('sends a call and resolves with the reply of its id', async () => {
+    const w = wire()
+    const ch = new HostChannel(w.t)
+    const a = ch.invoke('appVersion')
+    const b = ch.invoke('setBadge', { num: 3 })
+    expect(w.sent).toEqual([
+      { kind: 'call', id: 1, method: 'appVersion', arguments: null },
+      { kind: 'call', id: 2, method: 'setBadge', arguments: { num: 3 } },
+    ])
+    w.hostSays({ kind: 'reply', id: 2, result: null })
+    w.hostSays({ kind: 'reply', id: 1, result: { version: '2.6.0', build: '260' } })
+    await expect(a).resolves.toEqual({ version: '2.6.0', build: '260' })
+    await expect(b).resolves.toBeNull()
+  })
+
+  it('rejects with the text of an error reply', async () => {
+    const w = wire()
+    const ch = new HostChannel(w.t)
+    const p = ch.invoke('bindingWx')
+    w.hostSays({ kind: 'error', id: 1, code: 'cancelled', message: '用户取消授权' })
+    await expect(p).rejects.toBe('用户取消授权')
+  })
+
+  it('rejects when there is no host to send to', async () => {
+    const ch = new HostChannel({ send: () => { throw new Error('没有宿主应用') }, listen: () => undefined })
+    await expect(ch.invoke('openWx')).rejects.toBe('没有宿主应用')
+  })
+
+  it('ignores texts that are not messages', async () => {
+    const w = wire()
+    const ch = new HostChannel(w.t)
+    const p = ch.invoke('getChannel')
+    w.hostSays('garbage')
+    w.hostSays({ kind: 'reply', id: 'x' })
+    w.hostSays({ kind: 'reply', id: 1, result: 'huawei' })
+    await expect(p).resolves.toBe('huawei')
+  })
+})
+
+describe('HostChannel host→module calls', () => {
+  it('answers with the receiver\'s result or an error reply', async () => {
+    const w = wire()
+    const ch = new HostChannel(w.t)
+    ch.setReceiver(async (method) => {
+      if (method === 'ok') return undefined
+      throw new ChannelError('unsupported', 'Unrecognized Event')
+    })
+    w.hostSays({ kind: 'call', id: 7, method: 'ok', arguments: {} })
+    w.hostSays({ kind: 'call', id: 8, method: 'nope', arguments: null })
+    await tick()
+    expect(w.sent).toEqual([
+      { kind: 'reply', id: 7, result: null },
+      { kind: 'error', id: 8, code: 'unsupported', message: 'Unrecognized Event' },
+    ])
+  })
+
+  it('keeps calls that come before a receiver and hands them over in order', async () => {
+    const w = wire()
+    const ch = new HostChannel(w.t)
+    w.hostSays({ kind: 'call', id: 1, method: 'first', arguments: {} })
+    w.hostSays({ kind: 'call', id: 2, method: 'second', arguments: {} })
+    const got: string[] = []
+    ch.setReceiver(async (m) => void got.push(m))
+    await tick()
+    expect(got).toEqual(['first', 'second'])
+    expect(w.sent.map((m) => m.id)).toEqual([1, 2])
+  })
+})
+
+describe('nativeTransport', () => {
+  it('posts through the Android bridge and drains what the first script queued', async () => {
+    const posted: string[] = []
+    window.SaleHost = { postMessage: (t) => void posted.push(t) }
+    window.__saleInbox = [JSON.stringify({ kind: 'call', id: 1, method: 'applicationDidBecomeActive', arguments: {} })]
+    const ch = new HostChannel(nativeTransport)
+    const got: string[] = []
+    ch.setReceiver(async (m) => void got.push(m))
+    window.saleReceive!(JSON.stringify({ kind: 'call', id: 2, method: 'onReceiveMessage', arguments: {} }))
+    await tick()
+    expect(got).toEqual(['applicationDidBecomeActive', 'onReceiveMessage'])
+    expect(posted.map((t) => JSON.parse(t).id)).toEqual([1, 2])
+    delete window.SaleHost
+  })
+
+  it('posts through the iOS message handler "sale"', () => {
+    const posted: string[] = []
+    window.webkit = { messageHandlers: { sale: { postMessage: (t) => void posted.push(t) } } }
+    const ch = new HostChannel(nativeTransport)
+    void ch.invoke('openStore')
+    expect(JSON.parse(posted[0])).toEqual({ kind: 'call', id: 1, method: 'openStore', arguments: null })
+    delete window.webkit
+  })
+})

@@ -1,0 +1,100 @@
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http'
+import { readFile } from 'node:fs/promises'
+import { extname, join, normalize } from 'node:path'
+import { getResponse } from 'msw'
+import { handlers } from './handlers.ts'
+import { setImageBase } from './fixtures/img.ts'
+import { server as state } from './serverState.ts'
+
+const imgDir = join(import.meta.dirname, '..', 'img')
+const types: Record<string, string> = { '.svg': 'image/svg+xml', '.png': 'image/png', '.jpg': 'image/jpeg', '.mp4': 'video/mp4' }
+
+function cors(res: ServerResponse, origin: string | undefined) {
+  res.setHeader('Access-Control-Allow-Origin', origin ?? '*')
+  res.setHeader('Vary', 'Origin')
+  res.setHeader('Access-Control-Allow-Methods', 'GET, POST, OPTIONS')
+  res.setHeader('Access-Control-Allow-Headers', 'content-type, token, version, phone-type')
+  res.setHeader('Access-Control-Max-Age', '600')
+}
+
+async function body(req: IncomingMessage): Promise<Buffer> {
+  const chunks: Buffer[] = []
+  for await (const c of req) chunks.push(c as Buffer)
+  return Buffer.concat(chunks)
+}
+
+export interface LoopbackApi {
+  origin: string
+  server: Server
+  /** Requests seen, newest last: method, path and headers, for tests that look at what went out. */
+  seen: { method: string; path: string; headers: Record<string, string>; body: string }[]
+  close(): Promise<void>
+}
+
+/** The API stand-in on a loopback port, with CORS as a real API host would need to give. */
+export async function startLoopbackApi(port: number, host = '127.0.0.1'): Promise<LoopbackApi> {
+  const origin = `http://${host}:${port}`
+  setImageBase(origin)
+  const seen: LoopbackApi['seen'] = []
+  const srv = createServer(async (req, res) => {
+    try {
+      cors(res, req.headers.origin)
+      const url = new URL(req.url ?? '/', origin)
+      if (req.method === 'OPTIONS') {
+        res.writeHead(204).end()
+        return
+      }
+      if (url.pathname === '/__reset') {
+        state.reset()
+        seen.length = 0
+        res.writeHead(200).end('ok')
+        return
+      }
+      if (url.pathname === '/__seen') {
+        res.writeHead(200, { 'Content-Type': 'application/json' }).end(JSON.stringify(seen))
+        return
+      }
+      if (url.pathname.startsWith('/stand-ins/img/')) {
+        const file = normalize(join(imgDir, url.pathname.slice('/stand-ins/img/'.length)))
+        if (!file.startsWith(imgDir)) {
+          res.writeHead(404).end()
+          return
+        }
+        const data = await readFile(file).catch(() => null)
+        if (!data) {
+          res.writeHead(404).end()
+          return
+        }
+        res.writeHead(200, { 'Content-Type': types[extname(file)] ?? 'application/octet-stream', 'Cache-Control': 'no-store' })
+        res.end(data)
+        return
+      }
+      const raw = req.method === 'GET' || req.method === 'HEAD' ? undefined : await body(req)
+      const headers: Record<string, string> = {}
+      for (const [k, v] of Object.entries(req.headers)) if (typeof v === 'string') headers[k] = v
+      seen.push({ method: req.method ?? 'GET', path: url.pathname + url.search, headers, body: raw?.toString('utf8') ?? '' })
+      const request = new Request(url, { method: req.method, headers, body: raw ? new Uint8Array(raw) : undefined })
+      const response = await getResponse(handlers, request)
+      if (!response) {
+        res.writeHead(404, { 'Content-Type': 'application/json' }).end(JSON.stringify({ status: '404', message: '接口不存在', result: null }))
+        return
+      }
+      const out: Record<string, string> = {}
+      response.headers.forEach((v, k) => (out[k] = v))
+      res.writeHead(response.status, out)
+      res.end(Buffer.from(await response.arrayBuffer()))
+    } catch (e) {
+      res.writeHead(500).end(String(e))
+    }
+  })
+  await new Promise<void>((resolve, reject) => {
+    srv.once('error', reject)
+    srv.listen(port, host, () => resolve())
+  })
+  return {
+    origin,
+    server: srv,
+    seen,
+    close: () => new Promise<void>((r) => srv.close(() => r())),
+  }
+}

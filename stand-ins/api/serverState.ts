@@ -1,0 +1,34 @@
+import { accounts, type FixtureAccount } from './fixtures/accounts.ts'
+
+/** The stand-in server's state across requests; `reset` returns it to the fixtures. */
+class ServerState {
+  sessions = new Map<string, string>()
+  accounts: FixtureAccount[] = []
+  events: { type: string; typeUuid: string; typesetting: unknown }[] = []
+  private seq = 1
+
+  constructor() {
+    this.reset()
+  }
+
+  reset(): void {
+    this.accounts = accounts.map((a) => ({ ...a }))
+    this.sessions = new Map(this.accounts.map((a) => [a.token, a.uuid]))
+    this.events = []
+    this.seq = 1
+  }
+
+  agentOf(token: string): string {
+    return this.sessions.get(token) ?? ''
+  }
+
+  account(uuid: string): FixtureAccount | undefined {
+    return this.accounts.find((a) => a.uuid === uuid)
+  }
+
+  newId(prefix: string): string {
+    return `${prefix}${Date.now().toString(36)}${this.seq++}`
+  }
+}
+
+export const server = new ServerState()

@@ -1,0 +1,17 @@
+import { SimulatedHost } from './SimulatedHost.ts'
+import { useHostTransport } from '../../src/platform/host/channel.ts'
+
+declare global {
+  interface Window {
+    /** The demo's host, for poking at it from the console: demoHost.emit('applicationDidBecomeActive'). */
+    demoHost?: SimulatedHost
+  }
+}
+
+export function installSimulatedHost(): SimulatedHost {
+  window.SaleHostInfo ??= { platform: 'android', brand: 'Demo', model: 'Browser', release: '14' }
+  const host = new SimulatedHost()
+  useHostTransport(host)
+  window.demoHost = host
+  return host
+}

@@ -1,0 +1,77 @@
+import { test as base, expect, type Page } from '@playwright/test'
+
+export interface WireCall {
+  method: string
+  arguments: unknown
+}
+
+type Answer = (args: unknown) => unknown
+
+/**
+ * The test as the native host: it sets the device facts and the Android bridge before the
+ * page's scripts run, answers the module's calls and sends events by evaluating
+ * `window.saleReceive` with JSON texts, exactly as a host app would.
+ */
+export class NativeHost {
+  readonly calls: WireCall[] = []
+  readonly answers: Record<string, Answer> = {
+    appVersion: () => ({ version: '2.6.0', build: '260' }),
+    getChannel: () => 'e2e',
+  }
+  private nextId = 1000
+  private readonly replies = new Map<number, (m: Record<string, unknown>) => void>()
+
+  constructor(private readonly page: Page) {}
+
+  async install(info: Record<string, string> = { platform: 'android', brand: 'B', model: 'M', release: '10' }) {
+    await this.page.exposeBinding('__hostInbox', (_src, text: string) => this.onText(text))
+    await this.page.addInitScript((facts) => {
+      ;(window as unknown as { SaleHostInfo: unknown }).SaleHostInfo = facts
+      ;(window as unknown as { SaleHost: unknown }).SaleHost = {
+        postMessage: (t: string) => (window as unknown as { __hostInbox: (t: string) => void }).__hostInbox(t),
+      }
+    }, info)
+  }
+
+  private async onText(text: string) {
+    const m = JSON.parse(text) as Record<string, unknown>
+    if (m.kind === 'call') {
+      const method = String(m.method)
+      this.calls.push({ method, arguments: m.arguments })
+      const fn = this.answers[method]
+      const reply = fn
+        ? { kind: 'reply', id: m.id, result: (await fn(m.arguments)) ?? null }
+        : { kind: 'error', id: m.id, code: 'notImplemented', message: `no ${method}` }
+      await this.say(reply)
+    } else {
+      this.replies.get(Number(m.id))?.(m)
+    }
+  }
+
+  private say(message: unknown) {
+    return this.page.evaluate((t) => window.saleReceive!(t), JSON.stringify(message))
+  }
+
+  /** Sends a host event; resolves with the module's reply message. */
+  async emit(method: string, args: unknown = {}): Promise<Record<string, unknown>> {
+    const id = this.nextId++
+    const reply = new Promise<Record<string, unknown>>((r) => this.replies.set(id, r))
+    await this.say({ kind: 'call', id, method, arguments: args })
+    return reply
+  }
+
+  callsOf(method: string) {
+    return this.calls.filter((c) => c.method === method)
+  }
+}
+
+export const test = base.extend<{ host: NativeHost }>({
+  host: async ({ page }, use) => {
+    await fetch('http://127.0.0.1:4010/__reset')
+    const host = new NativeHost(page)
+    await host.install()
+    await use(host)
+  },
+})
+
+export { expect }

@@ -1,0 +1,62 @@
+import { User } from '../src/base/User.ts'
+import { HttpUtils } from '../src/base/net/HttpUtils.ts'
+import { NoticeListener } from '../src/base/NoticeListener.ts'
+import { disposeRootNotifiers } from '../src/base/notifiers.ts'
+import { MemoryPrefs, usePreferenceStore, type PrefValue } from '../src/platform/prefs.ts'
+import { useHostTransport } from '../src/platform/host/channel.ts'
+import { useImClient } from '../src/platform/im/client.ts'
+import { SimulatedHost } from '../stand-ins/host/SimulatedHost.ts'
+import { ImStandIn } from '../stand-ins/im/ImStandIn.ts'
+import { settings } from '../src/settings.ts'
+import { setLogSink } from '../src/platform/log.ts'
+
+/** What the module wrote to its log since the last reset. */
+export const logLines: string[] = []
+
+const initialSettings = { ...settings }
+
+export interface TestDoors {
+  prefs: MemoryPrefs
+  host: SimulatedHost
+  im: ImStandIn
+}
+
+let doors: TestDoors
+
+/** Every static of the module back to a fresh start, with fresh stand-ins behind the doors. */
+export function resetModuleState(prefs: Record<string, PrefValue> = {}): TestDoors {
+  Object.assign(settings, initialSettings)
+  logLines.length = 0
+  setLogSink((line) => logLines.push(line))
+  User.reset()
+  HttpUtils.resetClient()
+  NoticeListener.listeners.clear()
+  disposeRootNotifiers()
+  delete window.SaleHostInfo
+  doors = { prefs: new MemoryPrefs(prefs), host: new SimulatedHost(1), im: new ImStandIn(undefined, 1) }
+  usePreferenceStore(doors.prefs)
+  useHostTransport(doors.host)
+  useImClient(doors.im)
+  return doors
+}
+
+export const testDoors = (): TestDoors => doors
+
+/** Loads a store holding these preferences, as after an earlier session. */
+export async function withPrefs(prefs: Record<string, PrefValue>): Promise<TestDoors> {
+  const d = resetModuleState(prefs)
+  await User.getInstance()
+  return d
+}
+
+/** Signed in as one of the fixture agents. */
+export async function signedInAs(
+  who: 'merchant' | 'normal' = 'merchant',
+  extra: Record<string, PrefValue> = {},
+): Promise<TestDoors> {
+  const a =
+    who === 'merchant'
+      ? { token: 'tk-merchant-01', uuid: 'agent-merchant-01', userSig: 'sig-merchant-01', role: '0', mobile: '13800000001' }
+      : { token: 'tk-normal-01', uuid: 'agent-normal-01', userSig: 'sig-normal-01', role: '1', mobile: '13800000002' }
+  return withPrefs({ ...a, ...extra })
+}

@@ -1,0 +1,20 @@
+import '@testing-library/jest-dom/vitest'
+import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest'
+import { cleanup } from '@testing-library/react'
+import { Globals } from '@react-spring/web'
+import { installAntdRender } from '../src/platform/antdRender.ts'
+import { apiServer } from '../stand-ins/api/node.ts'
+import { server as apiState } from '../stand-ins/api/serverState.ts'
+import { resetModuleState } from './moduleState.ts'
+
+installAntdRender()
+Globals.assign({ skipAnimation: true })
+
+beforeAll(() => apiServer.listen({ onUnhandledRequest: 'error' }))
+beforeEach(() => resetModuleState())
+afterEach(() => {
+  cleanup()
+  apiServer.resetHandlers()
+  apiState.reset()
+})
+afterAll(() => apiServer.close())

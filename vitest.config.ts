@@ -1,0 +1,19 @@
+import { defineConfig } from 'vitest/config'
+import react from '@vitejs/plugin-react'
+
+export default defineConfig({
+  plugins: [react()],
+  define: {
+    __STANDIN_API__: 'true',
+    __STANDIN_HOST__: 'true',
+    __STANDIN_IM__: 'true',
+  },
+  test: {
+    environment: 'jsdom',
+    include: ['src/**/*.test.{ts,tsx}', 'stand-ins/**/*.test.{ts,tsx}', 'scripts/**/*.test.ts', '*.test.ts'],
+    setupFiles: ['tests/setup.ts'],
+    env: { VITE_DEBUG: 'true', VITE_PLATFORM: 'android' },
+    restoreMocks: true,
+    testTimeout: 10000,
+  },
+})
