@@ -9,6 +9,10 @@ import { SimulatedHost } from '../stand-ins/host/SimulatedHost.ts'
 import { ImStandIn } from '../stand-ins/im/ImStandIn.ts'
 import { settings } from '../src/settings.ts'
 import { setLogSink } from '../src/platform/log.ts'
+import { navigatorKey, mainKey } from '../src/base/keys.ts'
+import { Application } from '../src/base/Application.ts'
+import { NavigatorState } from '../src/base/router/Navigator.tsx'
+import { MemoryClipboard, useClipboard } from '../src/platform/clipboard.ts'
 
 /** What the module wrote to its log since the last reset. */
 export const logLines: string[] = []
@@ -16,6 +20,7 @@ export const logLines: string[] = []
 const initialSettings = { ...settings }
 
 export interface TestDoors {
+  clipboard: MemoryClipboard
   prefs: MemoryPrefs
   host: SimulatedHost
   im: ImStandIn
@@ -33,8 +38,13 @@ export function resetModuleState(prefs: Record<string, PrefValue> = {}): TestDoo
   NoticeListener.listeners.clear()
   disposeRootNotifiers()
   delete window.SaleHostInfo
-  doors = { prefs: new MemoryPrefs(prefs), host: new SimulatedHost(1), im: new ImStandIn(undefined, 1) }
+  NavigatorState.animate = false
+  navigatorKey.current = null
+  mainKey.current = null
+  Application.router = null
+  doors = { clipboard: new MemoryClipboard(), prefs: new MemoryPrefs(prefs), host: new SimulatedHost(1), im: new ImStandIn(undefined, 1) }
   usePreferenceStore(doors.prefs)
+  useClipboard(doors.clipboard)
   useHostTransport(doors.host)
   useImClient(doors.im)
   return doors

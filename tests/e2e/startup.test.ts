@@ -3,7 +3,7 @@ import { test, expect } from './nativeHost.ts'
 test.describe('start-up inside a native host', () => {
   test('shows the coloured screen, then the home, and stores what the host told', async ({ page, host }) => {
     await page.goto('/')
-    await expect(page.getByText('首页', { exact: true })).toBeVisible()
+    await expect(page.getByRole('tab', { name: '首页' })).toBeVisible()
     await expect.poll(() => host.callsOf('appVersion').length).toBe(1)
     await expect.poll(() => host.callsOf('getChannel').length).toBe(1)
     await expect
@@ -22,6 +22,6 @@ test.describe('start-up inside a native host', () => {
     await expect.poll(() => page.evaluate(() => getComputedStyle(document.getElementById('root')!).backgroundColor)).toBe('rgb(0, 71, 64)')
     await expect(page.getByRole('tablist')).toHaveCount(0)
     release()
-    await expect(page.getByText('首页', { exact: true })).toBeVisible()
+    await expect(page.getByRole('tab', { name: '首页' })).toBeVisible()
   })
 })

@@ -1,6 +1,6 @@
 import { ApiRecord } from './ApiRecord.ts'
 import { User } from '../User.ts'
-import { Toast } from '../Toast.ts'
+import { Toast } from '../Toast.tsx'
 import { debugLog, log, toLogText } from '../../platform/log.ts'
 import { httpText, TransportError, CancelToken } from '../../platform/http.ts'
 

@@ -3,6 +3,11 @@ import { User } from '../../base/User.ts'
 import { MethodChannelUtil } from '../../base/MethodChannelUtil.ts'
 import { rootNotifiers, type MessBadgeNotifier } from '../../base/notifiers.ts'
 import { log } from '../../platform/log.ts'
+import { rootContext } from '../../base/keys.ts'
+import { Toast } from '../../base/Toast.tsx'
+import { ImError } from '../../platform/im/ImClient.ts'
+import { Pages } from '../pages.tsx'
+import { RouterUtil } from '../../base/router/RouterUtil.tsx'
 
 /** The chat facade the other screens use. */
 export class ImTool {
@@ -20,6 +25,19 @@ export class ImTool {
       log(`IM 登录失败：${e instanceof Error ? e.message : String(e)}`)
       return false
     }
+  }
+
+  /**
+   * Opens the chat with a user ("c2c_") or a group ("group_") on the root navigator once the
+   * IM client has the conversation; returns before it opens.
+   */
+  static goIMPage(id: string, isGroup: boolean, { goods = null }: { goods?: unknown } = {}): Promise<void> {
+    const conversationID = (isGroup ? 'group_' : 'c2c_') + id
+    void imClient()
+      .getConversation(conversationID)
+      .then((conversation) => RouterUtil.push(rootContext(), <Pages.ImPage conversation={conversation} goods={goods} />))
+      .catch((e: unknown) => Toast.show(e instanceof ImError ? e.message || e.code : String(e)))
+    return Promise.resolve()
   }
 
   /** Sets the unread badge and the app icon to the chats' unread total. */

@@ -1,0 +1,280 @@
+import {
+  createContext,
+  Suspense,
+  useContext,
+  useEffect,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react'
+import './navigator.css'
+
+/**
+ * How a page comes in: `native` slides in from the side (the platform's page transition),
+ * `slideUp` comes up from the bottom over 250 ms (the route table's default), `modal` is the
+ * full-screen dialog page, `none` appears at once.
+ */
+export type Transition = 'native' | 'slideUp' | 'modal' | 'none'
+
+export interface DialogOptions {
+  /** A tap on the dimmed background closes with null. */
+  dismissible?: boolean
+  /** Background colour behind the dialog; transparent when null. */
+  barrier?: string | null
+  /** Where the dialog sits. */
+  align?: 'center' | 'bottom'
+}
+
+export interface Entry {
+  readonly id: number
+  readonly kind: 'page' | 'dialog'
+  readonly element: ReactNode
+  readonly transition: Transition
+  readonly dialog: Required<DialogOptions>
+  readonly name: string
+  leaving: boolean
+  settled: boolean
+  resolve: (v: unknown) => void
+}
+
+const DURATION: Record<Transition, number> = { native: 300, slideUp: 250, modal: 300, none: 0 }
+const DIALOG_DURATION = 150
+
+/** The route stack of the app: pages and, above them, dialogs. */
+export class NavigatorState {
+  /** Set false to skip the exit animations (tests). */
+  static animate = true
+
+  private entries: Entry[] = []
+  private snapshot: readonly Entry[] = []
+  private readonly watchers = new Set<() => void>()
+  private nextId = 1
+
+  constructor(initial?: ReactNode) {
+    if (initial !== undefined) this.add('page', initial, 'none', 'home', {})
+  }
+
+  subscribe = (w: () => void) => {
+    this.watchers.add(w)
+    return () => this.watchers.delete(w)
+  }
+
+  getSnapshot = (): readonly Entry[] => this.snapshot
+
+  private changed() {
+    this.snapshot = this.entries.slice()
+    for (const w of [...this.watchers]) w()
+  }
+
+  private add(kind: Entry['kind'], element: ReactNode, transition: Transition, name: string, o: DialogOptions) {
+    let resolve!: (v: unknown) => void
+    const done = new Promise<unknown>((r) => (resolve = r))
+    const entry: Entry = {
+      id: this.nextId++,
+      kind,
+      element,
+      transition,
+      name,
+      dialog: { dismissible: o.dismissible ?? true, barrier: o.barrier === undefined ? 'rgba(0,0,0,0.54)' : o.barrier, align: o.align ?? 'center' },
+      leaving: false,
+      settled: false,
+      resolve,
+    }
+    this.entries.push(entry)
+    this.changed()
+    return { entry, done }
+  }
+
+  /** Pushes a page; resolves with the value it is popped with (null when none). */
+  push<T = unknown>(element: ReactNode, { transition = 'native', name = '' }: { transition?: Transition; name?: string } = {}): Promise<T | null> {
+    return this.add('page', element, transition, name, {}).done as Promise<T | null>
+  }
+
+  /** Opens a dialog above every page; resolves exactly once, null when dismissed. */
+  showDialog<T = unknown>(element: ReactNode, options: DialogOptions = {}): { entry: Entry; done: Promise<T | null> } {
+    const r = this.add('dialog', element, 'none', 'dialog', options)
+    return { entry: r.entry, done: r.done as Promise<T | null> }
+  }
+
+  /** The entries that are not on their way out, bottom first. */
+  get live(): Entry[] {
+    return this.entries.filter((e) => !e.leaving)
+  }
+
+  get top(): Entry | undefined {
+    return this.live.at(-1)
+  }
+
+  isLive(entry: Entry): boolean {
+    return !entry.leaving && this.entries.includes(entry)
+  }
+
+  /** Closes this entry (and resolves it with the value); nothing when it is already closing. */
+  close(entry: Entry, value: unknown = null): boolean {
+    if (!this.isLive(entry)) return false
+    entry.leaving = true
+    if (!entry.settled) {
+      entry.settled = true
+      entry.resolve(value ?? null)
+    }
+    const ms = NavigatorState.animate ? (entry.kind === 'dialog' ? DIALOG_DURATION : DURATION[entry.transition]) : 0
+    const remove = () => {
+      this.entries = this.entries.filter((e) => e !== entry)
+      this.changed()
+    }
+    if (ms > 0) {
+      this.changed()
+      setTimeout(remove, ms)
+    } else remove()
+    return true
+  }
+
+  /** Pops the top entry unless it is the last page. */
+  pop(value: unknown = null): boolean {
+    const top = this.top
+    if (!top || (top.kind === 'page' && this.live.filter((e) => e.kind === 'page').length <= 1)) return false
+    return this.close(top, value)
+  }
+
+  /** The system back action: the top dialog first, then the top page; the last page stays. */
+  back(): boolean {
+    const top = this.top
+    if (top?.kind === 'dialog' && !top.dialog.dismissible) return true
+    return this.pop(null)
+  }
+
+  /** Opens a page and removes every route below it. */
+  pushClearing(element: ReactNode, { transition = 'native', name = '' }: { transition?: Transition; name?: string } = {}): Promise<unknown> {
+    const below = this.live
+    const p = this.push(element, { transition, name })
+    for (const e of below) {
+      e.leaving = true
+      if (!e.settled) {
+        e.settled = true
+        e.resolve(null)
+      }
+    }
+    const ids = new Set(below.map((e) => e.id))
+    const remove = () => {
+      this.entries = this.entries.filter((e) => !ids.has(e.id))
+      this.changed()
+    }
+    if (NavigatorState.animate && DURATION[transition] > 0) {
+      this.changed()
+      setTimeout(remove, DURATION[transition])
+    } else remove()
+    return p
+  }
+
+  /** Number of entries above the first page: what the back action can still close. */
+  get depth(): number {
+    return Math.max(0, this.live.length - 1)
+  }
+}
+
+/** What a page or dialog knows of where it is. */
+export interface RouteHandle {
+  nav: NavigatorState
+  entry: Entry | null
+}
+
+const RouteContext = createContext<RouteHandle | null>(null)
+
+/** The navigator of the view tree and the route the calling view lives in. */
+export function useRoute(): RouteHandle {
+  const r = useContext(RouteContext)
+  if (!r) throw new Error('useRoute outside a navigator')
+  return r
+}
+
+/** The same, or null outside any navigator. */
+export function useMaybeRoute(): RouteHandle | null {
+  return useContext(RouteContext)
+}
+
+function Layer({ nav, entry, index, topPage }: { nav: NavigatorState; entry: Entry; index: number; topPage: number }) {
+  const isPage = entry.kind === 'page'
+  const covered = isPage && index < topPage
+  const cls = isPage
+    ? `nav-page nav-${entry.transition}${entry.leaving ? ' nav-leaving' : ''}${covered ? ' nav-covered' : ''}`
+    : `nav-dialog nav-dialog-${entry.dialog.align}${entry.leaving ? ' nav-leaving' : ''}`
+  const content = (
+    <RouteContext.Provider value={{ nav, entry }}>
+      <Suspense fallback={isPage ? <div className="nav-loading" /> : null}>{entry.element}</Suspense>
+    </RouteContext.Provider>
+  )
+  if (isPage) {
+    return (
+      <div className={cls} data-route={entry.name || undefined} aria-hidden={covered || undefined}>
+        {content}
+      </div>
+    )
+  }
+  return (
+    <div className={cls} role="presentation">
+      <div
+        className="nav-barrier"
+        data-testid="dialog-barrier"
+        style={{ background: entry.dialog.barrier ?? 'transparent' }}
+        onClick={() => entry.dialog.dismissible && nav.close(entry, null)}
+      />
+      <div className="nav-dialog-body" role="dialog" aria-modal="true">
+        {content}
+      </div>
+    </div>
+  )
+}
+
+/** Draws the stack; keeps covered pages mounted so they keep their state. */
+export function NavigatorView({ nav }: { nav: NavigatorState }) {
+  const entries = useSyncExternalStore(nav.subscribe, nav.getSnapshot, nav.getSnapshot)
+  useEffect(() => syncHistory(nav), [nav])
+  let topPage = -1
+  entries.forEach((e, i) => {
+    if (e.kind === 'page' && !e.leaving) topPage = i
+  })
+  return (
+    <div className="nav-root">
+      {entries.map((e, i) => (
+        <Layer key={e.id} nav={nav} entry={e} index={i} topPage={topPage} />
+      ))}
+    </div>
+  )
+}
+
+/**
+ * Ties the browser's (or the host web view's) back action to the stack: while anything is
+ * above the first page one extra history entry stands for it; going back closes the top.
+ */
+function syncHistory(nav: NavigatorState): () => void {
+  if (typeof window === 'undefined' || !window.history) return () => undefined
+  let armed = false
+  let ignoring = 0
+  const mark = { saleNav: true }
+  const update = () => {
+    const want = nav.depth > 0
+    if (want && !armed) {
+      window.history.pushState(mark, '')
+      armed = true
+    } else if (!want && armed) {
+      armed = false
+      ignoring++
+      window.history.back()
+    }
+  }
+  const onPop = () => {
+    if (ignoring > 0) {
+      ignoring--
+      return
+    }
+    armed = false
+    nav.back()
+    update()
+  }
+  window.addEventListener('popstate', onPop)
+  const stop = nav.subscribe(update)
+  update()
+  return () => {
+    window.removeEventListener('popstate', onPop)
+    stop()
+  }
+}

@@ -1,0 +1,37 @@
+import { lazy, type ComponentType } from 'react'
+import type { OrderPayModel } from '../model/OrderPayModel.ts'
+import type { ImConversation } from '../platform/im/ImClient.ts'
+
+/**
+ * Every page of the app, each loaded on first use as a chunk of its own. Pages that are not
+ * built yet share one small placeholder chunk.
+ */
+const later = <P,>(title: string, isHiddenBack = false) =>
+  lazy(async () => ({ default: (await import('../widget/NotBuiltPage.tsx')).notBuilt(title, isHiddenBack) as ComponentType<P> }))
+
+export const Pages = {
+  LoginPage: later<object>('登录'),
+  GoodsDetailPage: later<{ goodsId: string; isRetrieve: boolean }>('商品详情'),
+  NewAddGoodsPage: later<{ uuid?: string }>('添加商品'),
+  NewAddWantGoodsPage: later<{ wantOrderUuid?: string }>('添加求购'),
+  MemberPubPage: later<{ pick: boolean }>('客户信息'),
+  WebViewPage: later<{ url: string; title: string }>('网页'),
+  GoodsRetrievePage: later<object>('我发布的'),
+  MineBalancePage: later<object>('余额'),
+  OrderSalePage: later<object>('我购买的'),
+  OrderDetailPage: later<{ orderId: string }>('订单详情'),
+  SaleGoodsPage: later<{ uuid: string; isQuote: boolean }>('拍卖详情'),
+  MineBondPage: later<object>('保证金'),
+  SchoolPage: later<object>('学院'),
+  SaleGoodsDetailPage: later<{ uuid: string }>('商品详情'),
+  OrderWaitPage: later<object>('待处理'),
+  MarketHomePage: later<object>('公价查询'),
+  OrderPayPage: later<{ order: OrderPayModel }>('支付订单'),
+  WantGoodsDetailPage: later<{ uuid: string }>('求购详情'),
+  ImList: later<object>('消息'),
+  ImPage: later<{ conversation: ImConversation; goods?: unknown }>('聊天'),
+  HomeSalePage: later<object>('首页', true),
+  NewHomePage: later<object>('首页', true),
+  GoodsPubPage: later<{ search: string }>('货品库'),
+  SaleGoodsListPage: later<{ search: string }>('搜索结果'),
+}

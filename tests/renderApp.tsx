@@ -1,0 +1,11 @@
+import { render, screen } from '@testing-library/react'
+import { Root } from '../src/MyApp.tsx'
+import { navigatorKey, rootContext } from '../src/base/keys.ts'
+import type { NavigatorState } from '../src/base/router/Navigator.tsx'
+
+/** Renders the whole app as start-up does and waits until the home scaffold shows. */
+export async function renderApp() {
+  const view = render(<Root />)
+  await screen.findByRole('tablist')
+  return { ...view, nav: navigatorKey.current as NavigatorState, ctx: rootContext() }
+}
