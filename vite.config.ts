@@ -9,6 +9,11 @@ function mswWorker(enabled: boolean): Plugin {
   return {
     name: 'msw-worker',
     configureServer(server) {
+      // Fixture pictures are asked for in the image host's size styles ("-dj1"); serve the one file.
+      server.middlewares.use('/stand-ins/img/', (req, _res, next) => {
+        if (req.url) req.url = req.url.replace(/-dj[1-4](?=$|\?)/, '')
+        next()
+      })
       if (!enabled) return
       server.middlewares.use('/mockServiceWorker.js', (_req, res) => {
         res.setHeader('Content-Type', 'text/javascript')
@@ -29,6 +34,8 @@ export default defineConfig(({ mode }) => {
     __STANDIN_API__: JSON.stringify(standins.includes('api')),
     __STANDIN_HOST__: JSON.stringify(standins.includes('host')),
     __STANDIN_IM__: JSON.stringify(standins.includes('im')),
+    // The browser tests' driver page, only in their build.
+    __E2E__: JSON.stringify(mode === 'e2e'),
   }
   for (const [k, v] of Object.entries(values)) define[`import.meta.env.${k}`] = JSON.stringify(v)
   return {

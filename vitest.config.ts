@@ -7,6 +7,7 @@ export default defineConfig({
     __STANDIN_API__: 'true',
     __STANDIN_HOST__: 'true',
     __STANDIN_IM__: 'true',
+    __E2E__: 'false',
   },
   test: {
     environment: 'jsdom',

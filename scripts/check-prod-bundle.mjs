@@ -3,7 +3,7 @@ import { readdirSync, readFileSync, statSync } from 'node:fs'
 import { join } from 'node:path'
 
 const dir = process.argv[2] ?? 'dist'
-const markers = ['SimulatedHost', 'IM 模拟服务', '未知方法：', '陈记名品', 'mockServiceWorker', '/stand-ins/']
+const markers = ['SimulatedHost', 'IM 模拟服务', '未知方法：', '陈记名品', 'mockServiceWorker', '/stand-ins/', '__e2e']
 const files = []
 const walk = (d) => {
   for (const f of readdirSync(d)) {

@@ -6,24 +6,37 @@ import { navigatorKey } from './base/keys.ts'
 import { Application } from './base/Application.ts'
 import { appRouter } from './base/router/routes.ts'
 import { MyHomePage } from './base/MyHomePage.tsx'
+import { loadHome, loadMine } from './base/homePages.tsx'
+import { User } from './base/User.ts'
+import { checkUpClipboard } from './base/hostEvents.tsx'
 
 export const START_COLOUR = '#004740'
 
+// The home view is built only once the store has loaded, so its first role test sees the stored role.
+function makeNavigator(home: () => ReactNode): NavigatorState {
+  const n = new NavigatorState(home())
+  navigatorKey.current = n
+  return n
+}
+
 /** The coloured screen until the stored preferences have loaded, then the home scaffold. */
 export function MyApp({ home = () => <MyHomePage isMain /> }: { home?: () => ReactNode }) {
-  const [isLoading, setLoading] = useState(true)
-  const [nav, setNav] = useState<NavigatorState | null>(null)
+  // When the entry has already loaded the store, the scaffold shows from the first render.
+  const [nav, setNav] = useState<NavigatorState | null>(() => (User.preferences ? makeNavigator(home) : null))
+  const [isLoading, setLoading] = useState(nav === null)
 
   useEffect(() => {
     let live = true
     const { prefsLoaded } = startModule()
-    void prefsLoaded.then(() => {
-      if (!live) return
-      // The home view is built only now, so its first role test sees the stored role.
-      const n = new NavigatorState(home())
-      navigatorKey.current = n
-      setNav(n)
-      setLoading(false)
+    void prefsLoaded.then(async () => {
+      // The role's home page comes with the scaffold, so the first screen shows no fallback.
+      if (!navigatorKey.current) {
+        await Promise.all([loadHome(User.isSale ? 'sale' : 'normal'), loadMine()]).catch(() => undefined)
+        if (!live) return
+        setNav(makeNavigator(home))
+        setLoading(false)
+      }
+      checkUpClipboard()
     })
     return () => {
       live = false

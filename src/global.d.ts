@@ -1,6 +1,7 @@
 declare const __STANDIN_API__: boolean
 declare const __STANDIN_HOST__: boolean
 declare const __STANDIN_IM__: boolean
+declare const __E2E__: boolean
 
 interface SaleHostInfoAndroid {
   platform: 'android'

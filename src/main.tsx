@@ -1,14 +1,30 @@
 import { createRoot } from 'react-dom/client'
+import { flushSync } from 'react-dom'
 import 'antd-mobile/es/global'
 import './styles.css'
 import { installDoors } from './doors.ts'
-import { installAntdRender } from './platform/antdRender.ts'
 import { Root } from './MyApp.tsx'
+import { User } from './base/User.ts'
+import { startModule } from './base/startup.ts'
+import { loadHome, loadMine } from './base/homePages.tsx'
 
 async function main(): Promise<void> {
-  installAntdRender()
   await installDoors()
-  createRoot(document.getElementById('root')!).render(<Root />)
+  if (__E2E__) (await import('./e2eHarness.tsx')).installE2eHarness()
+  // The picture cache's browser test mounts its probe instead of the app.
+  if (__E2E__ && location.hash === '#image-cache-probe') return (await import('./platform/imageCache/ImageCacheProbe.tsx')).mountImageCacheProbe()
+  // The start steps begin here, all at once; the preferences and the role's home page load
+  // before the first render while the page's own style shows the start colour, so the root
+  // shows the scaffold at once (its start hook finds the steps already under way).
+  await startModule()
+    .prefsLoaded.then(() => Promise.all([loadHome(User.isSale ? 'sale' : 'normal'), loadMine()]))
+    .catch(() => undefined)
+  // The first screen renders in one go: yielding in between would only paint half a screen.
+  const root = createRoot(document.getElementById('root')!)
+  flushSync(() => root.render(<Root />))
+  // antd-mobile's imperative APIs render through React 19's root only with this adapter;
+  // nothing on the first screen needs it, so it comes after.
+  setTimeout(() => void import('./platform/antdRender.ts').then((m) => m.installAntdRender()), 0)
 }
 
 void main()

@@ -13,6 +13,9 @@ import { navigatorKey, mainKey } from '../src/base/keys.ts'
 import { Application } from '../src/base/Application.ts'
 import { NavigatorState } from '../src/base/router/Navigator.tsx'
 import { MemoryClipboard, useClipboard } from '../src/platform/clipboard.ts'
+import { UserInfo } from '../src/base/UserInfo.ts'
+import { Toast } from '../src/base/Toast.tsx'
+import { resetStartup } from '../src/base/startup.ts'
 
 /** What the module wrote to its log since the last reset. */
 export const logLines: string[] = []
@@ -34,6 +37,9 @@ export function resetModuleState(prefs: Record<string, PrefValue> = {}): TestDoo
   logLines.length = 0
   setLogSink((line) => logLines.push(line))
   User.reset()
+  UserInfo.reset()
+  Toast.clear()
+  resetStartup()
   HttpUtils.resetClient()
   NoticeListener.listeners.clear()
   disposeRootNotifiers()

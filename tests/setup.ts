@@ -1,6 +1,6 @@
 import '@testing-library/jest-dom/vitest'
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest'
-import { cleanup } from '@testing-library/react'
+import { cleanup, configure } from '@testing-library/react'
 import { Globals } from '@react-spring/web'
 import { installAntdRender } from '../src/platform/antdRender.ts'
 import { apiServer } from '../stand-ins/api/node.ts'
@@ -8,6 +8,8 @@ import { server as apiState } from '../stand-ins/api/serverState.ts'
 import { resetModuleState } from './moduleState.ts'
 
 installAntdRender()
+// Pages load as lazy chunks; on a busy machine the first one can take a while.
+configure({ asyncUtilTimeout: 4000 })
 Globals.assign({ skipAnimation: true })
 
 beforeAll(() => apiServer.listen({ onUnhandledRequest: 'error' }))

@@ -8,6 +8,18 @@ export function assetPath(name: string): string {
 export const ImageAsset = {
   /** The picture at the given size; a missing side keeps the picture's own. */
   name(name: string, { width, height, style, alt = '' }: { width?: number; height?: number; style?: CSSProperties; alt?: string } = {}) {
-    return <img src={assetPath(name)} width={width} height={height} alt={alt} draggable={false} style={{ display: 'block', ...style }} />
+    // The files are drawn at 3x: the srcset keeps a picture without a size at its own size.
+    const src = assetPath(name)
+    return (
+      <img
+        src={src}
+        srcSet={`${src} 3x`}
+        width={width}
+        height={height}
+        alt={alt}
+        draggable={false}
+        style={{ display: 'block', objectFit: 'contain', ...style }}
+      />
+    )
   },
 }

@@ -1,4 +1,4 @@
-import SpinLoading from 'antd-mobile/es/components/spin-loading'
+import { Spinner } from '../widget/Spinner.tsx'
 import { navOf, type BuildContext } from './keys.ts'
 import type { Entry, NavigatorState } from './router/Navigator.tsx'
 import { rootNotifiers, useNotifierValue } from './notifiers.ts'
@@ -7,7 +7,7 @@ import { rootNotifiers, useNotifierValue } from './notifiers.ts'
 export function NetLoadingDialog({ text }: { text: string }) {
   return (
     <div className="loading-box" role="status">
-      <SpinLoading color="primary" style={{ '--size': '36px' }} />
+      <Spinner size={36} />
       <span>{text}</span>
     </div>
   )

@@ -1,4 +1,4 @@
-import { lazy, Suspense, useEffect, useRef, useState, useCallback } from 'react'
+import { Suspense, useEffect, useRef, useState, useCallback } from 'react'
 import { User } from './User.ts'
 import { ImageAsset } from './ImageAsset.tsx'
 import { ListenerTypeEnum, NoticeListener, type NoticeCallback } from './NoticeListener.ts'
@@ -8,9 +8,9 @@ import { RouterUtil } from './router/RouterUtil.tsx'
 import { useRoute } from './router/Navigator.tsx'
 import { Pages } from '../page/pages.tsx'
 import type { MinStatePage } from '../page/mine/MinePage.tsx'
+import { HomeFor, MineFor, type HomeKind } from './homePages.tsx'
 import './myHomePage.css'
 
-const MinePage = lazy(() => import('../page/mine/MinePage.tsx'))
 
 /** The unread badge: hidden below 1. */
 export function BadgeWidget({ count }: { count: number }) {
@@ -55,7 +55,6 @@ function TabCell({
   )
 }
 
-type HomeKind = 'sale' | 'normal'
 
 /** The main screen: home and mine side by side, the central action between their tab cells. */
 export function MyHomePage({ isMain = false }: { isMain?: boolean }) {
@@ -124,18 +123,20 @@ export function MyHomePage({ isMain = false }: { isMain?: boolean }) {
     <div className="home-scaffold">
       <div className="home-body">
         <div className="home-tab" hidden={selectedIndex !== 0}>
-          <Suspense fallback={null}>{homeKind === 'sale' ? <Pages.HomeSalePage key="sale" /> : <Pages.NewHomePage key="normal" />}</Suspense>
+          <Suspense fallback={null}>
+            <HomeFor key={homeKind} kind={homeKind} />
+          </Suspense>
         </div>
         <div className="home-tab" hidden={selectedIndex !== 1}>
           <Suspense fallback={null}>
-            <MinePage ref={mineKey} />
+            <MineFor ref={mineKey} />
           </Suspense>
         </div>
       </div>
       <nav className="home-bar" role="tablist">
         <TabCell icon="tab_icon1" selectedIcon="tab_select_icon1" label="首页" index={0} selectedIndex={selectedIndex} onTap={onItemTapped} badge={unread} />
         <div className="tab-cell tab-center" aria-hidden>
-          <span style={{ width: 27, height: 27 }} />
+          <span style={{ display: 'block', width: 27, height: 27 }} />
           <span className="tab-label tab-center-label">{sale ? '求购' : '闪电变现'}</span>
         </div>
         <TabCell icon="tab_icon4" selectedIcon="tab_select_icon4" label="我的" index={1} selectedIndex={selectedIndex} onTap={onItemTapped} />

@@ -1,10 +1,38 @@
 import { useState, type CSSProperties, type ReactNode } from 'react'
-import AntToast from 'antd-mobile/es/components/toast'
 import { useRoute } from './router/Navigator.tsx'
 import { navOf, type BuildContext } from './keys.ts'
 import { ButtonWidget } from '../widget/ButtonWidget.tsx'
 import { Loading } from './Loading.tsx'
+import type { PayChoice } from './noticePopups.tsx'
+
+// The business pop-ups are a chunk of their own, fetched the first time one is shown.
+const popups = () => import('./noticePopups.tsx').then((m) => m.NoticePopups)
+import type { SellerGoodsTip, WareGoods } from '../model/SaleRecords.ts'
 import './toast.css'
+
+let toastBox: HTMLDivElement | null = null
+let toastTimer: ReturnType<typeof setTimeout> | undefined
+
+// Plain DOM, outside the view tree: a toast must show from anywhere, also with no page at hand.
+function showNativeToast(text: string): void {
+  if (!toastBox || !toastBox.isConnected) {
+    toastBox = document.createElement('div')
+    toastBox.className = 'native-toast'
+    toastBox.setAttribute('role', 'status')
+    toastBox.setAttribute('aria-live', 'polite')
+    document.body.appendChild(toastBox)
+  }
+  toastBox.textContent = text
+  toastBox.classList.remove('is-hiding')
+  clearTimeout(toastTimer)
+  toastTimer = setTimeout(() => {
+    toastBox?.classList.add('is-hiding')
+    toastTimer = setTimeout(() => {
+      toastBox?.remove()
+      toastBox = null
+    }, 200)
+  }, 1000)
+}
 
 /** Closes the dialog the calling view lives in. */
 export function useClose(): (value?: unknown) => void {
@@ -114,10 +142,17 @@ function SheetTextFieldView({ title, label, hint }: { title: string; label: stri
 
 /** Toasts, alerts and sheets; each dialog resolves once, with null when dismissed. */
 export class Toast {
-  /** Short centred white text on black. */
+  /** The app's one native-looking toast: short, centred, white text of size 16 on black at alpha 150. */
   static show(text: string): void {
-    if (!text) return
-    AntToast.show({ content: text, position: 'center', duration: 1000, maskClickable: true })
+    if (!text || typeof document === 'undefined') return
+    showNativeToast(text)
+  }
+
+  /** Removes a toast still showing (a fresh start). */
+  static clear(): void {
+    clearTimeout(toastTimer)
+    toastBox?.remove()
+    toastBox = null
   }
 
   /** Resolves with the pressed label, or null. */
@@ -148,6 +183,33 @@ export class Toast {
       </div>,
       { align: 'bottom' },
     ).done
+  }
+
+  // The business pop-ups live in noticePopups.tsx.
+  static showAgreement(ctx: BuildContext): Promise<null> {
+    return popups().then((p) => p.showAgreement(ctx))
+  }
+  static showRewardAlert(value: string): Promise<string | null> {
+    return popups().then((p) => p.showRewardAlert(value))
+  }
+  static showCoupon(ctx: BuildContext, amount: string, name: string): Promise<null> {
+    return popups().then((p) => p.showCoupon(ctx, amount, name))
+  }
+  static showGoodsWidget(ctx: BuildContext, headImg: string, seeFlag: boolean, name: string, goods: WareGoods): Promise<null> {
+    return popups().then((p) => p.showGoodsWidget(ctx, headImg, seeFlag, name, goods))
+  }
+  static showSellGoods(ctx: BuildContext, tip: SellerGoodsTip): Promise<string | null> {
+    return popups().then((p) => p.showSellGoods(ctx, tip))
+  }
+  static showPayAlert(amount: string, ctx: BuildContext): Promise<PayChoice | null> {
+    return popups().then((p) => p.showPayAlert(amount, ctx))
+  }
+  static showFlawAlert(map: Readonly<Record<string, string>>, images: readonly string[], ctx: BuildContext): Promise<string | null> {
+    return popups().then((p) => p.showFlawAlert(map, images, ctx))
+  }
+  /** The invitation picture of the seller notice. */
+  static showExhibitionImage(ctx: BuildContext, url: string): Promise<unknown> {
+    return popups().then((p) => p.showExhibitionImage(ctx, url))
   }
 
   static showLoading(ctx?: BuildContext): void {

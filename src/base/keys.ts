@@ -2,7 +2,22 @@ import type { NavigatorState, RouteHandle } from './router/Navigator.tsx'
 
 /** A handle to one live view state, like a global key: `current` is null while no view carries it. */
 export class GlobalKey<T> {
-  current: T | null = null
+  private value: T | null = null
+  private waiting: ((v: T) => void)[] = []
+
+  get current(): T | null {
+    return this.value
+  }
+
+  set current(v: T | null) {
+    this.value = v
+    if (v !== null) for (const w of this.waiting.splice(0)) w(v)
+  }
+
+  /** Resolves with the state once a view carries the key (at once when one does). */
+  whenSet(): Promise<T> {
+    return this.value !== null ? Promise.resolve(this.value) : new Promise((r) => this.waiting.push(r))
+  }
 }
 
 /** The root navigator: code without a page at hand opens its dialogs and pages here. */

@@ -4,6 +4,7 @@ import { imClient } from '../platform/im/client.ts'
 import { deviceText, platform } from '../platform/device.ts'
 import { settings } from '../settings.ts'
 import { debugLog, log } from '../platform/log.ts'
+import { initJPush } from './hostEvents.tsx'
 
 const asText = (v: unknown): string | null => (typeof v === 'string' ? v : null)
 
@@ -45,9 +46,19 @@ export async function initIm(): Promise<void> {
  * before the preference store has loaded are kept by `User` and written once it has.
  */
 export function startModule(): { prefsLoaded: Promise<boolean> } {
+  if (started) return started
   const prefsLoaded = User.getInstance()
   void initIm()
   void storeAppVersion()
   void initPlatformState()
-  return { prefsLoaded }
+  void initJPush()
+  return (started = { prefsLoaded })
+}
+
+// The steps run once per start of the module, whether the entry or the root starts them first.
+let started: { prefsLoaded: Promise<boolean> } | null = null
+
+/** Forgets that the module started (tests start it afresh). */
+export function resetStartup(): void {
+  started = null
 }

@@ -72,16 +72,15 @@ async function readBody(res: Response, signal: AbortSignal, onChunk: () => void)
   try {
     if (!res.body) return await res.text()
     const reader = res.body.getReader()
+    // A time-out or cancellation ends a pending read (not every body stream follows the signal).
+    const stop = () => void reader.cancel().catch(() => undefined)
+    if (signal.aborted) stop()
+    else signal.addEventListener('abort', stop, { once: true })
     const decoder = new TextDecoder()
     let out = ''
-    const abort = new Promise<never>((_, reject) => {
-      const fail = () => reject(toTransport(signal.reason, signal))
-      if (signal.aborted) fail()
-      else signal.addEventListener('abort', fail, { once: true })
-    })
-    abort.catch(() => undefined)
     for (;;) {
-      const { done, value } = await Promise.race([reader.read(), abort])
+      const { done, value } = await reader.read()
+      if (signal.aborted) throw toTransport(signal.reason, signal)
       if (done) break
       onChunk()
       out += decoder.decode(value, { stream: true })

@@ -1,5 +1,5 @@
 import { useEffect, useImperativeHandle, useLayoutEffect, useRef, useState, type ReactNode, type Ref } from 'react'
-import SpinLoading from 'antd-mobile/es/components/spin-loading'
+import { Spinner } from './Spinner.tsx'
 import { ImageAsset } from '../base/ImageAsset.tsx'
 import './customRefresh.css'
 
@@ -145,9 +145,14 @@ export function CustomRefresh({ controller, onRefresh, onLoad, emptyWidget, chil
   useEffect(() => {
     const el = footer.current
     if (!canLoad || !el || typeof IntersectionObserver === 'undefined') return
+    // After a failed load, wait until the footer leaves and comes back (or is tapped) before
+    // trying again, so a load that keeps failing does not retry in a loop.
+    let armed = footerState !== 'failed'
     const io = new IntersectionObserver(
       (entries) => {
-        if (entries.some((e) => e.isIntersecting)) void load()
+        const visible = entries.some((e) => e.isIntersecting)
+        if (visible && armed) void load()
+        else if (!visible) armed = true
       },
       { root: scroller.current, rootMargin: '0px 0px 200px 0px' },
     )
@@ -194,7 +199,7 @@ export function CustomRefresh({ controller, onRefresh, onLoad, emptyWidget, chil
       <div className="refresh-header" style={{ height: pull }} aria-live="polite">
         {header !== 'idle' && (
           <div className="refresh-header-inner">
-            {header === 'refreshing' && <SpinLoading style={{ '--size': '16px' }} />}
+            {header === 'refreshing' && <Spinner size={16} stroke={2} />}
             <div>
               <div className="refresh-text">{headerText}</div>
               {refreshedAt && <div className="refresh-info">更新于 {infoTime(refreshedAt)}</div>}
@@ -206,7 +211,7 @@ export function CustomRefresh({ controller, onRefresh, onLoad, emptyWidget, chil
       {onLoad && !emptyWidget && (
         <div ref={footer} className="refresh-footer" aria-live="polite">
           <button type="button" className="refresh-footer-text" onClick={() => void load()} disabled={noMoreLoad}>
-            {footerState === 'loading' && !noMoreLoad && <SpinLoading style={{ '--size': '14px' }} />}
+            {footerState === 'loading' && !noMoreLoad && <Spinner size={14} stroke={2} />}
             {footerText}
           </button>
           {loadedAt && <div className="refresh-info">更新于 {infoTime(loadedAt)}</div>}
@@ -222,7 +227,7 @@ export function EmptyLoadWidget({ loadingText = '加载中...', emptyText = '暂
     <div className="empty-load">
       {isLoading ? (
         <>
-          <SpinLoading style={{ '--size': '32px' }} />
+          <Spinner size={32} />
           <span>{loadingText}</span>
         </>
       ) : (

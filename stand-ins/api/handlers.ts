@@ -1,5 +1,10 @@
 import { mineHandlers } from './families/mine.ts'
 import { goodsHandlers } from './families/goods.ts'
+import { accountInfoHandlers } from './families/accountInfo.ts'
+import { accountHandlers } from './families/account.ts'
+import { homeSaleHandlers } from './families/homeSale.ts'
+import { homeHandlers } from './families/home.ts'
+import { noticeHandlers } from './families/notices.ts'
 
 /** Every endpoint family the stand-in server answers. */
-export const handlers = [...mineHandlers, ...goodsHandlers]
+export const handlers = [...mineHandlers, ...goodsHandlers, ...accountInfoHandlers, ...accountHandlers, ...homeSaleHandlers, ...homeHandlers, ...noticeHandlers]

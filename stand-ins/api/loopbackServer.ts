@@ -55,7 +55,9 @@ export async function startLoopbackApi(port: number, host = '127.0.0.1'): Promis
         return
       }
       if (url.pathname.startsWith('/stand-ins/img/')) {
-        const file = normalize(join(imgDir, url.pathname.slice('/stand-ins/img/'.length)))
+        // The image host's size styles are suffixes ("-dj1"); the fixture files have one size.
+        const name = decodeURIComponent(url.pathname.slice('/stand-ins/img/'.length)).replace(/-dj[1-4]$/, '')
+        const file = normalize(join(imgDir, name))
         if (!file.startsWith(imgDir)) {
           res.writeHead(404).end()
           return

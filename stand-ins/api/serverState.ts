@@ -26,6 +26,17 @@ class ServerState {
     return this.accounts.find((a) => a.uuid === uuid)
   }
 
+  /** The account signed in with this mobile number or e-mail address. */
+  accountByMobile(mobile: string): FixtureAccount | undefined {
+    return this.accounts.find((a) => a.mobile === mobile)
+  }
+
+  /** An account registered in this session; it can sign in at once. */
+  addAccount(a: FixtureAccount): void {
+    this.accounts.push(a)
+    this.sessions.set(a.token, a.uuid)
+  }
+
   newId(prefix: string): string {
     return `${prefix}${Date.now().toString(36)}${this.seq++}`
   }

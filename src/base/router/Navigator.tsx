@@ -3,6 +3,7 @@ import {
   Suspense,
   useContext,
   useEffect,
+  useMemo,
   useSyncExternalStore,
   type ReactNode,
 } from 'react'
@@ -20,8 +21,8 @@ export interface DialogOptions {
   dismissible?: boolean
   /** Background colour behind the dialog; transparent when null. */
   barrier?: string | null
-  /** Where the dialog sits. */
-  align?: 'center' | 'bottom'
+  /** Where the dialog sits; `end` is a full-height panel at the right edge. */
+  align?: 'center' | 'bottom' | 'end'
 }
 
 export interface Entry {
@@ -197,8 +198,10 @@ function Layer({ nav, entry, index, topPage }: { nav: NavigatorState; entry: Ent
   const cls = isPage
     ? `nav-page nav-${entry.transition}${entry.leaving ? ' nav-leaving' : ''}${covered ? ' nav-covered' : ''}`
     : `nav-dialog nav-dialog-${entry.dialog.align}${entry.leaving ? ' nav-leaving' : ''}`
+  // One context value per route, so views that read it do not re-render on every push.
+  const handle = useMemo(() => ({ nav, entry }), [nav, entry])
   const content = (
-    <RouteContext.Provider value={{ nav, entry }}>
+    <RouteContext.Provider value={handle}>
       <Suspense fallback={isPage ? <div className="nav-loading" /> : null}>{entry.element}</Suspense>
     </RouteContext.Provider>
   )

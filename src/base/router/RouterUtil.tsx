@@ -7,7 +7,7 @@ import { parseQueryString, type PathParams } from './query.ts'
 import { RouteNotFound, type RouteTable } from './RouteTable.ts'
 import type { Transition } from './Navigator.tsx'
 import { appRouter } from './routes.ts'
-import { runPath } from './dispatcher.tsx'
+import { runPath, type RunOptions } from './dispatcher.tsx'
 
 export interface OpenOptions {
   transition?: Transition
@@ -65,9 +65,12 @@ export class RouterUtil {
     return RouterUtil.navigateTo(ctx, 'pages/web', { params: { title: title ?? '', url } })
   }
 
-  /** A path from a push, a web page, chat or a layout block: a fixed action or a page. */
-  static run(ctx: BuildContext, path: string): Promise<unknown> {
-    return runPath(ctx, path)
+  /**
+   * A path from a push, a web page, chat or a layout block: a fixed action or a page.
+   * `source` says where it came from; only the platform's own web pages may pay.
+   */
+  static run(ctx: BuildContext, path: string, options?: RunOptions): Promise<unknown> {
+    return runPath(ctx, path, options)
   }
 
   static parseQueryString(query: string): PathParams {

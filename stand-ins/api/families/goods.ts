@@ -1,9 +1,5 @@
-import { post, fail } from '../envelope.ts'
+import type { HttpHandler } from 'msw'
 
-export const goodsHandlers = [
-  post('/agentConsign/getWaresByCode', ({ body }) => {
-    const code = String(body.uniqueCode ?? '')
-    if (!/Qarlo/.test(code)) return fail('分享码无效')
-    return fail('该分享已失效')
-  }),
+export const goodsHandlers: HttpHandler[] = [
+  // "/agentConsign/getWaresByCode" is answered with the share-code fixtures in notices.ts.
 ]

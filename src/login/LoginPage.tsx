@@ -1,0 +1,170 @@
+import { useState } from 'react'
+import Switch from 'antd-mobile/es/components/switch'
+import { useRoute } from '../base/router/Navigator.tsx'
+import { RouterUtil } from '../base/router/RouterUtil.tsx'
+import { User } from '../base/User.ts'
+import { UserInfo } from '../base/UserInfo.ts'
+import { Toast } from '../base/Toast.tsx'
+import { API } from '../base/net/API.ts'
+import { WebPages } from '../base/net/ApiRecord.ts'
+import { HttpUtils } from '../base/net/HttpUtils.ts'
+import { MethodChannelUtil } from '../base/MethodChannelUtil.ts'
+import { ListenerTypeEnum, NoticeListener } from '../base/NoticeListener.ts'
+import { ImTool } from '../page/im/ImTool.tsx'
+import { Pages } from '../page/pages.tsx'
+import { ButtonWidget } from '../widget/ButtonWidget.tsx'
+import { MyTextField } from '../widget/MyTextField.tsx'
+import { ModifyMode } from './ModifyMode.ts'
+import { AccountField, dropFocusOutsideFields, LoginHeader, PasswordField } from './LoginFields.tsx'
+import { readSignIn } from './signInReply.ts'
+import { sendCode } from './sendCode.ts'
+import './loginPage.css'
+
+const TABS = ['快捷登录', '密码登录'] as const
+
+/** The sign-in screen; closes with "doneLogin" after a successful sign-in. */
+export default function LoginPage() {
+  const ctx = useRoute()
+  const [account, setAccount] = useState(() => User.mobile)
+  // One text for both modes: the SMS code or the password.
+  const [secret, setSecret] = useState('')
+  const [isAgree, setAgree] = useState(() => User.isIosVerify)
+  const [isPasswordMode, setPasswordMode] = useState(false)
+  const [, rebuild] = useState(0)
+
+  const userAgreementTap = () => void RouterUtil.pushWeb(ctx, WebPages.userAgreement()).catch(() => undefined)
+  const privacyTap = () => void RouterUtil.pushWeb(ctx, WebPages.privacyPolicy()).catch(() => undefined)
+
+  // Push messages bound to the signed-in agent.
+  const setPush = () => MethodChannelUtil.setPush(true).catch(() => undefined)
+
+  const login = async () => {
+    const mobile = account
+    if (mobile === '') return Toast.show('请输入手机号！')
+    if (secret === '') return Toast.show(isPasswordMode ? '请输入密码！' : '请输入验证码！')
+    Toast.showLoading(ctx)
+    let r: unknown
+    try {
+      r = await HttpUtils.request(isPasswordMode ? API.loginPassword(mobile, secret) : API.loginCode(mobile, secret))
+    } catch (e) {
+      Toast.hideLoading()
+      // A refusal's text was shown by the request layer; anything else is an unreadable reply.
+      if (typeof e !== 'string') Toast.show('登录失败，请稍后重试')
+      return
+    }
+    Toast.hideLoading()
+    if (r == null) return
+    const s = readSignIn(r)
+    if (!s) {
+      // Half a login (a token without an agent) would leave the app neither signed in nor out.
+      Toast.show('登录失败，请稍后重试')
+      return
+    }
+    Toast.show('登录成功！')
+    User.setToken(s.token)
+    if (s.userSig !== null) void User.setUserSig(s.userSig)
+    void User.setMobile(mobile)
+    void User.setName(s.name)
+    void User.setHeadImg(s.headImg)
+    User.setNum(s.num)
+    // Last: the agent id completes the signed-in state.
+    await User.setUuid(s.uuid)
+    void UserInfo.getInfo().catch(() => undefined)
+    void ImTool.login().then(
+      (ok) => {
+        if (!ok) return
+        void setPush()
+        NoticeListener.run(ListenerTypeEnum.ImLoginDone)
+      },
+      () => undefined,
+    )
+    NoticeListener.run(ListenerTypeEnum.LoginDone)
+    RouterUtil.pop(ctx, 'doneLogin')
+  }
+
+  const switchLine = async (toRelease: boolean) => {
+    const choice = await Toast.showAlert('提示', '确认切换为：' + (toRelease ? '正式线' : '测试线'), ctx, { but: '确定' })
+    if (choice !== '确定') return
+    await User.setDebug(!toRelease)
+    Toast.show('切换成功，请重启APP')
+    rebuild((n) => n + 1)
+  }
+
+  return (
+    <div className="page login-page" onPointerDown={dropFocusOutsideFields}>
+      <div className="page-body">
+        <LoginHeader logoBottom={50}>
+          <div className="login-tabs" role="tablist">
+            {TABS.map((label, i) => {
+              const selected = (i === 1) === isPasswordMode
+              return (
+                <button
+                  key={label}
+                  type="button"
+                  role="tab"
+                  aria-selected={selected}
+                  className={'login-tab' + (selected ? ' is-selected' : '')}
+                  onClick={() => setPasswordMode(i === 1)}
+                >
+                  {label}
+                </button>
+              )
+            })}
+          </div>
+        </LoginHeader>
+        <div className="login-form">
+          <AccountField value={account} onChange={setAccount} />
+          {isPasswordMode ? (
+            <PasswordField hint="请输入登录密码" value={secret} onChange={setSecret} clearable />
+          ) : (
+            <MyTextField hint="请输入验证码" seconds={60} controller={{ value: secret, onChange: setSecret }} onGetCode={() => sendCode(account)} />
+          )}
+          <div className="login-links">
+            <button type="button" className="login-link" onClick={() => void RouterUtil.push(ctx, <Pages.RegisterPage />)}>
+              注册
+            </button>
+            {isPasswordMode && (
+              <button
+                type="button"
+                className="login-link"
+                onClick={() => void RouterUtil.push(ctx, <Pages.ModifyPage mode={ModifyMode.ResetPassword} />)}
+              >
+                忘记密码
+              </button>
+            )}
+          </div>
+          <ButtonWidget
+            className="login-submit"
+            color="#000"
+            disabledColor="#9E9E9E"
+            onPressed={isAgree ? () => void login() : null}
+            child={<span className="login-submit-text">登录</span>}
+          />
+          <div className="login-agree">
+            <input
+              type="checkbox"
+              className="login-agree-box"
+              aria-label="同意用户协议与隐私政策"
+              checked={isAgree}
+              onChange={(e) => setAgree(e.target.checked)}
+            />
+            <span className="login-agree-text">已阅读并同意</span>
+            <button type="button" className="login-agree-link" onClick={userAgreementTap}>
+              《用户协议》
+            </button>
+            <span className="login-agree-text">与</span>
+            <button type="button" className="login-agree-link" onClick={privacyTap}>
+              《隐私政策》
+            </button>
+          </div>
+          {API.isDebug && (
+            <div className="login-line">
+              <span className="login-line-text">{User.isDebug ? '测试线' : '正式线'}</span>
+              <Switch checked={!User.isDebug} onChange={(v) => void switchLine(v)} />
+            </div>
+          )}
+        </div>
+      </div>
+    </div>
+  )
+}

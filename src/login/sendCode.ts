@@ -1,0 +1,18 @@
+import { Toast } from '../base/Toast.tsx'
+import { API } from '../base/net/API.ts'
+import { HttpUtils } from '../base/net/HttpUtils.ts'
+
+/**
+ * Asks the server to send a code to the account: true when it accepted. A refusal has been
+ * toasted by the request layer and fails the promise.
+ */
+export async function sendCode(account: string): Promise<boolean> {
+  if (account === '') {
+    Toast.show('请输入手机号！')
+    return false
+  }
+  const r = await HttpUtils.request(API.sendCode(account))
+  if (r == null) return false
+  Toast.show('发送成功！')
+  return true
+}

@@ -1,0 +1,290 @@
+import { memo, startTransition, useCallback, useLayoutEffect, useMemo, useRef, useState, type RefObject } from 'react'
+import { useBlockWindow } from '../../../widget/useBlockWindow.ts'
+import { API } from '../../../base/net/API.ts'
+import { CancelToken, HttpUtils } from '../../../base/net/HttpUtils.ts'
+import { ImageAsset } from '../../../base/ImageAsset.tsx'
+import { BadgeWidget } from '../../../base/MyHomePage.tsx'
+import { useNotifiers, useNotifierValue } from '../../../base/notifiers.ts'
+import { RouterUtil } from '../../../base/router/RouterUtil.tsx'
+import { useRoute } from '../../../base/router/Navigator.tsx'
+import type { Brand, Category } from '../../../model/Goods.ts'
+import { parseList } from '../../../model/read.ts'
+import { WantGoods } from '../../../model/WantGoods.ts'
+import { CustomRefresh, CustomRefreshController, EmptyLoadWidget } from '../../../widget/CustomRefresh.tsx'
+import { Pages } from '../../pages.tsx'
+import { SearchBar, SearchType } from '../SearchBar.tsx'
+import { checkVersion } from '../versionCheck.tsx'
+import { HomeActivityWidget, type HomeActivityState } from '../view/HomeActivityWidget.tsx'
+import { HomeBanner, type HomeBannerState } from '../view/HomeBanner.tsx'
+import { HomePayWidget, type HomePayState } from '../view/HomePayWidget.tsx'
+import { SecondTicker, TickerScope } from '../view/pageTicker.tsx'
+import { SiftBarWidget, TabBarDelegate } from '../view/SiftBarWidget.tsx'
+import { openWantDetail, WantGoodsWidget } from './WantGoodsWidget.tsx'
+import './homeSalePage.css'
+
+const ROWS = 20
+
+/** The posts of a reply's "list", or null when the reply has none to give. */
+function rowsOf(result: unknown): unknown[] | null {
+  if (result === null || typeof result !== 'object' || Array.isArray(result)) return null
+  const list = (result as Record<string, unknown>).list
+  return Array.isArray(list) ? list : null
+}
+
+interface Query {
+  sort: string
+  brand: Brand | null
+  category: Category | null
+}
+
+const request = (q: Query, page: number) =>
+  API.getByWant(q.brand?.uuid ?? null, page, q.category?.uuid ?? null, { sort: q.sort })
+
+const BLOCK = 10
+
+/** Ten cards in a grid of two columns; drawn only while near the screen. */
+const WantBlock = memo(function WantBlock({
+  posts,
+  onTap,
+  measure,
+}: {
+  posts: WantGoods[]
+  onTap: (g: WantGoods) => void
+  measure?: (el: HTMLElement | null) => void
+}) {
+  return (
+    <div className="homeSale-chunk" role="none" ref={measure}>
+      {posts.map((g, i) => (
+        <div className="homeSale-cell" key={g.uuid || i} role="listitem">
+          <WantGoodsWidget goods={g} onTap={onTap} />
+        </div>
+      ))}
+    </div>
+  )
+})
+
+/** The grid of posts, drawn near the screen only; the rest of its height is empty space. */
+function WantGrid({ pages, onTap, scroller }: { pages: WantGoods[][]; onTap: (g: WantGoods) => void; scroller: RefObject<HTMLDivElement | null> }) {
+  const anchor = useRef<HTMLDivElement | null>(null)
+  // Blocks of ten, page by page: an appended page adds blocks and changes none before it.
+  const blocks = useMemo(() => {
+    const out: WantGoods[][] = []
+    for (const page of pages) for (let i = 0; i < page.length; i += BLOCK) out.push(page.slice(i, i + BLOCK))
+    return out
+  }, [pages])
+  const win = useBlockWindow(scroller, anchor, blocks.length, 5 * 280 * (window.innerWidth / 375))
+  const rowHeight = win.blockHeight / (BLOCK / 2)
+  const heightOf = (from: number, to: number) => {
+    let rows = 0
+    for (let i = from; i < to; i++) rows += Math.ceil(blocks[i].length / 2)
+    return rows * rowHeight
+  }
+  const above = heightOf(0, win.start)
+  const below = heightOf(win.end, blocks.length)
+  return (
+    <div className="homeSale-grid" role="list" aria-label="求购列表" ref={anchor}>
+      {above > 0 && <div style={{ height: above }} aria-hidden />}
+      {blocks.slice(win.start, win.end).map((posts, i) => (
+        <WantBlock key={win.start + i} posts={posts} onTap={onTap} measure={win.start + i === 0 || posts.length === BLOCK ? win.measure : undefined} />
+      ))}
+      {below > 0 && <div style={{ height: below }} aria-hidden />}
+    </div>
+  )
+}
+
+/** The merchant's first tab: banners, the pay strip, blocks and the grid of others' want-to-buy posts. */
+export default function HomeSalePage() {
+  const route = useRoute()
+  const routeRef = useRef(route)
+  routeRef.current = route
+
+  const bannerKey = useRef<HomeBannerState>(null)
+  const payKey = useRef<HomePayState>(null)
+  const activityKey = useRef<HomeActivityState>(null)
+  const [refreshController] = useState(() => new CustomRefreshController())
+  const listRef = useRef<HTMLDivElement | null>(null)
+  const [ticker] = useState(() => new SecondTicker())
+
+  // The grid, one array per page that arrived, in server order.
+  const [wantPages, setWantPages] = useState<WantGoods[][]>([])
+  const [isLoading, setIsLoading] = useState(true)
+  const [loadFailed, setLoadFailed] = useState(false)
+  const [sort, setSortState] = useState('timeDesc')
+  const [selectedBrand, setSelectedBrand] = useState<Brand | null>(null)
+  const [selectedCategory, setSelectedCategory] = useState<Category | null>(null)
+
+  const { mess } = useNotifiers()
+  const unread = useNotifierValue(mess)
+
+  // What the requests read; kept outside the render so replies see the latest values.
+  const st = useRef({
+    query: { sort: 'timeDesc', brand: null, category: null } as Query,
+    /** The last page that arrived. */
+    page: 1,
+    cancelToken: null as CancelToken | null,
+    /** Bumped whenever the grid is replaced, so a load-more of the old grid is dropped. */
+    generation: 0,
+    loadingMore: false,
+    mounted: true,
+  })
+
+  const getData = useCallback(async (): Promise<void> => {
+    const s = st.current
+    s.cancelToken?.cancel()
+    const token = new CancelToken()
+    s.cancelToken = token
+    s.generation++
+    const query = s.query
+    let rows: unknown[] | null = null
+    try {
+      rows = rowsOf(await HttpUtils.request(request(query, 1), { cancelToken: token }))
+    } catch {
+      // The server's message was toasted by the request layer.
+    }
+    // A newer refresh took over; it owns the list and the header now.
+    if (token.isCancelled || s.cancelToken !== token) return
+    s.cancelToken = null
+    if (!s.mounted) return
+    if (rows === null) {
+      refreshController.endRefresh(false)
+      setIsLoading(false)
+      setLoadFailed(true)
+      return
+    }
+    s.generation++
+    s.page = 1
+    const posts = parseList(rows, WantGoods.fromJson, 'want')
+    setWantPages(posts.length > 0 ? [posts] : [])
+    setIsLoading(false)
+    setLoadFailed(false)
+    refreshController.endRefresh(true)
+    refreshController.resetLoad()
+  }, [refreshController])
+
+  const loadData = useCallback(async (): Promise<void> => {
+    const s = st.current
+    if (s.loadingMore) return
+    s.loadingMore = true
+    const generation = s.generation
+    const next = s.page + 1
+    let rows: unknown[] | null = null
+    try {
+      rows = rowsOf(await HttpUtils.request(request(s.query, next)))
+    } catch {
+      // Toasted by the request layer.
+    } finally {
+      s.loadingMore = false
+    }
+    if (generation !== s.generation || !s.mounted) return
+    if (rows === null) {
+      // The page number stays on the last page that arrived, so a retry asks for the same page.
+      refreshController.endLoad(false, false)
+      return
+    }
+    s.page = next
+    const posts = parseList(rows, WantGoods.fromJson, 'want')
+    // An appended page may render in slices, so scrolling never waits on a whole page of cards.
+    if (posts.length > 0) startTransition(() => setWantPages((p) => [...p, posts]))
+    refreshController.endLoad(rows.length < ROWS)
+  }, [refreshController])
+
+  const onRefresh = useCallback(() => {
+    void bannerKey.current?.getBanner()
+    void payKey.current?.getOrder()
+    void activityKey.current?.getData()
+    return getData()
+  }, [getData])
+
+  // A layout effect, so the grid's request leaves before the blocks above it ask for theirs.
+  useLayoutEffect(() => {
+    const s = st.current
+    s.mounted = true
+    void checkVersion(routeRef.current)
+    void getData()
+    return () => {
+      s.mounted = false
+      s.cancelToken?.cancel()
+      ticker.stop()
+    }
+  }, [getData, ticker])
+
+  const onSort = useCallback(
+    (next: string) => {
+      st.current.query = { ...st.current.query, sort: next }
+      setSortState(next)
+      void getData()
+    },
+    [getData],
+  )
+
+  const onSift = useCallback(async () => {
+    const q = st.current.query
+    // The panel is a chunk of its own, fetched on the first tap rather than at start-up.
+    const { SiftPage, SiftType } = await import('../view/SiftPage.tsx')
+    const result = await SiftPage.show(routeRef.current, q.brand, q.category, { type: SiftType.sell })
+    if (!result || !st.current.mounted) return
+    const brand = result.brand ?? null
+    const category = result.superCategory ?? null
+    st.current.query = { ...st.current.query, brand, category }
+    setSelectedBrand(brand)
+    setSelectedCategory(category)
+    void getData()
+  }, [getData])
+
+  const onTapPost = useCallback((g: WantGoods) => openWantDetail(routeRef.current, g), [])
+
+  const messIcon = (
+    <button
+      type="button"
+      key="mess"
+      className="homeSale-mess"
+      aria-label="消息"
+      onClick={() => void RouterUtil.push(routeRef.current, <Pages.ImList />)}
+    >
+      {ImageAsset.name('mess_icon1', { width: 38, height: 20 })}
+      <span className="homeSale-badge">
+        <BadgeWidget count={unread} />
+      </span>
+    </button>
+  )
+
+  // The blocks above the grid keep themselves current; a new page of posts must not redraw them.
+  const blocks = useMemo(
+    () => (
+      <>
+        <HomeBanner ref={bannerKey} />
+        <HomePayWidget ref={payKey} />
+        <HomeActivityWidget ref={activityKey} />
+      </>
+    ),
+    [],
+  )
+
+  const isEmpty = wantPages.length === 0
+  return (
+    <TickerScope ticker={ticker}>
+      <div className="page homeSale">
+        <SearchBar searchType={SearchType.wantGoods} actions={[messIcon]} />
+        <CustomRefresh
+          controller={refreshController}
+          onRefresh={onRefresh}
+          onLoad={isEmpty ? undefined : loadData}
+          className="homeSale-list"
+          scrollRef={listRef}
+        >
+          {blocks}
+          <TabBarDelegate
+            child={<SiftBarWidget sort={sort} isSift={selectedBrand !== null || selectedCategory !== null} onSort={onSort} onSift={() => void onSift()} />}
+          />
+          {isEmpty ? (
+            <div className="homeSale-empty">
+              <EmptyLoadWidget loadingText="加载中..." emptyText={loadFailed ? '加载失败' : '暂无数据'} isLoading={isLoading} />
+            </div>
+          ) : (
+            <WantGrid pages={wantPages} onTap={onTapPost} scroller={listRef} />
+          )}
+        </CustomRefresh>
+      </div>
+    </TickerScope>
+  )
+}

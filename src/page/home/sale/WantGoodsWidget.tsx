@@ -1,0 +1,56 @@
+import { memo } from 'react'
+import type { WantGoods } from '../../../model/WantGoods.ts'
+import { RouterUtil } from '../../../base/router/RouterUtil.tsx'
+import { assetPath } from '../../../base/ImageAsset.tsx'
+import type { BuildContext } from '../../../base/keys.ts'
+import './wantGoodsWidget.css'
+
+/** Whole part of a price, toward zero: 1299.9 shows as 1299. */
+export function wholePrice(price: number): string {
+  const n = Math.trunc(Number.isFinite(price) ? price : 0)
+  return String(n === 0 ? 0 : n)
+}
+
+/** The detail path of a post. */
+export function wantDetailPath(uuid: string): string {
+  return 'pages/wantDetail' + '?uuid=' + uuid
+}
+
+/** Opens a post's detail through the host-path dispatcher; a refused path is ignored. */
+export function openWantDetail(ctx: BuildContext, goods: WantGoods): void {
+  RouterUtil.run(ctx, wantDetailPath(goods.uuid)).catch(() => {})
+}
+
+export interface WantGoodsWidgetProps {
+  goods?: WantGoods | null
+  /**
+   * The tap; without it the card opens the post's detail on the root navigator. Grids pass a
+   * stable handler so that memoised cards do not re-render.
+   */
+  onTap?: (goods: WantGoods) => void
+}
+
+const cardBg = `url(${assetPath('item_bg')})`
+
+/** The grid card of one want-to-buy post; it fills its grid cell. */
+export const WantGoodsWidget = memo(function WantGoodsWidget({ goods, onTap }: WantGoodsWidgetProps) {
+  if (!goods) return <div className="wantCard-empty" />
+  const tap = () => (onTap ? onTap(goods) : openWantDetail(null, goods))
+  return (
+    <div className="wantCard" style={{ backgroundImage: cardBg }} role="button" tabIndex={0} onClick={tap} data-uuid={goods.uuid}>
+      <div className="wantCard-pic">
+        {goods.coverUrl !== '' && <img src={goods.coverUrl} alt="" loading="lazy" decoding="async" draggable={false} />}
+      </div>
+      <div className="wantCard-text">
+        <div className="wantCard-title">
+          {goods.quality !== '' && <span className="wantCard-quality">{'[' + goods.quality + '] '}</span>}
+          <span className="wantCard-name">{goods.name}</span>
+        </div>
+        <div className="wantCard-price">{'¥' + wholePrice(goods.price)}</div>
+        <div className="wantCard-views">{goods.viewNum + '人浏览'}</div>
+      </div>
+    </div>
+  )
+})
+
+export default WantGoodsWidget

@@ -1,0 +1,202 @@
+import { useCallback, useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react'
+import { API } from '../../../base/net/API.ts'
+import { WebPages } from '../../../base/net/ApiRecord.ts'
+import { HttpUtils } from '../../../base/net/HttpUtils.ts'
+import { RouterUtil } from '../../../base/router/RouterUtil.tsx'
+import { useRoute } from '../../../base/router/Navigator.tsx'
+import { Account } from '../../../model/Account.ts'
+import { asMap, read, type Json } from '../../../model/read.ts'
+import { CachedImage } from '../../../widget/CustomNetworkImage.tsx'
+import { log } from '../../../platform/log.ts'
+import { isWebAddress } from './safeUrl.ts'
+import './homeBanner.css'
+
+/** One banner of the home carousel. */
+export class BannerModel {
+  coverImgUrl = ''
+  uuid = ''
+  /** "" opens the platform's banner detail page. */
+  viewUrl = ''
+  title = ''
+
+  static fromJson(j: Json): BannerModel {
+    const b = new BannerModel()
+    b.coverImgUrl = read.text(j, 'coverImgUrl')
+    b.uuid = read.text(j, 'uuid')
+    b.viewUrl = read.text(j, 'viewUrl')
+    b.title = read.text(j, 'title')
+    return b
+  }
+}
+
+/** What the home pages may ask of the banner. */
+export interface HomeBannerState {
+  getBanner(): Promise<void>
+}
+
+/** Milliseconds between automatic slides. */
+export function slideDelay(bannerTime: number): number {
+  return bannerTime <= 0 ? 100000 : bannerTime * 1000
+}
+
+/** The address a banner opens. */
+export function bannerAddress(b: BannerModel): string {
+  return b.viewUrl !== '' ? b.viewUrl : WebPages.bannerDetails(b.uuid)
+}
+
+/**
+ * The new banner list of a reply: rows up to the first one that breaks the contract
+ * (that row stops the refill), and whether all of them were read.
+ */
+export function readBanners(result: unknown): { banners: BannerModel[]; complete: boolean } {
+  const rows = asMap(result, 'banners').list
+  const banners: BannerModel[] = []
+  if (!Array.isArray(rows)) return { banners, complete: rows === undefined || rows === null }
+  for (const row of rows) {
+    try {
+      banners.push(BannerModel.fromJson(asMap(row, 'banner')))
+    } catch (e) {
+      log(`解析失败（banner）：${e instanceof Error ? e.message : String(e)}`)
+      return { banners, complete: false }
+    }
+  }
+  return { banners, complete: true }
+}
+
+/** The carousel of the platform's banners; takes no room while there are none. */
+export function HomeBanner({ ref }: { ref?: Ref<HomeBannerState> }) {
+  const route = useRoute()
+  const routeRef = useRef(route)
+  routeRef.current = route
+  const [banners, setBanners] = useState<BannerModel[]>([])
+  const [bannerTime, setBannerTime] = useState(4)
+  const alive = useRef(true)
+
+  const getBanner = useCallback(async () => {
+    let result: unknown
+    try {
+      result = await HttpUtils.request(API.bannerList())
+    } catch {
+      return
+    }
+    if (result === null || result === undefined || !alive.current) return
+    let read: ReturnType<typeof readBanners>
+    try {
+      read = readBanners(result)
+    } catch (e) {
+      log(`解析失败（banners）：${e instanceof Error ? e.message : String(e)}`)
+      return
+    }
+    setBanners(read.banners)
+    // A broken row ends the refill before the slide time is read.
+    const time = (result as Json).bannerTime
+    if (read.complete && time !== undefined && time !== null) setBannerTime(Account.toInt(time))
+  }, [])
+
+  useImperativeHandle(ref, () => ({ getBanner }), [getBanner])
+
+  useEffect(() => {
+    alive.current = true
+    void getBanner()
+    return () => {
+      alive.current = false
+    }
+  }, [getBanner])
+
+  const open = useCallback((b: BannerModel) => {
+    const url = bannerAddress(b)
+    if (!isWebAddress(url)) {
+      log(`banner 地址无效：${url}`)
+      return
+    }
+    void RouterUtil.pushWeb(routeRef.current, url, { title: b.title }).catch(() => undefined)
+  }, [])
+
+  if (banners.length === 0) return null
+  return <Carousel banners={banners} delay={slideDelay(bannerTime)} onTap={open} />
+}
+
+const SWIPE_RATIO = 0.2
+
+/**
+ * An endless carousel: the track moves by whole slides through an unbounded position, and
+ * only the slides beside the current one exist, so wrapping never sweeps across the view.
+ */
+function Carousel({ banners, delay, onTap }: { banners: BannerModel[]; delay: number; onTap: (b: BannerModel) => void }) {
+  const n = banners.length
+  const [pos, setPos] = useState(0)
+  const [drag, setDrag] = useState<number | null>(null)
+  const box = useRef<HTMLDivElement>(null)
+  const touch = useRef<{ x: number; y: number; horizontal: boolean | null } | null>(null)
+  const moved = useRef(false)
+
+  useEffect(() => {
+    if (n < 2 || drag !== null) return
+    const t = setTimeout(() => setPos((p) => p + 1), delay)
+    return () => clearTimeout(t)
+  }, [n, pos, delay, drag])
+
+  const current = ((pos % n) + n) % n
+  const slots = n < 2 ? [pos] : [pos - 1, pos, pos + 1]
+  const width = () => box.current?.clientWidth || 1
+
+  return (
+    <div
+      className="homeBanner"
+      ref={box}
+      data-interval={delay}
+      onTouchStart={(e) => {
+        const t = e.touches[0]
+        touch.current = { x: t.clientX, y: t.clientY, horizontal: null }
+        moved.current = false
+      }}
+      onTouchMove={(e) => {
+        const s = touch.current
+        if (!s || n < 2) return
+        const t = e.touches[0]
+        const dx = t.clientX - s.x
+        const dy = t.clientY - s.y
+        if (s.horizontal === null && (Math.abs(dx) > 6 || Math.abs(dy) > 6)) s.horizontal = Math.abs(dx) > Math.abs(dy)
+        if (s.horizontal) {
+          moved.current = true
+          // A sideways swipe is the carousel's own; the page must not take it as a pull.
+          e.stopPropagation()
+          setDrag(dx)
+        }
+      }}
+      onTouchEnd={() => {
+        const dx = drag ?? 0
+        touch.current = null
+        setDrag(null)
+        if (Math.abs(dx) > width() * SWIPE_RATIO) setPos((p) => p + (dx < 0 ? 1 : -1))
+      }}
+    >
+      <div
+        className={'homeBanner-track' + (drag === null ? ' homeBanner-animate' : '')}
+        style={{ transform: `translateX(calc(${-pos * 100}% + ${drag ?? 0}px))` }}
+      >
+        {slots.map((k) => {
+          const b = banners[((k % n) + n) % n]
+          return (
+            <button
+              type="button"
+              key={k}
+              className="homeBanner-slide"
+              style={{ left: `${k * 100}%` }}
+              onClick={() => !moved.current && onTap(b)}
+              aria-label={b.title || '横幅'}
+              tabIndex={k === pos ? 0 : -1}
+            >
+              <CachedImage src={b.coverImgUrl} fit="cover" className="homeBanner-img" />
+            </button>
+          )
+        })}
+      </div>
+      <div className="homeBanner-dots" aria-hidden>
+        {banners.map((_, i) => (
+          <span key={i} className={'homeBanner-dot' + (i === current ? ' homeBanner-dot-on' : '')} />
+        ))}
+      </div>
+    </div>
+  )
+}

@@ -1,0 +1,116 @@
+import { useCallback, useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react'
+import { API } from '../../../base/net/API.ts'
+import { HttpUtils } from '../../../base/net/HttpUtils.ts'
+import { ImageAsset } from '../../../base/ImageAsset.tsx'
+import { ListenerTypeEnum, NoticeListener, type NoticeCallback } from '../../../base/NoticeListener.ts'
+import { RouterUtil } from '../../../base/router/RouterUtil.tsx'
+import { useRoute } from '../../../base/router/Navigator.tsx'
+import { User } from '../../../base/User.ts'
+import { Account } from '../../../model/Account.ts'
+import { OrderGoods } from '../../../model/OrderGoods.ts'
+import { asMap } from '../../../model/read.ts'
+import { log } from '../../../platform/log.ts'
+import { OrderOperation } from '../../orders/OrderOperation.tsx'
+import { secondsUntil, useSecondTick } from './pageTicker.tsx'
+import './homePayWidget.css'
+
+export interface HomePayState {
+  getOrder(): Promise<void>
+}
+
+/** The unpaid order and the moment its time runs out (phone clock at parse time + its countdown). */
+export interface PendingPay {
+  order: OrderGoods
+  deadline: number
+}
+
+/** The first unpaid order of a list reply, or null when there is none or it cannot be read. */
+export function pendingPayOf(result: unknown, now = new Date()): PendingPay | null {
+  try {
+    const rows = asMap(result, 'orders').orderList
+    if (!Array.isArray(rows) || rows.length === 0) return null
+    const order = OrderGoods.fromJson(asMap(rows[0], 'order'), now)
+    return { order, deadline: now.getTime() + order.countdownSeconds * 1000 }
+  } catch (e) {
+    log(`解析失败（order）：${e instanceof Error ? e.message : String(e)}`)
+    return null
+  }
+}
+
+/** Pay mode: a merchant's order that is not of kind 3 is paid from the strip. */
+export function isPayMode(order: OrderGoods): boolean {
+  return User.isSale && order.orderTifference !== 3
+}
+
+export function payStripText(seconds: number, payMode: boolean): string {
+  return '请在' + Account.toDayDate(seconds) + '内支付，逾期将' + (payMode ? '扣除保证金' : '关闭订单')
+}
+
+/** The dark strip that reminds the merchant of an order waiting for payment. */
+export function HomePayWidget({ ref }: { ref?: Ref<HomePayState> }) {
+  const route = useRoute()
+  const routeRef = useRef(route)
+  routeRef.current = route
+  const [pending, setPending] = useState<PendingPay | null>(null)
+  const alive = useRef(true)
+  const set = (p: PendingPay | null) => alive.current && setPending(p)
+
+  const getOrder = useCallback(async () => {
+    if (!User.isLogin) {
+      set(null)
+      return
+    }
+    if (!User.isSale) return
+    let result: unknown
+    try {
+      result = await HttpUtils.request(API.getOrderList(1, '0'))
+    } catch {
+      // The server's refusal was toasted; the strip keeps what it shows.
+      return
+    }
+    set(result === null || result === undefined ? null : pendingPayOf(result))
+  }, [])
+
+  useImperativeHandle(ref, () => ({ getOrder }), [getOrder])
+
+  useEffect(() => {
+    alive.current = true
+    void getOrder()
+    const listener: NoticeCallback = (type) => {
+      if (type === ListenerTypeEnum.OrderRefresh) void getOrder()
+    }
+    NoticeListener.addListener(listener)
+    return () => {
+      alive.current = false
+      NoticeListener.removeListener(listener)
+    }
+  }, [getOrder])
+
+  const seconds = pending ? secondsUntil(pending.deadline) : 0
+  // At zero the strip stays on 00:00:00 until the next reload; nothing left to tick for.
+  useSecondTick(seconds > 0)
+
+  if (!pending) return null
+  const payMode = isPayMode(pending.order)
+  const tap = () => {
+    const ctx = routeRef.current
+    if (payMode) {
+      void OrderOperation.operation('立即支付', pending.order, ctx, (success) => {
+        if (success) void getOrder()
+      })
+    } else {
+      void RouterUtil.run(ctx, 'pages/orderList').catch(() => undefined)
+    }
+  }
+
+  return (
+    <div className="homePay">
+      <button type="button" className="homePay-bar" onClick={tap}>
+        {ImageAsset.name('time_icon', { width: 15, height: 15 })}
+        <span className="homePay-title">待支付</span>
+        <span className="homePay-text">{payStripText(seconds, payMode)}</span>
+        <span className="homePay-pill">待支付</span>
+      </button>
+    </div>
+  )
+}

@@ -1,0 +1,92 @@
+import { startTransition, useCallback, useEffect, useRef, useState, type RefObject } from 'react'
+
+export interface BlockWindow {
+  /** First block drawn. */
+  start: number
+  /** One past the last block drawn. */
+  end: number
+  /** Height of one full block, as measured (an estimate until the first block is drawn). */
+  blockHeight: number
+  /** Ref callback for a drawn block: its height becomes the measure of every full block. */
+  measure: (el: HTMLElement | null) => void
+}
+
+interface View {
+  /** Scroll offset from the list's top; null while the list has no layout (a test document). */
+  top: number | null
+  height: number
+}
+
+/**
+ * Which blocks of equal height in a long scrolling list are near the screen: one screen above
+ * and two below are drawn, the rest stands as empty space of the same height. The list's DOM
+ * then stays the same size however many pages have arrived, so appending the fiftieth page
+ * costs what the first did, and scrolling never lays out far-away cards.
+ */
+export function useBlockWindow(
+  scroller: RefObject<HTMLElement | null>,
+  anchor: RefObject<HTMLElement | null>,
+  blockCount: number,
+  estimate: number,
+): BlockWindow {
+  const blockHeight = useRef(estimate)
+  // The last measured view; read by the render without touching layout.
+  const view = useRef<View>({ top: null, height: 0 })
+
+  const windowOf = useCallback(
+    (count: number) => {
+      const { top, height } = view.current
+      if (top === null || height === 0) return { start: 0, end: count }
+      const bh = Math.max(1, blockHeight.current)
+      const start = Math.max(0, Math.min(count, Math.floor((top - height) / bh)))
+      const end = Math.max(start, Math.min(count, Math.ceil((top + 2 * height) / bh) + 1))
+      return { start, end }
+    },
+    [],
+  )
+
+  const [win, setWin] = useState(() => windowOf(blockCount))
+  const count = useRef(blockCount)
+  count.current = blockCount
+
+  useEffect(() => {
+    const el = scroller.current
+    let frame = 0
+    const measureView = () => {
+      if (!el || el.clientHeight === 0) view.current = { top: null, height: 0 }
+      else view.current = { top: el.scrollTop - (anchor.current?.offsetTop ?? 0), height: el.clientHeight }
+    }
+    const update = () => {
+      frame = 0
+      measureView()
+      const next = windowOf(count.current)
+      // Drawing the blocks that come near may take a few slices; the screen keeps scrolling meanwhile.
+      startTransition(() => setWin((w) => (w.start === next.start && w.end === next.end ? w : next)))
+    }
+    update()
+    if (!el) return
+    const onScroll = () => {
+      if (!frame) frame = requestAnimationFrame(update)
+    }
+    el.addEventListener('scroll', onScroll, { passive: true })
+    return () => {
+      el.removeEventListener('scroll', onScroll)
+      cancelAnimationFrame(frame)
+    }
+  }, [scroller, anchor, windowOf])
+
+  const measure = useCallback((el: HTMLElement | null) => {
+    if (el && el.offsetHeight > 0) blockHeight.current = el.offsetHeight
+  }, [])
+
+  // A new block count (a page appended, the grid replaced) takes effect in this render, from the
+  // last measured view, so new cards near the screen come in the same commit as their page.
+  const counted = useRef(blockCount)
+  let now = win
+  if (counted.current !== blockCount) {
+    counted.current = blockCount
+    now = windowOf(blockCount)
+    if (now.start !== win.start || now.end !== win.end) setWin(now)
+  }
+  return { start: now.start, end: Math.min(now.end, blockCount), blockHeight: blockHeight.current, measure }
+}
