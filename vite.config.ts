@@ -1,19 +1,14 @@
 import { defineConfig, loadEnv, type Plugin } from 'vite'
 import react from '@vitejs/plugin-react'
-import { readFileSync } from 'node:fs'
+import { readFileSync, readdirSync } from 'node:fs'
 import { resolveSettings } from './buildSettings.ts'
 
-// The MSW worker script is a stand-in: served and emitted only when the API door uses it.
+// The MSW worker script and the fixture pictures are stand-ins: served and emitted only when the API door uses them.
 function mswWorker(enabled: boolean): Plugin {
   const file = 'node_modules/msw/lib/mockServiceWorker.js'
   return {
     name: 'msw-worker',
     configureServer(server) {
-      // Fixture pictures are asked for in the image host's size styles ("-dj1"); serve the one file.
-      server.middlewares.use('/stand-ins/img/', (req, _res, next) => {
-        if (req.url) req.url = req.url.replace(/-dj[1-4](?=$|\?)/, '')
-        next()
-      })
       if (!enabled) return
       server.middlewares.use('/mockServiceWorker.js', (_req, res) => {
         res.setHeader('Content-Type', 'text/javascript')
@@ -21,7 +16,12 @@ function mswWorker(enabled: boolean): Plugin {
       })
     },
     generateBundle() {
-      if (enabled) this.emitFile({ type: 'asset', fileName: 'mockServiceWorker.js', source: readFileSync(file) })
+      if (!enabled) return
+      this.emitFile({ type: 'asset', fileName: 'mockServiceWorker.js', source: readFileSync(file) })
+      // The fixtures' pictures, at the addresses the fixtures give them.
+      for (const name of readdirSync('stand-ins/img')) {
+        this.emitFile({ type: 'asset', fileName: `stand-ins/img/${name}`, source: readFileSync(`stand-ins/img/${name}`) })
+      }
     },
   }
 }

@@ -6,7 +6,9 @@ import { Loading } from './Loading.tsx'
 import type { PayChoice } from './noticePopups.tsx'
 
 // The business pop-ups are a chunk of their own, fetched the first time one is shown.
-const popups = () => import('./noticePopups.tsx').then((m) => m.NoticePopups)
+// One shared load: pop-ups opened together keep the order they were asked in.
+let popupsLoad: Promise<typeof import('./noticePopups.tsx').NoticePopups> | null = null
+const popups = () => (popupsLoad ??= import('./noticePopups.tsx').then((m) => m.NoticePopups))
 import type { SellerGoodsTip, WareGoods } from '../model/SaleRecords.ts'
 import './toast.css'
 

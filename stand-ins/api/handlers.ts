@@ -5,6 +5,8 @@ import { accountHandlers } from './families/account.ts'
 import { homeSaleHandlers } from './families/homeSale.ts'
 import { homeHandlers } from './families/home.ts'
 import { noticeHandlers } from './families/notices.ts'
+import { controlHandlers } from './families/controls.ts'
+import { pictureHandlers } from './families/pictures.ts'
 
 /** Every endpoint family the stand-in server answers. */
-export const handlers = [...mineHandlers, ...goodsHandlers, ...accountInfoHandlers, ...accountHandlers, ...homeSaleHandlers, ...homeHandlers, ...noticeHandlers]
+export const handlers = [...mineHandlers, ...goodsHandlers, ...accountInfoHandlers, ...accountHandlers, ...homeSaleHandlers, ...homeHandlers, ...noticeHandlers, ...controlHandlers, ...pictureHandlers]

@@ -5,6 +5,9 @@ class ServerState {
   sessions = new Map<string, string>()
   accounts: FixtureAccount[] = []
   events: { type: string; typeUuid: string; typesetting: unknown }[] = []
+  /** What browser tests set through /__fixtures/set: a newer build, a slower grid. */
+  newestBuild: { value: string; remark: string } | null = null
+  wantDelayMs = 0
   private seq = 1
 
   constructor() {
@@ -15,6 +18,8 @@ class ServerState {
     this.accounts = accounts.map((a) => ({ ...a }))
     this.sessions = new Map(this.accounts.map((a) => [a.token, a.uuid]))
     this.events = []
+    this.newestBuild = null
+    this.wantDelayMs = 0
     this.seq = 1
   }
 

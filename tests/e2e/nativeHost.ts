@@ -65,13 +65,17 @@ export class NativeHost {
   }
 }
 
+// Every test starts from the fixtures' state, inside a native host.
 export const test = base.extend<{ host: NativeHost }>({
-  host: async ({ page }, use) => {
-    await fetch('http://127.0.0.1:4010/__reset')
-    const host = new NativeHost(page)
-    await host.install()
-    await use(host)
-  },
+  host: [
+    async ({ page }, use) => {
+      await fetch('http://127.0.0.1:4010/__reset')
+      const host = new NativeHost(page)
+      await host.install()
+      await use(host)
+    },
+    { auto: true },
+  ],
 })
 
 export { expect }

@@ -1,4 +1,4 @@
-import { http, type HttpHandler } from 'msw'
+import { http, delay, type HttpHandler } from 'msw'
 import { post, ok, fail, pageOf, type Body, type Exchange } from '../envelope.ts'
 import { server as state } from '../serverState.ts'
 import { img } from '../fixtures/img.ts'
@@ -122,10 +122,13 @@ export const homeSaleHandlers: HttpHandler[] = [
   post('/homePage/getTypesettingList', () => ok({ list: blocks })),
   post('/agent/getReward', () => ok({ infos: rewards })),
   // Other keys of the constant table belong to other families.
-  postWhen('/common/constant', (b) => isBuildKey(b.key), () => ok(defaultNewestBuild)),
+  postWhen('/common/constant', (b) => isBuildKey(b.key), () => ok(state.newestBuild ?? defaultNewestBuild)),
   // The order list of other statuses belongs to the orders family.
   postWhen('/agentOrder/list', (b) => String(b.orderStatus) === '0', () => ok({ orderList: [pendingOrder()], total: 1 })),
-  post('/agent/getByWant', ({ body, agent }) => ok(wantPage(body, agent))),
+  post('/agent/getByWant', async ({ body, agent }) => {
+    if (state.wantDelayMs > 0) await delay(state.wantDelayMs)
+    return ok(wantPage(body, agent))
+  }),
 ]
 
 /** Replacements for `apiServer.use(...)`: tests that need another answer. */

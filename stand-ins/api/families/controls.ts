@@ -1,0 +1,18 @@
+import { http, HttpResponse } from 'msw'
+import { server } from '../serverState.ts'
+
+/**
+ * Controls for browser tests, which reach the stand-in only over HTTP:
+ * POST /__fixtures/set {"newestBuild": {"value", "remark"} | null, "wantDelayMs": n}.
+ */
+export const controlHandlers = [
+  http.post(/\/__fixtures\/set$/, async ({ request }) => {
+    const body = (await request.json().catch(() => ({}))) as Record<string, unknown>
+    if ('newestBuild' in body) {
+      const b = body.newestBuild as { value?: unknown; remark?: unknown } | null
+      server.newestBuild = b && typeof b.value === 'string' ? { value: b.value, remark: typeof b.remark === 'string' ? b.remark : '' } : null
+    }
+    if (typeof body.wantDelayMs === 'number') server.wantDelayMs = Math.max(0, Math.min(10_000, body.wantDelayMs))
+    return HttpResponse.json({ ok: true })
+  }),
+]

@@ -1,0 +1,29 @@
+import { test as base, expect } from '@playwright/test'
+import { fileURLToPath } from 'node:url'
+
+// The demo build runs on its stand-ins alone: the simulated host, the IM stand-in and the
+// fixture API in a service worker. This also makes the README's screenshot.
+const test = base.extend({})
+const DEMO = 'http://127.0.0.1:4174'
+const shot = fileURLToPath(new URL('../../docs/screenshots/merchant-home.png', import.meta.url))
+
+test('the demo shows the merchant home on its stand-ins alone', async ({ page }) => {
+  await page.addInitScript(() => {
+    const p = { token: 'tk-merchant-01', uuid: 'agent-merchant-01', userSig: 'sig-merchant-01', role: '0', mobile: '13800000001' }
+    for (const [k, v] of Object.entries(p)) localStorage.setItem('sale.' + k, JSON.stringify(v))
+  })
+  await page.goto(DEMO + '/')
+  await expect(page.locator('.wantCard').first()).toBeVisible()
+  await expect(page.getByText('求购', { exact: true })).toBeVisible()
+  // Let the banner and card pictures arrive, and close the pop-ups of a signed-in start.
+  await page.waitForFunction(() =>
+    [...document.images].filter((i) => i.closest('.homeSale') && i.getBoundingClientRect().top < innerHeight).every((i) => i.complete && i.naturalWidth > 0),
+  )
+  // Down to the grid under the pinned sort bar, as a merchant sees it after a short scroll.
+  await page.locator('.homeSale-list').evaluate((el) => (el.scrollTop = 820))
+  await page.waitForFunction(() =>
+    [...document.querySelectorAll('.wantCard img')].filter((i) => i.getBoundingClientRect().top < innerHeight).every((i) => (i as HTMLImageElement).complete),
+  )
+  await page.waitForTimeout(300)
+  await page.screenshot({ path: shot })
+})
