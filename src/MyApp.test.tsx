@@ -1,18 +1,12 @@
 import { describe, expect, it } from 'vitest'
 import { render, screen } from '@testing-library/react'
 import { Root } from './MyApp.tsx'
-import { resetModuleState } from '../tests/moduleState.ts'
+import { resetModuleState, holdPrefsLoad } from '../tests/moduleState.ts'
 
 describe('application root', () => {
   it('shows only the coloured screen until the store has loaded, then the home', async () => {
     const d = resetModuleState({ role: '0' })
-    let release!: () => void
-    const gate = new Promise<void>((r) => (release = r))
-    const load = d.prefs.load.bind(d.prefs)
-    d.prefs.load = async () => {
-      await gate
-      return load()
-    }
+    const release = holdPrefsLoad(d.prefs)
     render(<Root />)
     expect(screen.getByTestId('start-screen')).toHaveStyle({ background: '#004740' })
     expect(screen.queryByText('首页')).toBeNull()

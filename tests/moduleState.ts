@@ -76,3 +76,15 @@ export async function signedInAs(
       : { token: 'tk-normal-01', uuid: 'agent-normal-01', userSig: 'sig-normal-01', role: '1', mobile: '13800000002' }
   return withPrefs({ ...a, ...extra })
 }
+
+/** Holds the preference store's load back until the returned function is called. */
+export function holdPrefsLoad(prefs: MemoryPrefs = doors.prefs): () => void {
+  let release!: () => void
+  const gate = new Promise<void>((r) => (release = r))
+  const load = prefs.load.bind(prefs)
+  prefs.load = async () => {
+    await gate
+    return load()
+  }
+  return release
+}

@@ -11,7 +11,7 @@ import { rootNotifiers } from './notifiers.ts'
 import { NOTICE_DELAY_MS } from './hostEvents.tsx'
 import { MyApp, Root } from '../MyApp.tsx'
 import { Pages } from '../page/pages.tsx'
-import { signedInAs, testDoors, withPrefs } from '../../tests/moduleState.ts'
+import { signedInAs, testDoors, withPrefs, holdPrefsLoad } from '../../tests/moduleState.ts'
 import { apiServer } from '../../stand-ins/api/node.ts'
 import { server } from '../../stand-ins/api/serverState.ts'
 
@@ -239,13 +239,7 @@ describe('start-up', () => {
   it('a notification opened at launch, before the store has loaded, still opens its path', async () => {
     const d = testDoors()
     d.prefs.data.set('role', '0')
-    let release!: () => void
-    const gate = new Promise<void>((r) => (release = r))
-    const load = d.prefs.load.bind(d.prefs)
-    d.prefs.load = async () => {
-      await gate
-      return load()
-    }
+    const release = holdPrefsLoad(d.prefs)
     const run = vi.spyOn(RouterUtil, 'run').mockResolvedValue(null)
     const reply = d.host.emit('onOpenNotification', { path: 'pages/order', pushId: 'p-7' })
     render(

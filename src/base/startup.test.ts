@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { startModule } from './startup.ts'
 import { User } from './User.ts'
-import { resetModuleState } from '../../tests/moduleState.ts'
+import { resetModuleState, holdPrefsLoad } from '../../tests/moduleState.ts'
 
 const settle = () => new Promise((r) => setTimeout(r, 30))
 
@@ -10,13 +10,7 @@ describe('start-up', () => {
     const d = resetModuleState()
     window.SaleHostInfo = { platform: 'android', brand: 'B', model: 'M', release: '10' }
     // The store answers only after the host has.
-    let release!: () => void
-    const gate = new Promise<void>((r) => (release = r))
-    const load = d.prefs.load.bind(d.prefs)
-    d.prefs.load = async () => {
-      await gate
-      return load()
-    }
+    const release = holdPrefsLoad(d.prefs)
     d.host.answers.appVersion = () => ({ version: '3.1.0', build: '310' })
     d.host.answers.getChannel = () => 'huawei'
     const { prefsLoaded } = startModule()

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { act, screen, waitFor } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { http, HttpResponse } from 'msw'
@@ -8,12 +8,13 @@ import { renderApp } from '../../tests/renderApp.tsx'
 import { logLines, testDoors, withPrefs } from '../../tests/moduleState.ts'
 import { RouterUtil } from '../base/router/RouterUtil.tsx'
 import { User } from '../base/User.ts'
-import { UserInfo } from '../base/UserInfo.ts'
-import { Toast } from '../base/Toast.tsx'
+
+
 import { WebPages } from '../base/net/ApiRecord.ts'
 import { ListenerTypeEnum, NoticeListener } from '../base/NoticeListener.ts'
 import { ImError } from '../platform/im/ImClient.ts'
 import { settings } from '../settings.ts'
+import { collectToasts } from '../../tests/toasts.ts'
 
 // The requests of these screens; the home pages behind them load their own data meanwhile.
 const OWN = /^\/agent\/(sendMobileCode|loginByCode|loginByCodePwd|register|forgetPwd|updatePwd|updateMobileAndEmail|getAgentInfo)$/
@@ -54,13 +55,7 @@ const loginButton = () => screen.getByRole('button', { name: '登录' })
 const agree = (user: ReturnType<typeof userEvent.setup>) => user.click(screen.getByRole('checkbox', { name: '同意用户协议与隐私政策' }))
 const isOpen = () => screen.queryByRole('tab', { name: '快捷登录' }) !== null
 
-let toasts: string[]
-beforeEach(() => {
-  UserInfo.reset()
-  toasts = []
-  vi.spyOn(Toast, 'show').mockImplementation((t) => void toasts.push(t))
-})
-afterEach(() => apiServer.events.removeAllListeners())
+const toasts = collectToasts()
 
 describe('LoginPage opening and closing', () => {
   it('opens when a signed-out user taps "我的"', async () => {

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { act, screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { apiServer } from '../../stand-ins/api/node.ts'
@@ -7,10 +7,11 @@ import { renderApp } from '../../tests/renderApp.tsx'
 import { signedInAs, withPrefs } from '../../tests/moduleState.ts'
 import { RouterUtil } from '../base/router/RouterUtil.tsx'
 import { User } from '../base/User.ts'
-import { UserInfo } from '../base/UserInfo.ts'
-import { Toast } from '../base/Toast.tsx'
+
+
 import { Pages } from '../page/pages.tsx'
 import { ModifyMode } from './ModifyMode.ts'
+import { collectToasts } from '../../tests/toasts.ts'
 
 /** Queries within the page on top: covered pages stay mounted with fields of their own. */
 const top = () => within([...document.querySelectorAll<HTMLElement>('.nav-page:not([aria-hidden])')].at(-1)!)
@@ -48,13 +49,7 @@ async function fill(user: ReturnType<typeof userEvent.setup>, values: Partial<Re
 const save = (user: ReturnType<typeof userEvent.setup>) => user.click(screen.getByRole('button', { name: '保存' }))
 const shown = (f: Field) => top().queryByPlaceholderText(HINTS[f]) !== null
 
-let toasts: string[]
-beforeEach(() => {
-  UserInfo.reset()
-  toasts = []
-  vi.spyOn(Toast, 'show').mockImplementation((t) => void toasts.push(t))
-})
-afterEach(() => apiServer.events.removeAllListeners())
+const toasts = collectToasts()
 
 describe('ModifyPage reset password', () => {
   it('opens from "忘记密码" with the stored account, resets, and stays open', async () => {

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { act, screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { apiServer } from '../../stand-ins/api/node.ts'
@@ -7,10 +7,11 @@ import { renderApp } from '../../tests/renderApp.tsx'
 import { withPrefs } from '../../tests/moduleState.ts'
 import { RouterUtil } from '../base/router/RouterUtil.tsx'
 import { User } from '../base/User.ts'
-import { UserInfo } from '../base/UserInfo.ts'
-import { Toast } from '../base/Toast.tsx'
+
+
 import { WebPages } from '../base/net/ApiRecord.ts'
 import { settings } from '../settings.ts'
+import { collectToasts } from '../../tests/toasts.ts'
 
 /** Queries within the page on top: covered pages stay mounted with fields of their own. */
 const top = () => within([...document.querySelectorAll<HTMLElement>('.nav-page:not([aria-hidden])')].at(-1)!)
@@ -52,13 +53,7 @@ async function fill(user: ReturnType<typeof userEvent.setup>, values: Partial<Re
   }
 }
 
-let toasts: string[]
-beforeEach(() => {
-  UserInfo.reset()
-  toasts = []
-  vi.spyOn(Toast, 'show').mockImplementation((t) => void toasts.push(t))
-})
-afterEach(() => apiServer.events.removeAllListeners())
+const toasts = collectToasts()
 
 describe('RegisterPage', () => {
   it('registers an e-mail account that then signs in, and the address is pre-filled after sign-out', async () => {

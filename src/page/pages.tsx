@@ -34,8 +34,6 @@ export const Pages = {
   WantGoodsDetailPage: later<{ uuid: string }>('求购详情'),
   ImList: later<object>('消息'),
   ImPage: later<{ conversation: ImConversation; goods?: unknown }>('聊天'),
-  HomeSalePage: lazy(() => import('./home/sale/HomeSalePage.tsx')),
-  NewHomePage: later<object>('首页', true),
   GoodsPubPage: later<{ search: string }>('货品库'),
   SaleGoodsListPage: later<{ search: string }>('搜索结果'),
   MarketGoodsListPage: later<{ search: string }>('款式列表'),

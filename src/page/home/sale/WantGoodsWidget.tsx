@@ -13,7 +13,8 @@ export function wholePrice(price: number): string {
 
 /** The detail path of a post. */
 export function wantDetailPath(uuid: string): string {
-  return 'pages/wantDetail' + '?uuid=' + uuid
+  // Encoded, so an id from the server cannot add parameters to the path.
+  return 'pages/wantDetail' + '?uuid=' + encodeURIComponent(uuid)
 }
 
 /** Opens a post's detail through the host-path dispatcher; a refused path is ignored. */
