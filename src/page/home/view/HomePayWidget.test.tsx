@@ -37,7 +37,11 @@ async function merchantHome(secondsLeft: number | null, extra: Record<string, un
   return app
 }
 
-const tick = (ms: number) => act(() => vi.advanceTimersByTime(ms))
+// Effects of the last render (the ticker's subscription among them) run before time moves on.
+const tick = async (ms: number) => {
+  await act(async () => undefined)
+  act(() => vi.advanceTimersByTime(ms))
+}
 
 afterEach(() => {
   vi.useRealTimers()
@@ -76,7 +80,7 @@ describe('HomePayWidget', () => {
     await merchantHome(3725)
     await waitFor(() => expect(stripText()).toBe('请在01:02:05内支付，逾期将扣除保证金'))
     expect(screen.getAllByText('待支付')).toHaveLength(2)
-    tick(1000)
+    await tick(1000)
     expect(stripText()).toBe('请在01:02:04内支付，逾期将扣除保证金')
   })
 
@@ -85,7 +89,7 @@ describe('HomePayWidget', () => {
     await waitFor(() => expect(stripText()).toContain('01:02:05'))
     // Ten seconds pass without a tick, as in a throttled background tab; the next tick shows the true time.
     act(() => vi.setSystemTime(Date.now() + 10_000))
-    tick(1000)
+    await tick(1000)
     expect(stripText()).toContain('01:01:54')
   })
 
@@ -93,7 +97,7 @@ describe('HomePayWidget', () => {
     await merchantHome(2)
     await waitFor(() => expect(stripText()).toContain('00:00:02'))
     const orders = countOrderRequests()
-    tick(5000)
+    await tick(5000)
     expect(stripText()).toBe('请在00:00:00内支付，逾期将扣除保证金')
     expect(orders()).toBe(0)
   })

@@ -115,6 +115,8 @@ describe('HomeBanner', () => {
     await waitFor(() => expect(document.querySelectorAll('.homeBanner-dot')).toHaveLength(2))
     const on = () => [...document.querySelectorAll('.homeBanner-dot')].findIndex((d) => d.classList.contains('homeBanner-dot-on'))
     expect(on()).toBe(0)
+    // The slide timer is set by an effect of the last render: let it run first.
+    await act(async () => undefined)
     act(() => vi.advanceTimersByTime(2000))
     expect(on()).toBe(0)
     act(() => vi.advanceTimersByTime(1500))
