@@ -5,5 +5,4 @@ cd "$(dirname "$0")/.."
 . scripts/lib.sh
 ensure_deps
 ensure_chromium
-CHROMIUM_PATH=$(find_chromium); export CHROMIUM_PATH
 exec npx playwright test -c bench/playwright.config.ts "$@"

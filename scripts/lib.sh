@@ -11,6 +11,7 @@ ensure_deps() {
 }
 
 # Finds Chromium on PATH or in CHROMIUM_PATH; as root with apt, installs Debian's chromium and CJK fonts.
+# ensure_chromium exports CHROMIUM_PATH for the browser tests and benchmarks.
 find_chromium() {
   if [ -n "${CHROMIUM_PATH:-}" ] && [ -x "$CHROMIUM_PATH" ]; then printf '%s' "$CHROMIUM_PATH"; return 0; fi
   for c in chromium chromium-browser; do
@@ -24,8 +25,7 @@ has_cjk_fonts() {
 }
 
 ensure_chromium() {
-  if find_chromium >/dev/null && has_cjk_fonts; then return 0; fi
-  if [ "$(id -u)" = 0 ] && command -v apt-get >/dev/null 2>&1; then
+  if ! { find_chromium >/dev/null && has_cjk_fonts; } && [ "$(id -u)" = 0 ] && command -v apt-get >/dev/null 2>&1; then
     say "Installing Debian's chromium and fonts-noto-cjk…"
     apt-get update -qq && DEBIAN_FRONTEND=noninteractive apt-get install -y -qq chromium fonts-noto-cjk >/dev/null
   fi
@@ -33,4 +33,6 @@ ensure_chromium() {
     say "Chromium not found: install Debian's packages chromium and fonts-noto-cjk (apt-get install chromium fonts-noto-cjk), or set CHROMIUM_PATH to a Chromium binary."
     exit 1
   fi
+  CHROMIUM_PATH=$(find_chromium)
+  export CHROMIUM_PATH
 }

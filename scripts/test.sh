@@ -6,7 +6,6 @@ cd "$(dirname "$0")/.."
 . scripts/lib.sh
 ensure_deps
 ensure_chromium
-CHROMIUM_PATH=$(find_chromium); export CHROMIUM_PATH
 
 say "== types"; npm run --silent typecheck
 say "== unit and component tests"; npx vitest run

@@ -6,7 +6,7 @@ import { navigatorKey } from './base/keys.ts'
 import { Application } from './base/Application.ts'
 import { appRouter } from './base/router/routes.ts'
 import { MyHomePage } from './base/MyHomePage.tsx'
-import { loadHome, loadMine } from './base/homePages.tsx'
+import { loadFirstScreen } from './base/homePages.tsx'
 import { User } from './base/User.ts'
 import { checkUpClipboard } from './base/hostEvents.tsx'
 
@@ -23,7 +23,6 @@ function makeNavigator(home: () => ReactNode): NavigatorState {
 export function MyApp({ home = () => <MyHomePage isMain /> }: { home?: () => ReactNode }) {
   // When the entry has already loaded the store, the scaffold shows from the first render.
   const [nav, setNav] = useState<NavigatorState | null>(() => (User.preferences ? makeNavigator(home) : null))
-  const [isLoading, setLoading] = useState(nav === null)
 
   useEffect(() => {
     let live = true
@@ -31,10 +30,9 @@ export function MyApp({ home = () => <MyHomePage isMain /> }: { home?: () => Rea
     void prefsLoaded.then(async () => {
       // The role's home page comes with the scaffold, so the first screen shows no fallback.
       if (!navigatorKey.current) {
-        await Promise.all([loadHome(User.isSale ? 'sale' : 'normal'), loadMine()]).catch(() => undefined)
+        await loadFirstScreen().catch(() => undefined)
         if (!live) return
         setNav(makeNavigator(home))
-        setLoading(false)
       }
       checkUpClipboard()
     })
@@ -44,7 +42,7 @@ export function MyApp({ home = () => <MyHomePage isMain /> }: { home?: () => Rea
     // The root is made once for the life of the module.
   }, [])
 
-  if (isLoading || !nav) return <div data-testid="start-screen" style={{ position: 'fixed', inset: 0, background: START_COLOUR }} />
+  if (!nav) return <div data-testid="start-screen" style={{ position: 'fixed', inset: 0, background: START_COLOUR }} />
   return <NavigatorView nav={nav} />
 }
 

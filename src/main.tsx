@@ -4,9 +4,8 @@ import 'antd-mobile/es/global'
 import './styles.css'
 import { installDoors } from './doors.ts'
 import { Root } from './MyApp.tsx'
-import { User } from './base/User.ts'
 import { startModule } from './base/startup.ts'
-import { loadHome, loadMine } from './base/homePages.tsx'
+import { loadFirstScreen } from './base/homePages.tsx'
 
 async function main(): Promise<void> {
   await installDoors()
@@ -16,9 +15,7 @@ async function main(): Promise<void> {
   // The start steps begin here, all at once; the preferences and the role's home page load
   // before the first render while the page's own style shows the start colour, so the root
   // shows the scaffold at once (its start hook finds the steps already under way).
-  await startModule()
-    .prefsLoaded.then(() => Promise.all([loadHome(User.isSale ? 'sale' : 'normal'), loadMine()]))
-    .catch(() => undefined)
+  await startModule().prefsLoaded.then(loadFirstScreen).catch(() => undefined)
   // The first screen renders in one go: yielding in between would only paint half a screen.
   const root = createRoot(document.getElementById('root')!)
   flushSync(() => root.render(<Root />))

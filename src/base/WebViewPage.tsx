@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react'
 import { CustomAppBar } from '../widget/CustomAppBar.tsx'
 import { EmptyLoadWidget } from '../widget/CustomRefresh.tsx'
 import { ImageAsset } from './ImageAsset.tsx'
-import { useRoute } from './router/Navigator.tsx'
+import { NAV_HISTORY_MARK, useRoute } from './router/Navigator.tsx'
 import { RouterUtil } from './router/RouterUtil.tsx'
 import { ApiRecord } from './net/ApiRecord.ts'
 import { User } from './User.ts'
@@ -73,8 +73,6 @@ export function canFrame(address: string): boolean {
 const OWN_SANDBOX = 'allow-scripts allow-same-origin allow-forms allow-top-navigation-to-custom-protocols'
 const OUTSIDE_SANDBOX = 'allow-scripts allow-same-origin allow-forms'
 
-// The navigator's history mark (see syncHistory in Navigator.tsx).
-const NAV_MARK = { saleNav: true }
 
 interface NavigationLike {
   canGoBack: boolean
@@ -99,7 +97,7 @@ function unwindFrameHistory(lengthAtStart: number): Promise<void> {
     }
     const onPop = (e: PopStateEvent) => {
       e.stopImmediatePropagation()
-      window.history.pushState(NAV_MARK, '')
+      window.history.pushState(NAV_HISTORY_MARK, '')
       finish()
     }
     window.addEventListener('popstate', onPop, true)
@@ -213,7 +211,7 @@ export default function WebViewPage({ url, title }: WebViewPageProps) {
         onPressed={back}
         actions={
           sharePath !== '' && (
-            <button type="button" className="wv-share" aria-label="分享" onClick={share}>
+            <button type="button" className="app-bar-icon" aria-label="分享" onClick={share}>
               {ImageAsset.name('share_but2', { width: 18, height: 18 })}
             </button>
           )

@@ -1,54 +1,46 @@
 import { lazy, type ComponentType, type Ref } from 'react'
 import type { MinStatePage } from '../page/mine/MinePage.tsx'
+import { User } from './User.ts'
 
 export type HomeKind = 'sale' | 'normal'
 
-const loaders: Record<HomeKind, () => Promise<ComponentType>> = {
-  sale: async () => (await import('../page/home/sale/HomeSalePage.tsx')).default,
-  normal: async () => (await import('../widget/NotBuiltPage.tsx')).notBuilt('首页', true),
+/**
+ * A page the start-up loads ahead: `load` fetches it once (again after a failure), `Page` is the
+ * loaded component at once, or a lazy one while it is not loaded yet (a role swap).
+ */
+function preloaded<P extends object>(loader: () => Promise<ComponentType<P>>) {
+  let page: ComponentType<P> | null = null
+  let loading: Promise<ComponentType<P>> | null = null
+  const load = (): Promise<ComponentType<P>> =>
+    (loading ??= loader().then(
+      (p) => (page = p),
+      (e: unknown) => {
+        loading = null
+        throw e
+      },
+    ))
+  const Lazy = lazy(async () => ({ default: await load() }))
+  return { load, current: (): ComponentType<P> => page ?? (Lazy as unknown as ComponentType<P>) }
 }
 
-const loaded: Partial<Record<HomeKind, ComponentType>> = {}
-const loading: Partial<Record<HomeKind, Promise<ComponentType>>> = {}
-const lazyHomes: Record<HomeKind, ComponentType> = {
-  sale: lazy(async () => ({ default: await loadHome('sale') })),
-  normal: lazy(async () => ({ default: await loadHome('normal') })),
+const homes: Record<HomeKind, ReturnType<typeof preloaded<object>>> = {
+  sale: preloaded(async () => (await import('../page/home/sale/HomeSalePage.tsx')).default),
+  normal: preloaded(async () => (await import('../widget/NotBuiltPage.tsx')).notBuilt('首页', true)),
+}
+const mine = preloaded<{ ref?: Ref<MinStatePage> }>(async () => (await import('../page/mine/MinePage.tsx')).default)
+
+/** The first screen of the stored role: its home page and the mine tab, so the scaffold needs no fallback. */
+export function loadFirstScreen(): Promise<unknown> {
+  return Promise.all([homes[User.isSale ? 'sale' : 'normal'].load(), mine.load()])
 }
 
-/** Loads the home page of a role; start-up waits for it so the first screen needs no fallback. */
-export function loadHome(kind: HomeKind): Promise<ComponentType> {
-  return (loading[kind] ??= loaders[kind]().then(
-    (page) => (loaded[kind] = page),
-    (e: unknown) => {
-      delete loading[kind]
-      throw e
-    },
-  ))
-}
-
-/** The home page of a role: the loaded page at once, else the lazy one (a role swap). */
+/** The home page of a role. */
 export function HomeFor({ kind }: { kind: HomeKind }) {
-  const Page = loaded[kind] ?? lazyHomes[kind]
+  const Page = homes[kind].current()
   return <Page />
 }
 
-type MineModule = typeof import('../page/mine/MinePage.tsx')
-let mineLoaded: MineModule['default'] | null = null
-let mineLoading: Promise<unknown> | null = null
-const LazyMine = lazy(() => import('../page/mine/MinePage.tsx'))
-
-/** The mine tab's page, fetched beside the home page at start-up so the scaffold needs no fallback. */
-export function loadMine(): Promise<unknown> {
-  return (mineLoading ??= import('../page/mine/MinePage.tsx').then(
-    (m) => (mineLoaded = m.default),
-    (e: unknown) => {
-      mineLoading = null
-      throw e
-    },
-  ))
-}
-
 export function MineFor({ ref }: { ref?: Ref<MinStatePage> }) {
-  const Page = mineLoaded ?? LazyMine
+  const Page = mine.current()
   return <Page ref={ref} />
 }

@@ -85,3 +85,16 @@ export function PasswordField({
     </div>
   )
 }
+
+/** The agreement box of the sign-in and registration screens. */
+export function AgreeBox({ checked, onChange }: { checked: boolean; onChange: (v: boolean) => void }) {
+  return (
+    <input
+      type="checkbox"
+      className="login-agree-box"
+      aria-label="同意用户协议与隐私政策"
+      checked={checked}
+      onChange={(e) => onChange(e.target.checked)}
+    />
+  )
+}

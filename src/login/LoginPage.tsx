@@ -15,7 +15,7 @@ import { Pages } from '../page/pages.tsx'
 import { ButtonWidget } from '../widget/ButtonWidget.tsx'
 import { MyTextField } from '../widget/MyTextField.tsx'
 import { ModifyMode } from './ModifyMode.ts'
-import { AccountField, dropFocusOutsideFields, LoginHeader, PasswordField } from './LoginFields.tsx'
+import { AccountField, AgreeBox, dropFocusOutsideFields, LoginHeader, PasswordField } from './LoginFields.tsx'
 import { readSignIn } from './signInReply.ts'
 import { sendCode } from './sendCode.ts'
 import './loginPage.css'
@@ -141,13 +141,7 @@ export default function LoginPage() {
             child={<span className="login-submit-text">登录</span>}
           />
           <div className="login-agree">
-            <input
-              type="checkbox"
-              className="login-agree-box"
-              aria-label="同意用户协议与隐私政策"
-              checked={isAgree}
-              onChange={(e) => setAgree(e.target.checked)}
-            />
+            <AgreeBox checked={isAgree} onChange={setAgree} />
             <span className="login-agree-text">已阅读并同意</span>
             <button type="button" className="login-agree-link" onClick={userAgreementTap}>
               《用户协议》

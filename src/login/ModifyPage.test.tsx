@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { act, screen, waitFor, within } from '@testing-library/react'
+import { act, screen, waitFor } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
-import { apiServer } from '../../stand-ins/api/node.ts'
 import { FIXTURE_SMS_CODE } from '../../stand-ins/api/fixtures/accounts.ts'
 import { renderApp } from '../../tests/renderApp.tsx'
 import { signedInAs, withPrefs } from '../../tests/moduleState.ts'
@@ -12,24 +11,12 @@ import { User } from '../base/User.ts'
 import { Pages } from '../page/pages.tsx'
 import { ModifyMode } from './ModifyMode.ts'
 import { collectToasts } from '../../tests/toasts.ts'
+import { top, sentBodies } from '../../tests/screens.ts'
 
-/** Queries within the page on top: covered pages stay mounted with fields of their own. */
-const top = () => within([...document.querySelectorAll<HTMLElement>('.nav-page:not([aria-hidden])')].at(-1)!)
 
 type Field = 'account' | 'code' | 'password' | 'repeat'
 const HINTS: Record<Field, string> = { account: '请输入手机号或邮箱', code: '请输入验证码', password: '请输入新的密码', repeat: '请再次输入新的密码' }
 
-// The requests of these screens; the home pages behind them load their own data meanwhile.
-const OWN = /^\/agent\/(sendMobileCode|loginByCode|loginByCodePwd|register|forgetPwd|updatePwd|updateMobileAndEmail)$/
-
-function sentBodies(): string[] {
-  const sent: string[] = []
-  apiServer.events.on('request:start', async ({ request }) => {
-    const path = new URL(request.url).pathname.replace(/^\/adapter\/android/, '')
-    if (OWN.test(path)) sent.push(path + ' ' + (await request.clone().text()))
-  })
-  return sent
-}
 
 async function openModify(mode: ModifyMode) {
   const { ctx } = await renderApp()

@@ -1,7 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
-import { act, screen, waitFor, within } from '@testing-library/react'
+import { act, screen, waitFor } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
-import { apiServer } from '../../stand-ins/api/node.ts'
 import { FIXTURE_SMS_CODE } from '../../stand-ins/api/fixtures/accounts.ts'
 import { renderApp } from '../../tests/renderApp.tsx'
 import { withPrefs } from '../../tests/moduleState.ts'
@@ -12,21 +11,9 @@ import { User } from '../base/User.ts'
 import { WebPages } from '../base/net/ApiRecord.ts'
 import { settings } from '../settings.ts'
 import { collectToasts } from '../../tests/toasts.ts'
+import { top, sentBodies } from '../../tests/screens.ts'
 
-/** Queries within the page on top: covered pages stay mounted with fields of their own. */
-const top = () => within([...document.querySelectorAll<HTMLElement>('.nav-page:not([aria-hidden])')].at(-1)!)
 
-// The requests of these screens; the home pages behind them load their own data meanwhile.
-const OWN = /^\/agent\/(sendMobileCode|loginByCode|loginByCodePwd|register|forgetPwd|updatePwd|updateMobileAndEmail)$/
-
-function sentBodies(): string[] {
-  const sent: string[] = []
-  apiServer.events.on('request:start', async ({ request }) => {
-    const path = new URL(request.url).pathname.replace(/^\/adapter\/android/, '')
-    if (OWN.test(path)) sent.push(path + ' ' + (await request.clone().text()))
-  })
-  return sent
-}
 
 /** The sign-in screen through the gate, then its "注册" entry. */
 async function openRegister() {

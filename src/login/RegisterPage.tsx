@@ -8,7 +8,7 @@ import { WebPages } from '../base/net/ApiRecord.ts'
 import { HttpUtils } from '../base/net/HttpUtils.ts'
 import { ButtonWidget } from '../widget/ButtonWidget.tsx'
 import { MyTextField } from '../widget/MyTextField.tsx'
-import { AccountField, dropFocusOutsideFields, LoginHeader, PasswordField } from './LoginFields.tsx'
+import { AccountField, AgreeBox, dropFocusOutsideFields, LoginHeader, PasswordField } from './LoginFields.tsx'
 import { sendCode } from './sendCode.ts'
 import { firstFailed } from './firstFailed.ts'
 import './registerPage.css'
@@ -69,13 +69,7 @@ export default function RegisterPage() {
             child={<span className="register-submit-text">注册</span>}
           />
           <div className="register-agree">
-            <input
-              type="checkbox"
-              className="register-agree-box"
-              aria-label="同意用户协议与隐私政策"
-              checked={isAgree}
-              onChange={(e) => setAgree(e.target.checked)}
-            />
+            <AgreeBox checked={isAgree} onChange={setAgree} />
             <button
               type="button"
               className="register-agree-text"

@@ -25,7 +25,7 @@ export function CustomAppBar({ title, actions, bottom, isHiddenBack = false, onP
       <div className="app-bar-row">
         <div className="app-bar-leading">
           {!isHiddenBack && (
-            <button type="button" className="app-bar-back" aria-label="返回" onClick={back}>
+            <button type="button" className="app-bar-icon" aria-label="返回" onClick={back}>
               {ImageAsset.name('back_icon1', { width: 38, height: 38 })}
             </button>
           )}
@@ -37,6 +37,3 @@ export function CustomAppBar({ title, actions, bottom, isHiddenBack = false, onP
     </header>
   )
 }
-
-/** Same shape as the spec's static builder, for callers that read better that way. */
-export const customAppBar = (title: string, props: Omit<CustomAppBarProps, 'title'> = {}) => <CustomAppBar title={title} {...props} />

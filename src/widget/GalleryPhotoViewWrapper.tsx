@@ -7,6 +7,7 @@ import { useRoute } from '../base/router/Navigator.tsx'
 import { RouterUtil } from '../base/router/RouterUtil.tsx'
 import { CachedImage } from './CustomNetworkImage.tsx'
 import './galleryPhotoViewWrapper.css'
+import { isWebAddress } from '../utils/isWebAddress.ts'
 
 /**
  * A picture file on this phone that the module itself holds, such as one the host has just
@@ -33,7 +34,7 @@ export class LocalPicture {
 export type GalleryEntry = string | LocalPicture | null | undefined
 
 /** Only http(s) addresses are fetched; any other text leaves its page empty. */
-export const isNetworkPicture = (entry: GalleryEntry): entry is string => typeof entry === 'string' && /^https?:\/\//i.test(entry)
+export const isNetworkPicture = (entry: GalleryEntry): entry is string => typeof entry === 'string' && isWebAddress(entry)
 
 export interface GalleryPhotoViewWrapperProps {
   imageList: readonly GalleryEntry[]

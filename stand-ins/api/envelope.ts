@@ -22,7 +22,8 @@ async function exchange(request: Request): Promise<Exchange> {
   let body: Body = {}
   if (request.method === 'POST') {
     try {
-      const parsed: unknown = await request.json()
+      // A copy, so a handler that passes the request on leaves the body for the next one.
+      const parsed: unknown = await request.clone().json()
       if (parsed && typeof parsed === 'object' && !Array.isArray(parsed)) body = parsed as Body
     } catch {
       /* no body */
@@ -35,11 +36,17 @@ async function exchange(request: Request): Promise<Exchange> {
 
 /**
  * A POST endpoint. An agent id in the body must match the token, as on the real server;
- * an empty one is a signed-out visitor.
+ * an empty one is a signed-out visitor. With `when`, only bodies it accepts are answered here;
+ * the others go on to the next handler of the same path.
  */
-export function post(path: string, answer: Answer, { open = false }: { open?: boolean } = {}): HttpHandler {
+export function post(
+  path: string,
+  answer: Answer,
+  { open = false, when }: { open?: boolean; when?: (body: Body) => boolean } = {},
+): HttpHandler {
   return http.post(route(path), async ({ request }) => {
     const x = await exchange(request)
+    if (when && !when(x.body)) return undefined
     const claimed = x.body.agentUuid ?? x.body.agentBuyerUuid
     if (!open && typeof claimed === 'string' && claimed !== '' && claimed !== x.agent) {
       return fail('登录信息已失效，请重新登录', '401')

@@ -1,5 +1,4 @@
 import { mineHandlers } from './families/mine.ts'
-import { goodsHandlers } from './families/goods.ts'
 import { accountInfoHandlers } from './families/accountInfo.ts'
 import { accountHandlers } from './families/account.ts'
 import { homeSaleHandlers } from './families/homeSale.ts'
@@ -9,4 +8,4 @@ import { controlHandlers } from './families/controls.ts'
 import { pictureHandlers } from './families/pictures.ts'
 
 /** Every endpoint family the stand-in server answers. */
-export const handlers = [...mineHandlers, ...goodsHandlers, ...accountInfoHandlers, ...accountHandlers, ...homeSaleHandlers, ...homeHandlers, ...noticeHandlers, ...controlHandlers, ...pictureHandlers]
+export const handlers = [...mineHandlers, ...accountInfoHandlers, ...accountHandlers, ...homeSaleHandlers, ...homeHandlers, ...noticeHandlers, ...controlHandlers, ...pictureHandlers]

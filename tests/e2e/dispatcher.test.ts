@@ -1,24 +1,14 @@
 import { test, expect } from './nativeHost.ts'
-import type { Page } from '@playwright/test'
+import { API, merchant, openApp, seen } from './fixtures.ts'
 import { SHARED_CODE_TEXT } from '../../stand-ins/api/families/notices.ts'
 
-const API = 'http://127.0.0.1:4010'
-const merchant = { token: 'tk-merchant-01', uuid: 'agent-merchant-01', userSig: 'sig-merchant-01', role: '0', mobile: '13800000001' }
 const payPath = 'event/pay?goodBody=x&merchantNumber=M1&otherSysOrderNumber=PUSH1&systemSource=push&totalAmount=100&payWay=wx'
 
-async function open(page: Page, prefs: Record<string, string> = merchant) {
-  await page.addInitScript((p) => {
-    for (const [k, v] of Object.entries(p)) localStorage.setItem('sale.' + k, JSON.stringify(v))
-  }, prefs)
-  await page.goto('/')
-  await expect(page.getByRole('tab', { name: /首页/ })).toBeVisible()
-}
-
-const asked = async (path: string) => ((await (await fetch(`${API}/__seen`)).json()) as { path: string }[]).some((r) => r.path.endsWith(path))
+const asked = async (path: string) => (await seen()).some((r) => r.path.endsWith(path))
 
 test.describe('host paths from the native host', () => {
   test('an opened notification "alert/reward?value=300" shows the reward pop-up with 300', async ({ page, host }) => {
-    await open(page)
+    await openApp(page, merchant)
     await host.emit('onOpenNotification', { title: '任务完成', body: '', path: 'alert/reward?value=300', pushId: '' })
     const dialog = page.getByRole('dialog')
     await expect(dialog).toContainText('¥300')
@@ -26,7 +16,7 @@ test.describe('host paths from the native host', () => {
   })
 
   test('"alert/sellGoodsNotice" stacks the seller tips, the coupon and the invitation picture on top', async ({ page, host }) => {
-    await open(page)
+    await openApp(page, merchant)
     // The home page's own start check may ask first; the notices are queued after it.
     await expect.poll(() => asked('/agent/getSellerTips'), { timeout: 3000 }).toBe(true).catch(() => undefined)
     await page.waitForTimeout(200)
@@ -49,7 +39,7 @@ test.describe('host paths from the native host', () => {
 
   test('a share code on the clipboard opens the shared-goods pop-up and is cleared', async ({ page, host, context }) => {
     await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: 'http://127.0.0.1:4173' })
-    await open(page)
+    await openApp(page, merchant)
     await page.evaluate((t) => navigator.clipboard.writeText(t), SHARED_CODE_TEXT)
     await host.emit('applicationDidBecomeActive', {})
     const card = page.getByRole('dialog')
@@ -62,7 +52,7 @@ test.describe('host paths from the native host', () => {
 
   test('"event/pay" in a push payload pays nothing', async ({ page, host }) => {
     host.answers.pay = () => '支付成功'
-    await open(page)
+    await openApp(page, merchant)
     await host.emit('onOpenNotification', { title: '', body: '', path: payPath, pushId: '' })
     await host.emit('onReceiveNotification', { title: '订单', body: '请支付', path: payPath, pushId: '' })
     await page.getByRole('dialog').getByRole('button', { name: '查看' }).tap()

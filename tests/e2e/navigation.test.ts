@@ -1,24 +1,15 @@
 import { test, expect } from './nativeHost.ts'
 import type { Page } from '@playwright/test'
+import { merchant, openApp } from './fixtures.ts'
 
 const e2e = <T>(page: Page, fn: string, ...args: unknown[]) =>
   page.evaluate(([f, a]) => (window.__e2e![f as string] as (...x: unknown[]) => T)(...(a as unknown[])), [fn, args] as const)
 
 const resultOf = (page: Page, i: number) => page.evaluate((n) => window.__e2e!.result(n as never), i)
 
-async function open(page: Page, prefs: Record<string, string> = {}) {
-  await page.addInitScript((p) => {
-    for (const [k, v] of Object.entries(p)) localStorage.setItem('sale.' + k, JSON.stringify(v))
-  }, prefs)
-  await page.goto('/')
-  await expect(page.getByRole('tab', { name: /首页/ })).toBeVisible()
-}
-
-const merchant = { token: 'tk-merchant-01', uuid: 'agent-merchant-01', userSig: 'sig-merchant-01', role: '0', mobile: '13800000001' }
-
 test.describe('home scaffold in a phone', () => {
   test('shows "首页", the central action of the stored role and "我的" with the unread badge', async ({ page }) => {
-    await open(page, merchant)
+    await openApp(page, merchant)
     await expect(page.getByText('求购', { exact: true })).toBeVisible()
     await expect(page.getByRole('tab', { name: '我的' })).toBeVisible()
     await e2e(page, 'setUnread', 7)
@@ -28,7 +19,7 @@ test.describe('home scaffold in a phone', () => {
   })
 
   test('tapping "我的" while signed out opens the sign-in route', async ({ page }) => {
-    await open(page)
+    await openApp(page)
     await page.getByRole('tab', { name: '我的' }).tap()
     await expect(page.locator('.nav-page')).toHaveCount(2)
     await expect(page.locator('.nav-page').last()).toContainText('快捷登录')
@@ -36,7 +27,7 @@ test.describe('home scaffold in a phone', () => {
   })
 
   test('a role change on the event bus swaps the home page in place', async ({ page }) => {
-    await open(page, { ...merchant, role: '1' })
+    await openApp(page, { ...merchant, role: '1' })
     await expect(page.getByText('闪电变现', { exact: true })).toBeVisible()
     await e2e(page, 'changeRole', '0')
     await expect(page.getByText('求购', { exact: true })).toBeVisible()
@@ -46,14 +37,14 @@ test.describe('home scaffold in a phone', () => {
 
 test.describe('navigation and dialogs in a phone', () => {
   test('push resolves with the value the page is popped with', async ({ page }) => {
-    await open(page)
+    await openApp(page)
     const i = await e2e<number>(page, 'push', '四十二')
     await page.getByRole('button', { name: '返回四十二' }).tap()
     await expect.poll(() => resultOf(page, i)).toEqual({ value: '四十二' })
   })
 
   test('the system back action closes the dialog first, then the page', async ({ page }) => {
-    await open(page)
+    await openApp(page)
     const p = await e2e<number>(page, 'push', '页')
     await expect(page.getByRole('button', { name: '返回页' })).toBeVisible()
     const a = await e2e<number>(page, 'alert', '确定离开吗？', '确定')
@@ -69,7 +60,7 @@ test.describe('navigation and dialogs in a phone', () => {
   })
 
   test('a toast shows; an alert and a sheet resolve with the pressed label, a tap outside with null', async ({ page }) => {
-    await open(page)
+    await openApp(page)
     await e2e(page, 'toast', '复制成功')
     await expect(page.getByText('复制成功')).toBeVisible()
     const a = await e2e<number>(page, 'alert', '确定删除吗？', '删除')
@@ -87,7 +78,7 @@ test.describe('navigation and dialogs in a phone', () => {
 })
 
 test('every host method reaches the host with its argument map', async ({ page, host }) => {
-  await open(page, merchant)
+  await openApp(page, merchant)
   const i = await e2e<number>(page, 'callEveryHostMethod')
   await expect.poll(() => resultOf(page, i)).toBeTruthy()
   const byMethod = Object.fromEntries(host.calls.filter((c) => c.method !== 'appVersion' || c.arguments === null).map((c) => [c.method, c.arguments]))

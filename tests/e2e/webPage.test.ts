@@ -1,18 +1,10 @@
 import { test, expect } from './nativeHost.ts'
 import type { Page } from '@playwright/test'
+import { merchant, openApp } from './fixtures.ts'
 
 const WEB_HOST = 'http://127.0.0.1:4011'
 const OUTSIDE = 'http://127.0.0.1:4013'
-const merchant = { token: 'tk-merchant-01', uuid: 'agent-merchant-01', userSig: 'sig-merchant-01', role: '0', mobile: '13800000001' }
 const webPath = (url: string, title = '') => `pages/web?title=${encodeURIComponent(title)}&url=${encodeURIComponent(url)}`
-
-async function open(page: Page) {
-  await page.addInitScript((p) => {
-    for (const [k, v] of Object.entries(p)) localStorage.setItem('sale.' + k, JSON.stringify(v))
-  }, merchant)
-  await page.goto('/')
-  await expect(page.getByRole('tab', { name: /首页/ })).toBeVisible()
-}
 
 const top = (page: Page) => page.locator('.nav-page').last()
 const barTitle = (page: Page) => top(page).locator('.app-bar-title')
@@ -30,7 +22,7 @@ test.describe('the in-app web page', () => {
   test('a page of the web host sets the title and the share path and runs host paths', async ({ page, host }) => {
     host.answers.pay = () => '支付成功'
     host.answers.shareMiniProgram = () => null
-    await open(page)
+    await openApp(page, merchant)
     await openWeb(page, host, `${WEB_HOST}/activity.html`)
     const frame = frameOf(page)
     await expect(frame.getByText('代理：agent-merchant-01')).toBeVisible()
@@ -56,7 +48,7 @@ test.describe('the in-app web page', () => {
 
   test('an outside page can do none of that and never sees the agent', async ({ page, host }) => {
     host.answers.pay = () => '支付成功'
-    await open(page)
+    await openApp(page, merchant)
     await openWeb(page, host, `${OUTSIDE}/track.html?postid=YT1`)
     const frame = frameOf(page)
     await expect(frame.getByText('查询：?postid=YT1')).toBeVisible()
@@ -69,7 +61,7 @@ test.describe('the in-app web page', () => {
   })
 
   test('the back button steps back inside the page first, then closes it', async ({ page, host }) => {
-    await open(page)
+    await openApp(page, merchant)
     await openWeb(page, host, `${WEB_HOST}/activity.html`)
     const frame = frameOf(page)
     await frame.getByRole('link', { name: '活动规则' }).click()
@@ -83,7 +75,7 @@ test.describe('the in-app web page', () => {
   })
 
   test('the system back does the same', async ({ page, host }) => {
-    await open(page)
+    await openApp(page, merchant)
     await openWeb(page, host, `${WEB_HOST}/activity.html`)
     const frame = frameOf(page)
     await frame.getByRole('link', { name: '活动规则' }).click()
@@ -96,7 +88,7 @@ test.describe('the in-app web page', () => {
   })
 
   test('"closePage" after moving inside the page closes it and leaves the back action in step', async ({ page, host }) => {
-    await open(page)
+    await openApp(page, merchant)
     await openWeb(page, host, `${WEB_HOST}/activity.html`)
     const frame = frameOf(page)
     await frame.getByRole('link', { name: '活动规则' }).click()
@@ -109,7 +101,7 @@ test.describe('the in-app web page', () => {
   })
 
   test('a web page opened from a web page closes with its own back, leaving the first where it was', async ({ page, host }) => {
-    await open(page)
+    await openApp(page, merchant)
     await openWeb(page, host, `${WEB_HOST}/activity.html`)
     const outer = frameOf(page)
     await outer.getByRole('link', { name: '活动规则' }).click()

@@ -112,21 +112,28 @@ export class NavigatorState {
   /** Closes this entry (and resolves it with the value); nothing when it is already closing. */
   close(entry: Entry, value: unknown = null): boolean {
     if (!this.isLive(entry)) return false
-    entry.leaving = true
-    if (!entry.settled) {
-      entry.settled = true
-      entry.resolve(value ?? null)
+    this.retire([entry], value, entry.kind === 'dialog' ? DIALOG_DURATION : DURATION[entry.transition])
+    return true
+  }
+
+  // Settles the entries, keeps them drawn for their exit animation, then removes them.
+  private retire(leaving: Entry[], value: unknown, ms: number): void {
+    for (const e of leaving) {
+      e.leaving = true
+      if (!e.settled) {
+        e.settled = true
+        e.resolve(value ?? null)
+      }
     }
-    const ms = NavigatorState.animate ? (entry.kind === 'dialog' ? DIALOG_DURATION : DURATION[entry.transition]) : 0
+    const gone = new Set(leaving)
     const remove = () => {
-      this.entries = this.entries.filter((e) => e !== entry)
+      this.entries = this.entries.filter((e) => !gone.has(e))
       this.changed()
     }
-    if (ms > 0) {
+    if (NavigatorState.animate && ms > 0) {
       this.changed()
       setTimeout(remove, ms)
     } else remove()
-    return true
   }
 
   /** Pops the top entry unless it is the last page. */
@@ -147,22 +154,7 @@ export class NavigatorState {
   pushClearing(element: ReactNode, { transition = 'native', name = '' }: { transition?: Transition; name?: string } = {}): Promise<unknown> {
     const below = this.live
     const p = this.push(element, { transition, name })
-    for (const e of below) {
-      e.leaving = true
-      if (!e.settled) {
-        e.settled = true
-        e.resolve(null)
-      }
-    }
-    const ids = new Set(below.map((e) => e.id))
-    const remove = () => {
-      this.entries = this.entries.filter((e) => !ids.has(e.id))
-      this.changed()
-    }
-    if (NavigatorState.animate && DURATION[transition] > 0) {
-      this.changed()
-      setTimeout(remove, DURATION[transition])
-    } else remove()
+    this.retire(below, null, DURATION[transition])
     return p
   }
 
@@ -244,6 +236,9 @@ export function NavigatorView({ nav }: { nav: NavigatorState }) {
   )
 }
 
+/** The state of the history entry that stands for everything above the first page. */
+export const NAV_HISTORY_MARK = { saleNav: true }
+
 /**
  * Ties the browser's (or the host web view's) back action to the stack: while anything is
  * above the first page one extra history entry stands for it; going back closes the top.
@@ -252,11 +247,10 @@ function syncHistory(nav: NavigatorState): () => void {
   if (typeof window === 'undefined' || !window.history) return () => undefined
   let armed = false
   let ignoring = 0
-  const mark = { saleNav: true }
   const update = () => {
     const want = nav.depth > 0
     if (want && !armed) {
-      window.history.pushState(mark, '')
+      window.history.pushState(NAV_HISTORY_MARK, '')
       armed = true
     } else if (!want && armed) {
       armed = false

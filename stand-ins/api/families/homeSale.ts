@@ -1,5 +1,5 @@
-import { http, delay, type HttpHandler } from 'msw'
-import { post, ok, fail, pageOf, type Body, type Exchange } from '../envelope.ts'
+import { delay, type HttpHandler } from 'msw'
+import { post, ok, pageOf, type Body } from '../envelope.ts'
 import { server as state } from '../serverState.ts'
 import { img } from '../fixtures/img.ts'
 import { makeWantPosts, type WantPostFixture } from '../fixtures/wantPosts.ts'
@@ -88,30 +88,10 @@ function wantPage(body: Body, agent: string) {
   return { list: pageOf(list, body.page, body.rows), total: list.length }
 }
 
-const route = (path: string) => new RegExp(`/adapter/(android|ios)${path.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`)
-
-/**
- * A POST endpoint shared with other families: it answers only the bodies it is given and
- * leaves the rest, unread, to the next handler of the same path.
- */
-function postWhen(path: string, when: (body: Body) => boolean, answer: (x: Exchange) => Response): HttpHandler {
-  return http.post(route(path), async ({ request }) => {
-    let body: Body = {}
-    try {
-      const parsed: unknown = await request.clone().json()
-      if (parsed && typeof parsed === 'object' && !Array.isArray(parsed)) body = parsed as Body
-    } catch {
-      /* no body */
-    }
-    if (!when(body)) return undefined
-    const agent = state.agentOf(request.headers.get('token') ?? '')
-    const claimed = body.agentUuid
-    if (typeof claimed === 'string' && claimed !== '' && claimed !== agent) return fail('登录信息已失效，请重新登录', '401')
-    return answer({ body, headers: request.headers, agent })
-  })
-}
-
 const isBuildKey = (key: unknown) => key === 'androidBuild' || key === 'iosBuild'
+// These paths are shared with other families: only these bodies are answered here.
+const buildKey = { when: (b: Body) => isBuildKey(b.key) }
+const toPay = { when: (b: Body) => String(b.orderStatus) === '0' }
 
 /** The newest build the server publishes: by default the build the simulated host reports. */
 export const defaultNewestBuild = { value: '260', remark: '' }
@@ -122,9 +102,9 @@ export const homeSaleHandlers: HttpHandler[] = [
   post('/homePage/getTypesettingList', () => ok({ list: blocks })),
   post('/agent/getReward', () => ok({ infos: rewards })),
   // Other keys of the constant table belong to other families.
-  postWhen('/common/constant', (b) => isBuildKey(b.key), () => ok(state.newestBuild ?? defaultNewestBuild)),
+  post('/common/constant', () => ok(state.newestBuild ?? defaultNewestBuild), buildKey),
   // The order list of other statuses belongs to the orders family.
-  postWhen('/agentOrder/list', (b) => String(b.orderStatus) === '0', () => ok({ orderList: [pendingOrder()], total: 1 })),
+  post('/agentOrder/list', () => ok({ orderList: [pendingOrder()], total: 1 }), toPay),
   post('/agent/getByWant', async ({ body, agent }) => {
     if (state.wantDelayMs > 0) await delay(state.wantDelayMs)
     return ok(wantPage(body, agent))
@@ -135,10 +115,11 @@ export const homeSaleHandlers: HttpHandler[] = [
 export const homeSaleAnswers = {
   /** A newer build than the host's, with the remark shown in the update alert. */
   newestBuild: (value: string, remark: string): HttpHandler =>
-    postWhen('/common/constant', (b) => isBuildKey(b.key), () => ok({ value, remark })),
+    post('/common/constant', () => ok({ value, remark }), buildKey),
   /** The pending-payment order list: none, or one order with this many seconds left. */
   pendingOrder: (secondsLeft: number | null, extra: Record<string, unknown> = {}): HttpHandler =>
-    postWhen('/agentOrder/list', (b) => String(b.orderStatus) === '0', () =>
+    post('/agentOrder/list', () =>
       ok({ orderList: secondsLeft === null ? [] : [{ ...pendingOrder(new Date(), secondsLeft), ...extra }], total: secondsLeft === null ? 0 : 1 }),
+      toPay,
     ),
 }

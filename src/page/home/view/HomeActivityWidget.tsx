@@ -10,7 +10,7 @@ import { CustomNetworkImage, ImageMode } from '../../../widget/CustomNetworkImag
 import { EventCount } from '../../../utils/EventCount.ts'
 import { EventType } from '../../../utils/EventType.ts'
 import { log } from '../../../platform/log.ts'
-import { isWebAddress } from './safeUrl.ts'
+import { isWebAddress } from '../../../utils/isWebAddress.ts'
 import './homeActivityWidget.css'
 
 /** One operation block of one to three pictures, each with its own target. */

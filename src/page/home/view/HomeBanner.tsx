@@ -8,7 +8,7 @@ import { Account } from '../../../model/Account.ts'
 import { asMap, read, type Json } from '../../../model/read.ts'
 import { CachedImage } from '../../../widget/CustomNetworkImage.tsx'
 import { log } from '../../../platform/log.ts'
-import { isWebAddress } from './safeUrl.ts'
+import { isWebAddress } from '../../../utils/isWebAddress.ts'
 import './homeBanner.css'
 
 /** One banner of the home carousel. */
