@@ -40,4 +40,5 @@ export const Pages = {
   MarketGoodsDetailPage: later<{ styleUuid: string }>('款式详情'),
   WantGoodsListPage: lazy(() => import('./home/WantGoodsListPage.tsx')),
   SearchPage: lazy(() => import('./home/SearchPage.tsx')),
+  NoticePage: lazy(() => import('./im/NoticePage.tsx')),
 }
