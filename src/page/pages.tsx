@@ -32,7 +32,7 @@ export const Pages = {
   OrderPayPage: later<{ order: OrderPayModel } | { orderUuid: string }>('支付订单'),
   SaleSubmitPage: later<{ orderUuid: string }>('支付保证金'),
   WantGoodsDetailPage: later<{ uuid: string }>('求购详情'),
-  ImList: later<object>('消息'),
+  ImList: lazy(() => import('./im/ImList.tsx')),
   ImPage: later<{ conversation: ImConversation; goods?: unknown }>('聊天'),
   GoodsPubPage: later<{ search: string }>('货品库'),
   SaleGoodsListPage: later<{ search: string }>('搜索结果'),

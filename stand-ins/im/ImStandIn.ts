@@ -117,8 +117,11 @@ export class ImStandIn implements ImClient {
     }, this.latency)
   }
 
-  deleteConversation() {
-    return this.unbuilt('deleteConversation')
+  deleteConversation(conversationID: string) {
+    return later(() => {
+      this.signedIn()
+      this.conversations.delete(conversationID)
+    }, this.latency)
   }
   getHistoryMessageList() {
     return this.unbuilt('getHistoryMessageList')

@@ -8,6 +8,7 @@ import { Toast } from '../../base/Toast.tsx'
 import { ImError } from '../../platform/im/ImClient.ts'
 import { Pages } from '../pages.tsx'
 import { RouterUtil } from '../../base/router/RouterUtil.tsx'
+import { refreshBadge } from './unreadBadge.ts'
 
 /** The chat facade the other screens use. */
 export class ImTool {
@@ -40,17 +41,8 @@ export class ImTool {
     return Promise.resolve()
   }
 
-  /** Sets the unread badge and the app icon to the chats' unread total. */
+  /** Sets the unread badge and the app icon to the unread chats plus the unread notices. */
   static async setBadge(notifier: MessBadgeNotifier = rootNotifiers().mess): Promise<void> {
-    try {
-      const page = await imClient().getConversationList(0, 100)
-      const total = page.conversationList
-        .filter((c) => c.type !== 'Invalid')
-        .reduce((sum, c) => sum + (Number.isFinite(c.unreadCount) ? c.unreadCount : 0), 0)
-      notifier.increment(total)
-      await MethodChannelUtil.setBadge(total).catch(() => undefined)
-    } catch {
-      await MethodChannelUtil.setBadge(0).catch(() => undefined)
-    }
+    await refreshBadge(notifier)
   }
 }
