@@ -21,12 +21,12 @@ async function renderRow() {
   return { sent, handle }
 }
 
-const field = () => screen.queryByRole('textbox', { name: '输入消息' })
+const field = () => screen.queryByRole<HTMLInputElement>('textbox', { name: '输入消息' })
 const tap = (name: string) => fireEvent.click(screen.getByRole('button', { name }))
 const wait = (ms: number) => act(() => new Promise((r) => setTimeout(r, ms)))
 
 /** What the row shows: text or voice mode, which panel, whether the field has focus. */
-function looks() {
+function looks(): Looks {
   return {
     mode: field() ? 'text' : screen.queryByRole('button', { name: /按住/ }) ? 'voice' : '?',
     emoji: !!screen.queryByTestId('emoji-panel'),
@@ -35,10 +35,15 @@ function looks() {
   }
 }
 
-const focusField = () => act(() => field()!.focus())
+function focusField(): void {
+  act(() => field()!.focus())
+}
+
+type Step = () => unknown
+type Looks = { mode: string; emoji: boolean; more: boolean; focus: boolean }
 
 describe('ChatInputRow modes, panels and focus', () => {
-  it.each([
+  it.each<[string, Step[], Step | 'list', Looks, Looks | null]>([
     ['start', [], () => undefined, { mode: 'text', emoji: false, more: false, focus: false }, null],
     ['voice toggle while typing', [focusField], () => tap('语音'), { mode: 'voice', emoji: false, more: false, focus: false }, null],
     [
@@ -66,7 +71,7 @@ describe('ChatInputRow modes, panels and focus', () => {
       { mode: 'text', emoji: false, more: false, focus: true },
     ],
     ['a list tap without focus closes the panels', [() => tap('更多')], 'list', { mode: 'voice', emoji: false, more: false, focus: false }, null],
-  ] as const)('%s', async (_, steps, action, now, later) => {
+  ])('%s', async (_, steps, action, now, later) => {
     const { handle } = await renderRow()
     for (const step of steps) await step()
     if (action === 'list') act(() => handle.current!.listTapped())
@@ -80,7 +85,7 @@ describe('ChatInputRow modes, panels and focus', () => {
 
   it('a list tap with focus takes it away and leaves the panels', async () => {
     const { handle } = await renderRow()
-    await focusField()
+    focusField()
     act(() => handle.current!.listTapped())
     expect(looks()).toMatchObject({ focus: false, emoji: false })
   })
@@ -89,7 +94,7 @@ describe('ChatInputRow modes, panels and focus', () => {
     const { sent } = await renderRow()
     tap('表情')
     expect(sent.scroll).toHaveBeenCalledTimes(1)
-    await focusField()
+    focusField()
     await wait(PANEL_DELAY_MS + 20)
     expect(sent.scroll).toHaveBeenCalledTimes(2)
   })
