@@ -52,7 +52,7 @@ const NO_RECENTS = 'No Recents'
 const CATEGORY_LABEL: Record<Category, string> = {
   [Category.RECOMMENDED]: '推荐',
   [Category.RECENT]: '最近使用',
-  [Category.SMILEYS]: '表情',
+  [Category.SMILEYS]: '笑脸',
   [Category.ANIMALS]: '动物',
   [Category.FOODS]: '食物',
   [Category.TRAVEL]: '旅行',
