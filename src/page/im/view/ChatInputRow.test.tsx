@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { act, createRef } from 'react'
+import { act, createRef, useState } from 'react'
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { MediaVoiceRecorder, useVoiceRecorder } from '../../../platform/voice/voiceRecorder.ts'
@@ -113,6 +113,32 @@ describe('ChatInputRow sending', () => {
     await user.keyboard('{Enter}')
     expect(sent.text.mock.calls).toEqual([['  '], ['这个包还在吗']])
     expect(field()).toHaveValue('')
+  })
+
+  it('a screen that holds the text sees every change and can clear the field', async () => {
+    await withPrefs({})
+    const sent = vi.fn()
+    function Screen() {
+      const [text, setText] = useState('')
+      return (
+        <>
+          <button type="button" onClick={() => setText('')}>
+            发送商品
+          </button>
+          <output data-testid="held">{text}</output>
+          <ChatInputRow text={text} onTextChange={setText} onSendText={sent} onSendImage={() => undefined} onSendVoice={() => undefined} />
+        </>
+      )
+    }
+    render(<Screen />)
+    const user = userEvent.setup()
+    await user.type(field()!, '在吗')
+    expect(screen.getByTestId('held')).toHaveTextContent('在吗')
+    await user.click(screen.getByRole('button', { name: '发送商品' }))
+    expect(field()).toHaveValue('')
+    await user.type(field()!, '好的{Enter}')
+    expect(sent.mock.calls).toEqual([['好的']])
+    expect(screen.getByTestId('held')).toHaveTextContent('')
   })
 
   it('a picked emoji is appended at the end, wherever the cursor stands', async () => {

@@ -30,6 +30,9 @@ export interface ChatInputRowProps {
   onSendVoice(clip: VoiceClip): void
   /** The list should show its newest entry. */
   onScrollToBottom?(): void
+  /** The field's text, when the screen holds it (it clears the field itself, as after a goods card). */
+  text?: string
+  onTextChange?(text: string): void
   ref?: Ref<ChatInputRowHandle>
 }
 
@@ -57,9 +60,18 @@ interface InputState {
  * The chat screen's bottom: the input row (voice/keyboard toggle, text field or press-to-talk,
  * emoji and "more" buttons) and under it the emoji panel or the "more" panel.
  */
-export function ChatInputRow({ onSendText, onSendImage, onSendVoice, onScrollToBottom, ref }: ChatInputRowProps) {
+export function ChatInputRow({ onSendText, onSendImage, onSendVoice, onScrollToBottom, text: heldText, onTextChange, ref }: ChatInputRowProps) {
   const [state, setState] = useState<InputState>({ textMode: true, emojiOpen: false, moreOpen: false })
-  const [text, setText] = useState('')
+  const [ownText, setOwnText] = useState('')
+  const text = heldText ?? ownText
+  const textRef = useRef(text)
+  textRef.current = text
+  const setText = (next: string | ((t: string) => string)) => {
+    const value = typeof next === 'function' ? next(textRef.current) : next
+    textRef.current = value
+    if (heldText === undefined) setOwnText(value)
+    onTextChange?.(value)
+  }
   const field = useRef<HTMLInputElement | null>(null)
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>())
   const props = useRef({ onSendText, onSendImage, onSendVoice, onScrollToBottom })
@@ -133,7 +145,7 @@ export function ChatInputRow({ onSendText, onSendImage, onSendVoice, onScrollToB
 
   const submit = (e: FormEvent) => {
     e.preventDefault()
-    const value = field.current?.value ?? text
+    const value = textRef.current
     if (value === '') return
     setText('')
     props.current.onSendText(value)
