@@ -1,6 +1,7 @@
 import { API } from '../../base/net/API.ts'
 import { HttpUtils } from '../../base/net/HttpUtils.ts'
 import { MethodChannelUtil } from '../../base/MethodChannelUtil.ts'
+import { User } from '../../base/User.ts'
 import type { MessBadgeNotifier } from '../../base/notifiers.ts'
 import { Account } from '../../model/Account.ts'
 import { imClient } from '../../platform/im/client.ts'
@@ -44,9 +45,12 @@ export async function refreshBadge(notifier: MessBadgeNotifier): Promise<number>
       .getConversationList(0, 100)
       .then((page) => unreadChats(page.conversationList))
       .catch(() => undefined),
-    HttpUtils.request(API.getSystemMessage(1, 1), { isError: false })
-      .then((r) => (r !== null && typeof r === 'object' ? Account.toInt((r as Record<string, unknown>).readCount) : undefined))
-      .catch(() => undefined),
+    // Signed out there are no notices to ask for.
+    !User.isLogin
+      ? Promise.resolve(0)
+      : HttpUtils.request(API.getSystemMessage(1, 1), { isError: false })
+          .then((r) => (r !== null && typeof r === 'object' ? Account.toInt((r as Record<string, unknown>).readCount) : undefined))
+          .catch(() => undefined),
   ])
   return publishBadge(notifier, { chats, notices })
 }
