@@ -87,6 +87,7 @@ export class RetrieveGoods {
   provice = ''
   city = ''
   area = ''
+  detail = ''
   /** "1" consignment turned into recycling, "2" consignment expired. */
   consignType = ''
   statusStr = ''
@@ -159,6 +160,7 @@ export class RetrieveGoods {
     r.provice = read.text(j, 'provice')
     r.city = read.text(j, 'city')
     r.area = read.text(j, 'area')
+    r.detail = read.text(j, 'detail')
     r.consignType = read.text(j, 'consignType')
     r.autoCloseDate = read.text(j, 'autoCloseDate')
     r.status = read.text(j, 'status')

@@ -36,7 +36,15 @@ export class HttpUtils {
    * Resolves with the reply's "result" when "status" is the text "0"; rejects with the
    * server's message text otherwise; resolves with null on any transport failure.
    */
-  static async request(api: ApiRecord, { cancelToken, isError = true }: RequestOptions = {}): Promise<unknown> {
+  static async request(api: ApiRecord, options: RequestOptions = {}): Promise<unknown> {
+    return (await HttpUtils.send(api, options))?.result ?? null
+  }
+
+  /**
+   * As `request`, but a success comes wrapped, so an action whose reply is
+   * {"status":"0","result":null} is told apart from a transport failure (null).
+   */
+  static async send(api: ApiRecord, { cancelToken, isError = true }: RequestOptions = {}): Promise<{ result: unknown } | null> {
     const client = HttpUtils.createInstance()
     const headers = { token: User.token, version: User.appVersion, 'phone-type': User.deviceInfo }
     if (ApiRecord.isDebug) {
@@ -75,7 +83,7 @@ export class HttpUtils {
       throw new Error('回复格式错误')
     }
     const envelope = body as Record<string, unknown>
-    if (envelope.status === '0') return envelope.result ?? null
+    if (envelope.status === '0') return { result: envelope.result ?? null }
     // A refusal without a message still tells the user something went wrong.
     const message = envelope.message == null || envelope.message === '' ? '请求失败' : String(envelope.message)
     if (isError) Toast.show(message)
