@@ -1,6 +1,6 @@
 import { useRef, useState } from 'react'
 import { API } from '../../base/net/API.ts'
-import { HttpUtils } from '../../base/net/HttpUtils.ts'
+import { sendAction } from '../goods/outcome.ts'
 import { Toast } from '../../base/Toast.tsx'
 import { RouterUtil } from '../../base/router/RouterUtil.tsx'
 import { useRoute } from '../../base/router/Navigator.tsx'
@@ -17,15 +17,9 @@ export default function MemberEditPage({ member = null }: { member?: Member | nu
   const save = async () => {
     if (saving.current) return
     saving.current = true
-    let done: { result: unknown } | null = null
-    try {
-      done = await HttpUtils.send(API.addMember(name, member?.uuid ?? ''))
-    } catch {
-      // The request layer has shown the server's message.
-    } finally {
-      saving.current = false
-    }
-    if (!done) return
+    const done = await sendAction(API.addMember(name, member?.uuid ?? ''))
+    saving.current = false
+    if (!done.ok) return
     Toast.show('保存成功')
     RouterUtil.pop(route, '保存成功')
   }

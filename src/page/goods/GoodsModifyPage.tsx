@@ -1,6 +1,6 @@
 import { useRef, useState } from 'react'
 import { API } from '../../base/net/API.ts'
-import { HttpUtils } from '../../base/net/HttpUtils.ts'
+import { sendAction } from './outcome.ts'
 import { Toast } from '../../base/Toast.tsx'
 import { RouterUtil } from '../../base/router/RouterUtil.tsx'
 import { useRoute } from '../../base/router/Navigator.tsx'
@@ -21,16 +21,10 @@ export default function GoodsModifyPage({ goods }: { goods: RetrieveGoods }) {
     if (sending.current) return
     sending.current = true
     Toast.showLoading(route)
-    let done: { result: unknown } | null = null
-    try {
-      done = await HttpUtils.send(API.changeConsignPrice(price, goods.uuid))
-    } catch {
-      // The request layer has shown the server's message.
-    } finally {
-      Toast.hideLoading()
-      sending.current = false
-    }
-    if (!done) return
+    const done = await sendAction(API.changeConsignPrice(price, goods.uuid))
+    Toast.hideLoading()
+    sending.current = false
+    if (!done.ok) return
     Toast.show('修改成功')
     RouterUtil.pop(route, '修改成功')
   }

@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react'
 import Checkbox from 'antd-mobile/es/components/checkbox'
 import { API } from '../../base/net/API.ts'
-import { HttpUtils } from '../../base/net/HttpUtils.ts'
+import { sendAction } from './outcome.ts'
 import { Toast } from '../../base/Toast.tsx'
 import { RouterUtil } from '../../base/router/RouterUtil.tsx'
 import { useRoute } from '../../base/router/Navigator.tsx'
@@ -21,15 +21,9 @@ export default function SaleDeliverPage({ consignWareUuid }: { consignWareUuid: 
   const save = async () => {
     if (sending.current) return
     sending.current = true
-    let done: { result: unknown } | null = null
-    try {
-      done = await HttpUtils.send(API.deliverSellGoods(consignWareUuid, byCourier, deliveryCo, deliveryNum, remark))
-    } catch {
-      // The request layer has shown the server's message.
-    } finally {
-      sending.current = false
-    }
-    if (!done) return
+    const done = await sendAction(API.deliverSellGoods(consignWareUuid, byCourier, deliveryCo, deliveryNum, remark))
+    sending.current = false
+    if (!done.ok) return
     Toast.show('发货成功')
     RouterUtil.pop(route, true)
   }

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react'
 import { API } from '../../base/net/API.ts'
-import { HttpUtils } from '../../base/net/HttpUtils.ts'
+import type { ApiRecord } from '../../base/net/ApiRecord.ts'
+import { sendAction } from './outcome.ts'
 import { Toast } from '../../base/Toast.tsx'
 import { RouterUtil } from '../../base/router/RouterUtil.tsx'
 import type { BuildContext } from '../../base/keys.ts'
@@ -23,13 +24,10 @@ export function jsonText(v: unknown): string {
 const asMap = (v: unknown): Record<string, unknown> | null =>
   v !== null && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : null
 
-/** Sends; true on success (a null result too), false on a transport failure, null when refused. */
-async function attempt(api: ReturnType<typeof API.managerGoods>): Promise<{ result: unknown } | false | null> {
-  try {
-    return (await HttpUtils.send(api)) ?? false
-  } catch {
-    return null
-  }
+/** The reply's result on success (a null result too), false without a reply, null when refused. */
+async function attempt(api: ApiRecord): Promise<{ result: unknown } | false | null> {
+  const r = await sendAction(api)
+  return r.ok ? r : r.refusal === null ? false : null
 }
 
 function addressLines(a: { receiverName: string; receiverTel: string; provice: string; city: string; area: string; detail: string }): ReactNode {

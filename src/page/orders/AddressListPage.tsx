@@ -11,6 +11,7 @@ import { parseList } from '../../model/read.ts'
 import { CustomAppBar } from '../../widget/CustomAppBar.tsx'
 import { CustomRefresh, CustomRefreshController, EmptyLoadWidget } from '../../widget/CustomRefresh.tsx'
 import { Pages } from '../pages.tsx'
+import { sendAction } from '../goods/outcome.ts'
 import { addressLine } from './AddressSelectWidget.tsx'
 import './address.css'
 
@@ -70,15 +71,10 @@ export default function AddressListPage({ isSelect, onDelete }: AddressListPageP
   const deleteAddress = async (address: Address) => {
     if (deleting.current.has(address.uuid)) return
     deleting.current.add(address.uuid)
-    let done: { result: unknown } | null = null
-    try {
-      done = await HttpUtils.send(API.deleteAddress(address.uuid))
-    } catch {
-      // Refused: the request layer has shown why; the row stays.
-    } finally {
-      deleting.current.delete(address.uuid)
-    }
-    if (!done) return
+    // Refused or unanswered: the row stays (the request layer has shown a refusal).
+    const done = await sendAction(API.deleteAddress(address.uuid))
+    deleting.current.delete(address.uuid)
+    if (!done.ok) return
     Toast.show('删除成功')
     onDelete?.(address.uuid)
     if (shown.current) setList((l) => l.filter((a) => a !== address))

@@ -1,4 +1,5 @@
-import { post, ok, fail } from '../envelope.ts'
+import { get, post, ok, fail } from '../envelope.ts'
+import { publishOptions } from '../fixtures/publishOptions.ts'
 import { server } from '../serverState.ts'
 
 interface StoredAddress {
@@ -92,6 +93,23 @@ export const publishHandlers = [
     else all.push({ uuid: server.newId('m-'), noteName: name, mobile: '' })
     return ok(null)
   }),
+  get('/wareProps/brandCategory', () => ok(publishOptions())),
+  post('/agentConsign/getCopywriting', ({ body }) =>
+    ok({ remarks: `您的出售价为¥${text(body.price)}，扣除服务费后预计到手¥${text(body.handPrice)}，确认发布吗？` }),
+  ),
+  post('/agentConsign/addConsignWare', ({ body }) => {
+    if (!Array.isArray(body.imgsList) || body.imgsList.length === 0) return fail('请上传商品图片')
+    return ok({ uuid: server.newId('cw-'), remarks: '' })
+  }),
+  post('/agentConsign/updateConsingWares', ({ body }) => ok({ uuid: text(body.consignWareUuid), remarks: '' })),
+  post('/agent/saveWantOrder', () => ok(null)),
+  post('/agentConsign/changeConsignType', () => ok({ type: '2', auctionPrice: 0 })),
+  post('/agentConsign/confirmConsign', () => ok(null)),
+  post('/agentConsign/consignOver', ({ body }) =>
+    body.status === '1'
+      ? ok(null)
+      : ok({ type: '1', overDate: 30, confirmDate: '2026.12.01', endDate: '2026.12.31', servicePrice: 50 }),
+  ),
   post('/agentConsign/deliver', () => ok(null)),
   post('/agentConsign/changeConsignPrice', ({ body }) => (text(body.price) === '' ? fail('请输入价格') : ok(null))),
   post('/agentConsign/addDeliver', () => ok(null)),
