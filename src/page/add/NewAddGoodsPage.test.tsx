@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { act, waitFor } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { http, HttpResponse } from 'msw'
@@ -10,8 +10,13 @@ import { top } from '../../../tests/screens.ts'
 import { UserInfo } from '../../base/UserInfo.ts'
 import { RouterUtil } from '../../base/router/RouterUtil.tsx'
 import { Pages } from '../pages.tsx'
+import { MarketGoods } from '../../model/MarketGoods.ts'
+import { ImTool } from '../im/ImTool.tsx'
 
 const toasts = collectToasts()
+// jsdom has no pointer capture, which the picker wheels use.
+Element.prototype.setPointerCapture ??= () => undefined
+Element.prototype.releasePointerCapture ??= () => undefined
 type Body = Record<string, unknown>
 let shot = 0
 
@@ -203,5 +208,51 @@ describe('goods publish form: fee note and submission', () => {
       consignWareUuid: 'cw9',
     })
     expect(edited[0]).not.toHaveProperty('year')
+  })
+})
+
+describe('goods publish form: style, year, customer and the reply remarks', () => {
+  it('from a market style: its category, second-level category and brand are chosen once the options arrive', async () => {
+    await signedInAs('merchant')
+    const { ctx } = await renderApp()
+    const marketGoods = MarketGoods.fromJson({ uuid: 's1', categoryType: 'cat-bag', categoryUuid: 'sub-shoulder', brandUuid: 'b-aurel' })
+    act(() => void RouterUtil.push(ctx, <Pages.NewAddGoodsPage marketGoods={marketGoods} />))
+    await waitFor(() => expect(top().getByRole('button', { name: '品牌' })).toHaveTextContent('Aurel奥瑞尔'))
+    expect(top().getByRole('button', { name: '二级类' })).toHaveTextContent('单肩包')
+    // The brand's example entry adds its slot and the unique-code row.
+    expect(top().getByText('内标(必填)')).toBeInTheDocument()
+    expect(top().getByLabelText('唯一码')).toHaveValue('')
+    expect(top().getByLabelText('同行价')).toHaveValue('')
+  })
+
+  it('a year and a picked customer are sent; server remarks lead to the group chat on "知道了"', async () => {
+    await signedInAs('merchant')
+    apiServer.use(
+      http.post(/addConsignWare$/, () => HttpResponse.json({ status: '0', result: { uuid: 'cw5', remarks: '请在3天内寄出' } })),
+      http.post(/agentConsign\/getInfo$/, () => HttpResponse.json({ status: '0', result: { uuid: 'cw5', groupId: 77 } })),
+    )
+    const groupAsked = sent(/agentConsign\/getInfo$/)
+    const openChat = vi.spyOn(ImTool, 'goIMPage').mockResolvedValue(undefined)
+    const added = sent(/addConsignWare$/)
+    await form.open()
+    await form.category('箱包')
+    await form.brand('Aurel奥瑞尔')
+    await form.photos('上传正面', 3)
+    await user().click(top().getByRole('button', { name: '年份' }))
+    await user().click(await waitFor(() => [...document.querySelectorAll<HTMLElement>('.adm-picker-header-button')].find((b) => b.textContent === '确定') ?? Promise.reject(new Error('no picker'))))
+    await waitFor(() => expect(top().getByRole('button', { name: '年份' })).toHaveTextContent(new Date().getFullYear() + '年'))
+    await form.type('唯一码', 'A123')
+    await form.type('同行价', '800')
+    await form.quality('全新')
+    await user().click(top().getByRole('button', { name: '客户信息' }))
+    await user().click(await top().findByText('赵总'))
+    await waitFor(() => expect(top().getByRole('button', { name: '客户信息' })).toHaveTextContent('赵总'))
+    await form.submit('自主出售')
+    await user().click(await alertButton('确定'))
+    await waitFor(() => expect(document.querySelector('.alert-content')?.textContent).toBe('请在3天内寄出'))
+    expect(added[0]).toMatchObject({ year: String(new Date().getFullYear()), noteName: '赵总', uniqueCode: 'A123', callbackType: '1' })
+    await user().click(await alertButton('知道了'))
+    await waitFor(() => expect(groupAsked).toEqual([{ agentUuid: 'agent-merchant-01', consignWareUuid: 'cw5' }]))
+    await waitFor(() => expect(openChat).toHaveBeenCalledWith('77', true))
   })
 })

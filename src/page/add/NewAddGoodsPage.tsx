@@ -91,7 +91,7 @@ class PublishState {
   }
 
   /** Pre-selection from a market style or the edited item, once the options and the item are there. */
-  setGoodsInfo(goods: MarketGoods | undefined) {
+  setGoodsInfo(goods: MarketGoods | null) {
     if (this.prefilled || this.categoryOptions.length === 0) return false
     const ware = this.editRecord?.ware
     const source = goods ?? ware
@@ -131,11 +131,11 @@ export interface NewAddGoodsPageProps {
   /** The consignment to edit; edit mode exactly when non-empty. */
   uuid?: string
   /** A market style whose category and brand are chosen at start. */
-  goods?: MarketGoods
+  marketGoods?: MarketGoods | null
 }
 
 /** "添加商品": publish goods for sale (merchant), ask for a quote (others), or edit a consignment. */
-export default function NewAddGoodsPage({ uuid = '', goods }: NewAddGoodsPageProps) {
+export default function NewAddGoodsPage({ uuid = '', marketGoods = null }: NewAddGoodsPageProps) {
   const route = useRoute()
   const routeRef = useRef(route)
   routeRef.current = route
@@ -157,7 +157,7 @@ export default function NewAddGoodsPage({ uuid = '', goods }: NewAddGoodsPagePro
       } catch {
         return
       }
-      if (s.setGoodsInfo(goods) && shown.current) repaint()
+      if (s.setGoodsInfo(marketGoods) && shown.current) repaint()
       else if (shown.current) repaint()
     })()
     if (isEdit) {
@@ -170,7 +170,7 @@ export default function NewAddGoodsPage({ uuid = '', goods }: NewAddGoodsPagePro
         }
         if (result === null) return
         s.editRecord = parseOne(result, RetrieveGoods.fromJson, 'consignment')
-        s.setGoodsInfo(goods)
+        s.setGoodsInfo(marketGoods)
         if (shown.current) repaint()
       })()
     }

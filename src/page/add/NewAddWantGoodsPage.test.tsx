@@ -132,7 +132,7 @@ describe('want-to-buy form', () => {
     const saved = sent(/saveWantOrder$/)
     const goods = MarketGoods.fromJson({ uuid: 's1', brand: 'Aurel', name: '托特包', brandUuid: 'b-aurel', categoryUuid: 'sub-tote', material: '牛皮' })
     const specification = MarketSpecificationGoods.fromJson({ uuid: 'sp1', specification: '中号', size: '30cm', mainImg: 'https://img.example/s.jpg' })
-    await open({ goods, specification })
+    await open({ marketGoods: goods, specification })
     expect(top().getByText('规格：中号 30cm')).toBeInTheDocument()
     expect(top().queryByRole('button', { name: '分类' })).toBeNull()
     await choose('成色', '全新')

@@ -76,12 +76,12 @@ const textOf = (v: unknown) => (typeof v === 'string' ? v : '')
 export interface NewAddWantGoodsPageProps {
   wantOrderUuid?: string
   /** A market style and one of its specifications: category, brand and photos come from them. */
-  goods?: MarketGoods
-  specification?: MarketSpecificationGoods
+  marketGoods?: MarketGoods | null
+  specification?: MarketSpecificationGoods | null
 }
 
 /** "添加求购": a new want-to-buy post, one for a market style, or an edit of one. */
-export default function NewAddWantGoodsPage({ wantOrderUuid = '', goods, specification }: NewAddWantGoodsPageProps) {
+export default function NewAddWantGoodsPage({ wantOrderUuid = '', marketGoods: goods = null, specification = null }: NewAddWantGoodsPageProps) {
   const route = useRoute()
   const routeRef = useRef(route)
   routeRef.current = route
