@@ -66,6 +66,34 @@ test.describe('publishing forms in a phone', () => {
     expect(JSON.parse(added[0].body).imgsList).toHaveLength(3)
   })
 
+  test('a long press lifts a photo and drops it on an empty example slot', async ({ page, host }) => {
+    await openApp(page, merchant)
+    const form = await openForm(page, host)
+    await form.getByRole('button', { name: '分类' }).tap()
+    await sheetOption(page, '箱包').tap()
+    await form.getByRole('button', { name: '品牌' }).tap()
+    await topPage(page).getByRole('button', { name: 'Belmont贝尔蒙' }).tap()
+    uploads(host, 1)
+    await topPage(page).getByRole('button', { name: '上传正面' }).tap()
+    await expect(topPage(page).getByRole('button', { name: '删除正面' })).toBeVisible()
+
+    const centre = async (label: string) => {
+      const box = (await topPage(page).locator('.image-tile', { hasText: label }).locator('.image-tile-picture').boundingBox())!
+      return { x: box.x + box.width / 2, y: box.y + box.height / 2 }
+    }
+    const from = await centre('正面(必填)')
+    const to = await centre('背面(必填)')
+    const cdp = await page.context().newCDPSession(page)
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] })
+    await page.waitForTimeout(600)
+    for (let i = 1; i <= 5; i++) {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: from.x + ((to.x - from.x) * i) / 5, y: from.y + ((to.y - from.y) * i) / 5 }] })
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+    await expect(topPage(page).getByRole('button', { name: '删除背面' })).toBeVisible()
+    await expect(topPage(page).getByRole('button', { name: '上传正面' })).toBeVisible()
+  })
+
   test('ordinary agent: "变现流程" and "询价" from the central action', async ({ page }) => {
     await openApp(page, normal)
     await page.getByRole('button', { name: '闪电变现' }).tap()

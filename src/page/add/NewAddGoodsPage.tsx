@@ -384,11 +384,11 @@ export default function NewAddGoodsPage({ uuid = '', marketGoods = null }: NewAd
           <div className="publish-row">
             <RowTitle>
               购买年份
-              <span className="row-hint" role="button" onClick={openYearChart}>
+              <button type="button" className="row-hint row-hint-button" onClick={openYearChart}>
                 {' （查看年份参考图表）'}
-              </span>
+              </button>
             </RowTitle>
-            <PickerRow name="年份" value={yearText} onTap={() => setYearOpen(true)} />
+            <PickerRow name="年份" hint="请选择年份" value={yearText} onTap={() => setYearOpen(true)} />
             <Picker
               columns={[years.map((y) => ({ label: y + '年', value: String(y) }))]}
               visible={yearOpen}

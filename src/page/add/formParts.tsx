@@ -28,7 +28,7 @@ export function showOptionSheet(ctx: BuildContext, options: readonly string[], c
 export const hideKeyboard = () => (document.activeElement as HTMLElement | null)?.blur?.()
 
 /** A choice box: the value in black, else the grey placeholder "点击选择" + the row's name. */
-export function PickerRow({ name, value, onTap }: { name: string; value: string | null | undefined; onTap: () => void }) {
+export function PickerRow({ name, value, onTap, hint = '点击选择' + name }: { name: string; value: string | null | undefined; onTap: () => void; hint?: string }) {
   return (
     <button
       type="button"
@@ -39,7 +39,7 @@ export function PickerRow({ name, value, onTap }: { name: string; value: string 
         onTap()
       }}
     >
-      {value == null ? <span className="picker-row-hint">点击选择{name}</span> : <span className="picker-row-value">{value}</span>}
+      {value == null ? <span className="picker-row-hint">{hint}</span> : <span className="picker-row-value">{value}</span>}
       {ImageAsset.name('arrow_icon', { width: 12, height: 12, style: { transform: 'rotate(90deg)' } })}
     </button>
   )
