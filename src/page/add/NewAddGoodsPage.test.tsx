@@ -14,9 +14,6 @@ import { MarketGoods } from '../../model/MarketGoods.ts'
 import { ImTool } from '../im/ImTool.tsx'
 
 const toasts = collectToasts()
-// jsdom has no pointer capture, which the picker wheels use.
-Element.prototype.setPointerCapture ??= () => undefined
-Element.prototype.releasePointerCapture ??= () => undefined
 type Body = Record<string, unknown>
 let shot = 0
 
