@@ -178,7 +178,7 @@ export function AddImageWidget({ controller }: { controller: ImageBeanController
       {controller.imageSlots.length < MAX_PHOTOS && (
         <div className="image-tile">
           <button type="button" className="image-tile-empty image-add-tile" aria-label="添加图片" onClick={() => void selectImages(null)}>
-            {ImageAsset.name('add_image_icon', { width: 30, height: 30 })}
+            <span className="image-tile-add">{ImageAsset.name('add_image_icon', { width: 30, height: 30 })}</span>
           </button>
         </div>
       )}

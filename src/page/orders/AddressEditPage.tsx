@@ -101,8 +101,6 @@ export default function AddressEditPage({ address = null }: { address?: Address 
           options={options}
           visible={pickerOpen}
           defaultValue={['110000']}
-          style={{ '--item-height': '40px' }}
-          popupStyle={{ height: 300 }}
           onClose={() => setPickerOpen(false)}
           onConfirm={(_, extend) => {
             const [p, c, a] = extend.items
