@@ -157,8 +157,8 @@ export default function NewAddGoodsPage({ uuid = '', marketGoods = null }: NewAd
       } catch {
         return
       }
-      if (s.setGoodsInfo(marketGoods) && shown.current) repaint()
-      else if (shown.current) repaint()
+      s.setGoodsInfo(marketGoods)
+      if (shown.current) repaint()
     })()
     if (isEdit) {
       void (async () => {
