@@ -61,6 +61,19 @@ describe('want-to-buy form', () => {
     expect(top().getByRole('button', { name: '发布' })).toBeInTheDocument()
   })
 
+  it('photos beyond nine are reported, not dropped silently; the add tile asks only for the room left', async () => {
+    await signedInAs('merchant')
+    await open()
+    testDoors().host.answers.selectImages = () => Array.from({ length: 10 }, (_, i) => `https://img.example/m${i}.jpg`)
+    await user().click(top().getByRole('button', { name: '上传正面图' }))
+    await waitFor(() => expect(toasts).toEqual(['最多上传9张图片，1张未能添加']))
+    expect(top().getAllByRole('button', { name: /^删除/ })).toHaveLength(9)
+    expect(top().queryByRole('button', { name: '添加图片' })).toBeNull()
+    await user().click(top().getAllByRole('button', { name: '删除图片' })[0])
+    await user().click(await top().findByRole('button', { name: '添加图片' }))
+    expect(testDoors().host.callsOf('selectImages').map((c) => (c.arguments as { maxCount: number }).maxCount)).toEqual([9, 1])
+  })
+
   it.each<[string, Step[], string]>([
     ['nothing chosen', [], '请选择商品品牌'],
     ['a category, no brand', [() => choose('分类', '箱包')], '请选择商品品牌'],
