@@ -7,6 +7,7 @@ import { noticeHandlers } from './families/notices.ts'
 import { controlHandlers } from './families/controls.ts'
 import { pictureHandlers } from './families/pictures.ts'
 import { systemMessageHandlers } from './families/systemMessages.ts'
+import { publishHandlers } from './families/publish.ts'
 
 /** Every endpoint family the stand-in server answers. */
-export const handlers = [...mineHandlers, ...accountInfoHandlers, ...accountHandlers, ...homeSaleHandlers, ...homeHandlers, ...noticeHandlers, ...controlHandlers, ...pictureHandlers, ...systemMessageHandlers]
+export const handlers = [...mineHandlers, ...accountInfoHandlers, ...accountHandlers, ...homeSaleHandlers, ...homeHandlers, ...noticeHandlers, ...controlHandlers, ...pictureHandlers, ...publishHandlers, ...systemMessageHandlers]
