@@ -40,4 +40,6 @@ export const Pages = {
   MarketGoodsDetailPage: later<{ styleUuid: string }>('款式详情'),
   WantGoodsListPage: lazy(() => import('./home/WantGoodsListPage.tsx')),
   SearchPage: lazy(() => import('./home/SearchPage.tsx')),
+  WithdrawalSelectPage: lazy(() => import('./mine/WithdrawalSelectPage.tsx')),
+  MineCouponPage: lazy(() => import('./mine/MineCouponPage.tsx')),
 }
