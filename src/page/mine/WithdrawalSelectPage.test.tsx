@@ -25,7 +25,7 @@ function withdrawServer(answer: () => Response | Promise<Response> = () => HttpR
   return sent
 }
 
-async function openSheet(isBalance: boolean, names: { wxName?: string; aliName?: string } = {}) {
+async function openSheet(isBalance: boolean, names: { wxName?: string; aliName?: string; wxWithDrawAmount?: number } = {}) {
   await signedInAs('merchant')
   const { ctx } = await renderApp()
   Object.assign(UserInfo.instance, { wxName: '', aliName: '', wxWithDrawAmount: 0 }, names)
