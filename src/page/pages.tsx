@@ -20,7 +20,7 @@ export const Pages = {
   WebViewPage: lazy(() => import('../base/WebViewPage.tsx')),
   GalleryPhotoViewWrapper: lazy(() => import('../widget/GalleryPhotoViewWrapper.tsx')),
   GoodsRetrievePage: later<object>('我发布的'),
-  MineBalancePage: later<object>('余额'),
+  MineBalancePage: lazy(() => import('./mine/MineBalancePage.tsx')),
   OrderSalePage: later<object>('我购买的'),
   OrderDetailPage: later<{ orderId: string }>('订单详情'),
   SaleGoodsPage: later<{ uuid: string; isQuote: boolean }>('拍卖详情'),
