@@ -25,7 +25,7 @@ export const Pages = {
   OrderDetailPage: later<{ orderId: string }>('订单详情'),
   SaleGoodsPage: later<{ uuid: string; isQuote: boolean }>('拍卖详情'),
   MineBondPage: later<object>('保证金'),
-  SchoolPage: later<object>('学院'),
+  SchoolPage: lazy(() => import('./school/SchoolPage.tsx')),
   SaleGoodsDetailPage: later<{ uuid: string }>('商品详情'),
   OrderWaitPage: later<object>('待处理'),
   MarketHomePage: later<object>('公价查询'),
@@ -42,4 +42,5 @@ export const Pages = {
   SearchPage: lazy(() => import('./home/SearchPage.tsx')),
   WithdrawalSelectPage: lazy(() => import('./mine/WithdrawalSelectPage.tsx')),
   MineCouponPage: lazy(() => import('./mine/MineCouponPage.tsx')),
+  SchoolPhotoDetailView: lazy(() => import('./school/SchoolPhotoDetailView.tsx')),
 }
