@@ -8,6 +8,7 @@ import { rootNotifiers } from './base/notifiers.ts'
 import { User } from './base/User.ts'
 import { OrderPayModel } from './model/OrderPayModel.ts'
 import { CustomAppBar } from './widget/CustomAppBar.tsx'
+import { Pages } from './page/pages.tsx'
 
 /** A page that closes itself with a value, for the browser tests. */
 function ValuePage({ value }: { value: string }) {
@@ -59,6 +60,8 @@ export function installE2eHarness(): void {
     alert: (content: string, but?: string) => keep(Toast.showAlert('提示', content, rootContext(), { but })),
     sheet: (items: string[], tit?: string) => keep(Toast.showSheet(rootContext(), items, { tit })),
     run: (path: string) => keep(RouterUtil.run(rootContext(), path)),
+    coupons: (goodsUuid?: string, couponUuid?: string) =>
+      keep(RouterUtil.push(rootContext(), <Pages.MineCouponPage goodsUuid={goodsUuid} couponUuid={couponUuid} />)),
     setUnread: (n: number) => rootNotifiers().mess.increment(n),
     changeRole: (role: string) => keep(User.setRole(role).then(() => NoticeListener.run(ListenerTypeEnum.RoleChanged))),
     callEveryHostMethod: () =>

@@ -83,16 +83,18 @@ describe('SchoolPage', () => {
     // The tiles keep the feed's order, whichever column they are in.
     const ids = tiles().map((t) => t.getAttribute('data-uuid'))
     expect([...ids].sort()).toEqual(Array.from({ length: 45 }, (_, i) => `school-rec-${i + 1}`).sort())
-    // downType "1" (every third post from the second) offers no share icon, also on a tile.
-    const second = tiles().find((t) => t.getAttribute('data-uuid') === 'school-rec-2')!
-    expect(second.querySelector('.schoolTile-share')).toBeNull()
+    // downType "1" (the third post) offers no share icon, also on a tile.
+    const third = tiles().find((t) => t.getAttribute('data-uuid') === 'school-rec-3')!
+    expect(third.querySelector('.schoolTile-share')).toBeNull()
+    expect(tiles().find((t) => t.getAttribute('data-uuid') === 'school-rec-2')!.querySelector('.schoolTile-share')).not.toBeNull()
 
     await userEvent.setup().click(top().getByRole('tab', { name: '腕表课堂' }))
     await waitFor(() => expect(rows()).toHaveLength(6))
     expect(bodies.at(-1)).toEqual({ agentUuid: 'agent-merchant-01', page: 1, rows: 20, type: 't-watch', favoriteType: '' })
     expect(rows()[0].querySelectorAll('.schoolGridImage-one')).toHaveLength(1)
     expect(rows()[3].querySelectorAll('.schoolGridImage-cell')).toHaveLength(4)
-    expect(rows()[1].querySelector('.schoolRow-share')).toBeNull()
+    expect(rows()[2].querySelector('.schoolRow-share')).toBeNull()
+    expect(rows()[1].querySelector('.schoolRow-share')).not.toBeNull()
     expect(rows()[0].querySelector('.schoolRow-date')?.textContent).toBe('12月25日')
     expect(top().queryByRole('button', { name: /拉动加载/ })).toBeNull()
   })

@@ -80,7 +80,7 @@ export default function SchoolPhotoDetailView({ index, model }: { index: number;
   const images = model.imgsUrl ?? []
   const [current, setCurrent] = useState(() => Math.min(Math.max(0, Math.trunc(index) || 0), Math.max(0, images.length - 1)))
   const [box, setBox] = useState<HTMLDivElement | null>(null)
-  const press = useRef<{ timer: ReturnType<typeof setTimeout>; x: number; y: number } | null>(null)
+  const press = useRef<{ timer: ReturnType<typeof setTimeout>; x: number; y: number; fired: boolean } | null>(null)
 
   useEffect(() => {
     void EventCount.event(EventType.school, model.uuid)
@@ -97,12 +97,26 @@ export default function SchoolPhotoDetailView({ index, model }: { index: number;
     // Only pictures from the network are offered; anything else shows nothing to save.
     if (typeof address !== 'string' || !isWebAddress(address)) return
     const t = e.touches[0]
-    press.current = { x: t.clientX, y: t.clientY, timer: setTimeout(() => void offerSave(route, model, address), LONG_PRESS_MS) }
+    const p = {
+      x: t.clientX,
+      y: t.clientY,
+      fired: false,
+      timer: setTimeout(() => {
+        p.fired = true
+        void offerSave(route, model, address)
+      }, LONG_PRESS_MS),
+    }
+    press.current = p
   }
   const onTouchMove = (e: ReactTouchEvent) => {
     const p = press.current
     const t = e.touches[0]
     if (p && (e.touches.length !== 1 || Math.hypot(t.clientX - p.x, t.clientY - p.y) > 10)) cancelPress()
+  }
+  const onTouchEnd = (e: ReactTouchEvent) => {
+    // The lifted finger of a long press must not tap the sheet it opened.
+    if (press.current?.fired) e.preventDefault()
+    cancelPress()
   }
   useEffect(() => cancelPress, [])
 
@@ -113,7 +127,7 @@ export default function SchoolPhotoDetailView({ index, model }: { index: number;
 
   return (
     <div className="page schoolViewer" ref={setBox}>
-      <div className="schoolViewer-content" onTouchStart={onTouchStart} onTouchMove={onTouchMove} onTouchEnd={cancelPress} onTouchCancel={cancelPress} onContextMenu={(e) => e.preventDefault()}>
+      <div className="schoolViewer-content" onTouchStart={onTouchStart} onTouchMove={onTouchMove} onTouchEnd={onTouchEnd} onTouchCancel={cancelPress} onContextMenu={(e) => e.preventDefault()}>
         {model.isVideo ? (
           <VideoContent url={model.videoUrl} />
         ) : (
