@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { http, HttpResponse } from 'msw'
+import { delay, http, HttpResponse } from 'msw'
 import { SchoolModel, schoolPlaceholderCover, isPictureAddress } from './SchoolModel.ts'
 import { SchoolData, feedKey } from './SchoolData.ts'
 import { apiServer } from '../../../stand-ins/api/node.ts'
@@ -138,5 +138,24 @@ describe('SchoolData', () => {
     expect(await SchoolData.instance.getLoadMore('t2')).toBe(true)
     expect(SchoolData.instance.list('t2')).toHaveLength(3)
     expect(bodies.map((b) => b.page)).toEqual([1, 2])
+  })
+
+  it('a first-page load while a load-more is under way wins: the late page is not appended', async () => {
+    await signedInAs('merchant')
+    SchoolData.reset()
+    apiServer.use(
+      http.post(/\/dynamic\/getList$/, async ({ request }) => {
+        const b = (await request.json()) as Body
+        if (b.page === 2) await delay(150)
+        return HttpResponse.json({ status: '0', message: '', result: { dynamicDtoList: b.page === 1 ? many(1, 20) : many(21, 20) } })
+      }),
+    )
+    await SchoolData.instance.getData('t1')
+    const more = SchoolData.instance.getLoadMore('t1')
+    const fresh = await SchoolData.instance.getData('t1')
+    expect(await more).toBe(false)
+    expect(fresh!).toHaveLength(20)
+    expect(SchoolData.instance.list('t1')).toBe(fresh)
+    expect(SchoolData.instance.pages.get('t1')).toBe(1)
   })
 })
