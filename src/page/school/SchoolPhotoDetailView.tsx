@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type TouchEvent as ReactTouchEvent } from 'react'
+import { useEffect, useRef, useState, type RefObject, type TouchEvent as ReactTouchEvent } from 'react'
 import ImageViewer from 'antd-mobile/es/components/image-viewer'
 import { ImageAsset } from '../../base/ImageAsset.tsx'
 import { MethodChannelUtil } from '../../base/MethodChannelUtil.ts'
@@ -9,6 +9,7 @@ import { EventCount } from '../../utils/EventCount.ts'
 import { EventType } from '../../utils/EventType.ts'
 import { isWebAddress } from '../../utils/isWebAddress.ts'
 import { PlayPauseOverlay } from '../../widget/PlayPauseOverlay.tsx'
+import { Spinner } from '../../widget/Spinner.tsx'
 import type { SchoolModel } from './SchoolModel.ts'
 import SchoolSharePage from './SchoolSharePage.tsx'
 import './school.css'
@@ -29,6 +30,22 @@ export async function offerSave(ctx: Parameters<typeof Toast.showSheet>[0], mode
     // A refused permission has shown its own alert; any other failure is said as one.
     if (e !== '暂无权限') Toast.show(typeof e === 'string' && e !== '' ? e : '保存失败')
   }
+}
+
+/** A gallery picture with a small spinner until it has loaded; an entry that is no web address shows nothing. */
+function ViewerImage({ src, imgRef }: { src: string; imgRef: RefObject<HTMLImageElement | null> }) {
+  const [loaded, setLoaded] = useState(false)
+  if (src === '') return null
+  return (
+    <>
+      <img ref={imgRef} src={src} alt="" draggable={false} onLoad={() => setLoaded(true)} onError={() => setLoaded(true)} />
+      {!loaded && (
+        <span className="schoolViewer-loading">
+          <Spinner size={20} stroke={2} color="#fff" />
+        </span>
+      )}
+    </>
+  )
 }
 
 function VideoContent({ url }: { url: string }) {
@@ -137,6 +154,7 @@ export default function SchoolPhotoDetailView({ index, model }: { index: number;
               images={images.map((a) => (isWebAddress(a) ? a : ''))}
               defaultIndex={current}
               onIndexChange={setCurrent}
+              imageRender={(image, { ref, index: i }) => <ViewerImage key={i} src={image} imgRef={ref} />}
               getContainer={() => box}
               classNames={{ mask: 'schoolViewer-mask', body: 'schoolViewer-body' }}
             />
