@@ -37,6 +37,7 @@ test.describe('the school in a phone', () => {
       expect.objectContaining({ typeUuid: 'school-t-bag-5', type: 'school' }),
     )
     // downType "0": a long press offers "保存图片", which saves the picture on screen.
+    await expect.poll(async () => (await viewer.boundingBox())?.x).toBe(0)
     const content = viewer.locator('.schoolViewer-content')
     const box = (await content.boundingBox())!
     const cdp = await page.context().newCDPSession(page)
@@ -59,6 +60,7 @@ test.describe('the school in a phone', () => {
     const second = topPage(page)
     await expect(second.getByText('1/5')).toBeVisible()
     await expect(second.getByRole('button', { name: '分享' })).toHaveCount(0)
+    await expect.poll(async () => (await second.boundingBox())?.x).toBe(0)
     const box2 = (await second.locator('.schoolViewer-content').boundingBox())!
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: box2.x + box2.width / 2, y: box2.y + box2.height / 2 }] })
     await page.waitForTimeout(700)

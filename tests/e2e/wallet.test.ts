@@ -18,17 +18,33 @@ test.describe('the wallet in a phone', () => {
     await expect(p.getByTestId('balance-settled')).toHaveText('31200.0')
     await expect(p.locator('.moneyRow')).toHaveCount(20)
     await p.locator('.moneyList').first().evaluate((el) => (el.scrollTop = el.scrollHeight))
-    await expect(p.locator('.moneyRow')).toHaveCount(40)
+    // Page 2 follows page 1; a footer still in view may ask for page 3 at once.
+    await expect.poll(async () => (await p.locator('.moneyRow').count()) >= 40).toBe(true)
     let lists = (await seenTo('/agent/getWithdrawList')).map((r) => JSON.parse(r.body))
     expect(lists.slice(0, 2)).toEqual([
       { agentUuid: 'agent-merchant-01', type: '0', page: 1, rows: 20 },
       { agentUuid: 'agent-merchant-01', type: '0', page: 2, rows: 20 },
     ])
+    expect(lists.map((b) => b.page)).toEqual(lists.map((_, i) => i + 1))
     expect(lists.some((b) => b.type === '1')).toBe(false)
-    await p.locator('.adm-tabs-tab', { hasText: '提现' }).tap()
+    // A swipe to the left shows the withdrawals.
+    const cdp = await page.context().newCDPSession(page)
+    const at = (x: number) => [{ x, y: 600, id: 1, radiusX: 5, radiusY: 5, force: 1 }]
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(330) })
+    for (let x = 320; x >= 40; x -= 10) {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(x) })
+      await page.waitForTimeout(8)
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+    await expect(p.locator('.adm-tabs-tab-active')).toHaveText('提现')
     await expect(p.getByText('支付宝提现').first()).toBeVisible()
     lists = (await seenTo('/agent/getWithdrawList')).map((r) => JSON.parse(r.body))
     expect(lists.filter((b) => b.type === '1')).toEqual([{ agentUuid: 'agent-merchant-01', type: '1', page: 1, rows: 20 }])
+    // Back to the income: it kept its rows and asks for nothing.
+    await p.locator('.adm-tabs-tab', { hasText: '收入' }).tap()
+    await expect(p.locator('.moneyList').first()).toBeInViewport()
+    expect(await p.locator('.moneyList').first().locator('.moneyRow').count()).toBeGreaterThanOrEqual(40)
+    expect((await seenTo('/agent/getWithdrawList')).length).toBe(lists.length)
   })
 
   test('a withdrawal to Alipay confirms with the bound name and sends exactly agent and channel', async ({ page, host }) => {

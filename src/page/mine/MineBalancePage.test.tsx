@@ -74,9 +74,11 @@ describe('MineBalancePage', () => {
     await open()
     expect(await top().findByText('加载失败')).toBeInTheDocument()
     const list = top().getAllByTestId('refresh-list')[0]
-    fireEvent.touchStart(list, { touches: [{ clientY: 0 }] })
-    fireEvent.touchMove(list, { touches: [{ clientY: 400 }] })
-    fireEvent.touchEnd(list)
+    // Whole touch lists, as a browser sends them: the tab views' swipe reads them too.
+    const at = (clientY: number) => [{ identifier: 0, clientX: 100, clientY }]
+    fireEvent.touchStart(list, { touches: at(0), targetTouches: at(0), changedTouches: at(0) })
+    fireEvent.touchMove(list, { touches: at(400), targetTouches: at(400), changedTouches: at(400) })
+    fireEvent.touchEnd(list, { touches: [], targetTouches: [], changedTouches: at(400) })
     await waitFor(() => expect(rows()).toHaveLength(3))
     await userEvent.setup().click(top().getByRole('button', { name: '提现' }))
     await screen.findByRole('button', { name: '确认' })

@@ -1,11 +1,11 @@
 import { useEffect, useRef, useState } from 'react'
-import Tabs from 'antd-mobile/es/components/tabs'
 import { assetPath, ImageAsset } from '../../base/ImageAsset.tsx'
 import { Toast } from '../../base/Toast.tsx'
 import { UserInfo } from '../../base/UserInfo.ts'
 import { useRoute } from '../../base/router/Navigator.tsx'
 import { RouterUtil } from '../../base/router/RouterUtil.tsx'
 import { realText } from '../../model/Account.ts'
+import { SwipeTabs } from '../../widget/SwipeTabs.tsx'
 import { MineMoneyListWidget } from './MineMoneyListWidget.tsx'
 import MineNoWithdrawal from './MineNoWithdrawal.tsx'
 import WithdrawalSelectPage from './WithdrawalSelectPage.tsx'
@@ -17,7 +17,6 @@ const TABS = ['收入', '提现']
 export default function MineBalancePage() {
   const route = useRoute()
   const [, rebuild] = useState(0)
-  const [tab, setTab] = useState('0')
   const shown = useRef(true)
   const info = UserInfo.instance
 
@@ -72,13 +71,7 @@ export default function MineBalancePage() {
           </div>
         </div>
       </div>
-      <Tabs className="balance-tabs" activeKey={tab} onChange={setTab}>
-        {TABS.map((t, i) => (
-          <Tabs.Tab key={String(i)} title={t}>
-            <MineMoneyListWidget key={t} type={String(i)} />
-          </Tabs.Tab>
-        ))}
-      </Tabs>
+      <SwipeTabs className="balance-tabs" titles={TABS} keepAlive page={(i) => <MineMoneyListWidget key={TABS[i]} type={String(i)} />} />
     </div>
   )
 }

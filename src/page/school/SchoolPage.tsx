@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState } from 'react'
-import Tabs from 'antd-mobile/es/components/tabs'
 import { API } from '../../base/net/API.ts'
 import { HttpUtils } from '../../base/net/HttpUtils.ts'
 import { CustomAppBar } from '../../widget/CustomAppBar.tsx'
+import { SwipeTabs } from '../../widget/SwipeTabs.tsx'
 import HomeFeedPage from './HomeFeedPage.tsx'
 import SchoolListPage from './SchoolListPage.tsx'
 import './school.css'
@@ -25,7 +25,6 @@ export function tabsOf(result: unknown): { names: string[]; keys: Map<string, st
 /** The school: "推荐" and one feed per tag. */
 export default function SchoolPage() {
   const [tabs, setTabs] = useState(() => tabsOf(null))
-  const [active, setActive] = useState(RECOMMEND)
   const shown = useRef(true)
 
   useEffect(() => {
@@ -44,17 +43,15 @@ export default function SchoolPage() {
   return (
     <div className="page schoolPage">
       <CustomAppBar title="学院" />
-      <Tabs className="school-tabs" activeKey={active} onChange={setActive}>
-        {tabs.names.map((name) => (
-          <Tabs.Tab key={name} title={name} destroyOnClose>
-            {name === RECOMMEND ? (
-              <HomeFeedPage storageKey={name} />
-            ) : (
-              <SchoolListPage tag={tabs.keys.get(name) ?? ''} storageKey={name} />
-            )}
-          </Tabs.Tab>
-        ))}
-      </Tabs>
+      <SwipeTabs
+        className="school-tabs"
+        titles={tabs.names}
+        keepAlive={false}
+        page={(i) => {
+          const name = tabs.names[i]
+          return name === RECOMMEND ? <HomeFeedPage key={name} storageKey={name} /> : <SchoolListPage key={name} tag={tabs.keys.get(name) ?? ''} storageKey={name} />
+        }}
+      />
     </div>
   )
 }
