@@ -87,6 +87,21 @@ describe('MineBalancePage', () => {
     expect(bodies).toHaveLength(2)
   })
 
+  it('a failed load-more says so and asks for the same page again, with no row twice', async () => {
+    await signedInAs('merchant')
+    const income = makeMoneyRecords('0', 45)
+    const bodies = listServer((b, n) => (n === 2 ? HttpResponse.error() : pageReply(income, b)))
+    await open()
+    await waitFor(() => expect(rows()).toHaveLength(20))
+    await userEvent.setup().click(top().getByRole('button', { name: /拉动加载|加载完成/ }))
+    await waitFor(() => expect(top().getByRole('button', { name: /加载失败/ })).toBeInTheDocument())
+    expect(rows()).toHaveLength(20)
+    await userEvent.setup().click(top().getByRole('button', { name: /加载失败/ }))
+    await waitFor(() => expect(rows()).toHaveLength(40))
+    expect(bodies.map((b) => b.page)).toEqual([1, 2, 2])
+    expect(rows().map((r) => r.querySelector('.moneyRow-date')?.textContent)).toEqual(income.slice(0, 40).map((m) => m.payDate))
+  })
+
   it('signed out: the amounts it holds, and the lists still load', async () => {
     await withPrefs({})
     const bodies = listServer((b) => pageReply([], b))
