@@ -16,11 +16,24 @@ export function gridCells(count: number, width: number): { left: number; top: nu
 }
 
 /** The images (or the video frame) of a post in a list row. */
-export function GridImageWidget({ images, isVideo, width, onTap }: { images: string[]; isVideo: boolean; width: number; onTap: (index: number) => void }) {
+export function GridImageWidget({
+  images,
+  isVideo,
+  width,
+  maxHeight,
+  onTap,
+}: {
+  images: string[]
+  isVideo: boolean
+  width: number
+  /** The tallest a single picture may be; it keeps its shape. */
+  maxHeight?: number
+  onTap: (index: number) => void
+}) {
   if (images.length === 1) {
     return (
       <button type="button" className="schoolGridImage-one" aria-label="查看" onClick={() => onTap(0)}>
-        <CachedImage src={isVideo ? images[0] : images[0] + '-dj1'} fit="contain" className="schoolGridImage-one-img" />
+        <CachedImage src={isVideo ? images[0] : images[0] + '-dj1'} fit="contain" className="schoolGridImage-one-img" style={{ maxHeight }} />
         {isVideo && <span className="schoolGridImage-play">{ImageAsset.name('play_icon', { width: 44, height: 44 })}</span>}
       </button>
     )
@@ -61,8 +74,8 @@ function Row({ item }: { item: SchoolModel }) {
       </div>
       <div className="schoolRow-content">{item.content}</div>
       {images.length > 0 && (
-        <div className="schoolRow-images" style={images.length === 1 ? { marginRight: 130, maxHeight: screen - 200 } : { marginRight: 40 }}>
-          <GridImageWidget images={images} isVideo={item.isVideo} width={screen - 70 - (images.length === 1 ? 130 : 40)} onTap={open} />
+        <div className="schoolRow-images" style={{ marginRight: images.length === 1 ? 130 : 40 }}>
+          <GridImageWidget images={images} isVideo={item.isVideo} width={screen - 70 - (images.length === 1 ? 130 : 40)} maxHeight={screen - 200} onTap={open} />
         </div>
       )}
       <div className="schoolRow-foot">
