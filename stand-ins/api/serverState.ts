@@ -10,6 +10,8 @@ class ServerState {
   wantDelayMs = 0
   /** Withdrawal accounts bound during the session, by agent (the host binds them with the server). */
   boundNames = new Map<string, { wxName?: string; aliName?: string }>()
+  /** The service-fee terms of the agent info, when a test sets them. */
+  feeTerms: { feeProportion: string; minService: number; maxService: number } | null = null
   private seq = 1
 
   constructor() {
@@ -23,6 +25,7 @@ class ServerState {
     this.newestBuild = null
     this.wantDelayMs = 0
     this.boundNames = new Map()
+    this.feeTerms = null
     this.seq = 1
   }
 

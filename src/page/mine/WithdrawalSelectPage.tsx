@@ -46,14 +46,15 @@ export default function WithdrawalSelectPage({ isBalance }: { isBalance: boolean
 
   const doWithdraw = async (weChat: boolean) => {
     const api = isBalance ? API.doWithdraw(weChat) : API.doBondWithdraw(weChat)
-    let reply: Awaited<ReturnType<typeof HttpUtils.action>>
+    let reply: Awaited<ReturnType<typeof HttpUtils.send>>
     try {
-      reply = await HttpUtils.action(api)
+      reply = await HttpUtils.send(api)
     } catch {
       // Refused: the request layer has shown the server's message; the sheet stays.
       return
     }
-    if (!reply.replied) {
+    // No reply: the withdrawal may have gone through, so the records say, not the sheet.
+    if (!reply.ok) {
       Toast.show('提现结果未知，请先在提现记录中查看')
       return
     }
