@@ -65,7 +65,7 @@ test.describe('the conversation list', () => {
     await expect(notices.getByTestId('unread-dot')).toHaveCount(3)
 
     await notices.getByTestId('notice-row').nth(0).tap()
-    await expect(topPage(page).getByRole('heading', { name: '余额' })).toBeVisible()
+    await expect(topPage(page)).toHaveAttribute('data-route', 'pages/balance')
     await topPage(page).getByRole('button', { name: '返回' }).tap()
     await topPage(page).getByRole('button', { name: '返回' }).tap()
 

@@ -116,7 +116,7 @@ describe('NoticePage', () => {
     expect(testDoors().host.callsOf('pay')).toHaveLength(0)
     expect(top().getByRole('heading', { name: '消息' })).toBeInTheDocument()
     await user.click(rows()[2])
-    await waitFor(() => expect(top().getByRole('heading', { name: '余额' })).toBeInTheDocument())
+    await waitFor(() => expect([...document.querySelectorAll('.nav-page')].at(-1)).toHaveAttribute('data-route', 'pages/balance'))
   })
 
   it.each([
