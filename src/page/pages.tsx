@@ -1,5 +1,6 @@
 import { lazy, type ComponentType } from 'react'
 import type { OrderPayModel } from '../model/OrderPayModel.ts'
+import type { MarketGoods, MarketSpecificationGoods } from '../model/MarketGoods.ts'
 import type { ImConversation } from '../platform/im/ImClient.ts'
 
 /**
@@ -14,8 +15,8 @@ export const Pages = {
   RegisterPage: lazy(() => import('../login/RegisterPage.tsx')),
   ModifyPage: lazy(() => import('../login/ModifyPage.tsx')),
   GoodsDetailPage: later<{ goodsId: string; isRetrieve: boolean }>('商品详情'),
-  NewAddGoodsPage: later<{ uuid?: string }>('添加商品'),
-  NewAddWantGoodsPage: later<{ wantOrderUuid?: string }>('添加求购'),
+  NewAddGoodsPage: later<{ uuid?: string; marketGoods?: MarketGoods | null }>('添加商品'),
+  NewAddWantGoodsPage: later<{ wantOrderUuid?: string; marketGoods?: MarketGoods; specification?: MarketSpecificationGoods }>('添加求购'),
   MemberPubPage: later<{ pick: boolean }>('客户信息'),
   WebViewPage: lazy(() => import('../base/WebViewPage.tsx')),
   GalleryPhotoViewWrapper: lazy(() => import('../widget/GalleryPhotoViewWrapper.tsx')),
@@ -28,16 +29,16 @@ export const Pages = {
   SchoolPage: later<object>('学院'),
   SaleGoodsDetailPage: later<{ uuid: string }>('商品详情'),
   OrderWaitPage: later<object>('待处理'),
-  MarketHomePage: later<object>('公价查询'),
+  MarketHomePage: lazy(() => import('./home/market/MarketHomePage.tsx')),
   OrderPayPage: later<{ order: OrderPayModel } | { orderUuid: string }>('支付订单'),
   SaleSubmitPage: later<{ orderUuid: string }>('支付保证金'),
-  WantGoodsDetailPage: later<{ uuid: string }>('求购详情'),
+  WantGoodsDetailPage: lazy(() => import('./home/WantGoodsDetailPage.tsx')),
   ImList: later<object>('消息'),
   ImPage: later<{ conversation: ImConversation; goods?: unknown }>('聊天'),
   GoodsPubPage: later<{ search: string }>('货品库'),
   SaleGoodsListPage: later<{ search: string }>('搜索结果'),
-  MarketGoodsListPage: later<{ search: string }>('款式列表'),
-  MarketGoodsDetailPage: later<{ styleUuid: string }>('款式详情'),
+  MarketGoodsListPage: lazy(() => import('./home/market/MarketGoodsListPage.tsx')),
+  MarketGoodsDetailPage: lazy(() => import('./home/market/MarketGoodsDetailPage.tsx')),
   WantGoodsListPage: lazy(() => import('./home/WantGoodsListPage.tsx')),
   SearchPage: lazy(() => import('./home/SearchPage.tsx')),
 }

@@ -8,6 +8,9 @@ class ServerState {
   /** What browser tests set through /__fixtures/set: a newer build, a slower grid. */
   newestBuild: { value: string; remark: string } | null = null
   wantDelayMs = 0
+  /** "agent/style" pairs collected, and the want-to-buy posts cancelled. */
+  collections = new Set<string>()
+  cancelledWants = new Set<string>()
   private seq = 1
 
   constructor() {
@@ -20,6 +23,8 @@ class ServerState {
     this.events = []
     this.newestBuild = null
     this.wantDelayMs = 0
+    this.collections = new Set()
+    this.cancelledWants = new Set()
     this.seq = 1
   }
 

@@ -36,7 +36,15 @@ export class HttpUtils {
    * Resolves with the reply's "result" when "status" is the text "0"; rejects with the
    * server's message text otherwise; resolves with null on any transport failure.
    */
-  static async request(api: ApiRecord, { cancelToken, isError = true }: RequestOptions = {}): Promise<unknown> {
+  static async request(api: ApiRecord, options: RequestOptions = {}): Promise<unknown> {
+    return (await HttpUtils.send(api, options)) ?? null
+  }
+
+  /**
+   * As `request`, for actions: a success without a result resolves with null, a transport
+   * failure (the outcome is unknown) with undefined.
+   */
+  static async send(api: ApiRecord, { cancelToken, isError = true }: RequestOptions = {}): Promise<unknown> {
     const client = HttpUtils.createInstance()
     const headers = { token: User.token, version: User.appVersion, 'phone-type': User.deviceInfo }
     if (ApiRecord.isDebug) {
@@ -60,7 +68,7 @@ export class HttpUtils {
       if (reply.status < 200 || reply.status > 299) throw new TransportError(`HTTP ${reply.status}`)
     } catch (e) {
       log(`请求出错：${e instanceof Error ? e.message : String(e)}`)
-      return null
+      return undefined
     }
     let body: unknown
     try {
@@ -68,7 +76,7 @@ export class HttpUtils {
     } catch {
       // A 2xx reply that is not JSON: the client could not decode it, a transport failure.
       log(`请求出错：回复不是 JSON`)
-      return null
+      return undefined
     }
     if (ApiRecord.isDebug) debugLog(`响应数据：${toLogText(body)}`)
     if (body === null || typeof body !== 'object' || Array.isArray(body)) {

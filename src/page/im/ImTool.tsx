@@ -8,6 +8,9 @@ import { Toast } from '../../base/Toast.tsx'
 import { ImError } from '../../platform/im/ImClient.ts'
 import { Pages } from '../pages.tsx'
 import { RouterUtil } from '../../base/router/RouterUtil.tsx'
+import { API } from '../../base/net/API.ts'
+import { HttpUtils } from '../../base/net/HttpUtils.ts'
+import { Loading } from '../../base/Loading.tsx'
 
 /** The chat facade the other screens use. */
 export class ImTool {
@@ -40,6 +43,29 @@ export class ImTool {
     return Promise.resolve()
   }
 
+  private static contacting = false
+
+  /**
+   * Opens the chat with the customer-service account, offering the card; a call while a
+   * lookup is under way does nothing.
+   */
+  static async contactCustomerService({ goods = null }: { goods?: unknown } = {}): Promise<void> {
+    if (ImTool.contacting) return
+    ImTool.contacting = true
+    void Loading.showLoading(rootContext())
+    let result: unknown = null
+    try {
+      result = await HttpUtils.request(API.getCustomerService())
+    } catch {
+      // The request layer has shown the server's message.
+    } finally {
+      Loading.hideLoading()
+      ImTool.contacting = false
+    }
+    const uuid = serviceUuid(result)
+    if (uuid !== null) await ImTool.goIMPage(uuid, false, { goods })
+  }
+
   /** Sets the unread badge and the app icon to the chats' unread total. */
   static async setBadge(notifier: MessBadgeNotifier = rootNotifiers().mess): Promise<void> {
     try {
@@ -53,4 +79,11 @@ export class ImTool {
       await MethodChannelUtil.setBadge(0).catch(() => undefined)
     }
   }
+}
+
+/** The service account's chat id in a customer-service reply, or null. */
+export function serviceUuid(result: unknown): string | null {
+  if (result === null || typeof result !== 'object' || Array.isArray(result)) return null
+  const uuid = (result as Record<string, unknown>).uuid
+  return typeof uuid === 'string' && uuid !== '' ? uuid : null
 }
