@@ -67,7 +67,7 @@ export default function NewHomePage() {
     <button
       type="button"
       className="newHome-purchase"
-      aria-label="求购"
+      aria-label="我要求购"
       onClick={() => void RouterUtil.push(routeRef.current, <Pages.NewAddWantGoodsPage />)}
     >
       {ImageAsset.name('purchase_icon', { width: 45, height: 23 })}

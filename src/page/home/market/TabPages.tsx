@@ -36,8 +36,15 @@ export function TabPages<T>({ tabs, keyOf, index, onIndex, render }: TabPagesPro
   return (
     <div
       className="tabPages"
-      onTouchStart={(e) => (start.current = { x: e.touches[0].clientX, y: e.touches[0].clientY })}
-      onTouchEnd={(e) => onTouchEnd(e.changedTouches[0].clientX, e.changedTouches[0].clientY)}
+      onTouchStart={(e) => {
+        const t = e.touches[0]
+        start.current = t ? { x: t.clientX, y: t.clientY } : null
+      }}
+      onTouchEnd={(e) => {
+        const t = e.changedTouches[0]
+        if (t) onTouchEnd(t.clientX, t.clientY)
+        else start.current = null
+      }}
       onTouchCancel={() => (start.current = null)}
     >
       {tabs.map((tab, i) => {

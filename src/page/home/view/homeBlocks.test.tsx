@@ -188,8 +188,8 @@ describe('HomeActivityWidget', () => {
 
   it('lays each block out by its type', async () => {
     const { box } = await mount(<HomeActivityWidget />)
-    await waitFor(() => expect(document.querySelectorAll('.homeActivity-block')).toHaveLength(3))
-    const types = [...document.querySelectorAll('.homeActivity-block')].map((b) => [b.getAttribute('data-type'), b.querySelectorAll('button').length])
+    await waitFor(() => expect(screen.getByTestId('blocks').querySelectorAll('.homeActivity-block')).toHaveLength(3))
+    const types = [...screen.getByTestId('blocks').querySelectorAll('.homeActivity-block')].map((b) => [b.getAttribute('data-type'), b.querySelectorAll('button').length])
     expect(types).toEqual([
       ['3', 3],
       ['2', 2],
@@ -231,18 +231,18 @@ describe('HomeActivityWidget', () => {
   it('an empty list removes every block', async () => {
     const key = createRef<HomeActivityState>()
     await mount(<HomeActivityWidget ref={key} />)
-    await waitFor(() => expect(document.querySelectorAll('.homeActivity-block')).toHaveLength(3))
+    await waitFor(() => expect(screen.getByTestId('blocks').querySelectorAll('.homeActivity-block')).toHaveLength(3))
     apiServer.use(post('/homePage/getTypesettingList', () => ok({ list: [] })))
     await act(() => key.current!.getData())
-    expect(document.querySelector('.homeActivity')).toBeNull()
+    expect(screen.getByTestId('blocks').querySelector('.homeActivity')).toBeNull()
   })
 
   it('a failed reload keeps the blocks', async () => {
     const key = createRef<HomeActivityState>()
     await mount(<HomeActivityWidget ref={key} />)
-    await waitFor(() => expect(document.querySelectorAll('.homeActivity-block')).toHaveLength(3))
+    await waitFor(() => expect(screen.getByTestId('blocks').querySelectorAll('.homeActivity-block')).toHaveLength(3))
     apiServer.use(http.post(/getTypesettingList$/, () => HttpResponse.error()))
     await act(() => key.current!.getData())
-    expect(document.querySelectorAll('.homeActivity-block')).toHaveLength(3)
+    expect(screen.getByTestId('blocks').querySelectorAll('.homeActivity-block')).toHaveLength(3)
   })
 })
