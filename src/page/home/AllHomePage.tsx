@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react'
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react'
 import { API } from '../../base/net/API.ts'
 import { HttpUtils } from '../../base/net/HttpUtils.ts'
 import { ListenerTypeEnum, NoticeListener, type NoticeCallback } from '../../base/NoticeListener.ts'
@@ -61,9 +61,14 @@ export default function AllHomePage({ reloadTabs }: { reloadTabs?: () => void })
     }, 1000)
   }, [])
 
-  useEffect(() => {
+  // A layout effect, so the grid's request leaves before those of the blocks above it.
+  useLayoutEffect(() => {
     mounted.current = true
     void refresh()
+  }, [refresh])
+
+  useEffect(() => {
+    mounted.current = true
     void getBuyerImage()
     const listener: NoticeCallback = (type) => {
       if (type !== ListenerTypeEnum.LoginDone) return

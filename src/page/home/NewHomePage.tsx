@@ -1,5 +1,4 @@
 import { useCallback, useEffect, useRef, useState } from 'react'
-import Tabs from 'antd-mobile/es/components/tabs'
 import { API } from '../../base/net/API.ts'
 import { HttpUtils } from '../../base/net/HttpUtils.ts'
 import { ImageAsset } from '../../base/ImageAsset.tsx'
@@ -13,6 +12,7 @@ import { parseList } from '../../model/read.ts'
 import { Pages } from '../pages.tsx'
 import AllHomePage from './AllHomePage.tsx'
 import CategoryHomePage from './CategoryHomePage.tsx'
+import { StyleTabBar } from './market/StyleTabBar.tsx'
 import { TabPages } from './market/TabPages.tsx'
 import { styleRows } from './market/useStyleList.ts'
 import { SearchBar, SearchType } from './SearchBar.tsx'
@@ -92,16 +92,7 @@ export default function NewHomePage() {
   return (
     <div className="page newHome">
       <SearchBar searchType={SearchType.market} leading={purchase} actions={[messIcon]} />
-      <Tabs
-        className="styleTabs"
-        stretch={false}
-        activeKey={tabs[index] ? keyOf(tabs[index]) : null}
-        onChange={(key) => setIndex(Math.max(0, tabs.findIndex((t) => keyOf(t) === key)))}
-      >
-        {tabs.map((t) => (
-          <Tabs.Tab key={keyOf(t)} title={t.name} />
-        ))}
-      </Tabs>
+      <StyleTabBar labels={tabs.map((t) => t.name)} index={index} onIndex={setIndex} />
       <TabPages
         tabs={tabs}
         keyOf={keyOf}

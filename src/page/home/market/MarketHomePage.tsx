@@ -1,11 +1,11 @@
 import { useEffect, useRef, useState } from 'react'
-import Tabs from 'antd-mobile/es/components/tabs'
 import { API } from '../../../base/net/API.ts'
 import { HttpUtils } from '../../../base/net/HttpUtils.ts'
 import { Brand } from '../../../model/Goods.ts'
 import { CustomAppBar } from '../../../widget/CustomAppBar.tsx'
 import CategoryHomePage from '../CategoryHomePage.tsx'
 import { ALL, tabsOf } from '../NewHomePage.tsx'
+import { StyleTabBar } from './StyleTabBar.tsx'
 import { TabPages } from './TabPages.tsx'
 import './marketHomePage.css'
 
@@ -35,16 +35,7 @@ export default function MarketHomePage() {
   return (
     <div className="page marketHome">
       <CustomAppBar title="公价查询" />
-      <Tabs
-        className="styleTabs"
-        stretch={false}
-        activeKey={tabList[index] ? keyOf(tabList[index]) : null}
-        onChange={(key) => setIndex(Math.max(0, tabList.findIndex((t) => keyOf(t) === key)))}
-      >
-        {tabList.map((t) => (
-          <Tabs.Tab key={keyOf(t)} title={t.name} />
-        ))}
-      </Tabs>
+      <StyleTabBar labels={tabList.map((t) => t.name)} index={index} onIndex={setIndex} />
       <TabPages
         tabs={tabList}
         keyOf={keyOf}
