@@ -37,14 +37,15 @@ export class HttpUtils {
    * server's message text otherwise; resolves with null on any transport failure.
    */
   static async request(api: ApiRecord, options: RequestOptions = {}): Promise<unknown> {
-    return (await HttpUtils.send(api, options)) ?? null
+    const outcome = await HttpUtils.send(api, options)
+    return outcome.ok ? outcome.result : null
   }
 
-  /**
-   * As `request`, for actions: a success without a result resolves with null, a transport
-   * failure (the outcome is unknown) with undefined.
-   */
-  static async send(api: ApiRecord, { cancelToken, isError = true }: RequestOptions = {}): Promise<unknown> {
+  /** As `request`, telling a transport failure apart from a success whose result is null. */
+  static async send(
+    api: ApiRecord,
+    { cancelToken, isError = true }: RequestOptions = {},
+  ): Promise<{ ok: true; result: unknown } | { ok: false }> {
     const client = HttpUtils.createInstance()
     const headers = { token: User.token, version: User.appVersion, 'phone-type': User.deviceInfo }
     if (ApiRecord.isDebug) {
@@ -68,7 +69,7 @@ export class HttpUtils {
       if (reply.status < 200 || reply.status > 299) throw new TransportError(`HTTP ${reply.status}`)
     } catch (e) {
       log(`请求出错：${e instanceof Error ? e.message : String(e)}`)
-      return undefined
+      return { ok: false }
     }
     let body: unknown
     try {
@@ -76,14 +77,14 @@ export class HttpUtils {
     } catch {
       // A 2xx reply that is not JSON: the client could not decode it, a transport failure.
       log(`请求出错：回复不是 JSON`)
-      return undefined
+      return { ok: false }
     }
     if (ApiRecord.isDebug) debugLog(`响应数据：${toLogText(body)}`)
     if (body === null || typeof body !== 'object' || Array.isArray(body)) {
       throw new Error('回复格式错误')
     }
     const envelope = body as Record<string, unknown>
-    if (envelope.status === '0') return envelope.result ?? null
+    if (envelope.status === '0') return { ok: true, result: envelope.result ?? null }
     // A refusal without a message still tells the user something went wrong.
     const message = envelope.message == null || envelope.message === '' ? '请求失败' : String(envelope.message)
     if (isError) Toast.show(message)

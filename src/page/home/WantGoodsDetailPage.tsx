@@ -15,7 +15,7 @@ import { ButtonWidget } from '../../widget/ButtonWidget.tsx'
 import { CustomAppBar } from '../../widget/CustomAppBar.tsx'
 import { CustomNetworkImage, ImageMode } from '../../widget/CustomNetworkImage.tsx'
 import { EmptyLoadWidget } from '../../widget/CustomRefresh.tsx'
-import { GoodsMessageNode } from '../im/GoodsMessageNode.ts'
+import { GoodsMessageNode } from '../im/view/message/GoodsMessageNode.ts'
 import { ImTool } from '../im/ImTool.tsx'
 import { Pages } from '../pages.tsx'
 import './wantGoodsDetailPage.css'
@@ -81,14 +81,14 @@ export default function WantGoodsDetailPage({ uuid }: { uuid: string }) {
     try {
       const answer = await Toast.showAlert('提示', '确定要取消求购吗？', routeRef.current, { but: '确定' })
       if (answer !== '确定') return
-      let outcome: unknown
+      let outcome: Awaited<ReturnType<typeof HttpUtils.send>>
       try {
         outcome = await HttpUtils.send(API.cancelWant(uuid))
       } catch {
         // The request layer has shown the server's message.
         return
       }
-      if (outcome === undefined) {
+      if (!outcome.ok) {
         Toast.show('网络异常，取消结果未知')
       } else {
         Toast.show('取消求购成功')

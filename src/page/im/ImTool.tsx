@@ -62,8 +62,8 @@ export class ImTool {
       Loading.hideLoading()
       ImTool.contacting = false
     }
-    const uuid = serviceUuid(result)
-    if (uuid !== null) await ImTool.goIMPage(uuid, false, { goods })
+    const uuid = result !== null && typeof result === 'object' ? (result as Record<string, unknown>).uuid : undefined
+    if (typeof uuid === 'string' && uuid !== '') await ImTool.goIMPage(uuid, false, { goods })
   }
 
   /** Sets the unread badge and the app icon to the chats' unread total. */
@@ -79,11 +79,4 @@ export class ImTool {
       await MethodChannelUtil.setBadge(0).catch(() => undefined)
     }
   }
-}
-
-/** The service account's chat id in a customer-service reply, or null. */
-export function serviceUuid(result: unknown): string | null {
-  if (result === null || typeof result !== 'object' || Array.isArray(result)) return null
-  const uuid = (result as Record<string, unknown>).uuid
-  return typeof uuid === 'string' && uuid !== '' ? uuid : null
 }

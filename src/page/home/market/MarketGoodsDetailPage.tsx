@@ -10,8 +10,8 @@ import { realText } from '../../../model/Account.ts'
 import { MarketGoods } from '../../../model/MarketGoods.ts'
 import { parseOne } from '../../../model/read.ts'
 import { CachedImage } from '../../../widget/CustomNetworkImage.tsx'
-import { GoodsMessageNode } from '../../im/GoodsMessageNode.ts'
-import { ImTool, serviceUuid } from '../../im/ImTool.tsx'
+import { GoodsMessageNode } from '../../im/view/message/GoodsMessageNode.ts'
+import { ImTool } from '../../im/ImTool.tsx'
 import { Pages } from '../../pages.tsx'
 import './marketGoodsDetailPage.css'
 
@@ -65,6 +65,13 @@ export function describeRows(goods: MarketGoods): [string, string][] {
   return rows
 }
 
+/** The service account's chat id in a customer-service reply, or null. */
+function serviceUuid(result: unknown): string | null {
+  if (result === null || typeof result !== 'object' || Array.isArray(result)) return null
+  const uuid = (result as Record<string, unknown>).uuid
+  return typeof uuid === 'string' && uuid !== '' ? uuid : null
+}
+
 /** "¥12000.0", or "暂无" when the style has no counter price. */
 export const counterPrice = (price: number) => (price > 0 ? '¥' + realText(price) : '暂无')
 
@@ -108,7 +115,7 @@ export default function MarketGoodsDetailPage({ styleUuid }: { styleUuid: string
     if (following.current) return
     following.current = true
     const next = !st.current.collected
-    let outcome: unknown
+    let outcome: Awaited<ReturnType<typeof HttpUtils.send>>
     try {
       outcome = await HttpUtils.send(API.followGoods(styleUuid, next, true))
     } catch {
@@ -117,7 +124,7 @@ export default function MarketGoodsDetailPage({ styleUuid }: { styleUuid: string
     } finally {
       following.current = false
     }
-    if (outcome === undefined) {
+    if (!outcome.ok) {
       Toast.show('网络异常，收藏结果未知')
       return
     }

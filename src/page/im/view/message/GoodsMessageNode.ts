@@ -1,6 +1,6 @@
-import { realText } from '../../model/Account.ts'
-import type { MarketGoods, MarketSpecificationGoods } from '../../model/MarketGoods.ts'
-import type { WantGoods } from '../../model/WantGoods.ts'
+import { realText } from '../../../../model/Account.ts'
+import type { MarketGoods, MarketSpecificationGoods } from '../../../../model/MarketGoods.ts'
+import type { WantGoods } from '../../../../model/WantGoods.ts'
 
 /** The goods card carried in a chat message. */
 export class GoodsMessageNode {
