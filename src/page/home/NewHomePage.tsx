@@ -34,7 +34,8 @@ export default function NewHomePage() {
   const routeRef = useRef(route)
   routeRef.current = route
   const [tabs, setTabs] = useState<Brand[]>(() => [new Brand(ALL, '', '')])
-  const [index, setIndex] = useState(0)
+  // The selected tab by name, so a reload that reorders the tabs keeps it where it still exists.
+  const [selected, setSelected] = useState(ALL)
   const { mess } = useNotifiers()
   const unread = useNotifierValue(mess)
   const mounted = useRef(true)
@@ -48,8 +49,6 @@ export default function NewHomePage() {
     }
     if (next === null || !mounted.current) return
     setTabs(next)
-    // The selected tab stays where it was while it still exists.
-    setIndex((i) => (i < next.length ? i : 0))
   }, [])
 
   useEffect(() => {
@@ -89,6 +88,8 @@ export default function NewHomePage() {
   )
 
   const keyOf = (t: Brand) => t.name
+  const index = Math.max(0, tabs.findIndex((t) => t.name === selected))
+  const setIndex = (i: number) => setSelected(tabs[i]?.name ?? ALL)
   return (
     <div className="page newHome">
       <SearchBar searchType={SearchType.market} leading={purchase} actions={[messIcon]} />
