@@ -1,16 +1,11 @@
-import type { Page } from '@playwright/test'
 import { test, expect } from './nativeHost.ts'
 import { merchant, openApp, seenTo, topPage } from './fixtures.ts'
 
 const normal = { token: 'tk-normal-01', uuid: 'agent-normal-01', userSig: 'sig-normal-01', role: '1', mobile: '13800000002' }
 
-/** Signed in, past the first start (no consent dialog). */
-async function open(page: Page, prefs: Record<string, string>) {
-  await page.addInitScript(() => localStorage.setItem('sale.isFirst', 'false'))
-  await openApp(page, prefs)
-}
+const open = openApp
 
-const open_path = (host: { emit: (m: string, a: unknown) => Promise<unknown> }, path: string) =>
+const openPath = (host: { emit: (m: string, a: unknown) => Promise<unknown> }, path: string) =>
   host.emit('onOpenNotification', { title: '', body: '', path, pushId: '' })
 
 const bodies = async (path: string) => (await seenTo(path)).map((r) => JSON.parse(r.body) as Record<string, unknown>)
@@ -47,7 +42,7 @@ test.describe('the ordinary agent\'s home in a phone', () => {
 
   test('the public-price home: "全部" has no filter button, and tabs keep their rows when switched back', async ({ page, host }) => {
     await open(page, normal)
-    await open_path(host, 'pages/market')
+    await openPath(host, 'pages/market')
     const market = topPage(page)
     await expect(market.getByRole('heading', { name: '公价查询' })).toBeVisible()
     await expect(market.getByRole('tab')).toHaveText(['全部', '包袋', '腕表', '珠宝', '配饰'])
@@ -92,7 +87,7 @@ test.describe('the ordinary agent\'s home in a phone', () => {
     await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: 'http://127.0.0.1:4173' })
     await open(page, merchant)
     // Another agent's post.
-    await open_path(host, 'pages/wantDetail?uuid=want-0001')
+    await openPath(host, 'pages/wantDetail?uuid=want-0001')
     let detail = topPage(page)
     await expect(detail.getByText('昵称：周女士')).toBeVisible()
     await expect(detail.locator('.wantDetail-bar button')).toHaveText(['客服', '我有货'])
@@ -105,7 +100,7 @@ test.describe('the ordinary agent\'s home in a phone', () => {
 
     // The agent's own post: cancel it, and the bar goes.
     await page.goBack()
-    await open_path(host, 'pages/wantDetail?uuid=want-0011')
+    await openPath(host, 'pages/wantDetail?uuid=want-0011')
     detail = topPage(page)
     await expect(detail.locator('.wantDetail-bar button')).toHaveText(['客服', '取消求购', '修改信息'])
     await detail.getByRole('button', { name: '取消求购' }).tap()
