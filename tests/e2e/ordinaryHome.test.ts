@@ -22,6 +22,23 @@ test.describe('the ordinary agent\'s home in a phone', () => {
     })
   })
 
+  test('a sideways swipe moves to the next tab and back', async ({ page }) => {
+    await open(page, normal)
+    const home = page.locator('.newHome')
+    await expect(home.locator('[role=tabpanel] .goodsCard').first()).toBeVisible()
+    const cdp = await page.context().newCDPSession(page)
+    const swipe = async (from: number, to: number) => {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from, y: 500 }] })
+      for (let i = 1; i <= 5; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: from + ((to - from) * i) / 5, y: 505 }] })
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+    }
+    await swipe(300, 80)
+    await expect(home.getByRole('tab', { name: '包袋' })).toHaveAttribute('aria-selected', 'true')
+    await expect(home.locator('[role=tabpanel]:not([aria-hidden=true]) .goodsCard').first()).toBeVisible()
+    await swipe(80, 300)
+    await expect(home.getByRole('tab', { name: '全部' })).toHaveAttribute('aria-selected', 'true')
+  })
+
   test('a category tab\'s filter with "现货" sends isGoods 1 and shows the dot', async ({ page }) => {
     await open(page, normal)
     const home = page.locator('.newHome')
