@@ -1,6 +1,5 @@
 import { lazy, type ComponentType } from 'react'
 import type { OrderPayModel } from '../model/OrderPayModel.ts'
-import type { MarketGoods, MarketSpecificationGoods } from '../model/MarketGoods.ts'
 import type { ImConversation } from '../platform/im/ImClient.ts'
 
 /**
@@ -15,9 +14,9 @@ export const Pages = {
   RegisterPage: lazy(() => import('../login/RegisterPage.tsx')),
   ModifyPage: lazy(() => import('../login/ModifyPage.tsx')),
   GoodsDetailPage: later<{ goodsId: string; isRetrieve: boolean }>('商品详情'),
-  NewAddGoodsPage: later<{ uuid?: string; marketGoods?: MarketGoods | null }>('添加商品'),
-  NewAddWantGoodsPage: later<{ wantOrderUuid?: string; marketGoods?: MarketGoods; specification?: MarketSpecificationGoods }>('添加求购'),
-  MemberPubPage: later<{ pick: boolean }>('客户信息'),
+  NewAddGoodsPage: lazy(() => import('./add/NewAddGoodsPage.tsx')),
+  NewAddWantGoodsPage: lazy(() => import('./add/NewAddWantGoodsPage.tsx')),
+  MemberPubPage: lazy(() => import('./customer/MemberPubPage.tsx')),
   WebViewPage: lazy(() => import('../base/WebViewPage.tsx')),
   GalleryPhotoViewWrapper: lazy(() => import('../widget/GalleryPhotoViewWrapper.tsx')),
   GoodsRetrievePage: later<object>('我发布的'),
@@ -41,4 +40,10 @@ export const Pages = {
   MarketGoodsDetailPage: lazy(() => import('./home/market/MarketGoodsDetailPage.tsx')),
   WantGoodsListPage: lazy(() => import('./home/WantGoodsListPage.tsx')),
   SearchPage: lazy(() => import('./home/SearchPage.tsx')),
+  AddressListPage: lazy(() => import('./orders/AddressListPage.tsx')),
+  AddressEditPage: lazy(() => import('./orders/AddressEditPage.tsx')),
+  MemberEditPage: lazy(() => import('./customer/MemberEditPage.tsx')),
+  SaleDeliverPage: lazy(() => import('./goods/SaleDeliverPage.tsx')),
+  GoodsModifyPage: lazy(() => import('./goods/GoodsModifyPage.tsx')),
+  SelectGoodsBrand: lazy(() => import('./add/SelectGoodsBrand.tsx')),
 }

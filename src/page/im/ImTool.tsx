@@ -11,6 +11,8 @@ import { RouterUtil } from '../../base/router/RouterUtil.tsx'
 import { API } from '../../base/net/API.ts'
 import { HttpUtils } from '../../base/net/HttpUtils.ts'
 import { Loading } from '../../base/Loading.tsx'
+import { RetrieveGoods } from '../../model/RetrieveGoods.ts'
+import { parseOne } from '../../model/read.ts'
 
 /** The chat facade the other screens use. */
 export class ImTool {
@@ -64,6 +66,18 @@ export class ImTool {
     }
     const uuid = result !== null && typeof result === 'object' ? (result as Record<string, unknown>).uuid : undefined
     if (typeof uuid === 'string' && uuid !== '') await ImTool.goIMPage(uuid, false, { goods })
+  }
+
+  /** Opens the group chat of a consignment, once the server has told which group it has. */
+  static async goIM(consignWareUuid: string): Promise<void> {
+    let result: unknown
+    try {
+      result = await HttpUtils.request(API.managerGoods(consignWareUuid))
+    } catch {
+      return
+    }
+    const item = result === null ? null : parseOne(result, RetrieveGoods.fromJson, 'consignment')
+    if (item?.groupId !== undefined) await ImTool.goIMPage(String(item.groupId), true)
   }
 
   /** Sets the unread badge and the app icon to the chats' unread total. */
