@@ -15,9 +15,9 @@ describe('HttpUtils.send, for actions', () => {
   it.each<[string, () => Response, unknown]>([
     ['success with null result: done', () => HttpResponse.json({ status: '0', result: null }), { ok: true, result: null }],
     ['success with a result', () => HttpResponse.json({ status: '0', result: { a: 1 } }), { ok: true, result: { a: 1 } }],
-    ['network error: the outcome is unknown', () => HttpResponse.error(), { ok: false }],
-    ['HTTP 502: unknown', () => new HttpResponse('bad gateway', { status: 502 }), { ok: false }],
-    ['2xx that is not JSON: unknown', () => new HttpResponse('<html>', { status: 200 }), { ok: false }],
+    ['network error: the outcome is unknown', () => HttpResponse.error(), { ok: false, timedOut: false }],
+    ['HTTP 502: unknown', () => new HttpResponse('bad gateway', { status: 502 }), { ok: false, timedOut: false }],
+    ['2xx that is not JSON: unknown', () => new HttpResponse('<html>', { status: 200 }), { ok: false, timedOut: false }],
   ])('%s', async (_, reply, want) => {
     await withPrefs({})
     answer(reply)
