@@ -48,7 +48,7 @@ function pull() {
 }
 
 async function normalHome(prefs: Record<string, string | boolean> = {}) {
-  await signedInAs('normal', { isFirst: false, ...prefs })
+  await signedInAs('normal', prefs)
   return renderApp()
 }
 

@@ -63,7 +63,7 @@ afterEach(() => {
 })
 
 async function openDetail(uuid = style.uuid, signedIn = true) {
-  if (signedIn) await signedInAs('normal', { isFirst: false })
+  if (signedIn) await signedInAs('normal')
   else await withPrefs({ isFirst: false })
   const { ctx } = await renderApp()
   act(() => void RouterUtil.push(ctx, <Pages.MarketGoodsDetailPage styleUuid={uuid} />))

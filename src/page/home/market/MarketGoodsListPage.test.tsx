@@ -28,7 +28,7 @@ function sent(path: string): Body[] {
 }
 
 async function openList(search: string) {
-  await signedInAs('normal', { isFirst: false })
+  await signedInAs('normal')
   const { ctx } = await renderApp()
   act(() => void RouterUtil.push(ctx, <Pages.MarketGoodsListPage search={search} />))
   await top().findByRole('button', { name: '返回' })
