@@ -11,6 +11,8 @@ class ServerState {
   /** "agent/style" pairs collected, and the want-to-buy posts cancelled. */
   collections = new Set<string>()
   cancelledWants = new Set<string>()
+  /** Withdrawal accounts bound during the session, by agent (the host binds them with the server). */
+  boundNames = new Map<string, { wxName?: string; aliName?: string }>()
   /** The service-fee terms of the agent info, when a test sets them. */
   feeTerms: { feeProportion: string; minService: number; maxService: number } | null = null
   private seq = 1
@@ -27,6 +29,7 @@ class ServerState {
     this.wantDelayMs = 0
     this.collections = new Set()
     this.cancelledWants = new Set()
+    this.boundNames = new Map()
     this.feeTerms = null
     this.seq = 1
   }
