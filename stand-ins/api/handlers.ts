@@ -9,7 +9,8 @@ import { pictureHandlers } from './families/pictures.ts'
 import { walletHandlers } from './families/wallet.ts'
 import { schoolHandlers } from './families/school.ts'
 import { publishHandlers } from './families/publish.ts'
+import { marketHandlers } from './families/market.ts'
 import { systemMessageHandlers } from './families/systemMessages.ts'
 
 /** Every endpoint family the stand-in server answers. */
-export const handlers = [...mineHandlers, ...accountInfoHandlers, ...accountHandlers, ...homeSaleHandlers, ...homeHandlers, ...noticeHandlers, ...controlHandlers, ...pictureHandlers, ...publishHandlers, ...walletHandlers, ...schoolHandlers, ...systemMessageHandlers]
+export const handlers = [...mineHandlers, ...accountInfoHandlers, ...accountHandlers, ...homeSaleHandlers, ...homeHandlers, ...noticeHandlers, ...controlHandlers, ...pictureHandlers, ...publishHandlers, ...walletHandlers, ...schoolHandlers, ...marketHandlers, ...systemMessageHandlers]
