@@ -7,7 +7,7 @@ import { RouterUtil } from './router/RouterUtil.tsx'
 import { ApiRecord } from './net/ApiRecord.ts'
 import { User } from './User.ts'
 import type { BuildContext } from './keys.ts'
-import { debugLog } from '../platform/log.ts'
+import { debugLog, maskQuery } from '../platform/log.ts'
 import './webViewPage.css'
 
 export interface WebViewPageProps {
@@ -126,7 +126,7 @@ export default function WebViewPage({ url, title }: WebViewPageProps) {
   const ctx = useRoute()
   const [address] = useState(() => {
     const a = webAddress(url)
-    debugLog(`url=====${a}`)
+    debugLog(`url=====${maskQuery(a)}`)
     return a
   })
   const [allowed] = useState(() => canFrame(address))

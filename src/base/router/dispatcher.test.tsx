@@ -93,6 +93,18 @@ describe('what decides the action', () => {
     expect(mainKey.current?.selectedIndex).toBe(0)
   })
 
+  it.each(['xx/event/pay/yy?goodBody=a', 'pages/goodsDetail#alert/reward?value=7', 'xalert/reward?value=7', 'alert/rewards?value=7', 'event/payment?x=1'])(
+    '%s is no fixed action',
+    async (path) => {
+      await signedInAs('merchant')
+      const { ctx } = await renderApp()
+      await expect(RouterUtil.run(ctx, path)).rejects.toBeInstanceOf(RouteNotFound)
+      await settle()
+      expect(dialogs()).toHaveLength(0)
+      expect(testDoors().host.callsOf('pay')).toHaveLength(0)
+    },
+  )
+
   it('"pages/messList" with a query is no fixed action and no route', async () => {
     await signedInAs('merchant')
     const { ctx } = await renderApp()
