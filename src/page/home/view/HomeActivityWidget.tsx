@@ -5,7 +5,7 @@ import { HttpUtils } from '../../../base/net/HttpUtils.ts'
 import { RouterUtil } from '../../../base/router/RouterUtil.tsx'
 import { useRoute } from '../../../base/router/Navigator.tsx'
 import type { BuildContext } from '../../../base/keys.ts'
-import { asMap, read, type Json } from '../../../model/read.ts'
+import { asMap, parseList, read, type Json } from '../../../model/read.ts'
 import { CustomNetworkImage, ImageMode } from '../../../widget/CustomNetworkImage.tsx'
 import { EventCount } from '../../../utils/EventCount.ts'
 import { EventType } from '../../../utils/EventType.ts'
@@ -89,7 +89,8 @@ export function HomeActivityWidget({ ref }: { ref?: Ref<HomeActivityState> }) {
     try {
       const rows = asMap(result, 'typesetting').list
       if (!Array.isArray(rows)) throw new Error('"list": expected a list')
-      next = rows.map((row) => ActivityModel.fromJson(asMap(row, 'block')))
+      // One broken block is left out; the others show.
+      next = parseList(rows, ActivityModel.fromJson, 'block')
     } catch (e) {
       // A broken reply leaves the blocks as they were.
       log(`解析失败（typesetting）：${e instanceof Error ? e.message : String(e)}`)

@@ -5,7 +5,7 @@ import { HttpUtils } from '../../../base/net/HttpUtils.ts'
 import { RouterUtil } from '../../../base/router/RouterUtil.tsx'
 import { useRoute } from '../../../base/router/Navigator.tsx'
 import { Account } from '../../../model/Account.ts'
-import { asMap, read, type Json } from '../../../model/read.ts'
+import { asMap, parseList, read, type Json } from '../../../model/read.ts'
 import { CachedImage } from '../../../widget/CustomNetworkImage.tsx'
 import { log } from '../../../platform/log.ts'
 import { isWebAddress } from '../../../utils/isWebAddress.ts'
@@ -45,22 +45,14 @@ export function bannerAddress(b: BannerModel): string {
 }
 
 /**
- * The new banner list of a reply: rows up to the first one that breaks the contract
- * (that row stops the refill), and whether all of them were read.
+ * The new banner list of a reply: a row that breaks the contract is left out and the others
+ * show; `complete` is false when the reply holds no readable list (the old banners stay).
  */
 export function readBanners(result: unknown): { banners: BannerModel[]; complete: boolean } {
   const rows = asMap(result, 'banners').list
-  const banners: BannerModel[] = []
-  if (!Array.isArray(rows)) return { banners, complete: rows === undefined || rows === null }
-  for (const row of rows) {
-    try {
-      banners.push(BannerModel.fromJson(asMap(row, 'banner')))
-    } catch (e) {
-      log(`解析失败（banner）：${e instanceof Error ? e.message : String(e)}`)
-      return { banners, complete: false }
-    }
-  }
-  return { banners, complete: true }
+  if (rows === undefined || rows === null) return { banners: [], complete: true }
+  if (!Array.isArray(rows)) return { banners: [], complete: false }
+  return { banners: parseList(rows, BannerModel.fromJson, 'banner'), complete: true }
 }
 
 /** The carousel of the platform's banners; takes no room while there are none. */
@@ -87,10 +79,10 @@ export function HomeBanner({ ref }: { ref?: Ref<HomeBannerState> }) {
       log(`解析失败（banners）：${e instanceof Error ? e.message : String(e)}`)
       return
     }
+    if (!read.complete) return log('解析失败（banners）："list" 不是列表')
     setBanners(read.banners)
-    // A broken row ends the refill before the slide time is read.
     const time = (result as Json).bannerTime
-    if (read.complete && time !== undefined && time !== null) setBannerTime(Account.toInt(time))
+    if (time !== undefined && time !== null) setBannerTime(Account.toInt(time))
   }, [])
 
   useImperativeHandle(ref, () => ({ getBanner }), [getBanner])
