@@ -1,4 +1,5 @@
-import { lazy, type ComponentType, type Ref } from 'react'
+import type { ComponentType, Ref } from 'react'
+import { lazyPage } from './router/lazyPage.tsx'
 import type { MinStatePage } from '../page/mine/MinePage.tsx'
 import { User } from './User.ts'
 
@@ -19,8 +20,8 @@ function preloaded<P extends object>(loader: () => Promise<ComponentType<P>>) {
         throw e
       },
     ))
-  const Lazy = lazy(async () => ({ default: await load() }))
-  return { load, current: (): ComponentType<P> => page ?? (Lazy as unknown as ComponentType<P>) }
+  const Lazy = lazyPage(async () => ({ default: await load() }))
+  return { load, current: (): ComponentType<P> => page ?? Lazy }
 }
 
 const homes: Record<HomeKind, ReturnType<typeof preloaded<object>>> = {

@@ -1,4 +1,6 @@
-import { lazy, type ComponentType } from 'react'
+import type { ComponentType } from 'react'
+// Pages load as chunks of their own; one that failed loads again on the next try.
+import { lazyPage as lazy } from '../base/router/lazyPage.tsx'
 import type { OrderPayModel } from '../model/OrderPayModel.ts'
 import type { ImConversation } from '../platform/im/ImClient.ts'
 
