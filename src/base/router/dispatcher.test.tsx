@@ -248,6 +248,17 @@ describe('the clipboard check', () => {
     await waitFor(() => expect(nav.top?.name).toBe('pages/sellGoodsDetail'))
   })
 
+  it('two quick checks (two activations) look the code up once and show one card', async () => {
+    await signedInAs('merchant')
+    const { ctx } = await bareApp()
+    const requests = sent()
+    testDoors().clipboard.text = SHARED_CODE_TEXT
+    await act(() => Promise.all([checkUpClipboard(ctx), checkUpClipboard(ctx)]))
+    await settle()
+    expect(requests.filter((r) => r.path === '/agentConsign/getWaresByCode')).toHaveLength(1)
+    expect(dialogs()).toHaveLength(1)
+  })
+
   it('an agent who may not see the price gets the card without it', async () => {
     await signedInAs('normal')
     const { ctx } = await bareApp()

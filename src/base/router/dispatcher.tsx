@@ -131,8 +131,19 @@ export async function checkSellerTips(ctx: BuildContext): Promise<void> {
   if (typeof picture === 'string' && picture !== '') void Toast.showExhibitionImage(ctx, picture)
 }
 
-/** A share code on the clipboard becomes the shared-goods pop-up; the device's own code is only cleared. */
-export async function checkUpClipboard(ctx: BuildContext): Promise<void> {
+let clipboardCheck: Promise<void> | null = null
+
+/**
+ * A share code on the clipboard becomes the shared-goods pop-up; the device's own code is only
+ * cleared. Single-flight: a check asked for while one runs (two quick activations) joins it.
+ */
+export function checkUpClipboard(ctx: BuildContext): Promise<void> {
+  return (clipboardCheck ??= checkClipboardOnce(ctx).finally(() => {
+    clipboardCheck = null
+  }))
+}
+
+async function checkClipboardOnce(ctx: BuildContext): Promise<void> {
   let text: unknown
   try {
     text = await clipboard().readText()
