@@ -135,7 +135,8 @@ export function MyHomePage({ isMain = false }: { isMain?: boolean }) {
       </div>
       <nav className="home-bar" role="tablist">
         <TabCell icon="tab_icon1" selectedIcon="tab_select_icon1" label="首页" index={0} selectedIndex={selectedIndex} onTap={onItemTapped} badge={unread} />
-        <div className="tab-cell tab-center" aria-hidden>
+        {/* The label under the raised button runs the same action; the button carries the name. */}
+        <div className="tab-cell tab-center" aria-hidden onClick={add}>
           <span style={{ display: 'block', width: 27, height: 27 }} />
           <span className="tab-label tab-center-label">{sale ? '求购' : '闪电变现'}</span>
         </div>

@@ -1,5 +1,5 @@
 import { Component, Fragment, type ReactNode } from 'react'
-import { isChunkError } from '../base/router/lazyPage.tsx'
+import { isChunkError, retryFailedChunks } from '../base/router/lazyPage.tsx'
 import { log } from '../platform/log.ts'
 import './errorBoundary.css'
 
@@ -19,6 +19,12 @@ interface State {
 export class ErrorBoundary extends Component<Props, State> {
   override state: State = { error: null, attempt: 0 }
 
+  constructor(props: Props) {
+    super(props)
+    // A page opened anew after its chunk failed tries the chunk again.
+    retryFailedChunks()
+  }
+
   static getDerivedStateFromError(error: unknown): Partial<State> {
     return { error: error ?? new Error('未知错误') }
   }
@@ -27,7 +33,10 @@ export class ErrorBoundary extends Component<Props, State> {
     log(`界面出错：${error instanceof Error ? error.message : String(error)}`)
   }
 
-  private retry = () => this.setState((s) => ({ error: null, attempt: s.attempt + 1 }))
+  private retry = () => {
+    retryFailedChunks()
+    this.setState((s) => ({ error: null, attempt: s.attempt + 1 }))
+  }
 
   override render() {
     const { error, attempt } = this.state
