@@ -41,7 +41,8 @@ export default defineConfig(({ mode }) => {
   return {
     plugins: [react(), mswWorker(standins.includes('api'))],
     define,
-    build: { target: 'es2022', sourcemap: false, chunkSizeWarningLimit: 600 },
+    // The manifest lets the test command weigh exactly what start-up loads.
+    build: { target: 'es2022', sourcemap: false, chunkSizeWarningLimit: 600, manifest: true },
     server: { host: '127.0.0.1', port: 5173 },
     preview: { host: '127.0.0.1' },
   }

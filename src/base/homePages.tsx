@@ -2,6 +2,8 @@ import type { ComponentType, Ref } from 'react'
 import { lazyPage } from './router/lazyPage.tsx'
 import type { MinStatePage } from '../page/mine/MinePage.tsx'
 import { User } from './User.ts'
+import { API } from './net/API.ts'
+import { sendEarly } from './firstPage.ts'
 
 export type HomeKind = 'sale' | 'normal'
 
@@ -29,6 +31,14 @@ const homes: Record<HomeKind, ReturnType<typeof preloaded<object>>> = {
   normal: preloaded(async () => (await import('../widget/NotBuiltPage.tsx')).notBuilt('首页', true)),
 }
 const mine = preloaded<{ ref?: Ref<MinStatePage> }>(async () => (await import('../page/mine/MinePage.tsx')).default)
+
+/** Page 1 of the merchant's grid as the home page first asks for it. */
+export const firstWantPage = () => API.getByWant(null, 1, null, { sort: 'timeDesc' })
+
+/** The first screen's request, sent from the entry while the page's chunk loads. */
+export function sendFirstScreenRequests(): void {
+  if (User.isLogin && User.isSale) sendEarly(firstWantPage())
+}
 
 /** The first screen of the stored role: its home page and the mine tab, so the scaffold needs no fallback. */
 export function loadFirstScreen(): Promise<unknown> {

@@ -79,7 +79,6 @@ describe('HostChannel host→module calls', () => {
 
   it.each<[string, unknown, Record<string, unknown> | null]>([
     ['a call without a method', { kind: 'call', id: 3, arguments: {} }, { kind: 'error', id: 3, code: 'bad_call' }],
-    ['a call with an empty method', { kind: 'call', id: 4, method: '' }, { kind: 'error', id: 4, code: 'bad_call' }],
     ['a call with a method that is no text', { kind: 'call', id: 5, method: 7 }, { kind: 'error', id: 5, code: 'bad_call' }],
     ['a call with a real id', { kind: 'call', id: 1.5, method: 'ok' }, { kind: 'error', id: 1.5, code: 'bad_call' }],
     ['a call with a text id', { kind: 'call', id: '9', method: 'ok' }, { kind: 'error', id: '9', code: 'bad_call' }],

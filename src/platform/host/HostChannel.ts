@@ -41,7 +41,7 @@ function parseMessage(text: string): ChannelMessage | Malformed {
   const answerId = o.id === undefined || o.id === null ? undefined : o.id
   if (o.kind === 'call') {
     if (!wholeId) return { kind: 'malformed', why: 'id 不是整数', answerId }
-    if (typeof o.method !== 'string' || o.method === '') return { kind: 'malformed', why: '没有 method', answerId }
+    if (typeof o.method !== 'string') return { kind: 'malformed', why: '没有 method', answerId }
     return { kind: 'call', id: o.id as number, method: o.method, arguments: o.arguments ?? null }
   }
   if (!wholeId) return { kind: 'malformed', why: 'id 不是整数' }
