@@ -26,6 +26,57 @@ function mswWorker(enabled: boolean): Plugin {
   }
 }
 
+// The first screen's chunks (the stored role's home page and the mine tab) are asked for from the
+// HTML, while the entry is still loading, instead of after it has run.
+const FIRST_SCREEN = { sale: 'src/page/home/sale/HomeSalePage.tsx', mine: 'src/page/mine/MinePage.tsx' }
+
+function firstScreenPreload(): Plugin {
+  let base = '/'
+  return {
+    name: 'first-screen-preload',
+    apply: 'build',
+    configResolved(c) {
+      base = c.base
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const bundle = ctx.bundle
+        if (!bundle) return
+        const chunks = Object.values(bundle).flatMap((c) => (c.type === 'chunk' ? [c] : []))
+        const entry = chunks.find((c) => c.isEntry)
+        if (!entry) return
+        const closure = (file: string, out = new Set<string>()) => {
+          if (out.has(file)) return out
+          out.add(file)
+          const c = bundle[file]
+          if (c?.type === 'chunk') for (const i of c.imports) closure(i, out)
+          return out
+        }
+        const loaded = closure(entry.fileName)
+        const filesOf = (src: string) => {
+          const c = chunks.find((x) => x.facadeModuleId?.replace(/\\/g, '/').endsWith(src))
+          if (!c) return []
+          const js = [...closure(c.fileName)].filter((f) => !loaded.has(f))
+          const css = js.flatMap((f) => {
+            const x = bundle[f]
+            return x?.type === 'chunk' ? [...(x.viteMetadata?.importedCss ?? [])] : []
+          })
+          return [...js, ...css].map((f) => base + f)
+        }
+        const sale = filesOf(FIRST_SCREEN.sale)
+        const mine = filesOf(FIRST_SCREEN.mine)
+        const code =
+          `(function(){var s=${JSON.stringify(sale)},m=${JSON.stringify(mine)},r=null;` +
+          `try{r=JSON.parse(localStorage.getItem('sale.role'))}catch(e){}` +
+          `(r==='0'?s.concat(m):m).forEach(function(h){var l=document.createElement('link');` +
+          `l.rel=/\\.css$/.test(h)?'stylesheet':'modulepreload';l.href=h;if(l.rel==='modulepreload')l.crossOrigin='';document.head.appendChild(l)})})()`
+        return [{ tag: 'script', children: code, injectTo: 'head' }]
+      },
+    },
+  }
+}
+
 export default defineConfig(({ mode }) => {
   const env = { ...loadEnv(mode, process.cwd(), 'VITE_'), ...pickVite(process.env) }
   const { values, standins, errors } = resolveSettings(env)
@@ -39,7 +90,7 @@ export default defineConfig(({ mode }) => {
   }
   for (const [k, v] of Object.entries(values)) define[`import.meta.env.${k}`] = JSON.stringify(v)
   return {
-    plugins: [react(), mswWorker(standins.includes('api'))],
+    plugins: [react(), mswWorker(standins.includes('api')), firstScreenPreload()],
     define,
     // The manifest lets the test command weigh exactly what start-up loads.
     build: { target: 'es2022', sourcemap: false, chunkSizeWarningLimit: 600, manifest: true },

@@ -10,12 +10,12 @@ interface Early {
   sentAt: number
 }
 
-let early: Early | null = null
+const early = new Map<string, Early>()
 
 const keyOf = (api: ApiRecord) => `${api.method} ${api.url} ${JSON.stringify(api.data)}`
 
 /**
- * Sends the first screen's list request from the entry, before the view exists, so its reply
+ * Sends one of the first screen's requests from the entry, before the view exists, so its reply
  * is on the way while the page's chunk loads and React starts. The page takes it over once.
  */
 export function sendEarly(api: ApiRecord): void {
@@ -25,17 +25,17 @@ export function sendEarly(api: ApiRecord): void {
     (value) => (entry.settled = { ok: true, value }),
     () => (entry.settled = { ok: false }),
   )
-  early = entry
+  early.set(entry.key, entry)
 }
 
-/** Waits for the early reply, but no longer than `ms` after it was sent. */
+/** Waits for the early replies, but no longer than `ms` after the first was sent. */
 export async function earlyWithin(ms: number): Promise<void> {
-  const e = early
-  if (!e) return
-  const left = ms - (performance.now() - e.sentAt)
+  const all = [...early.values()]
+  if (all.length === 0) return
+  const left = ms - (performance.now() - Math.min(...all.map((e) => e.sentAt)))
   if (left <= 0) return
   let timer: ReturnType<typeof setTimeout> | undefined
-  await Promise.race([e.reply.then(nothing, nothing), new Promise<void>((r) => (timer = setTimeout(r, left)))])
+  await Promise.race([Promise.all(all.map((e) => e.reply.then(nothing, nothing))), new Promise<void>((r) => (timer = setTimeout(r, left)))])
   clearTimeout(timer)
 }
 
@@ -46,10 +46,27 @@ const nothing = () => undefined
  * the promise of it. Null when none was sent for it (or it was taken).
  */
 export function takeEarly(api: ApiRecord): { reply: Promise<unknown>; settled: Settled | null } | null {
-  const e = early
-  if (!e || e.key !== keyOf(api)) return null
-  early = null
+  const key = keyOf(api)
+  const e = early.get(key)
+  if (!e) return null
+  early.delete(key)
   return { reply: e.reply, settled: e.settled }
+}
+
+/**
+ * A view's first state from the early reply for this record when it has already come: the
+ * view then draws it in its first render. The reply is taken (null when there is none yet).
+ */
+export function takeArrived(api: ApiRecord): { value: unknown } | null {
+  const e = early.get(keyOf(api))
+  if (!e?.settled?.ok) return null
+  early.delete(e.key)
+  return { value: e.settled.value }
+}
+
+/** The early reply for this record when the entry sent one, else a new request. */
+export function requestOrEarly(api: ApiRecord): Promise<unknown> {
+  return takeEarly(api)?.reply ?? HttpUtils.request(api)
 }
 
 /** Runs after the next frame has been painted: work the first screen does not need waits for it. */

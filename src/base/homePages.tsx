@@ -35,9 +35,14 @@ const mine = preloaded<{ ref?: Ref<MinStatePage> }>(async () => (await import('.
 /** Page 1 of the merchant's grid as the home page first asks for it. */
 export const firstWantPage = () => API.getByWant(null, 1, null, { sort: 'timeDesc' })
 
-/** The first screen's request, sent from the entry while the page's chunk loads. */
+/** The first screen's requests, sent from the entry while the page's chunk loads. */
 export function sendFirstScreenRequests(): void {
-  if (User.isLogin && User.isSale) sendEarly(firstWantPage())
+  if (!User.isLogin || !User.isSale) return
+  sendEarly(firstWantPage())
+  // The blocks above the grid ask for theirs at the same time, so the first screen is complete at once.
+  sendEarly(API.bannerList())
+  sendEarly(API.getOrderList(1, '0'))
+  sendEarly(API.getTypesettingList())
 }
 
 /** The first screen of the stored role: its home page and the mine tab, so the scaffold needs no fallback. */

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react'
 import { API } from '../../../base/net/API.ts'
 import { WebPages } from '../../../base/net/ApiRecord.ts'
-import { HttpUtils } from '../../../base/net/HttpUtils.ts'
+import { requestOrEarly, takeArrived } from '../../../base/firstPage.ts'
 import { RouterUtil } from '../../../base/router/RouterUtil.tsx'
 import { useRoute } from '../../../base/router/Navigator.tsx'
 import { Account } from '../../../model/Account.ts'
@@ -55,45 +55,61 @@ export function readBanners(result: unknown): { banners: BannerModel[]; complete
   return { banners: parseList(rows, BannerModel.fromJson, 'banner'), complete: true }
 }
 
+/** The banners and slide time of a reply; null when it holds nothing to read (the banners shown stay). */
+function bannerState(result: unknown): { banners: BannerModel[]; time: number | null } | null {
+  if (result === null || result === undefined) return null
+  let read: ReturnType<typeof readBanners>
+  try {
+    read = readBanners(result)
+  } catch (e) {
+    log(`解析失败（banners）：${e instanceof Error ? e.message : String(e)}`)
+    return null
+  }
+  if (!read.complete) {
+    log('解析失败（banners）："list" 不是列表')
+    return null
+  }
+  const time = (result as Json).bannerTime
+  return { banners: read.banners, time: time === undefined || time === null ? null : Account.toInt(time) }
+}
+
 /** The carousel of the platform's banners; takes no room while there are none. */
 export function HomeBanner({ ref }: { ref?: Ref<HomeBannerState> }) {
   const route = useRoute()
   const routeRef = useRef(route)
   routeRef.current = route
-  const [banners, setBanners] = useState<BannerModel[]>([])
-  const [bannerTime, setBannerTime] = useState(4)
+  // The entry's early reply, when in, is drawn by the first render.
+  const [arrived] = useState(() => {
+    const a = takeArrived(API.bannerList())
+    return a ? bannerState(a.value) : null
+  })
+  const [banners, setBanners] = useState<BannerModel[]>(() => arrived?.banners ?? [])
+  const [bannerTime, setBannerTime] = useState(() => arrived?.time ?? 4)
   const alive = useRef(true)
 
   const getBanner = useCallback(async () => {
     let result: unknown
     try {
-      result = await HttpUtils.request(API.bannerList())
+      result = await requestOrEarly(API.bannerList())
     } catch {
       return
     }
-    if (result === null || result === undefined || !alive.current) return
-    let read: ReturnType<typeof readBanners>
-    try {
-      read = readBanners(result)
-    } catch (e) {
-      log(`解析失败（banners）：${e instanceof Error ? e.message : String(e)}`)
-      return
-    }
-    if (!read.complete) return log('解析失败（banners）："list" 不是列表')
-    setBanners(read.banners)
-    const time = (result as Json).bannerTime
-    if (time !== undefined && time !== null) setBannerTime(Account.toInt(time))
+    if (!alive.current) return
+    const next = bannerState(result)
+    if (!next) return
+    setBanners(next.banners)
+    if (next.time !== null) setBannerTime(next.time)
   }, [])
 
   useImperativeHandle(ref, () => ({ getBanner }), [getBanner])
 
   useEffect(() => {
     alive.current = true
-    void getBanner()
+    if (!arrived) void getBanner()
     return () => {
       alive.current = false
     }
-  }, [getBanner])
+  }, [getBanner, arrived])
 
   const open = useCallback((b: BannerModel) => {
     const url = bannerAddress(b)
