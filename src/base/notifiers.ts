@@ -45,7 +45,7 @@ export class StringNotifier extends ChangeNotifier<string | null> {
   }
   /** Back to no text, before a new download. */
   clear(): void {
-    this.set(null)
+    if (this.current !== null) this.set(null)
   }
 }
 
