@@ -70,7 +70,8 @@ function firstScreenPreload(): Plugin {
           `(function(){var s=${JSON.stringify(sale)},m=${JSON.stringify(mine)},r=null;` +
           `try{r=JSON.parse(localStorage.getItem('sale.role'))}catch(e){}` +
           `(r==='0'?s.concat(m):m).forEach(function(h){var l=document.createElement('link');` +
-          `l.rel=/\\.css$/.test(h)?'stylesheet':'modulepreload';l.href=h;if(l.rel==='modulepreload')l.crossOrigin='';document.head.appendChild(l)})})()`
+          // Styles only fetched ahead ("preload"): a style sheet here would hold up the page's next script.
+          `if(/\\.css$/.test(h)){l.rel='preload';l.as='style'}else{l.rel='modulepreload';l.crossOrigin=''}l.href=h;document.head.appendChild(l)})})()`
         return [{ tag: 'script', children: code, injectTo: 'head' }]
       },
     },

@@ -80,3 +80,13 @@ test('a long search-history entry ends with an ellipsis inside the screen', asyn
   expect(m.right).toBeLessThanOrEqual(375)
   expect(m).toMatchObject({ clipped: true, ellipsis: 'ellipsis' })
 })
+
+test('the stored token and IM signature move out of the clear on the first start, and the app stays signed in', async ({ page }) => {
+  await openApp(page, merchant)
+  await expect(page.locator('.homeSale .wantCard').first()).toBeVisible()
+  const stored = await page.evaluate(() => Object.keys(localStorage).map((k) => `${k}=${localStorage.getItem(k)}`).join('\n'))
+  expect(stored).not.toContain(merchant.token)
+  expect(stored).not.toContain(merchant.userSig)
+  expect(stored).toContain('saleSecret.token=')
+  expect(stored).toContain('sale.uuid=')
+})
