@@ -2,6 +2,7 @@ import { defineConfig, loadEnv, type Plugin } from 'vite'
 import react from '@vitejs/plugin-react'
 import { readFileSync, readdirSync } from 'node:fs'
 import { resolveSettings } from './buildSettings.ts'
+import { startWebHost, type StaticWebHost } from './stand-ins/web/server.ts'
 
 // The MSW worker script and the fixture pictures are stand-ins: served and emitted only when the API door uses them.
 function mswWorker(enabled: boolean): Plugin {
@@ -23,6 +24,22 @@ function mswWorker(enabled: boolean): Plugin {
         this.emitFile({ type: 'asset', fileName: `stand-ins/img/${name}`, source: readFileSync(`stand-ins/img/${name}`) })
       }
     },
+  }
+}
+
+// The demo serves the platform's web pages itself, on the web host origin its settings name.
+function demoWebHost(enabled: boolean, origin: string): Plugin {
+  let host: Promise<StaticWebHost> | null = null
+  const start = (close: (fn: () => void) => void) => {
+    if (!enabled || host) return
+    const u = new URL(origin)
+    host = startWebHost(Number(u.port), 'site', u.hostname, { demoPages: true })
+    close(() => void host?.then((h) => h.close()))
+  }
+  return {
+    name: 'demo-web-host',
+    configureServer: (server) => start((fn) => server.httpServer?.once('close', fn)),
+    configurePreviewServer: (server) => start((fn) => server.httpServer.once('close', fn)),
   }
 }
 
@@ -91,7 +108,7 @@ export default defineConfig(({ mode }) => {
   }
   for (const [k, v] of Object.entries(values)) define[`import.meta.env.${k}`] = JSON.stringify(v)
   return {
-    plugins: [react(), mswWorker(standins.includes('api')), firstScreenPreload()],
+    plugins: [react(), mswWorker(standins.includes('api')), firstScreenPreload(), demoWebHost(mode === 'demo', values.VITE_WEB_HOST)],
     define,
     // The manifest lets the test command weigh exactly what start-up loads.
     build: { target: 'es2022', sourcemap: false, chunkSizeWarningLimit: 600, manifest: true },
