@@ -88,7 +88,7 @@ function firstScreenPreload(): Plugin {
           `try{r=JSON.parse(localStorage.getItem('sale.role'))}catch(e){}` +
           `(r==='0'?s.concat(m):m).forEach(function(h){var l=document.createElement('link');` +
           // Styles only fetched ahead ("preload"): a style sheet here would hold up the page's next script.
-          `if(/\\.css$/.test(h)){l.rel='preload';l.as='style'}else{l.rel='modulepreload';l.crossOrigin=''}l.href=h;document.head.appendChild(l)})})()`
+          `if(/\\.css$/.test(h)){l.rel='preload';l.as='style'}else l.rel='modulepreload';l.crossOrigin='';l.href=h;document.head.appendChild(l)})})()`
         return [{ tag: 'script', children: code, injectTo: 'head' }]
       },
     },
