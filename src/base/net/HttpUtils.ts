@@ -18,6 +18,8 @@ export interface RequestOptions {
   isError?: boolean
 }
 
+export type SendOutcome = { ok: true; result: unknown } | { ok: false; timedOut: boolean }
+
 /** The one road to the platform's server. */
 export class HttpUtils {
   private static client: Client | null = null
@@ -37,15 +39,15 @@ export class HttpUtils {
    * server's message text otherwise; resolves with null on any transport failure.
    */
   static async request(api: ApiRecord, options: RequestOptions = {}): Promise<unknown> {
-    const outcome = await HttpUtils.send(api, options)
-    return outcome.ok ? outcome.result : null
+    const r = await HttpUtils.send(api, options)
+    return r.ok ? r.result : null
   }
 
-  /** As `request`, telling a transport failure apart from a success whose result is null. */
-  static async send(
-    api: ApiRecord,
-    { cancelToken, isError = true }: RequestOptions = {},
-  ): Promise<{ ok: true; result: unknown } | { ok: false }> {
+  /**
+   * As `request`, but tells an accepted reply whose result is null apart from a transport
+   * failure; `timedOut` marks a request that was sent and whose outcome is unknown.
+   */
+  static async send(api: ApiRecord, { cancelToken, isError = true }: RequestOptions = {}): Promise<SendOutcome> {
     const client = HttpUtils.createInstance()
     const headers = { token: User.token, version: User.appVersion, 'phone-type': User.deviceInfo }
     if (ApiRecord.isDebug) {
@@ -69,7 +71,7 @@ export class HttpUtils {
       if (reply.status < 200 || reply.status > 299) throw new TransportError(`HTTP ${reply.status}`)
     } catch (e) {
       log(`请求出错：${e instanceof Error ? e.message : String(e)}`)
-      return { ok: false }
+      return { ok: false, timedOut: e instanceof TransportError && e.message.includes('超时') }
     }
     let body: unknown
     try {
@@ -77,13 +79,13 @@ export class HttpUtils {
     } catch {
       // A 2xx reply that is not JSON (or empty): the client could not decode it, a transport failure.
       log(reply.text === '' ? '请求出错：回复为空' : '请求出错：回复不是 JSON')
-      return { ok: false }
+      return { ok: false, timedOut: false }
     }
     if (ApiRecord.isDebug) debugLog(`响应数据：${toLogText(body)}`)
     if (body === null || typeof body !== 'object' || Array.isArray(body)) {
       // JSON without the envelope (null, a list, a text) cannot be read either.
       log('请求出错：回复不是对象')
-      return { ok: false }
+      return { ok: false, timedOut: false }
     }
     const envelope = body as Record<string, unknown>
     if (envelope.status === '0') return { ok: true, result: envelope.result ?? null }
