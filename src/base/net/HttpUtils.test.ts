@@ -53,7 +53,7 @@ describe('HttpUtils.request outcomes', () => {
   ])('a 2xx body that is %s is a logged transport failure, unlike a null result', async (_, reply) => {
     settings.isDebug = false
     answer(reply)
-    await expect(HttpUtils.send(post('/t/x', {}))).resolves.toEqual({ ok: false })
+    await expect(HttpUtils.send(post('/t/x', {}))).resolves.toEqual({ ok: false, timedOut: false })
     expect(logLines.filter((l) => l.startsWith('请求出错：'))).toHaveLength(1)
     answer(() => HttpResponse.json({ status: '0', result: null }))
     await expect(HttpUtils.send(post('/t/x', {}))).resolves.toEqual({ ok: true, result: null })
