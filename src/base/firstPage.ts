@@ -1,11 +1,13 @@
 import type { ApiRecord } from './net/ApiRecord.ts'
-import { HttpUtils } from './net/HttpUtils.ts'
+import { CancelToken, HttpUtils } from './net/HttpUtils.ts'
 
 type Settled = { ok: true; value: unknown } | { ok: false }
 
 interface Early {
   key: string
   reply: Promise<unknown>
+  /** Cancels the request on the wire (a newer load of the same list takes over). */
+  cancelToken: CancelToken
   settled: Settled | null
   sentAt: number
 }
@@ -19,8 +21,9 @@ const keyOf = (api: ApiRecord) => `${api.method} ${api.url} ${JSON.stringify(api
  * is on the way while the page's chunk loads and React starts. The page takes it over once.
  */
 export function sendEarly(api: ApiRecord): void {
-  const reply = HttpUtils.request(api)
-  const entry: Early = { key: keyOf(api), reply, settled: null, sentAt: performance.now() }
+  const cancelToken = new CancelToken()
+  const reply = HttpUtils.request(api, { cancelToken })
+  const entry: Early = { key: keyOf(api), reply, cancelToken, settled: null, sentAt: performance.now() }
   reply.then(
     (value) => (entry.settled = { ok: true, value }),
     () => (entry.settled = { ok: false }),
@@ -45,12 +48,12 @@ const nothing = () => undefined
  * The early request for exactly this record, once: its reply if it has come (`settled`), else
  * the promise of it. Null when none was sent for it (or it was taken).
  */
-export function takeEarly(api: ApiRecord): { reply: Promise<unknown>; settled: Settled | null } | null {
+export function takeEarly(api: ApiRecord): { reply: Promise<unknown>; cancelToken: CancelToken; settled: Settled | null } | null {
   const key = keyOf(api)
   const e = early.get(key)
   if (!e) return null
   early.delete(key)
-  return { reply: e.reply, settled: e.settled }
+  return { reply: e.reply, cancelToken: e.cancelToken, settled: e.settled }
 }
 
 /**

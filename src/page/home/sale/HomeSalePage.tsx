@@ -111,7 +111,8 @@ export default function HomeSalePage() {
   const [early] = useState(() => {
     const e = takeEarly(firstWantPage())
     const rows = e?.settled?.ok ? rowsOf(e.settled.value) : null
-    return { reply: e && !e.settled ? e.reply : null, posts: rows && parseList(rows, WantGoods.fromJson, 'want') }
+    const pending = e && !e.settled ? e : null
+    return { reply: pending?.reply ?? null, token: pending?.cancelToken ?? null, posts: rows && parseList(rows, WantGoods.fromJson, 'want') }
   })
   // The grid, one array per page that arrived, in server order.
   const [wantPages, setWantPages] = useState<WantGoods[][]>(() => (early.posts && early.posts.length > 0 ? [early.posts] : []))
@@ -135,18 +136,21 @@ export default function HomeSalePage() {
     loadingMore: false,
     mounted: true,
     earlyReply: early.reply,
+    earlyToken: early.token,
   })
 
   const getData = useCallback(async (): Promise<void> => {
     const s = st.current
     s.cancelToken?.cancel()
-    const token = new CancelToken()
+    // The entry's request for page 1, still on its way, stands for the first load (and is
+    // cancelled like any other when a newer load takes over).
+    const sent = s.earlyReply
+    const token = (sent && s.earlyToken) || new CancelToken()
+    s.earlyReply = null
+    s.earlyToken = null
     s.cancelToken = token
     s.generation++
     const query = s.query
-    // The entry's request for page 1, still on its way, stands for the first load.
-    const sent = s.earlyReply
-    s.earlyReply = null
     let rows: unknown[] | null = null
     try {
       rows = rowsOf(await (sent ?? HttpUtils.request(request(query, 1), { cancelToken: token })))
