@@ -19,7 +19,7 @@ export const Pages = {
   MemberPubPage: later<{ pick: boolean }>('客户信息'),
   WebViewPage: lazy(() => import('../base/WebViewPage.tsx')),
   GalleryPhotoViewWrapper: lazy(() => import('../widget/GalleryPhotoViewWrapper.tsx')),
-  GoodsRetrievePage: later<object>('我发布的'),
+  GoodsRetrievePage: lazy(() => import('./goods/GoodsRetrievePage.tsx')),
   MineBalancePage: later<object>('余额'),
   OrderSalePage: later<object>('我购买的'),
   OrderDetailPage: later<{ orderId: string }>('订单详情'),

@@ -60,9 +60,9 @@ export class GoodsOperation {
       .finally(() => GoodsOperation.busy.delete(key))
   }
 
-  /** True while an action of this item runs (for tests and the screens' own checks). */
-  static isBusy(uuid: string): boolean {
-    return GoodsOperation.busy.has(uuid)
+  /** Forgets the actions under way (a fresh start, as after the app's view tree was replaced). */
+  static reset(): void {
+    GoodsOperation.busy.clear()
   }
 
   private static readonly actions: Readonly<Record<string, (r: Run, name: string) => Promise<void>>> = {
