@@ -24,7 +24,7 @@ export const Pages = {
   OrderSalePage: later<object>('我购买的'),
   OrderDetailPage: later<{ orderId: string }>('订单详情'),
   SaleGoodsPage: later<{ uuid: string; isQuote: boolean }>('拍卖详情'),
-  MineBondPage: later<object>('保证金'),
+  MineBondPage: lazy(() => import('./mine/sale/MineBondPage.tsx')),
   SchoolPage: later<object>('学院'),
   SaleGoodsDetailPage: later<{ uuid: string }>('商品详情'),
   OrderWaitPage: later<object>('待处理'),
@@ -40,4 +40,5 @@ export const Pages = {
   MarketGoodsDetailPage: later<{ styleUuid: string }>('款式详情'),
   WantGoodsListPage: lazy(() => import('./home/WantGoodsListPage.tsx')),
   SearchPage: lazy(() => import('./home/SearchPage.tsx')),
+  WithdrawalSelectPage: lazy(() => import('./mine/WithdrawalSelectPage.tsx')),
 }

@@ -7,6 +7,7 @@ import { noticeHandlers } from './families/notices.ts'
 import { controlHandlers } from './families/controls.ts'
 import { pictureHandlers } from './families/pictures.ts'
 import { retrieveHandlers } from './families/retrieve.ts'
+import { bondHandlers } from './families/bond.ts'
 
 /** Every endpoint family the stand-in server answers. */
-export const handlers = [...mineHandlers, ...accountInfoHandlers, ...accountHandlers, ...homeSaleHandlers, ...homeHandlers, ...noticeHandlers, ...controlHandlers, ...pictureHandlers, ...retrieveHandlers]
+export const handlers = [...mineHandlers, ...accountInfoHandlers, ...accountHandlers, ...homeSaleHandlers, ...homeHandlers, ...noticeHandlers, ...controlHandlers, ...pictureHandlers, ...retrieveHandlers, ...bondHandlers]

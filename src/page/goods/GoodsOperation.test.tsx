@@ -11,6 +11,7 @@ import { HttpUtils } from '../../base/net/HttpUtils.ts'
 import { RouterUtil } from '../../base/router/RouterUtil.tsx'
 import { RetrieveGoods } from '../../model/RetrieveGoods.ts'
 import { GoodsOperation } from './GoodsOperation.tsx'
+import type { ImMessage, ImSendQuery } from '../../platform/im/ImClient.ts'
 
 const toasts = collectToasts()
 type Body = Record<string, unknown>
@@ -36,10 +37,11 @@ const item = (fields: Body) => RetrieveGoods.fromJson({ uuid: 'cw-1', groupId: 4
 /** The IM messages sent into groups, as [group, text]. */
 function groupNotes() {
   const notes: [string, string][] = []
-  vi.spyOn(testDoors().im, 'sendMessage').mockImplementation(async (q) => {
+  const send = async (q: ImSendQuery) => {
     notes.push([q.groupID ?? '', q.elem.elemType === 'Text' ? q.elem.text : ''])
-    return {} as never
-  })
+    return {} as ImMessage
+  }
+  vi.spyOn(testDoors().im, 'sendMessage').mockImplementation(send as never)
   return notes
 }
 
@@ -81,9 +83,10 @@ beforeEach(() => {
 afterEach(() => vi.restoreAllMocks())
 
 describe('cancellation by state, role and bidders', () => {
-  const reason: [string, string] = ['请选择取消原因', '确定']
-  const service: [string, string] = ['具体情况请联系客服', '确定']
-  it.each<[string, 'merchant' | 'normal', Body, string, [string, string][], string | null, string | null, { isBond?: boolean }?]>([
+  type Step = [string | RegExp, string]
+  const reason: Step = ['请选择取消原因', '确定']
+  const service: Step = ['具体情况请联系客服', '确定']
+  it.each<[string, 'merchant' | 'normal', Body, string, Step[], string | null, string | null, { isBond?: boolean }?]>([
     ['an auction without bidders goes straight to the reasons', 'merchant', { consignStatus: '0', status: '1' }, '取消交易', [reason], '不想卖了', '取消交易'],
     ['an auction with a bidder warns first', 'merchant', { consignStatus: '0', status: '1', agentNumber: 1 }, '取消交易', [['当前已有用户出价，若当前取消会影响竞拍，平台会扣除您的保证金500.0元，是否取消？', '确定取消'], reason], '不想卖了', '取消提示2'],
     ['"取消竞拍" warns even without bidders', 'merchant', { consignStatus: '0', status: '1' }, '取消竞拍', [[/已有用户出价/, '确定取消'], reason], '不想卖了', '取消提示2'],
