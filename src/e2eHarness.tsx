@@ -8,6 +8,8 @@ import { rootNotifiers } from './base/notifiers.ts'
 import { User } from './base/User.ts'
 import { OrderPayModel } from './model/OrderPayModel.ts'
 import { CustomAppBar } from './widget/CustomAppBar.tsx'
+import { imClient } from './platform/im/client.ts'
+import { ImTool } from './page/im/ImTool.tsx'
 
 /** A page that closes itself with a value, for the browser tests. */
 function ValuePage({ value }: { value: string }) {
@@ -60,6 +62,9 @@ export function installE2eHarness(): void {
     sheet: (items: string[], tit?: string) => keep(Toast.showSheet(rootContext(), items, { tit })),
     run: (path: string) => keep(RouterUtil.run(rootContext(), path)),
     setUnread: (n: number) => rootNotifiers().mess.increment(n),
+    // The texts the IM stand-in was asked to send.
+    imLogin: () => keep(ImTool.login()),
+    imSent: () => (imClient() as unknown as { sent?: unknown[] }).sent ?? [],
     changeRole: (role: string) => keep(User.setRole(role).then(() => NoticeListener.run(ListenerTypeEnum.RoleChanged))),
     callEveryHostMethod: () =>
       keep(

@@ -65,7 +65,7 @@ describe('BondDetailPage', () => {
     expect(lines()[0]).toBe('•  扣除原因：  ')
   })
 
-  it.each<[string, unknown]>([
+  it.each<[string, Body]>([
     ['no "dto"', { status: '0', message: '', result: {} }],
     ['a listing without goods', { status: '0', message: '', result: { dto: { isOnePrice: '1', onePrice: 5 } } }],
     ['a refusal', { status: '1', message: '拍品不存在', result: null }],
