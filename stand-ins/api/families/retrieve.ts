@@ -113,6 +113,6 @@ export const retrieveHandlers: HttpHandler[] = [
     }),
   ),
   post('/agentConsign/getShareCode', ({ body, agent }) =>
-    withItem(body, agent, (item) => ok({ code: `￥Q${text(item.uuid).replace(/\W/g, '').slice(-6).toUpperCase()}￥` })),
+    withItem(body, agent, (item) => ok({ code: `【Qarlo】长按复制这条信息，打开Qarlo查看商品 ¥${text(item.uuid).replace(/\W/g, '').slice(-6).toUpperCase()}¥` })),
   ),
 ]

@@ -9,6 +9,7 @@ import { collectToasts } from '../../../../tests/toasts.ts'
 import { MethodChannelUtil } from '../../../base/MethodChannelUtil.ts'
 import { User } from '../../../base/User.ts'
 import { ShareTool } from './ShareTool.tsx'
+import { checkUpClipboard } from '../../../base/router/dispatcher.tsx'
 
 const toasts = collectToasts()
 
@@ -44,6 +45,23 @@ describe('ShareTool friend share', () => {
     await userEvent.click(screen.getByRole('button', { name: '去微信粘贴给好友' }))
     await waitFor(() => expect(openWx).toHaveBeenCalledTimes(1))
     expect(d).not.toBeInTheDocument()
+  })
+
+  it('the app\'s own clipboard check then knows the code as this device\'s: it clears it and looks nothing up', async () => {
+    shareCode({ status: '0', message: '', result: { code: '【Qarlo】长按复制这条信息，打开Qarlo查看商品 ¥QW3E9R¥' } })
+    const { doors, sheet } = await openSheet()
+    const lookups: string[] = []
+    apiServer.events.on('request:start', ({ request }) => {
+      if (request.url.endsWith('/agentConsign/getWaresByCode')) lookups.push(request.url)
+    })
+    await userEvent.click(within(sheet).getByRole('button', { name: '微信好友' }))
+    await screen.findByText('口令已复制')
+    expect(doors.clipboard.text).toMatch(/^【Qarlo】.*¥[0-9A-Z]+¥$/)
+    await waitFor(() => expect(User.getKey('clipboard')).toBe(doors.clipboard.text))
+    await checkUpClipboard(null)
+    expect(doors.clipboard.text).toBe('')
+    expect(User.getKey('clipboard')).toBe('')
+    expect(lookups).toEqual([])
   })
 
   it.each<[string, Record<string, unknown>, string[]]>([
