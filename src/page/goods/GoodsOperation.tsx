@@ -220,9 +220,9 @@ export class GoodsOperation {
     let outcome: Awaited<ReturnType<typeof HttpUtils.send>>
     try {
       outcome = await HttpUtils.send(API.biddingOrSell(uuid), { isError: false })
-    } catch (message) {
+    } catch (refusal) {
       Toast.hideLoading()
-      await showBondRefusal(ctx, String(message))
+      await showBondRefusal(ctx, refusal instanceof Error ? refusal.message : String(refusal))
       return false
     }
     Toast.hideLoading()
