@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
-import { HttpResponse, http } from 'msw'
+import { HttpResponse, delay, http } from 'msw'
 import { apiServer } from '../../../stand-ins/api/node.ts'
 import { renderApp } from '../../../tests/renderApp.tsx'
 import { signedInAs } from '../../../tests/moduleState.ts'
@@ -117,6 +117,27 @@ describe('consignment list paging', () => {
     await userEvent.click(pane().getByRole('button', { name: '加载失败' }))
     await waitFor(() => expect(cards()).toHaveLength(26))
     expect(bodies.map((b) => b.page)).toEqual([1, 2, 2])
+  })
+
+  it('a reload after an action drops the load-more under way: its rows never join the new list', async () => {
+    let report!: (ok: boolean, action: string) => void
+    vi.spyOn(GoodsOperation, 'operation').mockImplementation((_a, _i, _c, cb) => void (report = cb))
+    const { bodies } = await openPage('merchant')
+    await waitFor(() => expect(cards()).toHaveLength(20))
+    apiServer.use(
+      http.post(/\/agentConsign\/getList$/, async ({ request }) => {
+        const body = (await request.clone().json()) as Body
+        if (body.page === 2) await delay(400)
+        return undefined
+      }),
+    )
+    await userEvent.click(pane().getByRole('button', { name: /拉动加载|加载完成/ }))
+    await waitFor(() => expect(bodies.map((b) => b.page)).toEqual([1, 2]))
+    await userEvent.click(within(cards()[0] as HTMLElement).getByRole('button', { name: '修改底价' }))
+    act(() => report(true, '修改底价'))
+    await waitFor(() => expect(bodies.map((b) => b.page)).toEqual([1, 2, 1]))
+    await act(() => new Promise((r) => setTimeout(r, 600)))
+    expect(cards()).toHaveLength(20)
   })
 
   it('a failed first load says so; pulling down retries', async () => {
