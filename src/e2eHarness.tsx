@@ -10,6 +10,8 @@ import { OrderPayModel } from './model/OrderPayModel.ts'
 import { CustomAppBar } from './widget/CustomAppBar.tsx'
 import { imClient } from './platform/im/client.ts'
 import { ImTool } from './page/im/ImTool.tsx'
+import { Pages } from './page/pages.tsx'
+import { RetrieveGoods } from './model/RetrieveGoods.ts'
 
 /** A page that closes itself with a value, for the browser tests. */
 function ValuePage({ value }: { value: string }) {
@@ -65,6 +67,14 @@ export function installE2eHarness(): void {
     // The texts the IM stand-in was asked to send.
     imLogin: () => keep(ImTool.login()),
     imSent: () => (imClient() as unknown as { sent?: unknown[] }).sent ?? [],
+    addressBook: () => keep(RouterUtil.push(rootContext(), <Pages.AddressListPage isSelect />)),
+    // A consignment action of the shipping family on an item made from this JSON; resolves with its callback.
+    goodsAction: (label: string, item: Record<string, unknown>) =>
+      keep(
+        import('./page/goods/shippingActions.tsx').then(
+          (m) => new Promise((done) => void m.shippingActions[label](rootContext(), RetrieveGoods.fromJson(item), (ok, action) => done({ ok, action }))),
+        ),
+      ),
     changeRole: (role: string) => keep(User.setRole(role).then(() => NoticeListener.run(ListenerTypeEnum.RoleChanged))),
     callEveryHostMethod: () =>
       keep(

@@ -8,6 +8,7 @@ import { controlHandlers } from './families/controls.ts'
 import { pictureHandlers } from './families/pictures.ts'
 import { retrieveHandlers } from './families/retrieve.ts'
 import { bondHandlers } from './families/bond.ts'
+import { publishHandlers } from './families/publish.ts'
 
 /** Every endpoint family the stand-in server answers. */
-export const handlers = [...mineHandlers, ...accountInfoHandlers, ...accountHandlers, ...homeSaleHandlers, ...homeHandlers, ...noticeHandlers, ...controlHandlers, ...pictureHandlers, ...retrieveHandlers, ...bondHandlers]
+export const handlers = [...mineHandlers, ...accountInfoHandlers, ...accountHandlers, ...homeSaleHandlers, ...homeHandlers, ...noticeHandlers, ...controlHandlers, ...pictureHandlers, ...publishHandlers, ...retrieveHandlers, ...bondHandlers]

@@ -12,6 +12,8 @@ class ServerState {
   consignments = new Map<string, Record<string, unknown>[]>()
   /** Each agent's deposit balance, in cents; none paid in at first. */
   bondCents = new Map<string, number>()
+  /** The service-fee terms of the agent info, when a test sets them. */
+  feeTerms: { feeProportion: string; minService: number; maxService: number } | null = null
   private seq = 1
 
   constructor() {
@@ -26,6 +28,7 @@ class ServerState {
     this.wantDelayMs = 0
     this.consignments = new Map()
     this.bondCents = new Map()
+    this.feeTerms = null
     this.seq = 1
   }
 

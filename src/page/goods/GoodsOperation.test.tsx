@@ -194,11 +194,21 @@ describe('acceptance actions', () => {
     expect([calls, sent]).toEqual([[], []])
   })
 
-  it.each(['', 'toString', '寄出(later)'])('the name %j does nothing', async (name) => {
+  it.each(['', 'toString', '寄出 '])('the name %j does nothing', async (name) => {
     const { calls, sent } = await start('merchant', name, item({ consignStatus: '4' }))
     await settle()
     expect(screen.queryByRole('dialog')).toBeNull()
     expect([calls, sent]).toEqual([[], []])
+  })
+
+  it('a label of the shipping family runs there, and a second press waits for its end', async () => {
+    apiServer.use(http.post(/\/agentConsign\/changeConsignType$/, () => HttpResponse.json({ status: '0', message: '', result: { type: '1' } })))
+    const { ctx, sent } = await start('merchant', '闪电变现', item({ consignStatus: '8', type: '0' }))
+    act(() => GoodsOperation.operation('闪电变现', item({ consignStatus: '8', type: '0' }), ctx, () => undefined))
+    await answerDialog('您已提交申请，正在处理中', '我知道了')
+    expect(sent.map((s) => s.path)).toEqual(['/agentConsign/changeConsignType'])
+    act(() => GoodsOperation.operation('闪电变现', item({ consignStatus: '8', type: '0' }), ctx, () => undefined))
+    await waitFor(() => expect(sent).toHaveLength(2))
   })
 
   it('a second press on the same item while its action runs does nothing; another item may start', async () => {

@@ -12,6 +12,8 @@ import type { RetrieveGoods } from '../../model/RetrieveGoods.ts'
 import { imClient } from '../../platform/im/client.ts'
 import { log } from '../../platform/log.ts'
 import { showBondRefusal } from '../mine/sale/bondRefusal.tsx'
+import { sendAction } from './outcome.ts'
+import { jsonText, shippingActions } from './shippingActions.tsx'
 
 /** Told once an action ends: whether the item changed (reload when true), and the action's name. */
 export type GoodsActionCallback = (ok: boolean, action: string) => void
@@ -21,17 +23,9 @@ type StepOutcome = boolean | null
 
 const CANCEL_REASONS = ['不想卖了', '价格未达到心理预期', '商品已经卖了']
 const ASK_SERVICE = '具体情况请联系客服'
-const UNKNOWN_OUTCOME = '网络超时，操作结果未知，请刷新后查看'
 
 const enc = encodeURIComponent
 const lines = (text: string): ReactNode => <span style={{ whiteSpace: 'pre-line' }}>{text}</span>
-
-/** A value of a server reply as it reads: a number in its shortest form, a text as sent. */
-function jsonText(v: unknown): string {
-  if (typeof v === 'string') return v
-  if (typeof v === 'number' && Number.isFinite(v)) return String(v)
-  return ''
-}
 
 const asObject = (v: unknown): Record<string, unknown> | null =>
   v !== null && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : null
@@ -50,8 +44,10 @@ export class GoodsOperation {
 
   /** Starts the named action and returns at once; a name it does not know does nothing. */
   static operation(action: string, item: RetrieveGoods, ctx: BuildContext, callback: (ok: boolean, action: string) => void): void {
-    if (!Object.hasOwn(GoodsOperation.actions, action)) return
-    const run = GoodsOperation.actions[action]
+    let run: ((r: Run, name: string) => Promise<void>) | undefined
+    if (Object.hasOwn(GoodsOperation.actions, action)) run = GoodsOperation.actions[action]
+    else if (Object.hasOwn(shippingActions, action)) run = (r) => shippingActions[action](r.ctx, r.item, r.callback)
+    if (!run) return
     const key = item.uuid
     if (GoodsOperation.busy.has(key)) return
     GoodsOperation.busy.add(key)
@@ -173,18 +169,12 @@ export class GoodsOperation {
 
   /** One request of an action: its toast on success; a refusal has been shown by the request layer. */
   private static async step(api: ApiRecord, toast: string): Promise<StepOutcome> {
-    let outcome: Awaited<ReturnType<typeof HttpUtils.send>>
-    try {
-      outcome = await HttpUtils.send(api)
-    } catch {
-      return null
-    }
+    const outcome = await sendAction(api)
     if (outcome.ok) {
       Toast.show(toast)
       return true
     }
-    if (outcome.timedOut) Toast.show(UNKNOWN_OUTCOME)
-    return false
+    return outcome.refusal === null ? false : null
   }
 
   // ---- request steps ----
@@ -217,20 +207,13 @@ export class GoodsOperation {
   /** Sends a direct sale to auction; a refusal about the deposit offers the bond page. Never null. */
   private static async _biddingOrSell1(uuid: string, ctx: BuildContext): Promise<boolean> {
     Toast.showLoading(ctx)
-    let outcome: Awaited<ReturnType<typeof HttpUtils.send>>
-    try {
-      outcome = await HttpUtils.send(API.biddingOrSell(uuid), { isError: false })
-    } catch (refusal) {
-      Toast.hideLoading()
-      await showBondRefusal(ctx, refusal instanceof Error ? refusal.message : String(refusal))
-      return false
-    }
+    const outcome = await sendAction(API.biddingOrSell(uuid), { isError: false })
     Toast.hideLoading()
     if (outcome.ok) {
       Toast.show('操作成功')
       return true
     }
-    if (outcome.timedOut) Toast.show(UNKNOWN_OUTCOME)
+    if (outcome.refusal !== null) await showBondRefusal(ctx, outcome.refusal)
     return false
   }
 

@@ -25,6 +25,7 @@ export function agentInfoOf(a: FixtureAccount) {
       isBondAuction: merchant ? '1' : '0',
     },
     agentLevelDto: { num: a.level, name: merchant ? '金牌商户' : '普通代理' },
+    ...server.feeTerms,
   }
 }
 

@@ -3,7 +3,7 @@ import { server } from '../serverState.ts'
 
 /**
  * Controls for browser tests, which reach the stand-in only over HTTP:
- * POST /__fixtures/set {"newestBuild": {"value", "remark"} | null, "wantDelayMs": n}.
+ * POST /__fixtures/set {"newestBuild": {"value", "remark"} | null, "wantDelayMs": n, "feeTerms": {feeProportion, minService, maxService} | null}.
  */
 export const controlHandlers = [
   http.post(/\/__fixtures\/set$/, async ({ request }) => {
@@ -11,6 +11,10 @@ export const controlHandlers = [
     if ('newestBuild' in body) {
       const b = body.newestBuild as { value?: unknown; remark?: unknown } | null
       server.newestBuild = b && typeof b.value === 'string' ? { value: b.value, remark: typeof b.remark === 'string' ? b.remark : '' } : null
+    }
+    if ('feeTerms' in body) {
+      const f = body.feeTerms as { feeProportion?: unknown; minService?: unknown; maxService?: unknown } | null
+      server.feeTerms = f ? { feeProportion: String(f.feeProportion ?? ''), minService: Number(f.minService) || 0, maxService: Number(f.maxService) || 0 } : null
     }
     if (typeof body.wantDelayMs === 'number') server.wantDelayMs = Math.max(0, Math.min(10_000, body.wantDelayMs))
     return HttpResponse.json({ ok: true })
