@@ -217,7 +217,7 @@ describe('consignment list filter', () => {
 
 describe('consignment list countdown', () => {
   it('one timer counts every running card down; a card at 0 stops changing', async () => {
-    vi.useFakeTimers({ toFake: ['Date', 'setInterval', 'clearInterval'], now: new Date(2026, 11, 20, 10, 0, 0), shouldAdvanceTime: true })
+    vi.useFakeTimers({ toFake: ['Date', 'setInterval', 'clearInterval'], now: new Date(2026, 11, 20, 10, 0, 0) })
     apiServer.use(
       http.post(/\/agentConsign\/getList$/, () =>
         HttpResponse.json({
