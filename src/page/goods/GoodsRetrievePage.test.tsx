@@ -235,8 +235,11 @@ describe('consignment list countdown', () => {
     await openPage('merchant')
     const notes = () => [...document.querySelectorAll('.retrieveItem-note')].map((n) => n.textContent)
     await waitFor(() => expect(notes()).toEqual(['00:00:02', '01:02:05']))
+    // Effects of the last render (the ticker's subscription among them) run before time moves on.
+    await act(async () => undefined)
     await act(async () => void vi.advanceTimersByTime(1000))
     expect(notes()).toEqual(['00:00:01', '01:02:04'])
+    await act(async () => undefined)
     await act(async () => void vi.advanceTimersByTime(2000))
     expect(notes()).toEqual(['01:02:02'])
     vi.useRealTimers()
