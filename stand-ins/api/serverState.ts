@@ -12,6 +12,8 @@ class ServerState {
   consignments = new Map<string, Record<string, unknown>[]>()
   /** Each agent's deposit balance, in cents; none paid in at first. */
   bondCents = new Map<string, number>()
+  /** Withdrawal accounts bound during the session, by agent (the host binds them with the server). */
+  boundNames = new Map<string, { wxName?: string; aliName?: string }>()
   /** The service-fee terms of the agent info, when a test sets them. */
   feeTerms: { feeProportion: string; minService: number; maxService: number } | null = null
   private seq = 1
@@ -28,6 +30,7 @@ class ServerState {
     this.wantDelayMs = 0
     this.consignments = new Map()
     this.bondCents = new Map()
+    this.boundNames = new Map()
     this.feeTerms = null
     this.seq = 1
   }

@@ -26,7 +26,7 @@ test.describe('the bond account in a phone', () => {
     await expect(topPage(page).locator('.bondPage-balance')).toHaveText('¥3000.0')
   })
 
-  test('"我要提现" confirms first, then opens the withdrawal sheet', async ({ page, host }) => {
+  test('"我要提现" confirms first, then opens the withdrawal sheet; closed without withdrawing it reloads nothing', async ({ page, host }) => {
     host.answers.pay = () => '支付成功'
     await openApp(page, merchant)
     await run(page, 'pages/bond')
@@ -38,7 +38,14 @@ test.describe('the bond account in a phone', () => {
     const confirm = page.getByRole('dialog')
     await expect(confirm).toContainText('提取保证金后无法参与竞拍，您确定要提取保证金吗？')
     await confirm.getByRole('button', { name: '确定' }).tap()
-    await expect(page.getByRole('status')).toHaveText('该页面尚未建成')
+    const sheet = page.getByRole('dialog').last()
+    await expect(sheet).toContainText('提现到微信')
+    await expect(sheet).toContainText('提现到支付宝')
+    // Closed without withdrawing: nothing is reloaded.
+    await page.touchscreen.tap(8, 8)
     await expect(page.getByRole('dialog')).toHaveCount(0)
+    await page.waitForTimeout(300)
+    expect(await seenTo('/agent/doWithdrawBond')).toEqual([])
+    expect(await seenTo('/agent/getAgentBond')).toHaveLength(2)
   })
 })

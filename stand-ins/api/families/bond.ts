@@ -68,6 +68,16 @@ export const bondHandlers: HttpHandler[] = [
       },
     })
   }),
+  // Withdrawing the deposit takes all of it.
+  post('/agent/doWithdrawBond', ({ body, agent }) => {
+    if (agent === '') return fail('请先登录')
+    recordsOf(agent)
+    const cents = state.bondCents.get(agent) ?? 0
+    if (cents <= 0) return fail('暂无可提取的保证金')
+    state.bondCents.set(agent, 0)
+    records.get(agent)?.unshift({ state: '2', price: cents / 100, payChannel: body.channel === 'ali' ? '支付宝' : '微信', gmtCreate: serverDate(new Date()) })
+    return ok(null)
+  }),
   post(
     '/agentOrder/getAuctionDetail',
     () => ok({ dto: { uuid: DEDUCTED_AUCTION, state: '3', isOnePrice: '0', auctionPrice: 12800, onePrice: 0, wares: listingGoods('凯莉包 28 金扣', 'bag-2.svg') } }),
