@@ -12,6 +12,9 @@ class ServerState {
   consignments = new Map<string, Record<string, unknown>[]>()
   /** Each agent's deposit balance, in cents; none paid in at first. */
   bondCents = new Map<string, number>()
+  /** "agent/style" pairs collected, and the want-to-buy posts cancelled. */
+  collections = new Set<string>()
+  cancelledWants = new Set<string>()
   /** Withdrawal accounts bound during the session, by agent (the host binds them with the server). */
   boundNames = new Map<string, { wxName?: string; aliName?: string }>()
   /** The service-fee terms of the agent info, when a test sets them. */
@@ -30,6 +33,8 @@ class ServerState {
     this.wantDelayMs = 0
     this.consignments = new Map()
     this.bondCents = new Map()
+    this.collections = new Set()
+    this.cancelledWants = new Set()
     this.boundNames = new Map()
     this.feeTerms = null
     this.seq = 1
