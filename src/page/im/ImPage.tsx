@@ -11,25 +11,10 @@ import { ImGoodsSend } from './ImGoodsSend.tsx'
 import { ImMessageItemView } from './view/message/ImMessageItemView.tsx'
 import { NoticeMess } from './view/message/NoticeMess.tsx'
 import type { GoodsMessageNode } from './view/message/GoodsMessageNode.ts'
+import { ChatEntries, type DataEntity } from './chatEntries.ts'
 import './imPage.css'
 
-/** One entry of the chat list: a message, or a time separator above the message it dates. */
-export interface DataEntity {
-  key: string
-  data?: ImMessage
-  text?: string
-}
-
 const PAGE = 20
-/** Seconds between two messages beyond which the later one gets its time shown. */
-const TIME_GAP = 240
-
-/** Local "yyyy-M-d H:mm" of a time in milliseconds; 0 gives "". */
-export function tranFormatTime(ms: number): string {
-  if (!ms) return ''
-  const d = new Date(ms)
-  return `${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()} ${d.getHours()}:${String(d.getMinutes()).padStart(2, '0')}`
-}
 
 /** Whether a message belongs to the chat: its conversation is exactly this one. */
 export function belongsTo(conversation: Pick<ImConversation, 'conversationID' | 'type'>, m: Pick<ImMessage, 'userID' | 'groupID'>): boolean {
@@ -37,8 +22,6 @@ export function belongsTo(conversation: Pick<ImConversation, 'conversationID' | 
   if (conversation.type === 'C2C') return m.userID !== '' && conversation.conversationID === 'c2c_' + m.userID
   return false
 }
-
-const gapOver = (a: number, b: number) => Number.isFinite(a) && Number.isFinite(b) && a > 0 && b > 0 && Math.abs(a - b) > TIME_GAP
 
 const Row = memo(function Row({ entry }: { entry: DataEntity }) {
   if (!entry.data) return <NoticeMess text={entry.text ?? ''} />
@@ -64,14 +47,12 @@ export function ImPage({ conversation, goods = null }: ImPageProps) {
   const [title, setTitle] = useState('')
   const [card, setCard] = useState<GoodsMessageNode | null>(!isGroup ? goods : null)
   const [, rebuild] = useState(0)
-  const entries = useRef<DataEntity[]>([])
-  const seen = useRef(new Set<string>())
+  const entries = useRef(new ChatEntries()).current
   const alive = useRef(true)
   const controller = useRef(new CustomRefreshController()).current
   const headerCallback = useRef(new IMGoodsViewCallback()).current
   const scroller = useRef<HTMLDivElement | null>(null)
   const loading = useRef<Promise<void> | null>(null)
-  const sepSeq = useRef(0)
   const [text, setText] = useState('')
 
   const update = () => {
@@ -83,37 +64,12 @@ export function ImPage({ conversation, goods = null }: ImPageProps) {
     requestAnimationFrame(() => scroller.current?.scrollTo?.({ top: 0, behavior: 'smooth' }))
   }
 
-  const separator = (seconds: number): DataEntity => ({ key: `t${++sepSeq.current}`, text: tranFormatTime(seconds * 1000) })
-  const newest = () => entries.current.find((e) => e.data)?.data
-  const oldest = () => entries.current.findLast((e) => e.data)?.data
+  const oldest = () => entries.oldest()
 
   const setRead = () => {
     const im = imClient()
     if (conversation.type === 'Group') void im.markGroupMessageAsRead(conversation.groupID).catch(() => undefined)
     else if (conversation.type === 'C2C') void im.markC2CMessageAsRead(conversation.userID).catch(() => undefined)
-  }
-
-  /** Older messages, newest first, at the end; each dated when it lies far from the one before it. */
-  const resetData = (messages: ImMessage[]) => {
-    for (const m of messages) {
-      if (m.msgID && seen.current.has(m.msgID)) continue
-      const later = oldest()
-      if (later && gapOver(later.timestamp, m.timestamp)) entries.current.push(separator(later.timestamp))
-      if (m.msgID) seen.current.add(m.msgID)
-      entries.current.push({ key: 'm' + (m.msgID || ++sepSeq.current), data: m })
-    }
-    update()
-  }
-
-  /** A live message at the bottom, dated when it lies far from the newest one held. */
-  const insertLive = (m: ImMessage) => {
-    if (m.msgID && seen.current.has(m.msgID)) return false
-    const before = newest()
-    if (m.msgID) seen.current.add(m.msgID)
-    const fresh: DataEntity[] = [{ key: 'm' + (m.msgID || ++sepSeq.current), data: m }]
-    if (before && gapOver(m.timestamp, before.timestamp)) fresh.push(separator(m.timestamp))
-    entries.current = [...fresh, ...entries.current]
-    return true
   }
 
   const loadHistory = (): Promise<void> => {
@@ -129,7 +85,8 @@ export function ImPage({ conversation, goods = null }: ImPageProps) {
           lastMsgID: last?.msgID || undefined,
         })
         if (!alive.current) return
-        resetData(page)
+        entries.appendOlder(page)
+        update()
         controller.endLoad(page.length < PAGE)
       } catch (e) {
         if (e instanceof ImError && e.code === IM_CLOSED) Toast.show('群聊已解散')
@@ -151,7 +108,7 @@ export function ImPage({ conversation, goods = null }: ImPageProps) {
           headerCallback.reload?.()
           return
         }
-        if (insertLive(m)) {
+        if (entries.addLive(m)) {
           update()
           scrollToBottom()
         }
@@ -159,7 +116,7 @@ export function ImPage({ conversation, goods = null }: ImPageProps) {
       } else if (event.kind === 'MessageSendSucc') {
         // With several chats open, each shows only its own messages.
         if (!belongsTo(conversation, event.message)) return
-        if (insertLive(event.message)) {
+        if (entries.addLive(event.message)) {
           update()
           scrollToBottom()
         }
@@ -171,14 +128,7 @@ export function ImPage({ conversation, goods = null }: ImPageProps) {
           return
         }
         if (rand === undefined || rand === null || rand === '') return
-        const id = String(rand)
-        let changed = false
-        entries.current = entries.current.map((e) => {
-          if (!e.data || e.data.msgID !== id || e.data.status === 'HasRevoked') return e
-          changed = true
-          return { ...e, data: { ...e.data, status: 'HasRevoked' } }
-        })
-        if (changed) update()
+        if (entries.revoke(String(rand))) update()
       }
     },
     // The conversation is fixed for the life of the screen.
@@ -280,7 +230,7 @@ export function ImPage({ conversation, goods = null }: ImPageProps) {
       )}
       <CustomRefresh controller={controller} onLoad={loadHistory} scrollRef={scroller} className="im-list">
         <div className="im-entries">
-          {entries.current.map((e) => (
+          {entries.list.map((e) => (
             <Row key={e.key} entry={e} />
           ))}
         </div>

@@ -57,7 +57,7 @@ export function AudioMessage({ message, elem, side, avatar }: { message: ImMessa
   return (
     <div className={'im-row' + (own ? ' own' : '')}>
       {!own && <ImAvatar url={avatar} />}
-      <button type="button" className="im-bubble im-voice" style={{ width: 80 + duration }} onClick={speakVoice} aria-label={`语音 ${duration} 秒`} aria-pressed={playing}>
+      <button type="button" className="im-bubble im-voice" style={{ width: Math.min(250, 80 + duration) }} onClick={speakVoice} aria-label={`语音 ${duration} 秒`} aria-pressed={playing}>
         {own ? (
           <>
             <span>{text}</span>
