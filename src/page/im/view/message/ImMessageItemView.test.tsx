@@ -48,7 +48,7 @@ describe('the row picks its bubble by state and kind', () => {
     ['voice of 200 seconds is 250 wide', message({ elemType: 'Sound', duration: 200, uuid: 's' }), (el) => expect(el.querySelector<HTMLElement>('.im-voice')!.style.width).toBe('250px')],
     ['goods card', message({ elemType: 'Custom', data: '{"goods":{"brand":"爱马仕","name":"铂金包","price":"¥1"}}', desc: '商品信息', ext: '' }), (el) => expect(el).toHaveTextContent('爱马仕 铂金包 ¥1')],
     ['custom data that is no card', message({ elemType: 'Custom', data: '{"goods":{"price":1}}', desc: '', ext: '' }), (el) => expect(el).toBeEmptyDOMElement()],
-    ['video placeholder, received', message({ elemType: 'Video', duration: 3 }), (el) => expect(screen.getByTestId('im-video').style.width).toBe('150px')],
+    ['video placeholder, received', message({ elemType: 'Video', duration: 3 }), () => expect(screen.getByTestId('im-video').style.width).toBe('150px')],
     ['another kind takes no space', message({ elemType: 'Other', kind: 'TIMFileElem' }), (el) => expect(el).toBeEmptyDOMElement()],
   ])('%s', (_, m, check) => {
     show(m)
