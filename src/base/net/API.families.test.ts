@@ -271,6 +271,42 @@ describe('order, payment and address builders', () => {
   })
 })
 
+describe('sale, auction and bond builders', () => {
+  it.each<Row>([
+    [
+      'getWares always sends a null sort',
+      () => API.getWares('b1', 2, '手表', '1'),
+      '/agentOrder/getWares',
+      { agentBuyerUuid: A, search: '手表', sort: null, brandUuid: 'b1', categoryType: '1', page: 2, rows: 20 },
+    ],
+    [
+      'getWares with nothing chosen',
+      () => API.getWares(null, 1, null, null),
+      '/agentOrder/getWares',
+      { agentBuyerUuid: A, search: null, sort: null, brandUuid: null, categoryType: null, page: 1, rows: 20 },
+    ],
+    ['getAuctionDetail', () => API.getAuctionDetail('au1'), '/agentOrder/getAuctionDetail', { agentBuyerUuid: A, auctionUuid: 'au1' }],
+    ['getNewspaperDetail', () => API.getNewspaperDetail('n1'), '/agentOrder/getNewspaperDetail', { agentBuyerUuid: A, newspaperPriceUuid: 'n1' }],
+    ['bidNowAuction', () => API.bidNowAuction('au1', '3100'), '/agentOrder/bidNowAuction', { agentBuyerUuid: A, auctionUuid: 'au1', price: '3100' }],
+    ['bidNowNewspaper', () => API.bidNowNewspaper('n1', '2999.5'), '/agentOrder/bidNowNewspaper', { agentBuyerUuid: A, newspaperPriceUuid: 'n1', price: '2999.5' }],
+    // The seller side of the item: agentUuid, not agentBuyerUuid.
+    ['getSellDetail', () => API.getSellDetail('cw1'), '/agentOrder/getSellDetail', { agentUuid: A, consignWareUuid: 'cw1' }],
+    ['bidNowSeller', () => API.bidNowSeller('cw1', '8800'), '/agentOrder/bidNowSeller', { agentBuyerUuid: A, consignWareUuid: 'cw1', price: '8800' }],
+    ['agreeSellerPrice', () => API.agreeSellerPrice('sp1'), '/agentConsign/agreeSellerPrice', { agentUuid: A, sellerPriceUuid: 'sp1' }],
+    [
+      'submitAskConsingWare',
+      () => API.submitAskConsingWare('cw1', '五金有划痕吗？'),
+      '/agentConsign/submitAskConsingWares',
+      { agentUuid: A, consignWareUuid: 'cw1', explain: '五金有划痕吗？' },
+    ],
+    ['setOrderAddress', () => API.setOrderAddress('ad1', 'o1'), '/agentOrder/setOrderAddress', { agentUuid: A, addressUuid: 'ad1', orderUuid: 'o1' }],
+    ['getAgentBond', () => API.getAgentBond(), '/agent/getAgentBond', { agentUuid: A }],
+    ['submitBond sends a JSON number', () => API.submitBond(2000), '/agentOrder/submitBond', { agentBuyerUuid: A, bondPrice: 2000 }],
+    ['submitBond keeps cents', () => API.submitBond(1999.5), '/agentOrder/submitBond', { agentBuyerUuid: A, bondPrice: 1999.5 }],
+    ['submitBond sends no residue of a sum', () => API.submitBond(0.1 + 0.2), '/agentOrder/submitBond', { agentBuyerUuid: A, bondPrice: 0.3 }],
+  ])('%s', (_, build, path, body) => expectPost(build(), path, body))
+})
+
 it('the families add builders without replacing one another', async () => {
   const families = await Promise.all([
     import('./accountApi.ts').then((m) => m.accountApi),
@@ -278,6 +314,7 @@ it('the families add builders without replacing one another', async () => {
     import('./orderApi.ts').then((m) => m.orderApi),
     import('./goodsApi.ts').then((m) => m.goodsApi),
     import('./mineApi.ts').then((m) => m.mineApi),
+    import('./saleApi.ts').then((m) => m.saleApi),
   ])
   const names = families.flatMap((f) => Object.keys(f))
   expect(names.filter((n, i) => names.indexOf(n) !== i)).toEqual([])
