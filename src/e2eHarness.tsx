@@ -8,6 +8,8 @@ import { rootNotifiers } from './base/notifiers.ts'
 import { User } from './base/User.ts'
 import { OrderPayModel } from './model/OrderPayModel.ts'
 import { CustomAppBar } from './widget/CustomAppBar.tsx'
+import { ImTool } from './page/im/ImTool.tsx'
+import { GoodsMessageNode } from './page/im/view/message/GoodsMessageNode.ts'
 
 /** A page that closes itself with a value, for the browser tests. */
 function ValuePage({ value }: { value: string }) {
@@ -60,6 +62,7 @@ export function installE2eHarness(): void {
     sheet: (items: string[], tit?: string) => keep(Toast.showSheet(rootContext(), items, { tit })),
     run: (path: string) => keep(RouterUtil.run(rootContext(), path)),
     setUnread: (n: number) => rootNotifiers().mess.increment(n),
+    contactService: (goods: Record<string, string>) => keep(ImTool.contactCustomerService({ goods: Object.assign(new GoodsMessageNode(), goods) })),
     changeRole: (role: string) => keep(User.setRole(role).then(() => NoticeListener.run(ListenerTypeEnum.RoleChanged))),
     callEveryHostMethod: () =>
       keep(

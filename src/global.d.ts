@@ -27,3 +27,9 @@ interface Window {
   /** Texts that arrived before the module's receiver was installed. */
   __saleInbox?: string[]
 }
+
+// The SDK's ES module build: its package names only the larger UMD build.
+declare module '@tencentcloud/chat/index.es.js' {
+  import TencentCloudChat from '@tencentcloud/chat'
+  export default TencentCloudChat
+}

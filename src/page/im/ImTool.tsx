@@ -108,8 +108,9 @@ export class ImTool {
    */
   static goIMPage(id: string, isGroup: boolean, { goods = null }: { goods?: GoodsMessageNode | null } = {}): Promise<void> {
     const conversationID = (isGroup ? 'group_' : 'c2c_') + id
-    void imClient()
-      .getConversation(conversationID)
+    // A chat opened from a push at start-up may come before anything signed in to IM.
+    void ImTool.login()
+      .then(() => imClient().getConversation(conversationID))
       .then((conversation) => RouterUtil.push(rootContext(), <Pages.ImPage conversation={conversation} goods={goods} />))
       .catch((e: unknown) => Toast.show(failureText(e)))
     return Promise.resolve()

@@ -60,7 +60,7 @@ export interface SdkModule {
 
 /** Loads the SDK and its upload plugin on first use, so start-up costs nothing. */
 async function loadSdk(): Promise<SdkModule> {
-  const [chat, upload] = await Promise.all([import('@tencentcloud/chat'), import('tim-upload-plugin')])
+  const [chat, upload] = await Promise.all([import('@tencentcloud/chat/index.es.js'), import('tim-upload-plugin')])
   return { create: (o) => chat.default.create(o) as unknown as SdkChat, uploadPlugin: upload.default }
 }
 
