@@ -1,4 +1,5 @@
 import { memo, useCallback, useEffect, useRef, useState } from 'react'
+import { flushSync } from 'react-dom'
 import { imClient } from '../../platform/im/client.ts'
 import { IM_CLOSED, ImError, type ImConversation, type ImElem, type ImEvent, type ImMessage } from '../../platform/im/ImClient.ts'
 import { MethodChannelUtil } from '../../base/MethodChannelUtil.ts'
@@ -58,6 +59,10 @@ export function ImPage({ conversation, goods = null }: ImPageProps) {
   const update = () => {
     if (alive.current) rebuild((n) => n + 1)
   }
+  // A live message shows in the frame of its event, not a task later.
+  const showNow = () => {
+    if (alive.current) flushSync(() => rebuild((n) => n + 1))
+  }
 
   const scrollToBottom = () => {
     // The list runs bottom-up: its start is the newest entry.
@@ -109,7 +114,7 @@ export function ImPage({ conversation, goods = null }: ImPageProps) {
           return
         }
         if (entries.addLive(m)) {
-          update()
+          showNow()
           scrollToBottom()
         }
         setRead()
@@ -117,7 +122,7 @@ export function ImPage({ conversation, goods = null }: ImPageProps) {
         // With several chats open, each shows only its own messages.
         if (!belongsTo(conversation, event.message)) return
         if (entries.addLive(event.message)) {
-          update()
+          showNow()
           scrollToBottom()
         }
       } else if (event.kind === 'MessageRevoked') {

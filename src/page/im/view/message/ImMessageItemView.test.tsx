@@ -57,7 +57,7 @@ describe('the row picks its bubble by state and kind', () => {
 
   it('an empty avatar shows the placeholder', () => {
     show(message({ elemType: 'Text', text: '你好' }))
-    expect(screen.getByTestId('im-avatar').querySelector('img')!.getAttribute('src')).toContain('header_placeholder')
+    expect(screen.getByTestId('im-avatar').style.backgroundImage).toContain('header_placeholder')
   })
 
   it.each<[string, boolean, ImMessageStatus, boolean]>([
