@@ -33,3 +33,10 @@ declare module '@tencentcloud/chat/index.es.js' {
   import TencentCloudChat from '@tencentcloud/chat'
   export default TencentCloudChat
 }
+
+declare module 'virtual:area-data' {
+  /** [six-digit code, name, children]: provinces, their cities, their districts. */
+  type AreaNode = [number, string, AreaNode[]?]
+  const table: AreaNode[]
+  export default table
+}

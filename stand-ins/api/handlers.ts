@@ -7,6 +7,9 @@ import { noticeHandlers } from './families/notices.ts'
 import { controlHandlers } from './families/controls.ts'
 import { pictureHandlers } from './families/pictures.ts'
 import { chatHandlers } from './families/chat.ts'
+import { walletHandlers } from './families/wallet.ts'
+import { schoolHandlers } from './families/school.ts'
+import { publishHandlers } from './families/publish.ts'
 
 /** Every endpoint family the stand-in server answers. */
-export const handlers = [...mineHandlers, ...accountInfoHandlers, ...accountHandlers, ...homeSaleHandlers, ...homeHandlers, ...noticeHandlers, ...controlHandlers, ...pictureHandlers, ...chatHandlers]
+export const handlers = [...mineHandlers, ...accountInfoHandlers, ...accountHandlers, ...homeSaleHandlers, ...homeHandlers, ...noticeHandlers, ...controlHandlers, ...pictureHandlers, ...publishHandlers, ...walletHandlers, ...schoolHandlers, ...chatHandlers]

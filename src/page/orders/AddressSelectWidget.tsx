@@ -1,0 +1,82 @@
+import { useEffect, useReducer, type CSSProperties } from 'react'
+import { API } from '../../base/net/API.ts'
+import { HttpUtils } from '../../base/net/HttpUtils.ts'
+import { ImageAsset } from '../../base/ImageAsset.tsx'
+import { RouterUtil } from '../../base/router/RouterUtil.tsx'
+import { useRoute } from '../../base/router/Navigator.tsx'
+import { Address } from '../../model/Address.ts'
+import { parseOne } from '../../model/read.ts'
+import { Pages } from '../pages.tsx'
+import './address.css'
+
+/** The delivery address a page sends with its request: the agent's default until he picks another. */
+export class AddressSelectController {
+  value: Address | null = null
+  onChange: ((a: Address | null) => void) | null = null
+
+  /** Loads the default address; the owning page calls it once, right after creating the holder. */
+  async _getData(): Promise<void> {
+    let result: unknown
+    try {
+      result = await HttpUtils.request(API.getDefaultAddress())
+    } catch {
+      return
+    }
+    if (result === null || typeof result !== 'object') return
+    const raw = (result as Record<string, unknown>).address
+    if (raw && typeof raw === 'object' && (raw as Record<string, unknown>).uuid != null) {
+      const a = parseOne(raw, Address.fromJson, 'address')
+      if (a) this.value = a
+    }
+    this.onChange?.(this.value)
+  }
+
+  /** The book deleted an address: it can no longer be the chosen one. */
+  forget(uuid: string): void {
+    if (this.value && this.value.uuid === uuid) {
+      this.value = null
+      this.onChange?.(null)
+    }
+  }
+}
+
+export const addressLine = (a: Address) => a.provice + a.city + a.area + a.detail
+
+/** The tile of the chosen address; a tap picks another one from the address book. */
+export function AddressSelectWidget({ controller, padding }: { controller: AddressSelectController; padding?: CSSProperties['padding'] }) {
+  const route = useRoute()
+  const [, repaint] = useReducer((n: number) => n + 1, 0)
+  useEffect(() => {
+    controller.onChange = () => repaint()
+    return () => {
+      controller.onChange = null
+    }
+  }, [controller])
+
+  const pick = async () => {
+    ;(document.activeElement as HTMLElement | null)?.blur?.()
+    const picked = await RouterUtil.push<Address>(route, <Pages.AddressListPage isSelect onDelete={(uuid) => controller.forget(uuid)} />)
+    if (picked instanceof Address) {
+      controller.value = picked
+      repaint()
+    }
+  }
+
+  const a = controller.value
+  return (
+    <button type="button" className="address-tile" style={{ padding }} onClick={() => void pick()}>
+      {a === null ? (
+        <span className="address-tile-add">新增地址</span>
+      ) : (
+        <span className="address-tile-body">
+          <span className="address-tile-name">收件人：{a.receiverName}</span>
+          <span className="address-tile-row">
+            <span>{a.receiverTel}</span>
+            {ImageAsset.name('arrow_icon', { width: 14, height: 14 })}
+          </span>
+          <span className="address-tile-line">{addressLine(a)}</span>
+        </span>
+      )}
+    </button>
+  )
+}
