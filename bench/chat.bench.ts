@@ -76,6 +76,8 @@ test('chat: open, 50 pages of history, scrolling, a live message', async ({ brow
 
   // Swipes of the finger from the oldest message down to the newest.
   const cdp = await g.context().newCDPSession(g)
+  // Let the last page settle, so only the scrolling is measured.
+  await g.waitForTimeout(500)
   await g.evaluate(() => ((window as unknown as Bench).__long.length = 0))
   let gestures = 0
   for (; gestures < 800; gestures++) {
