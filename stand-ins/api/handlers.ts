@@ -10,6 +10,7 @@ import { chatHandlers } from './families/chat.ts'
 import { walletHandlers } from './families/wallet.ts'
 import { schoolHandlers } from './families/school.ts'
 import { publishHandlers } from './families/publish.ts'
+import { marketHandlers } from './families/market.ts'
 
 /** Every endpoint family the stand-in server answers. */
-export const handlers = [...mineHandlers, ...accountInfoHandlers, ...accountHandlers, ...homeSaleHandlers, ...homeHandlers, ...noticeHandlers, ...controlHandlers, ...pictureHandlers, ...publishHandlers, ...walletHandlers, ...schoolHandlers, ...chatHandlers]
+export const handlers = [...mineHandlers, ...accountInfoHandlers, ...accountHandlers, ...homeSaleHandlers, ...homeHandlers, ...noticeHandlers, ...controlHandlers, ...pictureHandlers, ...publishHandlers, ...walletHandlers, ...schoolHandlers, ...marketHandlers, ...chatHandlers]

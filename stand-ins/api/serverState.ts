@@ -8,6 +8,9 @@ class ServerState {
   /** What browser tests set through /__fixtures/set: a newer build, a slower grid. */
   newestBuild: { value: string; remark: string } | null = null
   wantDelayMs = 0
+  /** "agent/style" pairs collected, and the want-to-buy posts cancelled. */
+  collections = new Set<string>()
+  cancelledWants = new Set<string>()
   /** Withdrawal accounts bound during the session, by agent (the host binds them with the server). */
   boundNames = new Map<string, { wxName?: string; aliName?: string }>()
   /** The service-fee terms of the agent info, when a test sets them. */
@@ -24,6 +27,8 @@ class ServerState {
     this.events = []
     this.newestBuild = null
     this.wantDelayMs = 0
+    this.collections = new Set()
+    this.cancelledWants = new Set()
     this.boundNames = new Map()
     this.feeTerms = null
     this.seq = 1

@@ -11,6 +11,20 @@ import { logLines, withPrefs, signedInAs } from '../../../tests/moduleState.ts'
 const URL_RE = /\/adapter\/android\/t\/x$/
 const answer = (fn: () => Response | Promise<Response>) => apiServer.use(http.all(URL_RE, fn))
 
+describe('HttpUtils.send, for actions', () => {
+  it.each<[string, () => Response, unknown]>([
+    ['success with null result: done', () => HttpResponse.json({ status: '0', result: null }), { ok: true, result: null }],
+    ['success with a result', () => HttpResponse.json({ status: '0', result: { a: 1 } }), { ok: true, result: { a: 1 } }],
+    ['network error: the outcome is unknown', () => HttpResponse.error(), { ok: false, timedOut: false }],
+    ['HTTP 502: unknown', () => new HttpResponse('bad gateway', { status: 502 }), { ok: false, timedOut: false }],
+    ['2xx that is not JSON: unknown', () => new HttpResponse('<html>', { status: 200 }), { ok: false, timedOut: false }],
+  ])('%s', async (_, reply, want) => {
+    await withPrefs({})
+    answer(reply)
+    await expect(HttpUtils.send(post('/t/x', {}))).resolves.toEqual(want)
+  })
+})
+
 describe('HttpUtils.request outcomes', () => {
   beforeEach(async () => {
     await withPrefs({})
