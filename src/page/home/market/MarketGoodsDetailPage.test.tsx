@@ -98,7 +98,7 @@ describe('MarketGoodsDetailPage', () => {
     await user.click(top().getByRole('button', { name: '客服' }))
     await waitFor(() => expect(go).toHaveBeenCalledTimes(1))
     expect(service()).toBe(1)
-    const [id, isGroup, { goods }] = go.mock.calls[0] as [string, boolean, { goods: Record<string, string> }]
+    const [id, isGroup, { goods }] = go.mock.calls[0] as unknown as [string, boolean, { goods: Record<string, string> }]
     expect([id, isGroup]).toEqual(['service-01', false])
     expect(goods).toMatchObject({ type: '0', uuid: style.uuid, size: '黑色 25cm', img: style.specificationList[0].mainImg })
     // Once the reply is in, a new tap asks again.
