@@ -104,6 +104,8 @@ describe('MarketGoodsDetailPage', () => {
     // Once the reply is in, a new tap asks again.
     await user.click(top().getByRole('button', { name: '客服' }))
     await waitFor(() => expect(service()).toBe(2))
+    // Its chat opens before the test ends, not in the next one.
+    await waitFor(() => expect(go).toHaveBeenCalledTimes(2))
   })
 
   it.each([
