@@ -21,6 +21,7 @@ export function groupItem(groupId: number, now = Date.now()) {
 }
 
 export const chatHandlers = [
+  // The customer-service account is the IM stand-in's service chat.
   post('/agent/getCustomerService', () => ok({ uuid: 'service001' })),
   post('/agentConsign/getInfo', ({ body }) => ok(groupItem(Number(body.groupId) || 42)), { when: (b) => b.groupId !== undefined && b.groupId !== null }),
 ]
