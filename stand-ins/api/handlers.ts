@@ -10,7 +10,9 @@ import { chatHandlers } from './families/chat.ts'
 import { walletHandlers } from './families/wallet.ts'
 import { schoolHandlers } from './families/school.ts'
 import { publishHandlers } from './families/publish.ts'
+import { retrieveHandlers } from './families/retrieve.ts'
+import { bondHandlers } from './families/bond.ts'
 import { marketHandlers } from './families/market.ts'
 
 /** Every endpoint family the stand-in server answers. */
-export const handlers = [...mineHandlers, ...accountInfoHandlers, ...accountHandlers, ...homeSaleHandlers, ...homeHandlers, ...noticeHandlers, ...controlHandlers, ...pictureHandlers, ...publishHandlers, ...walletHandlers, ...schoolHandlers, ...marketHandlers, ...chatHandlers]
+export const handlers = [...mineHandlers, ...accountInfoHandlers, ...accountHandlers, ...homeSaleHandlers, ...homeHandlers, ...noticeHandlers, ...controlHandlers, ...pictureHandlers, ...publishHandlers, ...chatHandlers, ...retrieveHandlers, ...bondHandlers, ...walletHandlers, ...schoolHandlers, ...marketHandlers]

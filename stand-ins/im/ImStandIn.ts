@@ -190,8 +190,14 @@ export class ImStandIn implements ImClient {
     }, this.latency)
   }
 
+  /** Texts sent so far, oldest first: where they went and what they said. */
+  readonly sent: { conversationID: string; text: string }[] = []
+
   async sendMessage(q: ImSendQuery): Promise<ImMessage> {
     this.calls.push(['sendMessage', { ...q }])
+    if (!q.groupID && !q.receiver) return later(() => {
+      throw new ImError('6017', '接收方为空')
+    }, this.latency)
     const id = q.groupID ? 'group_' + q.groupID : 'c2c_' + (q.receiver ?? '')
     const slow = q.elem.elemType === 'Image' || q.elem.elemType === 'Sound'
     const msgID = `m${this.msgSeq++}`
@@ -212,6 +218,7 @@ export class ImStandIn implements ImClient {
       const message = this.message(conv, elem, true, undefined, msgID)
       this.history.get(id)?.push(message)
       conv.lastMessage = message
+      this.sent.push({ conversationID: id, text: elem.elemType === 'Text' ? elem.text : '' })
       this.emit({ kind: 'MessageSendSucc', message: { ...message } })
       return { ...message }
     }, this.latency)

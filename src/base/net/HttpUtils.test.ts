@@ -133,6 +133,31 @@ describe('HttpUtils.request on the wire', () => {
   })
 })
 
+describe('HttpUtils.send tells an empty success from a lost reply', () => {
+  beforeEach(async () => {
+    await withPrefs({})
+  })
+
+  it.each<[string, () => Response | Promise<Response>, number | null, unknown]>([
+    ['an accepted reply without a result', () => HttpResponse.json({ status: '0', result: null }), null, { ok: true, result: null }],
+    ['a network error', () => HttpResponse.error(), null, { ok: false, timedOut: false }],
+    ['an HTTP error status', () => new HttpResponse('nope', { status: 502 }), null, { ok: false, timedOut: false }],
+    [
+      'a reply that never comes: sent, outcome unknown',
+      async () => {
+        await delay(2000)
+        return HttpResponse.json({ status: '0', result: 'late' })
+      },
+      40,
+      { ok: false, timedOut: true },
+    ],
+  ])('%s', async (_, reply, connectTimeout, want) => {
+    if (connectTimeout !== null) HttpUtils.createInstance().connectTimeout = connectTimeout
+    answer(reply)
+    await expect(HttpUtils.send(post('/t/x', {}))).resolves.toEqual(want)
+  })
+})
+
 describe('HttpUtils.request time-outs and cancellation', () => {
   beforeEach(async () => {
     await withPrefs({})

@@ -20,8 +20,12 @@ export function groupItem(groupId: number, now = Date.now()) {
   }
 }
 
+/** The group chat of the IM stand-in whose item this family answers. */
+export const CHAT_GROUP = 42
+
 export const chatHandlers = [
   // The customer-service account is the IM stand-in's service chat.
   post('/agent/getCustomerService', () => ok({ uuid: 'service001' })),
-  post('/agentConsign/getInfo', ({ body }) => ok(groupItem(Number(body.groupId) || 42)), { when: (b) => b.groupId !== undefined && b.groupId !== null }),
+  // Only the chat fixture's group; the consignment family answers the groups of its items.
+  post('/agentConsign/getInfo', () => ok(groupItem(CHAT_GROUP)), { when: (b) => String(b.groupId) === String(CHAT_GROUP) }),
 ]
