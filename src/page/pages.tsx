@@ -1,6 +1,7 @@
-import { lazy, type ComponentType } from 'react'
+import type { ComponentType } from 'react'
+// Pages load as chunks of their own; one that failed loads again on the next try.
+import { lazyPage as lazy } from '../base/router/lazyPage.tsx'
 import type { OrderPayModel } from '../model/OrderPayModel.ts'
-import type { ImConversation } from '../platform/im/ImClient.ts'
 
 /**
  * Every page of the app, each loaded on first use as a chunk of its own. Pages that are not
@@ -19,12 +20,12 @@ export const Pages = {
   MemberPubPage: lazy(() => import('./customer/MemberPubPage.tsx')),
   WebViewPage: lazy(() => import('../base/WebViewPage.tsx')),
   GalleryPhotoViewWrapper: lazy(() => import('../widget/GalleryPhotoViewWrapper.tsx')),
-  GoodsRetrievePage: later<object>('我发布的'),
+  GoodsRetrievePage: lazy(() => import('./goods/GoodsRetrievePage.tsx')),
   MineBalancePage: lazy(() => import('./mine/MineBalancePage.tsx')),
   OrderSalePage: later<object>('我购买的'),
   OrderDetailPage: later<{ orderId: string }>('订单详情'),
   SaleGoodsPage: later<{ uuid: string; isQuote: boolean }>('拍卖详情'),
-  MineBondPage: later<object>('保证金'),
+  MineBondPage: lazy(() => import('./mine/sale/MineBondPage.tsx')),
   SchoolPage: lazy(() => import('./school/SchoolPage.tsx')),
   SaleGoodsDetailPage: later<{ uuid: string }>('商品详情'),
   OrderWaitPage: later<object>('待处理'),
@@ -33,7 +34,7 @@ export const Pages = {
   SaleSubmitPage: later<{ orderUuid: string }>('支付保证金'),
   WantGoodsDetailPage: lazy(() => import('./home/WantGoodsDetailPage.tsx')),
   ImList: lazy(() => import('./im/ImList.tsx')),
-  ImPage: later<{ conversation: ImConversation; goods?: unknown }>('聊天'),
+  ImPage: lazy(() => import('./im/ImPage.tsx')),
   GoodsPubPage: later<{ search: string }>('货品库'),
   SaleGoodsListPage: later<{ search: string }>('搜索结果'),
   MarketGoodsListPage: lazy(() => import('./home/market/MarketGoodsListPage.tsx')),

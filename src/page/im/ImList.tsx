@@ -185,7 +185,7 @@ export default function ImList() {
       return
     }
     if (result === null || typeof result !== 'object' || !shown.current) return
-    const first = replyRows(result)[0]
+    const first = replyRows(result)?.[0]
     const newest = first === undefined ? null : parseOne(first, NoticeNode.fromJson, 'notice')
     if (newest) setNotice(newest)
     readRef.current = Account.toInt((result as Record<string, unknown>).readCount)

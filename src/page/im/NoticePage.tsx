@@ -39,12 +39,13 @@ export default function NoticePage() {
     }
     if (gen !== generation.current || !shown.current) return
     setLoading(false)
-    if (result === null) {
+    // No reply, or one without its list: the list stays as it was.
+    const rows = replyRows(result)
+    if (rows === null) {
       setFailed(true)
       controller.endRefresh(false)
       return
     }
-    const rows = replyRows(result)
     page.current = 1
     setFailed(false)
     setNotices(parseList(rows, NoticeNode.fromJson, 'notice'))
@@ -62,8 +63,8 @@ export default function NoticePage() {
       result = null
     }
     if (gen !== generation.current || !shown.current) return
-    if (result === null) return controller.endLoad(false, false)
     const rows = replyRows(result)
+    if (rows === null) return controller.endLoad(false, false)
     page.current = next
     const more = parseList(rows, NoticeNode.fromJson, 'notice')
     setNotices((list) => [...list, ...more])

@@ -38,13 +38,24 @@ export function publishBadge(notifier: MessBadgeNotifier, counts: { chats?: numb
   return total
 }
 
+/** Unread chat messages over every conversation, page by page: an agent in many groups has more than 100. */
+async function allUnreadChats(): Promise<number> {
+  const im = imClient()
+  let total = 0
+  let nextSeq = 0
+  for (let guard = 0; guard < 1000; guard++) {
+    const page = await im.getConversationList(nextSeq, 100)
+    total += unreadChats(page.conversationList)
+    if (page.isFinished || page.nextSeq <= nextSeq || page.conversationList.length === 0) break
+    nextSeq = page.nextSeq
+  }
+  return total
+}
+
 /** Asks both counts afresh and publishes them; a count that cannot be had keeps its last value. */
 export async function refreshBadge(notifier: MessBadgeNotifier): Promise<number> {
   const [chats, notices] = await Promise.all([
-    imClient()
-      .getConversationList(0, 100)
-      .then((page) => unreadChats(page.conversationList))
-      .catch(() => undefined),
+    allUnreadChats().catch(() => undefined),
     // Signed out there are no notices to ask for.
     !User.isLogin
       ? Promise.resolve(0)
