@@ -55,7 +55,7 @@ describe('the chat screen', () => {
     expect(below.textContent).not.toContain('请问鉴定要多久？')
     expect(im.calls.filter((c) => c[0] === 'sendMessage')).toHaveLength(1)
     // An empty field sends nothing.
-    await userEvent.click(top().getByRole('button', { name: '发送' }))
+    await userEvent.type(top().getByRole('textbox', { name: '消息' }), '{Enter}')
     expect(im.calls.filter((c) => c[0] === 'sendMessage')).toHaveLength(1)
   })
 

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { files } from '../files.ts'
 import { MediaVoiceRecorder, type VoiceRecorderEvents } from './voiceRecorder.ts'
 
 /** A browser media recorder that hands over one chunk when stopped. */
@@ -40,7 +41,6 @@ beforeEach(() => {
         }),
     },
   })
-  vi.spyOn(URL, 'createObjectURL').mockImplementation(() => 'blob:voice-1')
 })
 afterEach(() => vi.unstubAllGlobals())
 
@@ -51,7 +51,7 @@ function recorder() {
   const events: VoiceRecorderEvents = {
     onInit: (ok) => void seen.push(`init ${ok}`),
     onStarted: (id) => void seen.push(`started ${id}`),
-    onStopped: (id, path) => void seen.push(`stopped ${id} ${path}`),
+    onStopped: (id, path) => void seen.push(`stopped ${id} ${files.read(path)?.type} ${/^\/tmp\/\d+-voice\.webm$/.test(path)}`),
   }
   return { r: new MediaVoiceRecorder(events), seen }
 }
@@ -65,7 +65,7 @@ describe('MediaVoiceRecorder', () => {
     await flush()
     r.stop()
     await flush()
-    expect(seen).toEqual(['init true', 'started 7', 'stopped 7 blob:voice-1'])
+    expect(seen).toEqual(['init true', 'started 7', 'stopped 7 audio/webm true'])
     expect(tracksStopped).toBe(1)
   })
 
@@ -78,7 +78,7 @@ describe('MediaVoiceRecorder', () => {
     r.stop()
     await flush()
     expect(FakeMediaRecorder.made).toHaveLength(1)
-    expect(seen).toEqual(['started 1', 'stopped 1 blob:voice-1'])
+    expect(seen).toEqual(['started 1', 'stopped 1 audio/webm true'])
   })
 
   it('a stop before the microphone answered records nothing and frees it', async () => {

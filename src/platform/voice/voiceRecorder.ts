@@ -1,9 +1,11 @@
+import { files } from '../files.ts'
+
 /** What a recorder reports; every event arrives later than the request that caused it. */
 export interface VoiceRecorderEvents {
   onInit(ok: boolean): void
   /** The recording `id` has started. */
   onStarted(id: number): void
-  /** The recording `id` has ended: the file (an address the module can read) and its length in seconds. */
+  /** The recording `id` has ended: its local file (see `files`) and its length in seconds. */
   onStopped(id: number, path: string, seconds: number): void
 }
 
@@ -58,7 +60,8 @@ export class MediaVoiceRecorder implements VoiceRecorder {
           const seconds = (performance.now() - rec.startedAt) / 1000
           this.end(rec)
           if (this.released || chunks.length === 0) return
-          const path = URL.createObjectURL(new Blob(chunks, { type: recorder.mimeType || 'audio/webm' }))
+          const type = recorder.mimeType || 'audio/webm'
+          const path = files.add(new Blob(chunks, { type }), 'voice.' + (/mp4|aac/.test(type) ? 'm4a' : /ogg/.test(type) ? 'ogg' : 'webm'))
           this.events.onStopped(rec.id, path, seconds)
         }
         rec.recorder = recorder

@@ -21,7 +21,7 @@ async function renderRow() {
   return { sent, handle }
 }
 
-const field = () => screen.queryByRole<HTMLInputElement>('textbox', { name: '输入消息' })
+const field = () => screen.queryByRole<HTMLInputElement>('textbox', { name: '消息' })
 const tap = (name: string) => fireEvent.click(screen.getByRole('button', { name }))
 const wait = (ms: number) => act(() => new Promise((r) => setTimeout(r, ms)))
 

@@ -183,7 +183,7 @@ export function ChatInputRow({ onSendText, onSendImage, onSendVoice, onScrollToB
               <input
                 ref={field}
                 className="chat-input-field"
-                aria-label="输入消息"
+                aria-label="消息"
                 type="text"
                 enterKeyHint="send"
                 value={text}
