@@ -13,6 +13,7 @@ import { signedInAs, testDoors } from '../../../tests/moduleState.ts'
 import { top } from '../../../tests/screens.ts'
 import { collectToasts } from '../../../tests/toasts.ts'
 import { conversationSubtitle, conversationTime } from './ImList.tsx'
+import { ImTool } from './ImTool.tsx'
 
 const toasts = collectToasts()
 const at = (month: number, day: number, h: number, m: number) => new Date(2026, month - 1, day, h, m).getTime() / 1000
@@ -156,6 +157,13 @@ describe('ImList', () => {
     await waitFor(() => expect(toasts).toContain('删除失败：网络异常'))
     expect(names()).toEqual(['平台客服-小柯', '寄卖群·经典翻盖链条包'])
     expect(rootNotifiers().mess.value).toBe(6)
+  })
+
+  it('the bar\'s service button contacts customer service without a goods card', async () => {
+    await openList()
+    const contact = vi.spyOn(ImTool, 'contactCustomerService').mockResolvedValue()
+    await userEvent.setup().click(top().getByRole('button', { name: '联系客服' }))
+    expect(contact).toHaveBeenCalledWith()
   })
 
   it('a failed conversation list shows the error and keeps what was shown', async () => {

@@ -8,7 +8,6 @@ import { useNotifiers } from '../../base/notifiers.ts'
 import { RouterUtil } from '../../base/router/RouterUtil.tsx'
 import { useRoute } from '../../base/router/Navigator.tsx'
 import { Toast } from '../../base/Toast.tsx'
-import type { BuildContext } from '../../base/keys.ts'
 import { Account } from '../../model/Account.ts'
 import { parseOne } from '../../model/read.ts'
 import { imClient } from '../../platform/im/client.ts'
@@ -38,10 +37,6 @@ export function conversationSubtitle(c: ImConversation): string {
   const text = last.status === 'HasRevoked' ? '该消息已被撤回' : (last.note ?? '')
   return `${time}  ${text}`
 }
-
-// The customer-service entry lives with the chat facade; called through here so the list does not
-// depend on how that facade is laid out.
-type ServiceEntry = { contactCustomerService?: (ctx: BuildContext) => unknown }
 
 function Badge({ count, bold }: { count: number; bold?: boolean }) {
   if (count < 1) return null
@@ -247,7 +242,7 @@ export default function ImList() {
     return true
   }
 
-  const service = () => void (ImTool as unknown as ServiceEntry).contactCustomerService?.(routeRef.current)
+  const service = () => void ImTool.contactCustomerService()
   const tiles = (conversations ?? []).filter((c) => c.type !== 'Invalid')
 
   return (

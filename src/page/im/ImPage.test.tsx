@@ -161,3 +161,18 @@ describe('a group chat', () => {
     await waitFor(() => expect(toasts).toContain('群聊已解散'), { timeout: 5000 })
   })
 })
+
+describe('the chat screen with its input row', () => {
+  it('a tap on the list closes an open panel; a goods card sent clears the field', async () => {
+    await openChat('service001', false, GoodsMessageNode.fromJson({ goodsId: 'g1', title: '经典翻盖链条包', type: 'goods' }))
+    const user = userEvent.setup()
+    await user.click(top().getByRole('button', { name: '更多' }))
+    expect(top().getByTestId('more-panel')).toBeInTheDocument()
+    await user.click(topEl().querySelector<HTMLElement>('.im-entries')!)
+    expect(top().queryByTestId('more-panel')).toBeNull()
+    await user.click(top().getByRole('button', { name: '键盘' }))
+    await user.type(top().getByRole('textbox', { name: '消息' }), '看看这个')
+    await user.click(within(top().getByTestId('im-goods-send')).getByRole('button', { name: '发送' }))
+    expect(top().getByRole('textbox', { name: '消息' })).toHaveValue('')
+  })
+})
