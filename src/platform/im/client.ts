@@ -14,17 +14,16 @@ class LazyImClient {
   private readonly early: ImListener[] = []
 
   private load(): Promise<ImClient> {
-    this.door ??= import('./TencentImClient.ts').then(
-      ({ TencentImClient }) => {
+    this.door ??= import('./TencentImClient.ts')
+      .then(({ TencentImClient }) => {
         const c = new TencentImClient()
         for (const l of this.early.splice(0)) c.addListener(l)
         return (this.loaded = c)
-      },
-      (e: unknown) => {
+      })
+      .catch((e: unknown) => {
         this.door = null // the next call tries again
         throw e
-      },
-    )
+      })
     return this.door
   }
 
