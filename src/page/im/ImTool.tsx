@@ -12,6 +12,7 @@ import { API } from '../../base/net/API.ts'
 import { HttpUtils } from '../../base/net/HttpUtils.ts'
 import { RetrieveGoods } from '../../model/RetrieveGoods.ts'
 import { parseOne } from '../../model/read.ts'
+import type { GoodsMessageNode } from './view/message/GoodsMessageNode.ts'
 
 /** The chat facade the other screens use. */
 export class ImTool {
@@ -68,5 +69,42 @@ export class ImTool {
     } catch {
       await MethodChannelUtil.setBadge(0).catch(() => undefined)
     }
+  }
+
+  /** Signs out of IM. */
+  static logout(): Promise<void> {
+    return imClient().logout().catch(() => undefined)
+  }
+
+  /** Unread messages over the chats; 0 on any failure. */
+  static async allReadNum(): Promise<number> {
+    try {
+      const page = await imClient().getConversationList(0, 100)
+      return page.conversationList.filter((c) => c.type !== 'Invalid').reduce((sum, c) => sum + (Number.isFinite(c.unreadCount) ? c.unreadCount : 0), 0)
+    } catch {
+      return 0
+    }
+  }
+
+  static updateAvatar(): Promise<void> {
+    void imClient().setSelfInfo({ faceUrl: User.headImg }).catch(() => undefined)
+    return Promise.resolve()
+  }
+
+  static updateNickName(): Promise<void> {
+    void imClient().setSelfInfo({ nickName: User.name }).catch(() => undefined)
+    return Promise.resolve()
+  }
+
+  /** Opens the customer-service chat, with the card on offer. */
+  static async contactCustomerService({ goods = null }: { goods?: GoodsMessageNode | null } = {}): Promise<void> {
+    let result: unknown
+    try {
+      result = await HttpUtils.request(API.getCustomerService())
+    } catch {
+      return
+    }
+    const uuid = result && typeof result === 'object' ? (result as Record<string, unknown>).uuid : undefined
+    if (typeof uuid === 'string' && uuid !== '') await ImTool.goIMPage(uuid, false, { goods })
   }
 }
