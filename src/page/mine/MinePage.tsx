@@ -8,7 +8,7 @@ import { HttpUtils } from '../../base/net/HttpUtils.ts'
 import { MethodChannelUtil } from '../../base/MethodChannelUtil.ts'
 import { ListenerTypeEnum, NoticeListener, type NoticeCallback } from '../../base/NoticeListener.ts'
 import { useNotifiers } from '../../base/notifiers.ts'
-import { useRoute } from '../../base/router/Navigator.tsx'
+import { useMaybeRoute } from '../../base/router/Navigator.tsx'
 import { RouterUtil } from '../../base/router/RouterUtil.tsx'
 import { Toast } from '../../base/Toast.tsx'
 import { Account, realText } from '../../model/Account.ts'
@@ -62,7 +62,7 @@ function single<T>(run: () => Promise<T>): () => Promise<T> {
 
 /** The mine tab: the agent's header, counters, tasks, orders and services. */
 export default function MinePage({ ref }: { ref?: Ref<MinStatePage> }) {
-  const ctx = useRoute()
+  const ctx = useMaybeRoute()
   const { mess } = useNotifiers()
   const [controller] = useState(() => new CustomRefreshController())
   const [, setTick] = useState(0)
@@ -81,16 +81,15 @@ export default function MinePage({ ref }: { ref?: Ref<MinStatePage> }) {
     setBadge: () => Promise<void>
   } | null>(null)
   loads.current ??= {
-    // Resolves false when the loads did not complete, so a pull-down can say it failed.
-    getData: single(async () => {
+      getData: single(async () => {
+      // A refused account load was toasted by the request layer; the summary still loads.
       let ok = true
-      try {
-        ok = (await UserInfo.getAccount()) !== 'empty' && ok
-        ok = (await UserInfo.getInfo()) !== 'empty' && ok
-      } catch {
-        // The request layer has shown the server's message.
-        if (shown.current) controller.endRefresh(false)
-        return
+      for (const load of [() => UserInfo.getAccount(), () => UserInfo.getInfo()]) {
+        try {
+          if ((await load()) === 'empty') ok = false
+        } catch {
+          ok = false
+        }
       }
       if (!shown.current) return
       rebuild()
