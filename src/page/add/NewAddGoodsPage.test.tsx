@@ -3,6 +3,7 @@ import { act, waitFor } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { http, HttpResponse } from 'msw'
 import { apiServer } from '../../../stand-ins/api/node.ts'
+import { server } from '../../../stand-ins/api/serverState.ts'
 import { renderApp } from '../../../tests/renderApp.tsx'
 import { signedInAs, testDoors } from '../../../tests/moduleState.ts'
 import { collectToasts } from '../../../tests/toasts.ts'
@@ -100,7 +101,7 @@ describe('goods publish form: the checks in their order', () => {
 describe('goods publish form: fee note and submission', () => {
   it('merchant role: the fee note for 800 at 5% (min 10, max 30); a double tap confirms and sends once', async () => {
     await signedInAs('merchant')
-    Object.assign(UserInfo.getInstance(), { feeProportion: '5', minService: 10, maxService: 30 })
+    server.feeTerms = { feeProportion: '5', minService: 10, maxService: 30 }
     const confirmText = sent(/getCopywriting$/)
     const added = sent(/addConsignWare$/)
     await form.open()

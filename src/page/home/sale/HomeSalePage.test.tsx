@@ -55,7 +55,8 @@ async function merchantHome() {
 }
 
 function pull() {
-  const list = screen.getByTestId('refresh-list')
+  // The home tab's list comes first; the mine tab's follows.
+  const list = screen.getAllByTestId('refresh-list')[0]
   fireEvent.touchStart(list, { touches: [{ clientY: 0 }] })
   fireEvent.touchMove(list, { touches: [{ clientY: 200 }] })
   fireEvent.touchEnd(list)

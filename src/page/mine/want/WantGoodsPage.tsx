@@ -80,24 +80,24 @@ export function WantGoodsListWidget({ wantState }: { wantState: number | null })
   const item = (post: WantGoods, i: number) => {
     const buttons = wantButtons(post.state)
     return (
-      <div className="wantCard" key={i + '/' + post.uuid} data-uuid={post.uuid}>
-        <div className="wantCard-top">
-          <span className="wantCard-state">{post.stateText}</span>
-          <span className="wantCard-date">{'发布于' + post.gmtCreate}</span>
+      <div className="ownWant" key={i + '/' + post.uuid} data-uuid={post.uuid}>
+        <div className="ownWant-top">
+          <span className="ownWant-state">{post.stateText}</span>
+          <span className="ownWant-date">{'发布于' + post.gmtCreate}</span>
         </div>
-        <button type="button" className="wantCard-body" onClick={() => void RouterUtil.push(ctx, <Pages.WantGoodsDetailPage uuid={post.uuid} />)}>
-          <CustomNetworkImage className="wantCard-cover" url={post.coverUrl} fit="cover" width={80} height={80} />
-          <span className="wantCard-text">
-            {post.quality !== '' && <span className="wantCard-quality">{'[' + post.quality + '] '}</span>}
+        <button type="button" className="ownWant-body" onClick={() => void RouterUtil.push(ctx, <Pages.WantGoodsDetailPage uuid={post.uuid} />)}>
+          <CustomNetworkImage className="ownWant-cover" url={post.coverUrl} fit="cover" width={80} height={80} />
+          <span className="ownWant-text">
+            {post.quality !== '' && <span className="ownWant-quality">{'[' + post.quality + '] '}</span>}
             <span>{post.name}</span>
             <br />
-            <span className="wantCard-price">{'¥' + realText(post.price)}</span>
+            <span className="ownWant-price">{'¥' + realText(post.price)}</span>
           </span>
         </button>
-        {post.offShelfReason !== '' ? <div className="wantCard-reason">{post.offShelfReason}</div> : <div className="wantCard-gap" />}
-        <div className="wantCard-divider" />
+        {post.offShelfReason !== '' ? <div className="ownWant-reason">{post.offShelfReason}</div> : <div className="ownWant-gap" />}
+        <div className="ownWant-divider" />
         {buttons.length > 0 && (
-          <div className="wantCard-buttons">
+          <div className="ownWant-buttons">
             {buttons.map((b) => (
               <OftenButton key={b} text={b} padding="5px 12px" onPressed={() => act(b, post)} />
             ))}
