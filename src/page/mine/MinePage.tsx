@@ -269,7 +269,7 @@ export default function MinePage({ ref }: { ref?: Ref<MinStatePage> }) {
   return (
     <div className="page minePage">
       <CustomRefresh controller={controller} onRefresh={onRefresh} className="minePage-list">
-        <div className="mine-header" role="button" tabIndex={0} aria-label="个人信息" onClick={() => push(<Pages.MineInfoPage />)}>
+        <div className="mine-header" role="button" tabIndex={0} aria-label="个人信息" onClick={() => gate(() => void RouterUtil.push(ctx, <Pages.MineInfoPage />).then(rebuild))}>
           <span className="mine-avatar">
             {User.headImg !== '' ? <CustomNetworkImage url={User.headImg} fit="cover" /> : ImageAsset.name('header_placeholder', { width: 60, height: 60 })}
           </span>
