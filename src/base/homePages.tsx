@@ -25,7 +25,7 @@ function preloaded<P extends object>(loader: () => Promise<ComponentType<P>>) {
 
 const homes: Record<HomeKind, ReturnType<typeof preloaded<object>>> = {
   sale: preloaded(async () => (await import('../page/home/sale/HomeSalePage.tsx')).default),
-  normal: preloaded(async () => (await import('../widget/NotBuiltPage.tsx')).notBuilt('首页', true)),
+  normal: preloaded(async () => (await import('../page/home/NewHomePage.tsx')).default),
 }
 const mine = preloaded<{ ref?: Ref<MinStatePage> }>(async () => (await import('../page/mine/MinePage.tsx')).default)
 

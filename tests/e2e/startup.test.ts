@@ -4,7 +4,8 @@ test.describe('start-up inside a native host', () => {
   test('shows the coloured screen, then the home, and stores what the host told', async ({ page, host }) => {
     await page.goto('/')
     await expect(page.getByRole('tab', { name: '首页' })).toBeVisible()
-    await expect.poll(() => host.callsOf('appVersion').length).toBe(1)
+    // Start-up asks, and the ordinary home's version check asks again.
+    await expect.poll(() => host.callsOf('appVersion').length).toBe(2)
     await expect.poll(() => host.callsOf('getChannel').length).toBe(1)
     await expect
       .poll(() => page.evaluate(() => [localStorage.getItem('sale.appVersion'), localStorage.getItem('sale.deviceInfo'), localStorage.getItem('sale.channel')]))

@@ -11,6 +11,20 @@ import { logLines, withPrefs, signedInAs } from '../../../tests/moduleState.ts'
 const URL_RE = /\/adapter\/android\/t\/x$/
 const answer = (fn: () => Response | Promise<Response>) => apiServer.use(http.all(URL_RE, fn))
 
+describe('HttpUtils.send, for actions', () => {
+  it.each<[string, () => Response, unknown]>([
+    ['success with null result: done', () => HttpResponse.json({ status: '0', result: null }), { ok: true, result: null }],
+    ['success with a result', () => HttpResponse.json({ status: '0', result: { a: 1 } }), { ok: true, result: { a: 1 } }],
+    ['network error: the outcome is unknown', () => HttpResponse.error(), { ok: false, timedOut: false }],
+    ['HTTP 502: unknown', () => new HttpResponse('bad gateway', { status: 502 }), { ok: false, timedOut: false }],
+    ['2xx that is not JSON: unknown', () => new HttpResponse('<html>', { status: 200 }), { ok: false, timedOut: false }],
+  ])('%s', async (_, reply, want) => {
+    await withPrefs({})
+    answer(reply)
+    await expect(HttpUtils.send(post('/t/x', {}))).resolves.toEqual(want)
+  })
+})
+
 describe('HttpUtils.request outcomes', () => {
   beforeEach(async () => {
     await withPrefs({})
@@ -116,6 +130,31 @@ describe('HttpUtils.request on the wire', () => {
     await User.setDebug(false)
     expect(ApiRecord.baseURL).toBe(settings.apiHost)
     expect(HttpUtils.createInstance().baseURL).toBe(settings.apiHostTest)
+  })
+})
+
+describe('HttpUtils.send tells an empty success from a lost reply', () => {
+  beforeEach(async () => {
+    await withPrefs({})
+  })
+
+  it.each<[string, () => Response | Promise<Response>, number | null, unknown]>([
+    ['an accepted reply without a result', () => HttpResponse.json({ status: '0', result: null }), null, { ok: true, result: null }],
+    ['a network error', () => HttpResponse.error(), null, { ok: false, timedOut: false }],
+    ['an HTTP error status', () => new HttpResponse('nope', { status: 502 }), null, { ok: false, timedOut: false }],
+    [
+      'a reply that never comes: sent, outcome unknown',
+      async () => {
+        await delay(2000)
+        return HttpResponse.json({ status: '0', result: 'late' })
+      },
+      40,
+      { ok: false, timedOut: true },
+    ],
+  ])('%s', async (_, reply, connectTimeout, want) => {
+    if (connectTimeout !== null) HttpUtils.createInstance().connectTimeout = connectTimeout
+    answer(reply)
+    await expect(HttpUtils.send(post('/t/x', {}))).resolves.toEqual(want)
   })
 })
 

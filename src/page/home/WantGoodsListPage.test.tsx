@@ -240,6 +240,6 @@ describe('WantGoodsListPage cards', () => {
     await openList('包')
     await waitFor(() => expect(cards()).toHaveLength(20))
     await userEvent.setup().click(cards()[0])
-    expect(await screen.findByRole('heading', { name: '求购详情' })).toBeInTheDocument()
+    expect(await screen.findByText(/^昵称：/)).toBeInTheDocument()
   })
 })

@@ -10,9 +10,9 @@ import { Pages } from '../pages.tsx'
 import { RouterUtil } from '../../base/router/RouterUtil.tsx'
 import { API } from '../../base/net/API.ts'
 import { HttpUtils } from '../../base/net/HttpUtils.ts'
+import { Loading } from '../../base/Loading.tsx'
 import { RetrieveGoods } from '../../model/RetrieveGoods.ts'
 import { parseOne } from '../../model/read.ts'
-import type { GoodsMessageNode } from './view/message/GoodsMessageNode.ts'
 
 /** The chat facade the other screens use. */
 export class ImTool {
@@ -43,6 +43,29 @@ export class ImTool {
       .then((conversation) => RouterUtil.push(rootContext(), <Pages.ImPage conversation={conversation} goods={goods} />))
       .catch((e: unknown) => Toast.show(e instanceof ImError ? e.message || e.code : String(e)))
     return Promise.resolve()
+  }
+
+  private static contacting = false
+
+  /**
+   * Opens the chat with the customer-service account, offering the card; a call while a
+   * lookup is under way does nothing.
+   */
+  static async contactCustomerService({ goods = null }: { goods?: unknown } = {}): Promise<void> {
+    if (ImTool.contacting) return
+    ImTool.contacting = true
+    void Loading.showLoading(rootContext())
+    let result: unknown = null
+    try {
+      result = await HttpUtils.request(API.getCustomerService())
+    } catch {
+      // The request layer has shown the server's message.
+    } finally {
+      Loading.hideLoading()
+      ImTool.contacting = false
+    }
+    const uuid = result !== null && typeof result === 'object' ? (result as Record<string, unknown>).uuid : undefined
+    if (typeof uuid === 'string' && uuid !== '') await ImTool.goIMPage(uuid, false, { goods })
   }
 
   /** Opens the group chat of a consignment, once the server has told which group it has. */
@@ -94,17 +117,5 @@ export class ImTool {
   static updateNickName(): Promise<void> {
     void imClient().setSelfInfo({ nickName: User.name }).catch(() => undefined)
     return Promise.resolve()
-  }
-
-  /** Opens the customer-service chat, with the card on offer. */
-  static async contactCustomerService({ goods = null }: { goods?: GoodsMessageNode | null } = {}): Promise<void> {
-    let result: unknown
-    try {
-      result = await HttpUtils.request(API.getCustomerService())
-    } catch {
-      return
-    }
-    const uuid = result && typeof result === 'object' ? (result as Record<string, unknown>).uuid : undefined
-    if (typeof uuid === 'string' && uuid !== '') await ImTool.goIMPage(uuid, false, { goods })
   }
 }

@@ -1,7 +1,6 @@
 import { post, ok } from '../envelope.ts'
 
-// What the mine page asks of the notices and the customer service until their own families answer.
+// The notice count the mine page asks for, until the notices' own family answers it.
 export const mineBadgeHandlers = [
   post('/agent/getSystemMessage', () => ok({ list: [], readCount: 0 })),
-  post('/agent/getCustomerService', () => ok({ uuid: 'service001' })),
 ]
