@@ -6,6 +6,7 @@ import { activities, followedGoods, followedStyles } from '../fixtures/mineArea.
 const ownPosts = () =>
   makeWantPosts(24).map((p, i) => ({
     ...p,
+    uuid: 'own-' + p.uuid,
     agentUuid: 'agent-merchant-01',
     state: i % 4,
     remarks: i % 4 === 2 ? '图片与描述不符' : '',
@@ -31,6 +32,8 @@ function changePost(agent: string, uuid: unknown, from: number[], change: (list:
   return ok(null)
 }
 
+const own = { when: (b: Record<string, unknown>) => typeof b.wantOrderUuid === 'string' && b.wantOrderUuid.startsWith('own-') }
+
 export const mineHandlers = [
   post('/common/event', ({ body }) => {
     server.events.push({ type: String(body.type), typeUuid: String(body.typeUuid), typesetting: body.typesetting })
@@ -40,9 +43,18 @@ export const mineHandlers = [
     const all = postsOf(agent).filter((p) => body.wantState == null || body.wantState === '' || String(p.state) === String(body.wantState))
     return ok({ list: pageOf(all, body.page, body.rows), total: all.length })
   }),
-  post('/agent/cancelWantOrder', ({ body, agent }) => changePost(agent, body.wantOrderUuid, [0, 2], (l, i) => (l[i] = { ...l[i], state: 1 }))),
-  post('/agent/putWantOrder', ({ body, agent }) => changePost(agent, body.wantOrderUuid, [2], (l, i) => (l[i] = { ...l[i], state: 0, remarks: '' }))),
-  post('/agent/delWantOrder', ({ body, agent }) => changePost(agent, body.wantOrderUuid, [1], (l, i) => void l.splice(i, 1))),
+  // The own list's posts; other posts go on to the market's handlers.
+  post('/agent/cancelWantOrder', ({ body, agent }) => changePost(agent, body.wantOrderUuid, [0, 2], (l, i) => (l[i] = { ...l[i], state: 1 })), own),
+  post('/agent/putWantOrder', ({ body, agent }) => changePost(agent, body.wantOrderUuid, [2], (l, i) => (l[i] = { ...l[i], state: 0, remarks: '' })), own),
+  post('/agent/delWantOrder', ({ body, agent }) => changePost(agent, body.wantOrderUuid, [1], (l, i) => void l.splice(i, 1)), own),
+  post(
+    '/agent/getWantDetail',
+    ({ body, agent }) => {
+      const p = postsOf(agent).find((x) => x.uuid === body.wantOrderUuid)
+      return p ? ok({ dto: p }) : fail('求购信息不存在')
+    },
+    own,
+  ),
   post('/agentWare/findCollection', ({ body }) =>
     body.collectionType === '1' ? ok({ styleDtoList: pageOf(followedStyles(), body.page, body.rows) }) : ok({ list: pageOf(followedGoods(), body.page, body.rows) }),
   ),

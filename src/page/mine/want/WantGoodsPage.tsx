@@ -99,7 +99,7 @@ export function WantGoodsListWidget({ wantState }: { wantState: number | null })
         {buttons.length > 0 && (
           <div className="ownWant-buttons">
             {buttons.map((b) => (
-              <OftenButton key={b} text={b} padding="5px 12px" onPressed={() => act(b, post)} />
+              <OftenButton key={b} text={b} padding="5px 10px" onPressed={() => act(b, post)} />
             ))}
           </div>
         )}
