@@ -155,4 +155,21 @@ describe('the mine page', () => {
     await new Promise((r) => setTimeout(r, 100))
     expect(run.mock.calls.filter((c) => String(c[1]).startsWith('alert/reward'))).toHaveLength(1)
   })
+
+  it.each<[string, number, string, boolean, string]>([
+    ['one cover task: a box 120 high, no dots, no free space', 1, '120px', false, '0px'],
+    ['two cover tasks: 150 high, dots, 30 px under the cover', 2, '150px', true, '30px'],
+  ])('%s; a tap opens the details with the values encoded', async (_, n, height, dots, pad) => {
+    const cover = (i: number) => ({ type: 'a&b', uuid: `u ${i}`, name: '年终活动', coverImg: 'https://img.example/c.png', indexValue: '', indexRatio: 0 })
+    apiServer.use(http.post(/\/activity\/getActivityList$/, () => HttpResponse.json({ status: '0', message: '', result: { activityDtoList: Array.from({ length: n }, (_, i) => cover(i)) } })))
+    const run = vi.spyOn(RouterUtil, 'pushWeb').mockResolvedValue(null)
+    await openMine('merchant')
+    const box = await mine().findByTestId('mine-tasks')
+    expect(box).toHaveStyle({ height })
+    await waitFor(() => expect(box.querySelectorAll('.taskCover')).toHaveLength(n))
+    expect(within(box).queryByTestId('task-dots') !== null).toBe(dots)
+    expect((box.querySelector('.taskCover') as HTMLElement).style.paddingBottom).toBe(pad)
+    await user().click(box.querySelector('.taskCover') as HTMLElement)
+    expect(run.mock.calls[0][1]).toMatch(/\/page\/app\/activityDetails\.html\?type=a%26b&uuid=u%200$/)
+  })
 })
