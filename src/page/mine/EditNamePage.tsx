@@ -28,7 +28,7 @@ export function clampName(text: string, max = NAME_MAX): string {
 /** "修改昵称": the nickname, at most 10 characters. */
 export default function EditNamePage() {
   const ctx = useRoute()
-  const [text, setText] = useState(() => clampName(User.name))
+  const [text, setText] = useState(() => User.name)
   const composing = useRef(false)
   const saving = useRef(false)
 
