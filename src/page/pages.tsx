@@ -1,6 +1,7 @@
-import { lazy, type ComponentType } from 'react'
+import type { ComponentType } from 'react'
+// Pages load as chunks of their own; one that failed loads again on the next try.
+import { lazyPage as lazy } from '../base/router/lazyPage.tsx'
 import type { OrderPayModel } from '../model/OrderPayModel.ts'
-import type { ImConversation } from '../platform/im/ImClient.ts'
 
 /**
  * Every page of the app, each loaded on first use as a chunk of its own. Pages that are not
@@ -33,7 +34,7 @@ export const Pages = {
   SaleSubmitPage: later<{ orderUuid: string }>('支付保证金'),
   WantGoodsDetailPage: lazy(() => import('./home/WantGoodsDetailPage.tsx')),
   ImList: later<object>('消息'),
-  ImPage: later<{ conversation: ImConversation; goods?: unknown }>('聊天'),
+  ImPage: lazy(() => import('./im/ImPage.tsx')),
   GoodsPubPage: later<{ search: string }>('货品库'),
   SaleGoodsListPage: later<{ search: string }>('搜索结果'),
   MarketGoodsListPage: lazy(() => import('./home/market/MarketGoodsListPage.tsx')),

@@ -20,7 +20,13 @@ test.describe('start-up inside a native host', () => {
       await route.continue()
     })
     await page.goto('/', { waitUntil: 'commit' })
-    await expect.poll(() => page.evaluate(() => getComputedStyle(document.getElementById('root')!).backgroundColor)).toBe('rgb(0, 71, 64)')
+    // The parser may not have reached the root yet when the navigation commits.
+    await expect
+      .poll(() => page.evaluate(() => {
+        const root = document.getElementById('root')
+        return root ? getComputedStyle(root).backgroundColor : null
+      }))
+      .toBe('rgb(0, 71, 64)')
     await expect(page.getByRole('tablist')).toHaveCount(0)
     release()
     await expect(page.getByRole('tab', { name: '首页' })).toBeVisible()

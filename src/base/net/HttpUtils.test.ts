@@ -42,6 +42,14 @@ describe('HttpUtils.request outcomes', () => {
     ['HTTP 404', () => new HttpResponse('nope', { status: 404 }), { result: null }],
     ['network error', () => HttpResponse.error(), { result: null }],
     ['2xx that is not JSON', () => new HttpResponse('<html>', { status: 200 }), { result: null }],
+    ['2xx with an empty body', () => new HttpResponse('', { status: 200 }), { result: null }],
+    ['2xx with JSON null', () => HttpResponse.json(null), { result: null }],
+    ['2xx with a list', () => HttpResponse.json(['not', 'an', 'envelope']), { result: null }],
+    ['2xx with a text', () => HttpResponse.json('ok'), { result: null }],
+    ['2xx with a number', () => HttpResponse.json(0), { result: null }],
+    ['a refusal whose message is an object', () => HttpResponse.json({ status: '1', message: { text: 'x' } }), { error: '请求失败', toast: '请求失败' }],
+    ['a refusal whose message is a list', () => HttpResponse.json({ status: '1', message: ['a'] }), { error: '请求失败', toast: '请求失败' }],
+    ['a refusal whose message is blank', () => HttpResponse.json({ status: '1', message: '  ' }), { error: '请求失败', toast: '请求失败' }],
   ])('%s', async (_, reply, want) => {
     answer(reply)
     const toast = vi.spyOn(Toast, 'show').mockImplementation(() => undefined)
@@ -52,11 +60,17 @@ describe('HttpUtils.request outcomes', () => {
     else expect(toast).not.toHaveBeenCalled()
   })
 
-  it('a body that is JSON but no object fails without a toast', async () => {
-    answer(() => HttpResponse.json(['not', 'an', 'envelope']))
-    const toast = vi.spyOn(Toast, 'show').mockImplementation(() => undefined)
-    await expect(HttpUtils.request(post('/t/x', {}))).rejects.toBeInstanceOf(Error)
-    expect(toast).not.toHaveBeenCalled()
+  it.each([
+    ['empty', () => new HttpResponse('', { status: 200 })],
+    ['null', () => HttpResponse.json(null)],
+    ['a list', () => HttpResponse.json([])],
+  ])('a 2xx body that is %s is a logged transport failure, unlike a null result', async (_, reply) => {
+    settings.isDebug = false
+    answer(reply)
+    await expect(HttpUtils.send(post('/t/x', {}))).resolves.toEqual({ ok: false, timedOut: false })
+    expect(logLines.filter((l) => l.startsWith('请求出错：'))).toHaveLength(1)
+    answer(() => HttpResponse.json({ status: '0', result: null }))
+    await expect(HttpUtils.send(post('/t/x', {}))).resolves.toEqual({ ok: true, result: null })
   })
 
   it('with isError false a refusal shows nothing but still fails with the text', async () => {
@@ -217,6 +231,15 @@ describe('HttpUtils debug log', () => {
     for (const secret of ['tk-merchant-01', 'hunter22', '246810', 'tk-secret-value', 'sig-secret-value']) {
       expect(text).not.toContain(secret)
     }
+  })
+
+  it('masks the address\'s secret query values', async () => {
+    await signedInAs('merchant')
+    answer(() => HttpResponse.json({ status: '0', result: null }))
+    await HttpUtils.request(get('/t/x?page=1&token=tk-in-query&Code=135790'))
+    const line = logLines.find((l) => l.startsWith('请求地址：'))!
+    expect(line).toContain('page=1')
+    expect(line).not.toMatch(/tk-in-query|135790/)
   })
 
   it('writes nothing but errors in a release build', async () => {

@@ -1,11 +1,11 @@
 import type { ImClient } from './ImClient.ts'
-import { NoImClient } from './NoImClient.ts'
+import { TencentImClient } from './TencentImClient.ts'
 
 let client: ImClient | null = null
 
-/** The IM door. */
+/** The IM door: the IM service's own client unless a stand-in was installed. */
 export function imClient(): ImClient {
-  return (client ??= new NoImClient())
+  return (client ??= new TencentImClient())
 }
 
 export function useImClient(next: ImClient): void {

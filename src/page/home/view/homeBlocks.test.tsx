@@ -100,11 +100,21 @@ describe('HomeBanner', () => {
     expect(screen.getByTestId('blocks').querySelector('.homeBanner')).toHaveAttribute('data-interval', '100000')
   })
 
-  it('a row with a non-text value stops the refill there', async () => {
-    apiServer.use(banners([banner('b-1'), { ...banner('b-2'), title: 7 }, banner('b-3')], { bannerTime: 9 }))
+  it('a row with a non-text value is left out; the others show with the slide time', async () => {
+    apiServer.use(banners([banner('b-1'), { ...banner('b-2'), title: 7 }, 'junk', banner('b-3')], { bannerTime: 9 }))
     await mount(<HomeBanner />)
-    await waitFor(() => expect(screen.getByTestId('blocks').querySelectorAll('.homeBanner-dot')).toHaveLength(1))
-    expect(screen.getByTestId('blocks').querySelector('.homeBanner')).toHaveAttribute('data-interval', '4000')
+    await waitFor(() => expect(screen.getByTestId('blocks').querySelectorAll('.homeBanner-dot')).toHaveLength(2))
+    expect(screen.getByTestId('blocks').querySelector('.homeBanner')).toHaveAttribute('data-interval', '9000')
+  })
+
+  it.each([{ text: 'x' }, 'list', 7])('a reload whose "list" is %j keeps the banners', async (list) => {
+    const key = createRef<HomeBannerState>()
+    apiServer.use(banners([banner('b-1'), banner('b-2')]))
+    await mount(<HomeBanner ref={key} />)
+    await waitFor(() => expect(screen.getByTestId('blocks').querySelectorAll('.homeBanner-dot')).toHaveLength(2))
+    apiServer.use(post('/homePage/getBannerList', () => ok({ list })))
+    await act(() => key.current!.getBanner())
+    expect(screen.getByTestId('blocks').querySelectorAll('.homeBanner-dot')).toHaveLength(2)
   })
 
   it('slides on by itself, endlessly', async () => {
@@ -226,6 +236,12 @@ describe('HomeActivityWidget', () => {
     if (how === 'run') expect(run).toHaveBeenCalledWith(expect.anything(), target)
     else expect(run).not.toHaveBeenCalled()
     await waitFor(() => expect(apiState.events).toEqual([{ type: 'typesetting', typeUuid: 'blk-9', typesetting: String(index) }]))
+  })
+
+  it('a broken block is left out and the others show', async () => {
+    apiServer.use(post('/homePage/getTypesettingList', () => ok({ list: [block, { ...block, uuid: 'bad', page1: 7 }, 'junk', { ...block, uuid: 'blk-10' }] })))
+    await mount(<HomeActivityWidget />)
+    await waitFor(() => expect(screen.getByTestId('blocks').querySelectorAll('.homeActivity-block')).toHaveLength(2))
   })
 
   it('an empty list removes every block', async () => {
