@@ -9,6 +9,8 @@ import { signedInAs, testDoors } from '../../../tests/moduleState.ts'
 import { collectToasts } from '../../../tests/toasts.ts'
 import { top } from '../../../tests/screens.ts'
 import { RouterUtil } from '../../base/router/RouterUtil.tsx'
+import { UserInfo } from '../../base/UserInfo.ts'
+import { User } from '../../base/User.ts'
 import { Pages } from '../pages.tsx'
 import { MarketGoods } from '../../model/MarketGoods.ts'
 import { ImTool } from '../im/ImTool.tsx'
@@ -32,6 +34,8 @@ const alertButton = (text: string) => waitFor(() => [...document.querySelectorAl
 const form = {
   async open(props: { uuid?: string } = {}) {
     const { ctx } = await renderApp()
+    // The form reads the fee terms of the summary, which the mine tab loads at start.
+    if (User.isLogin) await waitFor(() => expect(UserInfo.instance.levelName).not.toBe(''))
     act(() => void RouterUtil.push(ctx, <Pages.NewAddGoodsPage {...props} />))
     await top().findByText('商品图')
   },
