@@ -51,4 +51,10 @@ export const Pages = {
   GoodsModifyPage: lazy(() => import('./goods/GoodsModifyPage.tsx')),
   SelectGoodsBrand: lazy(() => import('./add/SelectGoodsBrand.tsx')),
   NoticePage: lazy(() => import('./im/NoticePage.tsx')),
+  MineInfoPage: lazy(() => import('./mine/MineInfoPage.tsx')),
+  EditNamePage: lazy(() => import('./mine/EditNamePage.tsx')),
+  MineSetPage: lazy(() => import('./mine/MineSetPage.tsx')),
+  AboutPage: lazy(() => import('./mine/AboutPage.tsx')),
+  MyFollowPage: lazy(() => import('./mine/MyFollowPage.tsx')),
+  WantGoodsPage: lazy(() => import('./mine/want/WantGoodsPage.tsx')),
 }

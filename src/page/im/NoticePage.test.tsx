@@ -15,13 +15,15 @@ type Body = Record<string, unknown>
 const notice = (i: number, extra: Body = {}) => ({ title: `通知 ${i}`, conText: `内容 ${i}`, gmtCreate: `2026-12-0${(i % 9) + 1} 10:00:00`, url: '', isRead: '1', imageUrl: '', ...extra })
 const many = (n: number) => Array.from({ length: n }, (_, i) => notice(i + 1))
 
-/** Answers the notice list from `all` (or `answer`); records every body sent to both endpoints. */
+/** Answers the notice list from `all` (or `answer`); records the bodies the notice page sends. */
 function noticeServer(all: unknown[], answer?: (body: Body, n: number) => Response | undefined) {
   const lists: Body[] = []
   const reads: Body[] = []
   apiServer.use(
     http.post(/\/agent\/getSystemMessage$/, async ({ request }) => {
       const body = (await request.json()) as Body
+      // Other screens (the badge, the mine tab) read the unread count with one row.
+      if (body.rows === 1) return HttpResponse.json({ status: '0', message: '', result: { list: [], readCount: 0 } })
       lists.push(body)
       return answer?.(body, lists.length) ?? HttpResponse.json({ status: '0', message: '', result: { list: pageOf(all, body.page, body.rows), readCount: 0 } })
     }),
