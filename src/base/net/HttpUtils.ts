@@ -18,6 +18,8 @@ export interface RequestOptions {
   isError?: boolean
 }
 
+const NO_REPLY = Symbol('no reply')
+
 /** The one road to the platform's server. */
 export class HttpUtils {
   private static client: Client | null = null
@@ -36,7 +38,21 @@ export class HttpUtils {
    * Resolves with the reply's "result" when "status" is the text "0"; rejects with the
    * server's message text otherwise; resolves with null on any transport failure.
    */
-  static async request(api: ApiRecord, { cancelToken, isError = true }: RequestOptions = {}): Promise<unknown> {
+  static async request(api: ApiRecord, options: RequestOptions = {}): Promise<unknown> {
+    const reply = await HttpUtils.send(api, options)
+    return reply === NO_REPLY ? null : reply
+  }
+
+  /**
+   * For actions, where `{"status":"0","result":null}` is a success but a lost reply leaves the
+   * outcome unknown: `{ replied: true, result }`, or `{ replied: false }` on a transport failure.
+   */
+  static async action(api: ApiRecord, options: RequestOptions = {}): Promise<{ replied: true; result: unknown } | { replied: false }> {
+    const reply = await HttpUtils.send(api, options)
+    return reply === NO_REPLY ? { replied: false } : { replied: true, result: reply }
+  }
+
+  private static async send(api: ApiRecord, { cancelToken, isError = true }: RequestOptions): Promise<unknown> {
     const client = HttpUtils.createInstance()
     const headers = { token: User.token, version: User.appVersion, 'phone-type': User.deviceInfo }
     if (ApiRecord.isDebug) {
@@ -60,7 +76,7 @@ export class HttpUtils {
       if (reply.status < 200 || reply.status > 299) throw new TransportError(`HTTP ${reply.status}`)
     } catch (e) {
       log(`请求出错：${e instanceof Error ? e.message : String(e)}`)
-      return null
+      return NO_REPLY
     }
     let body: unknown
     try {
@@ -68,7 +84,7 @@ export class HttpUtils {
     } catch {
       // A 2xx reply that is not JSON: the client could not decode it, a transport failure.
       log(`请求出错：回复不是 JSON`)
-      return null
+      return NO_REPLY
     }
     if (ApiRecord.isDebug) debugLog(`响应数据：${toLogText(body)}`)
     if (body === null || typeof body !== 'object' || Array.isArray(body)) {

@@ -53,4 +53,14 @@ export class ImTool {
       await MethodChannelUtil.setBadge(0).catch(() => undefined)
     }
   }
+
+  /**
+   * Opens the chat with customer service, offering the goods card; a call while one is under
+   * way returns at once. (Until the customer-service lookup is built, it says so.)
+   */
+  static contactCustomerService({ goods = null }: { goods?: unknown } = {}): Promise<void> {
+    void goods
+    Toast.show('客服暂不可用')
+    return Promise.resolve()
+  }
 }
