@@ -1,5 +1,4 @@
 import { lazy, type ComponentType } from 'react'
-import type { OrderPayModel } from '../model/OrderPayModel.ts'
 import type { ImConversation } from '../platform/im/ImClient.ts'
 
 /**
@@ -29,8 +28,8 @@ export const Pages = {
   SaleGoodsDetailPage: later<{ uuid: string }>('商品详情'),
   OrderWaitPage: lazy(() => import('./orders/OrderWaitPage.tsx')),
   MarketHomePage: later<object>('公价查询'),
-  OrderPayPage: later<{ order: OrderPayModel } | { orderUuid: string }>('支付订单'),
-  SaleSubmitPage: later<{ orderUuid: string }>('支付保证金'),
+  OrderPayPage: lazy(() => import('./orders/OrderPayPage.tsx')),
+  SaleSubmitPage: lazy(() => import('./orders/SaleSubmitPage.tsx')),
   WantGoodsDetailPage: later<{ uuid: string }>('求购详情'),
   ImList: later<object>('消息'),
   ImPage: later<{ conversation: ImConversation; goods?: unknown }>('聊天'),
@@ -42,4 +41,6 @@ export const Pages = {
   SearchPage: lazy(() => import('./home/SearchPage.tsx')),
   RefundDetailPage: lazy(() => import('./orders/RefundDetailPage.tsx')),
   OrderAddRefundPage: lazy(() => import('./orders/OrderAddRefundPage.tsx')),
+  OrderSubmitPage: lazy(() => import('./orders/OrderSubmitPage.tsx')),
+  MineCouponPage: lazy(() => import('./mine/MineCouponPage.tsx')),
 }
