@@ -12,7 +12,7 @@ export const Pages = {
   LoginPage: lazy(() => import('../login/LoginPage.tsx')),
   RegisterPage: lazy(() => import('../login/RegisterPage.tsx')),
   ModifyPage: lazy(() => import('../login/ModifyPage.tsx')),
-  GoodsDetailPage: later<{ goodsId: string; isRetrieve: boolean }>('商品详情'),
+  GoodsDetailPage: lazy(() => import('./goods/GoodsDetailPage.tsx')),
   NewAddGoodsPage: later<{ uuid?: string }>('添加商品'),
   NewAddWantGoodsPage: later<{ wantOrderUuid?: string }>('添加求购'),
   MemberPubPage: later<{ pick: boolean }>('客户信息'),
