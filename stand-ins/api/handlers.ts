@@ -6,6 +6,7 @@ import { homeHandlers } from './families/home.ts'
 import { noticeHandlers } from './families/notices.ts'
 import { controlHandlers } from './families/controls.ts'
 import { pictureHandlers } from './families/pictures.ts'
+import { orderHandlers } from './families/orders.ts'
 
 /** Every endpoint family the stand-in server answers. */
-export const handlers = [...mineHandlers, ...accountInfoHandlers, ...accountHandlers, ...homeSaleHandlers, ...homeHandlers, ...noticeHandlers, ...controlHandlers, ...pictureHandlers]
+export const handlers = [...mineHandlers, ...accountInfoHandlers, ...accountHandlers, ...homeSaleHandlers, ...homeHandlers, ...noticeHandlers, ...controlHandlers, ...pictureHandlers, ...orderHandlers]

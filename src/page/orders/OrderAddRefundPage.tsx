@@ -8,7 +8,6 @@ import { RouterUtil } from '../../base/router/RouterUtil.tsx'
 import { Toast } from '../../base/Toast.tsx'
 import { realText } from '../../model/Account.ts'
 import type { OrderGoods } from '../../model/OrderGoods.ts'
-import { isWebAddress } from '../../utils/isWebAddress.ts'
 import { CustomAppBar } from '../../widget/CustomAppBar.tsx'
 import { CustomNetworkImage } from '../../widget/CustomNetworkImage.tsx'
 import { OrderGoodsItemWidget } from '../../widget/GoodsCards.tsx'
@@ -21,7 +20,7 @@ export const REFUND_REASONS = ['不喜欢不想要了', '成色与描述不符',
 export function uploadedUrl(reply: unknown): string | null {
   if (reply === null || typeof reply !== 'object') return null
   const url = (reply as Record<string, unknown>).url
-  return typeof url === 'string' && isWebAddress(url) ? url : null
+  return typeof url === 'string' && url.trim() !== '' ? url : null
 }
 
 /** "退款申请": refund only or return and refund of one order. */
