@@ -9,6 +9,8 @@ import { signedInAs, testDoors } from '../../../tests/moduleState.ts'
 import { collectToasts } from '../../../tests/toasts.ts'
 import { top } from '../../../tests/screens.ts'
 import { Pages } from '../pages.tsx'
+// Loaded up front, so the lazy page opens without a first transform on a busy machine.
+import './OrderAddRefundPage.tsx'
 
 const toasts = collectToasts()
 

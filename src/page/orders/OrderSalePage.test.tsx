@@ -9,6 +9,8 @@ import { renderApp } from '../../../tests/renderApp.tsx'
 import { signedInAs } from '../../../tests/moduleState.ts'
 import { top } from '../../../tests/screens.ts'
 import { Pages } from '../pages.tsx'
+// Loaded up front, so the lazy page opens without a first transform on a busy machine.
+import './OrderSalePage.tsx'
 
 type Body = Record<string, unknown>
 const orders = (n: number, extra: Body = {}) =>

@@ -11,6 +11,8 @@ import { collectToasts } from '../../../tests/toasts.ts'
 import { top } from '../../../tests/screens.ts'
 import { Pages } from '../pages.tsx'
 import type { OrderSubmitProps } from './OrderSubmitPage.tsx'
+// Loaded up front, so the lazy page opens without a first transform on a busy machine.
+import './OrderSubmitPage.tsx'
 
 const toasts = collectToasts()
 

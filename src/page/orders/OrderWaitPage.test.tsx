@@ -6,6 +6,8 @@ import { apiServer } from '../../../stand-ins/api/node.ts'
 import { renderApp } from '../../../tests/renderApp.tsx'
 import { signedInAs } from '../../../tests/moduleState.ts'
 import { top } from '../../../tests/screens.ts'
+// Loaded up front, so the lazy page opens without a first transform on a busy machine.
+import './OrderWaitPage.tsx'
 
 const pending = (result: unknown) => apiServer.use(http.post(/\/agentOrder\/getPendingList$/, () => HttpResponse.json({ status: '0', message: '', result })))
 

@@ -62,8 +62,9 @@ export const orderHandlers: HttpHandler[] = [
     })
   }),
   post('/agentOrder/getPgInfo', ({ body }) => {
+    // Orders of other families (the home pay strip's) are paid at the fixture price.
     const order = orderOf(body.orderUuid)
-    return order ? ok({ pgOrderInfo: payOrder(Number(order.finallyAmount)) }) : fail('订单不存在')
+    return ok({ pgOrderInfo: payOrder(order ? Number(order.finallyAmount) : 12800) })
   }),
   post('/agentOrder/getPayState', () => ok({ payState: '0' }), { open: true }),
   post('/agentOrder/estimateOrder', ({ body }) => estimate(body)),
