@@ -4,6 +4,9 @@ import userEvent from '@testing-library/user-event'
 import { ListenerTypeEnum, NoticeListener } from '../../base/NoticeListener.ts'
 import { RouterUtil } from '../../base/router/RouterUtil.tsx'
 import { OrderPayModel } from '../../model/OrderPayModel.ts'
+import { settings } from '../../settings.ts'
+import { http, HttpResponse } from 'msw'
+import { apiServer } from '../../../stand-ins/api/node.ts'
 import { renderApp } from '../../../tests/renderApp.tsx'
 import { signedInAs, testDoors } from '../../../tests/moduleState.ts'
 import { collectToasts } from '../../../tests/toasts.ts'
@@ -104,4 +107,26 @@ describe('paying through the host', () => {
     expect(top().getByText('¥1200.0')).toBeInTheDocument()
     expect(testDoors().host.calls.filter((c) => c.method === 'pay')).toHaveLength(0)
   })
+
+  it('on iOS a return to the app asks for the pay state only while a host payment runs', async () => {
+    const { result } = await openPay(model())
+    settings.platform = 'ios'
+    const asked: unknown[] = []
+    apiServer.use(
+      http.post(/\/agentOrder\/getPayState$/, async ({ request }) => {
+        asked.push(await request.json())
+        return HttpResponse.json({ status: '0', message: '', result: { payState: '1' } })
+      }),
+    )
+    NoticeListener.run(ListenerTypeEnum.applicationDidBecomeActive)
+    await act(() => new Promise((r) => setTimeout(r, 2200)))
+    expect(asked).toEqual([])
+    testDoors().host.answers.pay = () => new Promise<string>(() => {})
+    await userEvent.setup().click(top().getByRole('button', { name: '立即付款' }))
+    await waitFor(() => expect(testDoors().host.calls.filter((c) => c.method === 'pay')).toHaveLength(1))
+    NoticeListener.run(ListenerTypeEnum.applicationDidBecomeActive)
+    await expect(result).resolves.toBe('支付成功')
+    expect(asked).toEqual([{ pgOrderId: 'PG1' }])
+    expect(screen.queryByText('加载中...')).toBeNull()
+  }, 15_000)
 })
