@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react'
+import { memo, useEffect, useRef, useState } from 'react'
 import Tabs from 'antd-mobile/es/components/tabs'
 import { API } from '../../base/net/API.ts'
 import { HttpUtils } from '../../base/net/HttpUtils.ts'
@@ -44,8 +44,14 @@ const listLength = (result: unknown) => {
   return Array.isArray(list) ? list.length : 0
 }
 
-/** One tab's paged list of orders. */
-export function OrderSalePageListWidget({ orderStatus, shown = true }: { orderStatus: string | null; shown?: boolean }) {
+/** One tab's paged list of orders; a tab switch repaints only the two lists whose sight changed. */
+export const OrderSalePageListWidget = memo(function OrderSalePageListWidget({
+  orderStatus,
+  shown = true,
+}: {
+  orderStatus: string | null
+  shown?: boolean
+}) {
   const [refreshController] = useState(() => new CustomRefreshController())
   const [ticker] = useState(() => new SecondTicker())
   const [rows, setRows] = useState<OrderRow[]>([])
@@ -136,7 +142,7 @@ export function OrderSalePageListWidget({ orderStatus, shown = true }: { orderSt
       </ListShown.Provider>
     </TickerScope>
   )
-}
+})
 
 /** "我购买的": the agent's purchase orders in nine tabs by state. */
 export default function OrderSalePage() {
