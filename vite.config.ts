@@ -2,6 +2,7 @@ import { defineConfig, loadEnv, type Plugin } from 'vite'
 import react from '@vitejs/plugin-react'
 import { readFileSync, readdirSync } from 'node:fs'
 import { resolveSettings } from './buildSettings.ts'
+import { areaData } from './areaData.ts'
 
 // The MSW worker script and the fixture pictures are stand-ins: served and emitted only when the API door uses them.
 function mswWorker(enabled: boolean): Plugin {
@@ -39,7 +40,7 @@ export default defineConfig(({ mode }) => {
   }
   for (const [k, v] of Object.entries(values)) define[`import.meta.env.${k}`] = JSON.stringify(v)
   return {
-    plugins: [react(), mswWorker(standins.includes('api'))],
+    plugins: [react(), mswWorker(standins.includes('api')), areaData()],
     define,
     build: { target: 'es2022', sourcemap: false, chunkSizeWarningLimit: 600 },
     server: { host: '127.0.0.1', port: 5173 },

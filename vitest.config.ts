@@ -1,8 +1,9 @@
 import { defineConfig } from 'vitest/config'
 import react from '@vitejs/plugin-react'
+import { areaData } from './areaData.ts'
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), areaData()],
   define: {
     __STANDIN_API__: 'true',
     __STANDIN_HOST__: 'true',

@@ -8,6 +8,8 @@ import { rootNotifiers } from './base/notifiers.ts'
 import { User } from './base/User.ts'
 import { OrderPayModel } from './model/OrderPayModel.ts'
 import { CustomAppBar } from './widget/CustomAppBar.tsx'
+import { Pages } from './page/pages.tsx'
+import { RetrieveGoods } from './model/RetrieveGoods.ts'
 
 /** A page that closes itself with a value, for the browser tests. */
 function ValuePage({ value }: { value: string }) {
@@ -59,7 +61,17 @@ export function installE2eHarness(): void {
     alert: (content: string, but?: string) => keep(Toast.showAlert('提示', content, rootContext(), { but })),
     sheet: (items: string[], tit?: string) => keep(Toast.showSheet(rootContext(), items, { tit })),
     run: (path: string) => keep(RouterUtil.run(rootContext(), path)),
+    coupons: (goodsUuid?: string, couponUuid?: string) =>
+      keep(RouterUtil.push(rootContext(), <Pages.MineCouponPage goodsUuid={goodsUuid} couponUuid={couponUuid} />)),
     setUnread: (n: number) => rootNotifiers().mess.increment(n),
+    addressBook: () => keep(RouterUtil.push(rootContext(), <Pages.AddressListPage isSelect />)),
+    // A consignment action of the shipping family on an item made from this JSON; resolves with its callback.
+    goodsAction: (label: string, item: Record<string, unknown>) =>
+      keep(
+        import('./page/goods/shippingActions.tsx').then(
+          (m) => new Promise((done) => m.shippingActions[label](rootContext(), RetrieveGoods.fromJson(item), (ok, action) => done({ ok, action }))),
+        ),
+      ),
     changeRole: (role: string) => keep(User.setRole(role).then(() => NoticeListener.run(ListenerTypeEnum.RoleChanged))),
     callEveryHostMethod: () =>
       keep(

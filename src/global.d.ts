@@ -27,3 +27,10 @@ interface Window {
   /** Texts that arrived before the module's receiver was installed. */
   __saleInbox?: string[]
 }
+
+declare module 'virtual:area-data' {
+  /** [six-digit code, name, children]: provinces, their cities, their districts. */
+  type AreaNode = [number, string, AreaNode[]?]
+  const table: AreaNode[]
+  export default table
+}

@@ -9,8 +9,11 @@ import { resetModuleState } from './moduleState.ts'
 
 installAntdRender()
 // Pages load as lazy chunks; on a busy machine the first one can take a while.
-configure({ asyncUtilTimeout: 4000 })
+configure({ asyncUtilTimeout: 8000 })
 Globals.assign({ skipAnimation: true })
+// jsdom has no pointer capture, which antd-mobile's picker wheels and swipe rows use.
+Element.prototype.setPointerCapture ??= () => undefined
+Element.prototype.releasePointerCapture ??= () => undefined
 
 beforeAll(() => apiServer.listen({ onUnhandledRequest: 'error' }))
 beforeEach(() => resetModuleState())

@@ -63,6 +63,9 @@ export class RetrieveGoods {
   /** The customer who owns the item. */
   member: Member | undefined = undefined
   consignPrice = 0
+  consignUpPrice = 0
+  /** The appraisal's result code; -1 when the item has none. */
+  appraise = -1
   /** Recycling price, also the bid price in bidding. */
   auctionPrice = 0
   consignStatus = ''
@@ -87,6 +90,8 @@ export class RetrieveGoods {
   provice = ''
   city = ''
   area = ''
+  /** The street part of the return address. */
+  detail = ''
   /** "1" consignment turned into recycling, "2" consignment expired. */
   consignType = ''
   statusStr = ''
@@ -159,6 +164,9 @@ export class RetrieveGoods {
     r.provice = read.text(j, 'provice')
     r.city = read.text(j, 'city')
     r.area = read.text(j, 'area')
+    r.detail = read.text(j, 'detail')
+    r.consignUpPrice = read.real(j, 'consignUpPrice')
+    r.appraise = read.strictInt(j, 'appraise') ?? -1
     r.consignType = read.text(j, 'consignType')
     r.autoCloseDate = read.text(j, 'autoCloseDate')
     r.status = read.text(j, 'status')

@@ -1,5 +1,12 @@
 import { test, expect } from './nativeHost.ts'
-import { merchant, openApp, seenTo, topPage } from './fixtures.ts'
+import { API, merchant, openApp, seenTo, topPage } from './fixtures.ts'
+
+/** The merchant's default delivery address, saved through the address book's endpoint. */
+async function addDefaultAddress() {
+  const body = { agentUuid: merchant.uuid, addressUuid: '', provice: '上海市', city: '上海市', area: '静安区', detail: '南京西路 1266 号', isMain: '1', receiverName: '张三', receiverTel: '13800000001' }
+  const r = await fetch(`${API}/adapter/android/agent/addressAdd`, { method: 'POST', headers: { 'content-type': 'application/json', token: merchant.token }, body: JSON.stringify(body) })
+  expect(r.ok).toBe(true)
+}
 
 const open = (host: { emit: (m: string, a: unknown) => Promise<unknown> }, path: string) =>
   host.emit('onOpenNotification', { title: '', body: '', path, pushId: '' })
@@ -8,6 +15,7 @@ test.describe('buying and the orders', () => {
   test('goods detail → order form → one order on a double tap → payment through the host', async ({ page, host }) => {
     let payAnswer!: (v: string) => void
     host.answers.pay = () => new Promise<string>((r) => (payAnswer = r))
+    await addDefaultAddress()
     await openApp(page, merchant)
     await open(host, 'pages/goodsDetail?goodsId=ware-01&isRetrieve=0')
     const detail = topPage(page)

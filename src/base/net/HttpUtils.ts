@@ -18,7 +18,7 @@ export interface RequestOptions {
   isError?: boolean
 }
 
-const NO_REPLY = Symbol('no reply')
+export type SendOutcome = { ok: true; result: unknown } | { ok: false; timedOut: boolean }
 
 /** The one road to the platform's server. */
 export class HttpUtils {
@@ -39,20 +39,15 @@ export class HttpUtils {
    * server's message text otherwise; resolves with null on any transport failure.
    */
   static async request(api: ApiRecord, options: RequestOptions = {}): Promise<unknown> {
-    const reply = await HttpUtils.send(api, options)
-    return reply === NO_REPLY ? null : reply
+    const r = await HttpUtils.send(api, options)
+    return r.ok ? r.result : null
   }
 
   /**
-   * For actions, where `{"status":"0","result":null}` is a success but a lost reply leaves the
-   * outcome unknown: `{ replied: true, result }`, or `{ replied: false }` on a transport failure.
+   * As `request`, but tells an accepted reply whose result is null apart from a transport
+   * failure; `timedOut` marks a request that was sent and whose outcome is unknown.
    */
-  static async action(api: ApiRecord, options: RequestOptions = {}): Promise<{ replied: true; result: unknown } | { replied: false }> {
-    const reply = await HttpUtils.send(api, options)
-    return reply === NO_REPLY ? { replied: false } : { replied: true, result: reply }
-  }
-
-  private static async send(api: ApiRecord, { cancelToken, isError = true }: RequestOptions): Promise<unknown> {
+  static async send(api: ApiRecord, { cancelToken, isError = true }: RequestOptions = {}): Promise<SendOutcome> {
     const client = HttpUtils.createInstance()
     const headers = { token: User.token, version: User.appVersion, 'phone-type': User.deviceInfo }
     if (ApiRecord.isDebug) {
@@ -76,7 +71,7 @@ export class HttpUtils {
       if (reply.status < 200 || reply.status > 299) throw new TransportError(`HTTP ${reply.status}`)
     } catch (e) {
       log(`请求出错：${e instanceof Error ? e.message : String(e)}`)
-      return NO_REPLY
+      return { ok: false, timedOut: e instanceof TransportError && e.message.includes('超时') }
     }
     let body: unknown
     try {
@@ -84,14 +79,14 @@ export class HttpUtils {
     } catch {
       // A 2xx reply that is not JSON: the client could not decode it, a transport failure.
       log(`请求出错：回复不是 JSON`)
-      return NO_REPLY
+      return { ok: false, timedOut: false }
     }
     if (ApiRecord.isDebug) debugLog(`响应数据：${toLogText(body)}`)
     if (body === null || typeof body !== 'object' || Array.isArray(body)) {
       throw new Error('回复格式错误')
     }
     const envelope = body as Record<string, unknown>
-    if (envelope.status === '0') return envelope.result ?? null
+    if (envelope.status === '0') return { ok: true, result: envelope.result ?? null }
     // A refusal without a message still tells the user something went wrong.
     const message = envelope.message == null || envelope.message === '' ? '请求失败' : String(envelope.message)
     if (isError) Toast.show(message)

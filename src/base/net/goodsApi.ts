@@ -12,7 +12,7 @@ export const goodsApi = {
     post('/agentConsign/getCopywriting', { agentUuid: agentUuid(), price, handPrice }),
   addWantGoods: (map: ApiData) => post('/agent/saveWantOrder', extend(map, { agentUuid: agentUuid() })),
   getMembersList: (page: number) => post('/agent/members', { agentUuid: agentUuid(), page, rows: 100 }),
-  addMember: (noteName: Id) => post('/agent/addMember', { agentUuid: agentUuid(), noteName, memberUuid: '' }),
+  addMember: (noteName: Id, memberUuid = '') => post('/agent/addMember', { agentUuid: agentUuid(), noteName, memberUuid }),
 
   managerGoodsList: (page: number, brandUuid: Id, consignStatus: Id, status: string[] | null, categoryType: Id) => {
     const data: ApiData = { agentUuid: agentUuid(), rows: 20, page }

@@ -173,8 +173,8 @@ export default function GoodsDetailPage({ goodsId, isRetrieve }: { goodsId: stri
     setCollected(next)
     let ok = false
     try {
-      const reply = await HttpUtils.action(API.followGoods(goodsId, next, false))
-      ok = reply.replied
+      const reply = await HttpUtils.send(API.followGoods(goodsId, next, false))
+      ok = reply.ok
     } catch {
       ok = false
     } finally {

@@ -8,6 +8,10 @@ import { Toast } from '../../base/Toast.tsx'
 import { ImError } from '../../platform/im/ImClient.ts'
 import { Pages } from '../pages.tsx'
 import { RouterUtil } from '../../base/router/RouterUtil.tsx'
+import { API } from '../../base/net/API.ts'
+import { HttpUtils } from '../../base/net/HttpUtils.ts'
+import { RetrieveGoods } from '../../model/RetrieveGoods.ts'
+import { parseOne } from '../../model/read.ts'
 
 /** The chat facade the other screens use. */
 export class ImTool {
@@ -38,6 +42,18 @@ export class ImTool {
       .then((conversation) => RouterUtil.push(rootContext(), <Pages.ImPage conversation={conversation} goods={goods} />))
       .catch((e: unknown) => Toast.show(e instanceof ImError ? e.message || e.code : String(e)))
     return Promise.resolve()
+  }
+
+  /** Opens the group chat of a consignment, once the server has told which group it has. */
+  static async goIM(consignWareUuid: string): Promise<void> {
+    let result: unknown
+    try {
+      result = await HttpUtils.request(API.managerGoods(consignWareUuid))
+    } catch {
+      return
+    }
+    const item = result === null ? null : parseOne(result, RetrieveGoods.fromJson, 'consignment')
+    if (item?.groupId !== undefined) await ImTool.goIMPage(String(item.groupId), true)
   }
 
   /** Sets the unread badge and the app icon to the chats' unread total. */

@@ -1,8 +1,13 @@
 import { useEffect, useReducer, type CSSProperties } from 'react'
 import { API } from '../../base/net/API.ts'
 import { HttpUtils } from '../../base/net/HttpUtils.ts'
+import { ImageAsset } from '../../base/ImageAsset.tsx'
+import { RouterUtil } from '../../base/router/RouterUtil.tsx'
+import { useRoute } from '../../base/router/Navigator.tsx'
 import { Address } from '../../model/Address.ts'
 import { parseOne } from '../../model/read.ts'
+import { Pages } from '../pages.tsx'
+import './address.css'
 
 /** The delivery address a page sends with its request: the agent's default until he picks another. */
 export class AddressSelectController {
@@ -25,10 +30,21 @@ export class AddressSelectController {
     }
     this.onChange?.(this.value)
   }
+
+  /** The book deleted an address: it can no longer be the chosen one. */
+  forget(uuid: string): void {
+    if (this.value && this.value.uuid === uuid) {
+      this.value = null
+      this.onChange?.(null)
+    }
+  }
 }
 
-/** The tile of the chosen address. */
+export const addressLine = (a: Address) => a.provice + a.city + a.area + a.detail
+
+/** The tile of the chosen address; a tap picks another one from the address book. */
 export function AddressSelectWidget({ controller, padding }: { controller: AddressSelectController; padding?: CSSProperties['padding'] }) {
+  const route = useRoute()
   const [, repaint] = useReducer((n: number) => n + 1, 0)
   useEffect(() => {
     const onChange = () => repaint()
@@ -39,16 +55,31 @@ export function AddressSelectWidget({ controller, padding }: { controller: Addre
       if (controller.onChange === onChange) controller.onChange = null
     }
   }, [controller])
+
+  const pick = async () => {
+    ;(document.activeElement as HTMLElement | null)?.blur?.()
+    const picked = await RouterUtil.push<Address>(route, <Pages.AddressListPage isSelect onDelete={(uuid) => controller.forget(uuid)} />)
+    if (picked instanceof Address) {
+      controller.value = picked
+      repaint()
+    }
+  }
+
   const a = controller.value
   return (
-    <div className="address-tile" style={{ padding }}>
+    <button type="button" className="address-tile" style={{ padding }} onClick={() => void pick()}>
       {a === null ? (
-        <span>新增地址</span>
+        <span className="address-tile-add">新增地址</span>
       ) : (
-        <span>
-          <span>收件人：{a.receiverName}</span> <span>{a.receiverTel}</span> <span>{a.provice + a.city + a.area + a.detail}</span>
+        <span className="address-tile-body">
+          <span className="address-tile-name">收件人：{a.receiverName}</span>
+          <span className="address-tile-row">
+            <span>{a.receiverTel}</span>
+            {ImageAsset.name('arrow_icon', { width: 14, height: 14 })}
+          </span>
+          <span className="address-tile-line">{addressLine(a)}</span>
         </span>
       )}
-    </div>
+    </button>
   )
 }

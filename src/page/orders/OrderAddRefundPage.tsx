@@ -63,11 +63,11 @@ export default function OrderAddRefundPage({ order }: { order: OrderGoods }) {
     sending.current = true
     setBusy(true)
     try {
-      const reply = await HttpUtils.action(
+      const reply = await HttpUtils.send(
         API.orderRefund(order.uuid, order.waresDto.uuid, isOnlyRefund, reason, remark, imageUrl, tracking),
       )
-      if (!reply.replied) {
-        Toast.show(UNKNOWN_OUTCOME)
+      if (!reply.ok) {
+        if (reply.timedOut) Toast.show(UNKNOWN_OUTCOME)
         return
       }
       Toast.show('提交成功')

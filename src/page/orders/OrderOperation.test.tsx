@@ -3,6 +3,7 @@ import { act, screen, waitFor } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { delay, http, HttpResponse } from 'msw'
 import { UserInfo } from '../../base/UserInfo.ts'
+import { HttpUtils } from '../../base/net/HttpUtils.ts'
 import { OrderGoods } from '../../model/OrderGoods.ts'
 import { apiServer } from '../../../stand-ins/api/node.ts'
 import { renderApp } from '../../../tests/renderApp.tsx'
@@ -81,9 +82,15 @@ describe('cancelling an order', () => {
     expect(bodies).toEqual(['/agentOrder/cancel {"orderUuid":"o1","remark":"与预期商品状况不符"}'])
   })
 
-  it('a lost reply says the outcome is unknown, and a second tap while it runs does nothing', async () => {
+  it('a time-out says the outcome is unknown, and a second tap while it runs does nothing', async () => {
     const ctx = await start('normal')
-    apiServer.use(http.post(/\/agentOrder\/cancel$/, () => HttpResponse.error()))
+    HttpUtils.createInstance().connectTimeout = 50
+    apiServer.use(
+      http.post(/\/agentOrder\/cancel$/, async () => {
+        await delay(300)
+        return HttpResponse.json({ status: '0', message: '', result: null })
+      }),
+    )
     const bodies = sent()
     const callback = vi.fn()
     act(() => void OrderOperation.operation('取消订单', order(), ctx, callback))

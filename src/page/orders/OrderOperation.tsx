@@ -139,10 +139,10 @@ export class OrderOperation {
 
   /** Sends one action; a server refusal rejects (the request layer has toasted it). */
   private static async _send(api: ApiRecord): Promise<boolean> {
-    const reply = await HttpUtils.action(api)
-    if (!reply.replied) {
-      // The request may have reached the server: say so rather than invite a second try.
-      Toast.show(UNKNOWN_OUTCOME)
+    const reply = await HttpUtils.send(api)
+    if (!reply.ok) {
+      // A time-out after sending: the request may have reached the server; say so rather than invite a second try.
+      if (reply.timedOut) Toast.show(UNKNOWN_OUTCOME)
       return false
     }
     Toast.show('操作成功')

@@ -3,8 +3,10 @@ import { act, screen, waitFor } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { delay, http, HttpResponse } from 'msw'
 import { RouterUtil } from '../../base/router/RouterUtil.tsx'
+import { HttpUtils } from '../../base/net/HttpUtils.ts'
 import { Goods } from '../../model/Goods.ts'
 import { apiServer } from '../../../stand-ins/api/node.ts'
+import { orderAnswers } from '../../../stand-ins/api/families/orders.ts'
 import { renderApp } from '../../../tests/renderApp.tsx'
 import { signedInAs, testDoors } from '../../../tests/moduleState.ts'
 import { collectToasts } from '../../../tests/toasts.ts'
@@ -35,6 +37,7 @@ const goods = () => Goods.fromJson({ uuid: 'w1', brand: '爱马仕', name: '铂�
 
 async function openForm(props: Partial<OrderSubmitProps> = {}, g = goods()) {
   await signedInAs('merchant')
+  apiServer.use(orderAnswers.defaultAddress())
   const { ctx } = await renderApp()
   act(() => void RouterUtil.push(ctx, <Pages.OrderSubmitPage goods={g} price={12800} {...props} />))
   await waitFor(() => expect(top().getByText('收件人：张三', { exact: false })).toBeInTheDocument(), { timeout: 8000 })
@@ -99,9 +102,15 @@ describe('order submission', () => {
     expect(top().getByRole('heading', { name: '提交订单' })).toBeInTheDocument()
   })
 
-  it('a lost reply says the result is unknown and points to the order list', async () => {
-    apiServer.use(http.post(/\/agentOrder\/submitOrder$/, () => HttpResponse.error()))
+  it('a time-out says the result is unknown and points to the order list', async () => {
+    apiServer.use(
+      http.post(/\/agentOrder\/submitOrder$/, async () => {
+        await delay(300)
+        return HttpResponse.json({ status: '0', message: '', result: { pgOrderInfo: {} } })
+      }),
+    )
     await openForm()
+    HttpUtils.createInstance().connectTimeout = 50
     const user = userEvent.setup()
     await user.click(top().getByRole('button', { name: '确认下单' }))
     await user.click(await screen.findByRole('button', { name: '查看订单' }))

@@ -134,8 +134,9 @@ export default function OrderSubmitPage(props: OrderSubmitProps) {
     submitting.current = true
     setBusy(true)
     try {
-      const reply = await HttpUtils.action(submitRequest(props, chosen.uuid, remark, state.current.coupon?.uuid ?? null), { isError: false })
-      if (!reply.replied) {
+      const reply = await HttpUtils.send(submitRequest(props, chosen.uuid, remark, state.current.coupon?.uuid ?? null), { isError: false })
+      if (!reply.ok) {
+        if (!reply.timedOut) return
         // The order may exist: point to the list rather than invite a second order.
         const answer = await Toast.showAlert('提示', UNKNOWN_ORDER, routeRef.current, { but: '查看订单' })
         if (answer === '查看订单' && alive.current) {

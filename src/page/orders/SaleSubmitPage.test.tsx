@@ -4,6 +4,7 @@ import userEvent from '@testing-library/user-event'
 import { http, HttpResponse } from 'msw'
 import { RouterUtil } from '../../base/router/RouterUtil.tsx'
 import { apiServer } from '../../../stand-ins/api/node.ts'
+import { orderAnswers } from '../../../stand-ins/api/families/orders.ts'
 import { renderApp } from '../../../tests/renderApp.tsx'
 import { signedInAs, testDoors } from '../../../tests/moduleState.ts'
 import { collectToasts } from '../../../tests/toasts.ts'
@@ -16,6 +17,7 @@ const toasts = collectToasts()
 
 async function openPage(orderUuid: string) {
   await signedInAs('merchant')
+  apiServer.use(orderAnswers.defaultAddress())
   const { ctx } = await renderApp()
   let closed!: Promise<unknown>
   act(() => void (closed = RouterUtil.push(ctx, <Pages.SaleSubmitPage orderUuid={orderUuid} />)))

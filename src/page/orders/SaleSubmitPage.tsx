@@ -77,9 +77,9 @@ export default function SaleSubmitPage({ orderUuid }: { orderUuid: string }) {
     busy.current = true
     setBusy(true)
     try {
-      const reply = await HttpUtils.action(API.setOrderAddress(chosen.uuid, orderUuid))
-      if (!reply.replied) {
-        Toast.show(UNKNOWN_OUTCOME)
+      const reply = await HttpUtils.send(API.setOrderAddress(chosen.uuid, orderUuid))
+      if (!reply.ok) {
+        if (reply.timedOut) Toast.show(UNKNOWN_OUTCOME)
         return
       }
       const o = orderRef.current

@@ -25,6 +25,7 @@ export function agentInfoOf(a: FixtureAccount) {
       isBondAuction: merchant ? '1' : '0',
     },
     agentLevelDto: { num: a.level, name: merchant ? '金牌商户' : '普通代理' },
+    ...server.feeTerms,
   }
 }
 
@@ -72,7 +73,7 @@ export const accountInfoHandlers = [
   }),
   post('/agent/queryAccountInfo', ({ agent }) => {
     const a = agentOr(agent)
-    return a instanceof Response ? a : ok(accountInfoOf(a))
+    return a instanceof Response ? a : ok({ ...accountInfoOf(a), ...server.boundNames.get(a.uuid) })
   }),
   post('/agent/getAgentAuthenticationState', ({ agent }) => {
     const a = agentOr(agent)

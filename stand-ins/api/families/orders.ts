@@ -18,6 +18,12 @@ function estimate(body: Body) {
   })
 }
 
+/** Answers for single tests. */
+export const orderAnswers = {
+  /** The agent's default address, without going through the address book. */
+  defaultAddress: (): HttpHandler => post('/agent/queryAddress', () => ok({ address: ADDRESS })),
+}
+
 /** Purchase orders, their payment and refunds, and the goods detail they start from. */
 export const orderHandlers: HttpHandler[] = [
   post('/agentOrder/list', ({ body }) => {
@@ -73,7 +79,6 @@ export const orderHandlers: HttpHandler[] = [
     post(path, ({ body }) => ok({ pgOrderInfo: payOrder(text(body.couponUuid) !== '' ? 12300 : 12800) })),
   ),
   post('/agentOrder/setOrderAddress', () => ok(null)),
-  post('/agent/queryAddress', () => ok({ address: ADDRESS })),
   post('/agentWare/getInfo', ({ body }) => {
     const i = Number(text(body.wareUuid).replace(/^ware-/, ''))
     return ok({ info: fixtureGoods(Number.isFinite(i) ? i : 0, { uuid: text(body.wareUuid) }) })

@@ -1,0 +1,41 @@
+import { useRef, useState } from 'react'
+import { API } from '../../base/net/API.ts'
+import { sendAction } from '../goods/outcome.ts'
+import { Toast } from '../../base/Toast.tsx'
+import { RouterUtil } from '../../base/router/RouterUtil.tsx'
+import { useRoute } from '../../base/router/Navigator.tsx'
+import type { Member } from '../../model/OrderGoods.ts'
+import { CustomAppBar } from '../../widget/CustomAppBar.tsx'
+import './member.css'
+
+/** "客户信息": adds a customer by name, or renames the given one. Closes with "保存成功". */
+export default function MemberEditPage({ member = null }: { member?: Member | null }) {
+  const route = useRoute()
+  const [name, setName] = useState(member?.noteName ?? '')
+  const saving = useRef(false)
+
+  const save = async () => {
+    if (saving.current) return
+    saving.current = true
+    const done = await sendAction(API.addMember(name, member?.uuid ?? ''))
+    saving.current = false
+    if (!done.ok) return
+    Toast.show('保存成功')
+    RouterUtil.pop(route, '保存成功')
+  }
+
+  return (
+    <div className="page member-edit">
+      <CustomAppBar title="客户信息" />
+      <div className="page-body member-edit-body">
+        <label className="member-edit-label" htmlFor="member-name">
+          客户姓名
+        </label>
+        <input id="member-name" className="member-edit-input" placeholder="姓名" value={name} onChange={(e) => setName(e.target.value)} />
+        <button type="button" className="member-save" onClick={() => void save()}>
+          保存
+        </button>
+      </div>
+    </div>
+  )
+}

@@ -1,0 +1,138 @@
+import { useEffect, useRef, useState } from 'react'
+import SwipeAction from 'antd-mobile/es/components/swipe-action'
+import { API } from '../../base/net/API.ts'
+import { HttpUtils } from '../../base/net/HttpUtils.ts'
+import { ImageAsset } from '../../base/ImageAsset.tsx'
+import { Toast } from '../../base/Toast.tsx'
+import { RouterUtil } from '../../base/router/RouterUtil.tsx'
+import { useRoute } from '../../base/router/Navigator.tsx'
+import { Address } from '../../model/Address.ts'
+import { parseList } from '../../model/read.ts'
+import { CustomAppBar } from '../../widget/CustomAppBar.tsx'
+import { CustomRefresh, CustomRefreshController, EmptyLoadWidget } from '../../widget/CustomRefresh.tsx'
+import { Pages } from '../pages.tsx'
+import { sendAction } from '../goods/outcome.ts'
+import { addressLine } from './AddressSelectWidget.tsx'
+import './address.css'
+
+export interface AddressListPageProps {
+  /** Select mode: a tapped row closes the page with its address. */
+  isSelect: boolean
+  /** Told of every address the server confirmed deleted. */
+  onDelete?: (uuid: string) => void
+}
+
+/** The address book "地址管理". */
+export default function AddressListPage({ isSelect, onDelete }: AddressListPageProps) {
+  const route = useRoute()
+  const [refresh] = useState(() => new CustomRefreshController())
+  const [list, setList] = useState<Address[]>([])
+  const [isLoading, setLoading] = useState(true)
+  const [failed, setFailed] = useState(false)
+  const shown = useRef(true)
+  const generation = useRef(0)
+  const deleting = useRef(new Set<string>())
+
+  const getData = async () => {
+    const gen = ++generation.current
+    setList([])
+    let result: unknown
+    try {
+      result = await HttpUtils.request(API.getAddressList())
+    } catch {
+      result = null
+    }
+    if (gen !== generation.current || !shown.current) return
+    if (result === null || typeof result !== 'object') {
+      setLoading(false)
+      setFailed(true)
+      refresh.endRefresh(false)
+      return
+    }
+    setList(parseList((result as Record<string, unknown>).addressList, Address.fromJson, 'address'))
+    setLoading(false)
+    setFailed(false)
+    refresh.endRefresh(true)
+  }
+
+  useEffect(() => {
+    shown.current = true
+    void getData()
+    return () => {
+      shown.current = false
+    }
+  }, [])
+
+  const edit = async (address: Address | null) => {
+    const saved = await RouterUtil.push(route, <Pages.AddressEditPage address={address} />)
+    if (saved != null && shown.current) void getData()
+  }
+
+  const deleteAddress = async (address: Address) => {
+    if (deleting.current.has(address.uuid)) return
+    deleting.current.add(address.uuid)
+    // Refused or unanswered: the row stays (the request layer has shown a refusal).
+    const done = await sendAction(API.deleteAddress(address.uuid))
+    deleting.current.delete(address.uuid)
+    if (!done.ok) return
+    Toast.show('删除成功')
+    onDelete?.(address.uuid)
+    if (shown.current) setList((l) => l.filter((a) => a !== address))
+  }
+
+  const confirmDelete = async (address: Address) => {
+    const pressed = await Toast.showAlert('提示', '确定删除地址？', route, { but: '删除' })
+    if (pressed === '删除') await deleteAddress(address)
+  }
+
+  const tap = (address: Address) => {
+    if (isSelect) RouterUtil.pop(route, address)
+    else void edit(address)
+  }
+
+  return (
+    <div className="page address-page">
+      <CustomAppBar title="地址管理" />
+      <div className="address-body">
+        <CustomRefresh
+          controller={refresh}
+          onRefresh={getData}
+          emptyWidget={list.length === 0 ? <EmptyLoadWidget loadingText="加载中..." emptyText={failed ? '加载失败' : '暂无数据'} isLoading={isLoading} /> : undefined}
+        >
+          {list.map((a, i) => (
+            <SwipeAction
+              key={a.uuid + '/' + i}
+              rightActions={[
+                {
+                  key: 'delete',
+                  text: ImageAsset.name('delete_icon', { width: 20, height: 20, alt: '删除', style: { filter: 'brightness(0) invert(1)' } }),
+                  color: 'danger',
+                  onClick: () => void confirmDelete(a),
+                },
+              ]}
+            >
+              <div className="address-row" data-uuid={a.uuid}>
+                <button type="button" className="address-row-main" onClick={() => tap(a)}>
+                  <span className="address-row-head">
+                    <span className="address-row-name">{a.receiverName}</span>
+                    <span className="address-row-tel">{a.receiverTel}</span>
+                    {a.isMain && <span className="address-row-main-tag">默认</span>}
+                  </span>
+                  <span className="address-row-line">{addressLine(a)}</span>
+                </button>
+                <button type="button" className="address-row-edit" aria-label="编辑" onClick={() => void edit(a)}>
+                  {ImageAsset.name('edit_icon1', { width: 18, height: 18 })}
+                </button>
+              </div>
+            </SwipeAction>
+          ))}
+        </CustomRefresh>
+      </div>
+      <div className="address-bottom">
+        <button type="button" className="address-add" onClick={() => void edit(null)}>
+          添加地址
+        </button>
+      </div>
+    </div>
+  )
+}
