@@ -10,22 +10,19 @@ export interface SwipeTabsProps {
   /** Kept alive: a tab once shown stays built; otherwise only the tab on screen is. */
   keepAlive: boolean
   className?: string
-  /** Told the index of the tab that comes on screen. */
-  onShow?: (index: number) => void
 }
 
 /**
  * A tab bar over tab views that follow a horizontal swipe, the bar's taps and each other.
  * The views scroll vertically on their own.
  */
-export function SwipeTabs({ titles, page, keepAlive, className, onShow }: SwipeTabsProps) {
+export function SwipeTabs({ titles, page, keepAlive, className }: SwipeTabsProps) {
   const [index, setIndex] = useState(0)
   const [seen, setSeen] = useState<ReadonlySet<number>>(() => new Set([0]))
   const swiper = useRef<SwiperRef>(null)
   const show = (i: number) => {
     setIndex(i)
     setSeen((s) => (s.has(i) ? s : new Set(s).add(i)))
-    onShow?.(i)
   }
   return (
     <div className={'swipeTabs' + (className ? ' ' + className : '')}>

@@ -1,11 +1,11 @@
 import { memo, useEffect, useRef, useState } from 'react'
+import Tabs from 'antd-mobile/es/components/tabs'
 import { API } from '../../base/net/API.ts'
 import { HttpUtils } from '../../base/net/HttpUtils.ts'
 import { OrderGoods } from '../../model/OrderGoods.ts'
 import { parseList } from '../../model/read.ts'
 import { CustomAppBar } from '../../widget/CustomAppBar.tsx'
 import { CustomRefresh, CustomRefreshController, EmptyLoadWidget } from '../../widget/CustomRefresh.tsx'
-import { SwipeTabs } from '../../widget/SwipeTabs.tsx'
 import { SecondTicker, TickerScope } from '../home/view/pageTicker.tsx'
 import { ListShown, OrderItem, orderDeadline } from './OrderItem.tsx'
 import './orders.css'
@@ -144,26 +144,37 @@ export const OrderSalePageListWidget = memo(function OrderSalePageListWidget({
   )
 })
 
-const TITLES = ORDER_TABS.map(([title]) => title)
-
 /** "我购买的": the agent's purchase orders in nine tabs by state. */
 export default function OrderSalePage() {
-  // The tab on screen; the others keep their rows, page, scroll position and deadlines unpainted.
   const [active, setActive] = useState(0)
+  // Tabs are built when first shown and then kept with their rows, page and scroll position.
+  const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([0]))
+  const select = (key: string) => {
+    const i = Number(key)
+    setActive(i)
+    setBuilt((b) => (b.has(i) ? b : new Set([...b, i])))
+  }
   return (
     <div className="page">
-      <CustomAppBar title="我购买的" />
-      <SwipeTabs
-        className="orderList-tabs"
-        titles={TITLES}
-        keepAlive
-        onShow={setActive}
-        page={(i) => (
-          <div className="orderList-pane" data-tab={ORDER_TABS[i][0]}>
-            <OrderSalePageListWidget orderStatus={ORDER_TABS[i][1]} shown={i === active} />
-          </div>
-        )}
+      <CustomAppBar
+        title="我购买的"
+        bottom={
+          <Tabs className="orderList-tabs" activeKey={String(active)} onChange={select}>
+            {ORDER_TABS.map(([title], i) => (
+              <Tabs.Tab key={String(i)} title={title} />
+            ))}
+          </Tabs>
+        }
       />
+      <div className="orderList-body">
+        {ORDER_TABS.map(([title, code], i) =>
+          built.has(i) ? (
+            <div key={title} className="orderList-pane" hidden={i !== active} data-tab={title}>
+              <OrderSalePageListWidget orderStatus={code} shown={i === active} />
+            </div>
+          ) : null,
+        )}
+      </div>
     </div>
   )
 }
