@@ -84,7 +84,7 @@ function instrument() {
     )) as typeof window.setInterval
 }
 
-const pane = (page: Page, tab: string) => page.locator(`[data-tab="${tab}"]`)
+const pane = (page: Page, tab: string) => page.locator(`.orderList-pane[data-tab="${tab}"]`)
 
 async function swipe(page: Page, times: number, up = true) {
   const cdp = await page.context().newCDPSession(page)
@@ -151,7 +151,7 @@ test('order list: nine tabs of 200 orders, tab switches, swipes and countdown ti
     for (const tab of [...TABS.slice(1), TABS[0]]) {
       const t0 = Date.now()
       await page.locator('.adm-tabs-tab').nth(TABS.indexOf(tab)).tap()
-      await page.waitForFunction((t) => document.querySelector(`[data-tab="${t}"]`)?.hasAttribute('hidden') === false, tab)
+      await page.waitForFunction((t) => document.querySelector(`.orderList-pane[data-tab="${t}"]`)?.hasAttribute('hidden') === false, tab)
       switchTimes.push(Date.now() - t0)
       await page.waitForTimeout(600)
     }
@@ -163,7 +163,7 @@ test('order list: nine tabs of 200 orders, tab switches, swipes and countdown ti
   let swipes = 0
   for (const tab of TABS) {
     await page.locator('.adm-tabs-tab').nth(TABS.indexOf(tab)).tap()
-    await page.waitForFunction((t) => document.querySelector(`[data-tab="${t}"]`)?.hasAttribute('hidden') === false, tab)
+    await page.waitForFunction((t) => document.querySelector(`.orderList-pane[data-tab="${t}"]`)?.hasAttribute('hidden') === false, tab)
     await page.waitForTimeout(800)
     await clearLong()
     await swipe(page, 6, true)

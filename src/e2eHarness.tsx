@@ -8,6 +8,8 @@ import { rootNotifiers } from './base/notifiers.ts'
 import { User } from './base/User.ts'
 import { OrderPayModel } from './model/OrderPayModel.ts'
 import { CustomAppBar } from './widget/CustomAppBar.tsx'
+import { imClient } from './platform/im/client.ts'
+import { ImTool } from './page/im/ImTool.tsx'
 import { Pages } from './page/pages.tsx'
 import { RetrieveGoods } from './model/RetrieveGoods.ts'
 
@@ -64,12 +66,15 @@ export function installE2eHarness(): void {
     coupons: (goodsUuid?: string, couponUuid?: string) =>
       keep(RouterUtil.push(rootContext(), <Pages.MineCouponPage goodsUuid={goodsUuid} couponUuid={couponUuid} />)),
     setUnread: (n: number) => rootNotifiers().mess.increment(n),
+    // The texts the IM stand-in was asked to send.
+    imLogin: () => keep(ImTool.login()),
+    imSent: () => (imClient() as unknown as { sent?: unknown[] }).sent ?? [],
     addressBook: () => keep(RouterUtil.push(rootContext(), <Pages.AddressListPage isSelect />)),
     // A consignment action of the shipping family on an item made from this JSON; resolves with its callback.
     goodsAction: (label: string, item: Record<string, unknown>) =>
       keep(
         import('./page/goods/shippingActions.tsx').then(
-          (m) => new Promise((done) => m.shippingActions[label](rootContext(), RetrieveGoods.fromJson(item), (ok, action) => done({ ok, action }))),
+          (m) => new Promise((done) => void m.shippingActions[label](rootContext(), RetrieveGoods.fromJson(item), (ok, action) => done({ ok, action }))),
         ),
       ),
     changeRole: (role: string) => keep(User.setRole(role).then(() => NoticeListener.run(ListenerTypeEnum.RoleChanged))),

@@ -8,11 +8,14 @@ interface SaleHostInfoAndroid {
   brand?: string
   model?: string
   release?: string
+  /** "1" when the host keeps secrets itself (getSecret / setSecret / removeSecret). */
+  secureStorage?: '1'
 }
 interface SaleHostInfoIos {
   platform: 'ios'
   machine?: string
   systemVersion?: string
+  secureStorage?: '1'
 }
 
 interface Window {

@@ -1,4 +1,6 @@
-import { lazy, type ComponentType } from 'react'
+import type { ComponentType } from 'react'
+// Pages load as chunks of their own; one that failed loads again on the next try.
+import { lazyPage as lazy } from '../base/router/lazyPage.tsx'
 import type { ImConversation } from '../platform/im/ImClient.ts'
 
 /**
@@ -18,25 +20,25 @@ export const Pages = {
   MemberPubPage: lazy(() => import('./customer/MemberPubPage.tsx')),
   WebViewPage: lazy(() => import('../base/WebViewPage.tsx')),
   GalleryPhotoViewWrapper: lazy(() => import('../widget/GalleryPhotoViewWrapper.tsx')),
-  GoodsRetrievePage: later<object>('我发布的'),
+  GoodsRetrievePage: lazy(() => import('./goods/GoodsRetrievePage.tsx')),
   MineBalancePage: lazy(() => import('./mine/MineBalancePage.tsx')),
   OrderSalePage: lazy(() => import('./orders/OrderSalePage.tsx')),
   OrderDetailPage: lazy(() => import('./orders/OrderDetailPage.tsx')),
   SaleGoodsPage: later<{ uuid: string; isQuote: boolean }>('拍卖详情'),
-  MineBondPage: later<object>('保证金'),
+  MineBondPage: lazy(() => import('./mine/sale/MineBondPage.tsx')),
   SchoolPage: lazy(() => import('./school/SchoolPage.tsx')),
   SaleGoodsDetailPage: later<{ uuid: string }>('商品详情'),
   OrderWaitPage: lazy(() => import('./orders/OrderWaitPage.tsx')),
-  MarketHomePage: later<object>('公价查询'),
+  MarketHomePage: lazy(() => import('./home/market/MarketHomePage.tsx')),
   OrderPayPage: lazy(() => import('./orders/OrderPayPage.tsx')),
   SaleSubmitPage: lazy(() => import('./orders/SaleSubmitPage.tsx')),
-  WantGoodsDetailPage: later<{ uuid: string }>('求购详情'),
+  WantGoodsDetailPage: lazy(() => import('./home/WantGoodsDetailPage.tsx')),
   ImList: later<object>('消息'),
   ImPage: later<{ conversation: ImConversation; goods?: unknown }>('聊天'),
   GoodsPubPage: later<{ search: string }>('货品库'),
   SaleGoodsListPage: later<{ search: string }>('搜索结果'),
-  MarketGoodsListPage: later<{ search: string }>('款式列表'),
-  MarketGoodsDetailPage: later<{ styleUuid: string }>('款式详情'),
+  MarketGoodsListPage: lazy(() => import('./home/market/MarketGoodsListPage.tsx')),
+  MarketGoodsDetailPage: lazy(() => import('./home/market/MarketGoodsDetailPage.tsx')),
   WantGoodsListPage: lazy(() => import('./home/WantGoodsListPage.tsx')),
   SearchPage: lazy(() => import('./home/SearchPage.tsx')),
   WithdrawalSelectPage: lazy(() => import('./mine/WithdrawalSelectPage.tsx')),

@@ -9,7 +9,10 @@ import { pictureHandlers } from './families/pictures.ts'
 import { walletHandlers } from './families/wallet.ts'
 import { schoolHandlers } from './families/school.ts'
 import { publishHandlers } from './families/publish.ts'
+import { retrieveHandlers } from './families/retrieve.ts'
+import { bondHandlers } from './families/bond.ts'
+import { marketHandlers } from './families/market.ts'
 import { orderHandlers } from './families/orders.ts'
 
 /** Every endpoint family the stand-in server answers. */
-export const handlers = [...mineHandlers, ...accountInfoHandlers, ...accountHandlers, ...homeSaleHandlers, ...homeHandlers, ...noticeHandlers, ...controlHandlers, ...pictureHandlers, ...publishHandlers, ...walletHandlers, ...schoolHandlers, ...orderHandlers]
+export const handlers = [...mineHandlers, ...accountInfoHandlers, ...accountHandlers, ...homeSaleHandlers, ...homeHandlers, ...noticeHandlers, ...controlHandlers, ...pictureHandlers, ...publishHandlers, ...retrieveHandlers, ...bondHandlers, ...walletHandlers, ...schoolHandlers, ...marketHandlers, ...orderHandlers]

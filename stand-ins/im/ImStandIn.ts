@@ -5,6 +5,7 @@ import {
   type ImListener,
   type ImLoginStatus,
   type ImMessage,
+  type ImSendQuery,
 } from '../../src/platform/im/ImClient.ts'
 import { imSeed, type ImSeedConversation } from './imFixtures.ts'
 
@@ -123,8 +124,33 @@ export class ImStandIn implements ImClient {
   getHistoryMessageList() {
     return this.unbuilt('getHistoryMessageList')
   }
-  sendMessage() {
-    return this.unbuilt('sendMessage')
+  /** Texts sent so far, oldest first: where they went and what they said. */
+  readonly sent: { conversationID: string; text: string }[] = []
+
+  sendMessage(q: ImSendQuery) {
+    return later(() => {
+      this.signedIn()
+      const group = q.groupID !== undefined && q.groupID !== ''
+      const id = group ? q.groupID! : (q.receiver ?? '')
+      if (!id) throw new ImError('6017', '接收方为空')
+      const conversationID = (group ? 'group_' : 'c2c_') + id
+      const conv: ImConversation = this.conversations.get(conversationID) ?? {
+        conversationID,
+        type: group ? 'Group' : 'C2C',
+        userID: group ? '' : id,
+        groupID: group ? id : '',
+        showName: id,
+        faceUrl: '',
+        unreadCount: 0,
+        lastMessage: null,
+      }
+      this.conversations.set(conversationID, conv)
+      const text = q.elem.elemType === 'Text' ? q.elem.text : ''
+      const message = { ...this.message(conv, text, true), elem: q.elem }
+      conv.lastMessage = message
+      this.sent.push({ conversationID, text })
+      return message
+    }, this.latency)
   }
   markC2CMessageAsRead() {
     return this.unbuilt('markC2CMessageAsRead')

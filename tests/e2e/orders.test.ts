@@ -49,11 +49,11 @@ test.describe('buying and the orders', () => {
     const list = topPage(page)
     await expect(list.getByRole('heading', { name: '我购买的' })).toBeVisible()
     await expect(list.getByRole('tab')).toHaveText(['全部', '待付款', '待卖家发货', '平台鉴定', '待确认价格', '待发货', '待收货', '已完成', '已关闭'])
-    await expect(list.locator('[data-tab="全部"] .orderItem-time').first()).toHaveText(/^00:\d\d:\d\d$/)
+    await expect(list.locator('.orderList-pane[data-tab="全部"] .orderItem-time').first()).toHaveText(/^00:\d\d:\d\d$/)
 
     await list.getByRole('tab', { name: '平台鉴定' }).tap()
     await list.getByRole('tab', { name: '待收货' }).tap()
-    const received = list.locator('[data-tab="待收货"]')
+    const received = list.locator('.orderList-pane[data-tab="待收货"]')
     await expect(received.locator('[data-order]')).toHaveCount(2)
     await expect.poll(async () => (await seenTo('/agentOrder/list')).map((r) => JSON.parse(r.body).orderStatus)).toContain('7')
 
@@ -66,13 +66,13 @@ test.describe('buying and the orders', () => {
 
     // Agree price: the condition sheet, then the request.
     await list.getByRole('tab', { name: '待确认价格' }).tap()
-    await list.locator('[data-tab="待确认价格"]').getByRole('button', { name: '同意价格' }).tap()
+    await list.locator('.orderList-pane[data-tab="待确认价格"]').getByRole('button', { name: '同意价格' }).tap()
     await page.getByRole('button', { name: '我已查看瑕疵细节并同意价格' }).tap()
     await expect.poll(async () => (await seenTo('/agentOrder/confirmOrderAmount')).length).toBe(1)
 
     // Cancel: the merchant's deposit warning, then the reasons.
     await list.getByRole('tab', { name: '待卖家发货' }).tap()
-    await list.locator('[data-tab="待卖家发货"]').getByRole('button', { name: '取消订单' }).tap()
+    await list.locator('.orderList-pane[data-tab="待卖家发货"]').getByRole('button', { name: '取消订单' }).tap()
     await page.getByRole('dialog').getByRole('button', { name: '确定取消' }).tap()
     await page.getByRole('dialog').getByRole('button', { name: '确定', exact: true }).tap()
     await expect.poll(async () => (await seenTo('/agentOrder/cancel')).map((r) => JSON.parse(r.body).remark)).toEqual(['不想要了'])
@@ -83,7 +83,7 @@ test.describe('buying and the orders', () => {
     await open(host, 'pages/orderList')
     const list = topPage(page)
     await list.getByRole('tab', { name: '待收货' }).tap()
-    const received = list.locator('[data-tab="待收货"]')
+    const received = list.locator('.orderList-pane[data-tab="待收货"]')
     await received.locator('[data-order="order-09"]').getByRole('button', { name: '申请退款' }).tap()
     const form = topPage(page)
     await expect(form.getByRole('heading', { name: '退款申请' })).toBeVisible()
@@ -104,9 +104,9 @@ test.describe('buying and the orders', () => {
     await open(host, 'pages/pendingOrders')
     const pending = topPage(page)
     await expect(pending.getByRole('heading', { name: '待处理' })).toBeVisible()
-    const ids = pending.locator('[data-order], [data-consign]')
+    const ids = pending.locator('[data-order], .retrieveItem[data-uuid]')
     await expect(ids).toHaveCount(6)
-    expect(await ids.evaluateAll((els) => els.map((e) => e.getAttribute('data-order') ?? e.getAttribute('data-consign')))).toEqual([
+    expect(await ids.evaluateAll((els) => els.map((e) => e.getAttribute('data-order') ?? e.getAttribute('data-uuid')))).toEqual([
       'order-01',
       'order-02',
       'order-03',

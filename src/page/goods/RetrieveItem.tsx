@@ -1,69 +1,87 @@
-import { useContext, useRef, type CSSProperties } from 'react'
-import { useRoute } from '../../base/router/Navigator.tsx'
+import type { CSSProperties, MouseEvent } from 'react'
+import { useMaybeRoute } from '../../base/router/Navigator.tsx'
 import { RouterUtil } from '../../base/router/RouterUtil.tsx'
 import { Account } from '../../model/Account.ts'
 import type { RetrieveGoods } from '../../model/RetrieveGoods.ts'
 import { OftenButton } from '../../widget/ButtonWidget.tsx'
 import { RetrieveGoodsItemWidget } from '../../widget/GoodsCards.tsx'
-import { secondsUntil, useSecondTick } from '../home/view/pageTicker.tsx'
 import { ImTool } from '../im/ImTool.tsx'
-import { ListShown } from '../orders/OrderItem.tsx'
-import { GoodsOperation } from './GoodsOperation.tsx'
+import { GoodsOperation, type GoodsActionCallback } from './GoodsOperation.tsx'
+import './retrieveItem.css'
 
-/** The header note of a consignment card, given the seconds left. */
-export function retrieveNote(g: RetrieveGoods, seconds: number): string {
-  if (g.consignType === '1') return '寄卖转回收，重新报价'
-  if (g.consignType === '2') return '寄卖到期，重新报价'
-  const auction = g.consignStatus === '0' && g.status === '1'
-  if (seconds >= 1) return (auction ? '距离竞价结束还有' : '') + Account.toDayDate(seconds)
-  if (g.startDateOffer !== '') return auction ? Account.toDayDate1(g.startDateOffer) + '开拍' : ''
-  if (g.status === '15' && g.refuseReason !== '') return '下架原因:' + g.refuseReason
-  return ''
+const BLUE = '#3F7CF6'
+const BROWN = '#A8742D'
+
+/** The note at the right of the status: the first rule that applies, or none. */
+export function retrieveNote(goods: RetrieveGoods, seconds: number): { text: string; colour: string } | null {
+  if (goods.consignType === '1') return { text: '寄卖转回收，重新报价', colour: BLUE }
+  if (goods.consignType === '2') return { text: '寄卖到期，重新报价', colour: BLUE }
+  const auctionRunning = goods.consignStatus === '0' && goods.status === '1'
+  if (seconds >= 1) return { text: (auctionRunning ? '距离竞价结束还有' : '') + Account.toDayDate(seconds), colour: BROWN }
+  if (goods.startDateOffer !== '') {
+    if (!auctionRunning) return null
+    const day = Account.toDayDate1(goods.startDateOffer)
+    return day === '' ? null : { text: day + '开拍', colour: BROWN }
+  }
+  if (goods.status === '15' && goods.refuseReason !== '') return { text: '下架原因:' + goods.refuseReason, colour: BROWN }
+  return null
 }
 
-/** One consignment item: status and note, the item row and its action buttons. */
-export function RetrieveItem({
-  goods,
-  deadline = 0,
-  callback,
-  margin,
-}: {
+/** The action cells of a row: one or two actions stand right of blank cells, so the row has three. */
+export function actionCells(labels: readonly string[]): (string | null)[] {
+  if (labels.length === 0) return []
+  const blanks = Math.max(0, 3 - labels.length)
+  return [...Array<null>(blanks).fill(null), ...labels]
+}
+
+export interface RetrieveItemProps {
   goods: RetrieveGoods
-  deadline?: number
-  callback: (ok: boolean, action: string) => void
+  callback: GoodsActionCallback
   margin?: CSSProperties['margin']
-}) {
-  const route = useRoute()
-  const routeRef = useRef(route)
-  routeRef.current = route
-  const shown = useContext(ListShown)
-  const seconds = deadline > 0 ? secondsUntil(deadline) : 0
-  useSecondTick(seconds > 0 && shown)
-  const buts = goods.buts ?? []
-  const cells = buts.length > 0 && buts.length < 3 ? [...Array<string>(3 - buts.length).fill(''), ...buts] : buts
+  /** Seconds left now; the list counts them down. The record's own value when not given. */
+  seconds?: number
+}
+
+/** One consignment item: its status and note, the goods row, and the buttons of its actions. */
+export function RetrieveItem({ goods, callback, margin = '10px 15px 0', seconds = goods.countdownSeconds }: RetrieveItemProps) {
+  const route = useMaybeRoute()
   const note = retrieveNote(goods, seconds)
-  const open = () =>
-    void RouterUtil.run(routeRef.current, 'pages/goodsDetail?goodsId=' + encodeURIComponent(goods.uuid) + '&isRetrieve=1').catch(() => undefined)
+  const cells = actionCells(goods.buts ?? goods.getButList())
+
+  const openRow = (e: MouseEvent) => {
+    if ((e.target as HTMLElement).closest('.goodsRow-chat')) return
+    void RouterUtil.run(route, `pages/goodsDetail?goodsId=${encodeURIComponent(goods.uuid)}&isRetrieve=1`)
+  }
+  const openChat = () => {
+    if (goods.groupId !== undefined) void ImTool.goIMPage(String(goods.groupId), true)
+  }
+
   return (
-    <div className="orderItem" style={{ margin }} data-consign={goods.uuid}>
-      <div className="orderItem-head">
-        <span className="orderItem-status">{goods.statusStr}</span>
-        {note !== '' && <span className="orderItem-time">{note}</span>}
+    <div className="retrieveItem" style={{ margin }} data-uuid={goods.uuid}>
+      <div className="retrieveItem-head">
+        <span className="retrieveItem-status">{goods.statusStr}</span>
+        {note && (
+          <span className="retrieveItem-note" style={{ color: note.colour }}>
+            {note.text}
+          </span>
+        )}
       </div>
-      <div className="orderItem-goods" role="button" tabIndex={0} onClick={open}>
-        <RetrieveGoodsItemWidget
-          goods={goods}
-          onChat={goods.groupId !== undefined ? () => void ImTool.goIMPage(String(goods.groupId), true) : undefined}
-        />
+      <div className="retrieveItem-row" role="link" tabIndex={0} onClick={openRow}>
+        <RetrieveGoodsItemWidget goods={goods} onChat={openChat} />
       </div>
       {cells.length > 0 && (
-        <div className="orderItem-buttons" style={{ gridTemplateColumns: `repeat(${cells.length}, 1fr)` }}>
-          {cells.map((label, i) => (
-            <span key={i} className="orderItem-cell">
-              {label !== '' && <OftenButton text={label} onPressed={() => GoodsOperation.operation(label, goods, routeRef.current, callback)} />}
-            </span>
-          ))}
-        </div>
+        <>
+          <div className="retrieveItem-divider" />
+          <div className="retrieveItem-buttons">
+            {cells.map((label, i) => (
+              <div className="retrieveItem-cell" key={i}>
+                {label !== null && (
+                  <OftenButton text={label} textColor="#333" onPressed={() => GoodsOperation.operation(label, goods, route, callback)} />
+                )}
+              </div>
+            ))}
+          </div>
+        </>
       )}
     </div>
   )

@@ -10,6 +10,7 @@ import { Pages } from '../pages.tsx'
 import { RouterUtil } from '../../base/router/RouterUtil.tsx'
 import { API } from '../../base/net/API.ts'
 import { HttpUtils } from '../../base/net/HttpUtils.ts'
+import { Loading } from '../../base/Loading.tsx'
 import { RetrieveGoods } from '../../model/RetrieveGoods.ts'
 import { parseOne } from '../../model/read.ts'
 
@@ -44,6 +45,29 @@ export class ImTool {
     return Promise.resolve()
   }
 
+  private static contacting = false
+
+  /**
+   * Opens the chat with the customer-service account, offering the card; a call while a
+   * lookup is under way does nothing.
+   */
+  static async contactCustomerService({ goods = null }: { goods?: unknown } = {}): Promise<void> {
+    if (ImTool.contacting) return
+    ImTool.contacting = true
+    void Loading.showLoading(rootContext())
+    let result: unknown = null
+    try {
+      result = await HttpUtils.request(API.getCustomerService())
+    } catch {
+      // The request layer has shown the server's message.
+    } finally {
+      Loading.hideLoading()
+      ImTool.contacting = false
+    }
+    const uuid = result !== null && typeof result === 'object' ? (result as Record<string, unknown>).uuid : undefined
+    if (typeof uuid === 'string' && uuid !== '') await ImTool.goIMPage(uuid, false, { goods })
+  }
+
   /** Opens the group chat of a consignment, once the server has told which group it has. */
   static async goIM(consignWareUuid: string): Promise<void> {
     let result: unknown
@@ -68,15 +92,5 @@ export class ImTool {
     } catch {
       await MethodChannelUtil.setBadge(0).catch(() => undefined)
     }
-  }
-
-  /**
-   * Opens the chat with customer service, offering the goods card; a call while one is under
-   * way returns at once. (Until the customer-service lookup is built, it says so.)
-   */
-  static contactCustomerService({ goods = null }: { goods?: unknown } = {}): Promise<void> {
-    void goods
-    Toast.show('客服暂不可用')
-    return Promise.resolve()
   }
 }

@@ -8,7 +8,7 @@ import { User } from '../../base/User.ts'
 import { UserInfo } from '../../base/UserInfo.ts'
 import { realText } from '../../model/Account.ts'
 import type { OrderGoods } from '../../model/OrderGoods.ts'
-import { GoodsMessageNode } from '../im/GoodsMessageNode.ts'
+import { GoodsMessageNode } from '../im/view/message/GoodsMessageNode.ts'
 import { ImTool } from '../im/ImTool.tsx'
 import { Pages } from '../pages.tsx'
 

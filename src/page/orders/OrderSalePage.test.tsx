@@ -38,7 +38,7 @@ async function openList() {
   await waitFor(() => expect(top().getByRole('heading', { name: '我购买的' })).toBeInTheDocument(), { timeout: 8000 })
 }
 
-const pane = (tab: string) => document.querySelector<HTMLElement>(`[data-tab="${tab}"]`)
+const pane = (tab: string) => document.querySelector<HTMLElement>(`.orderList-pane[data-tab="${tab}"]`)
 const cards = (tab = '全部') => [...(pane(tab)?.querySelectorAll('[data-order]') ?? [])].map((c) => c.getAttribute('data-order'))
 const loadMore = (tab = '全部') =>
   userEvent.setup().click(

@@ -19,8 +19,8 @@ async function openPending() {
 }
 
 const rows = () =>
-  [...document.querySelectorAll('.nav-page:not([aria-hidden]) [data-order], .nav-page:not([aria-hidden]) [data-consign]')].map(
-    (r) => r.getAttribute('data-order') ?? r.getAttribute('data-consign'),
+  [...document.querySelectorAll('.nav-page:not([aria-hidden]) [data-order], .nav-page:not([aria-hidden]) .retrieveItem[data-uuid]')].map(
+    (r) => r.getAttribute('data-order') ?? r.getAttribute('data-uuid'),
   )
 
 afterEach(() => vi.useRealTimers())
@@ -41,7 +41,7 @@ describe('OrderWaitPage', () => {
     })
     await openPending()
     await waitFor(() => expect(rows()).toEqual(['o1', 'o2', 'c1', 'c2', 'c3']))
-    const times = () => [...document.querySelectorAll('.nav-page:not([aria-hidden]) .orderItem-time')].map((t) => t.textContent)
+    const times = () => [...document.querySelectorAll('.nav-page:not([aria-hidden]) .orderItem-time, .nav-page:not([aria-hidden]) .retrieveItem-note')].map((t) => t.textContent)
     expect(times()).toEqual(['00:01:00', '00:00:10'])
     await act(async () => undefined)
     act(() => vi.advanceTimersByTime(1000))

@@ -6,7 +6,7 @@ import { parseList } from '../../model/read.ts'
 import { CustomAppBar } from '../../widget/CustomAppBar.tsx'
 import { CustomRefresh, CustomRefreshController, EmptyLoadWidget } from '../../widget/CustomRefresh.tsx'
 import { RetrieveItem } from '../goods/RetrieveItem.tsx'
-import { SecondTicker, TickerScope } from '../home/view/pageTicker.tsx'
+import { SecondTicker, TickerScope, secondsUntil, useSecondTick } from '../home/view/pageTicker.tsx'
 import { OrderItem } from './OrderItem.tsx'
 import { orderRows, type OrderRow } from './OrderSalePage.tsx'
 import './orders.css'
@@ -22,6 +22,13 @@ function consignRows(result: unknown, now = Date.now()): ConsignRow[] {
     goods,
     deadline: goods.countdownSeconds > 0 ? now + goods.countdownSeconds * 1000 : 0,
   }))
+}
+
+/** A consignment card whose seconds follow the page's one ticker. */
+function TickingRetrieveItem({ row, callback }: { row: ConsignRow; callback: (ok: boolean) => void }) {
+  const seconds = row.deadline > 0 ? secondsUntil(row.deadline) : 0
+  useSecondTick(seconds > 0)
+  return <RetrieveItem goods={row.goods} seconds={seconds} callback={callback} margin="10px 15px 0" />
 }
 
 /** "待处理": the orders and then the consignment items that wait for the agent. */
@@ -87,7 +94,7 @@ export default function OrderWaitPage() {
               <OrderItem key={'o' + i + r.order.uuid} order={r.order} deadline={r.deadline} callback={callback} />
             ))}
             {data.consignments.map((r, i) => (
-              <RetrieveItem key={'c' + i + r.goods.uuid} goods={r.goods} deadline={r.deadline} callback={callback} margin="10px 15px 0" />
+              <TickingRetrieveItem key={'c' + i + r.goods.uuid} row={r} callback={callback} />
             ))}
             <div style={{ height: 10 }} />
           </CustomRefresh>

@@ -65,14 +65,14 @@ export class ShareTool {
   }
 
   static async _getCode(uuid: string, ctx: BuildContext): Promise<void> {
-    let result: unknown
+    let outcome: Awaited<ReturnType<typeof HttpUtils.send>>
     try {
-      result = await HttpUtils.request(API.getShareCode(uuid))
+      outcome = await HttpUtils.send(API.getShareCode(uuid))
     } catch {
       return // the request layer has shown the server's message
     }
-    if (result === null) return
-    const code = codeOf(result)
+    if (!outcome.ok) return
+    const code = codeOf(outcome.result)
     if (code === '') {
       Toast.show('未获取到分享口令，请稍后再试')
       return
