@@ -84,5 +84,4 @@ export const orderHandlers: HttpHandler[] = [
     return ok({ info: fixtureGoods(Number.isFinite(i) ? i : 0, { uuid: text(body.wareUuid) }) })
   }),
   post('/agentWare/addCollection', () => ok(null)),
-  post('/agentConsign/getShareCode', () => ok({ code: '￥QL8X2￥' })),
 ]
