@@ -8,8 +8,9 @@ import { rootNotifiers } from './base/notifiers.ts'
 import { User } from './base/User.ts'
 import { OrderPayModel } from './model/OrderPayModel.ts'
 import { CustomAppBar } from './widget/CustomAppBar.tsx'
-import { imClient } from './platform/im/client.ts'
 import { ImTool } from './page/im/ImTool.tsx'
+import { GoodsMessageNode } from './page/im/view/message/GoodsMessageNode.ts'
+import { imClient } from './platform/im/client.ts'
 import { Pages } from './page/pages.tsx'
 import { RetrieveGoods } from './model/RetrieveGoods.ts'
 
@@ -66,6 +67,7 @@ export function installE2eHarness(): void {
     coupons: (goodsUuid?: string, couponUuid?: string) =>
       keep(RouterUtil.push(rootContext(), <Pages.MineCouponPage goodsUuid={goodsUuid} couponUuid={couponUuid} />)),
     setUnread: (n: number) => rootNotifiers().mess.increment(n),
+    contactService: (goods: Record<string, string>) => keep(ImTool.contactCustomerService({ goods: Object.assign(new GoodsMessageNode(), goods) })),
     // The texts the IM stand-in was asked to send.
     imLogin: () => keep(ImTool.login()),
     imSent: () => (imClient() as unknown as { sent?: unknown[] }).sent ?? [],

@@ -31,6 +31,12 @@ interface Window {
   __saleInbox?: string[]
 }
 
+// The SDK's ES module build: its package names only the larger UMD build.
+declare module '@tencentcloud/chat/index.es.js' {
+  import TencentCloudChat from '@tencentcloud/chat'
+  export default TencentCloudChat
+}
+
 declare module 'virtual:area-data' {
   /** [six-digit code, name, children]: provinces, their cities, their districts. */
   type AreaNode = [number, string, AreaNode[]?]

@@ -34,7 +34,7 @@ export const Pages = {
   SaleSubmitPage: lazy(() => import('./orders/SaleSubmitPage.tsx')),
   WantGoodsDetailPage: lazy(() => import('./home/WantGoodsDetailPage.tsx')),
   ImList: later<object>('消息'),
-  ImPage: later<{ conversation: ImConversation; goods?: unknown }>('聊天'),
+  ImPage: lazy(() => import('./im/ImPage.tsx')),
   GoodsPubPage: later<{ search: string }>('货品库'),
   SaleGoodsListPage: later<{ search: string }>('搜索结果'),
   MarketGoodsListPage: lazy(() => import('./home/market/MarketGoodsListPage.tsx')),

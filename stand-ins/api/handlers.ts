@@ -6,6 +6,7 @@ import { homeHandlers } from './families/home.ts'
 import { noticeHandlers } from './families/notices.ts'
 import { controlHandlers } from './families/controls.ts'
 import { pictureHandlers } from './families/pictures.ts'
+import { chatHandlers } from './families/chat.ts'
 import { walletHandlers } from './families/wallet.ts'
 import { schoolHandlers } from './families/school.ts'
 import { publishHandlers } from './families/publish.ts'
@@ -15,4 +16,4 @@ import { marketHandlers } from './families/market.ts'
 import { orderHandlers } from './families/orders.ts'
 
 /** Every endpoint family the stand-in server answers. */
-export const handlers = [...mineHandlers, ...accountInfoHandlers, ...accountHandlers, ...homeSaleHandlers, ...homeHandlers, ...noticeHandlers, ...controlHandlers, ...pictureHandlers, ...publishHandlers, ...retrieveHandlers, ...bondHandlers, ...walletHandlers, ...schoolHandlers, ...marketHandlers, ...orderHandlers]
+export const handlers = [...mineHandlers, ...accountInfoHandlers, ...accountHandlers, ...homeSaleHandlers, ...homeHandlers, ...noticeHandlers, ...controlHandlers, ...pictureHandlers, ...publishHandlers, ...chatHandlers, ...retrieveHandlers, ...bondHandlers, ...walletHandlers, ...schoolHandlers, ...marketHandlers, ...orderHandlers]

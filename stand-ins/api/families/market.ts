@@ -52,7 +52,6 @@ export const marketHandlers: HttpHandler[] = [
     return ok(null)
   }),
   post('/common/constant', () => ok({ value: JSON.stringify({ buyerExplain: img('banner-3.svg') }) }), showImages),
-  post('/agent/getCustomerService', () => ok({ uuid: 'service-01' })),
   post('/agent/getWantDetail', ({ body }) => {
     const p = wantDetail(text(body.wantOrderUuid))
     return p ? ok({ dto: p }) : fail('求购信息不存在')

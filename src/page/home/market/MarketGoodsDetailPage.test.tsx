@@ -98,13 +98,15 @@ describe('MarketGoodsDetailPage', () => {
     await user.click(top().getByRole('button', { name: '客服' }))
     await waitFor(() => expect(go).toHaveBeenCalledTimes(1))
     expect(service()).toBe(1)
-    const [id, isGroup, { goods }] = go.mock.calls[0] as [string, boolean, { goods: Record<string, string> }]
+    const [id, isGroup, { goods }] = go.mock.calls[0] as unknown as [string, boolean, { goods: Record<string, string> }]
     expect([id, isGroup]).toEqual(['service-01', false])
     // Replies carry fixture pictures as full addresses of their host.
     expect(goods).toMatchObject({ type: '0', uuid: style.uuid, size: '黑色 25cm', img: expect.stringMatching(new RegExp(`^https?://[^/]+${style.specificationList[0].mainImg}$`)) })
     // Once the reply is in, a new tap asks again.
     await user.click(top().getByRole('button', { name: '客服' }))
     await waitFor(() => expect(service()).toBe(2))
+    // Its chat opens before the test ends, not in the next one.
+    await waitFor(() => expect(go).toHaveBeenCalledTimes(2))
   })
 
   it.each([
