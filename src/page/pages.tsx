@@ -1,7 +1,6 @@
 import type { ComponentType } from 'react'
 // Pages load as chunks of their own; one that failed loads again on the next try.
 import { lazyPage as lazy } from '../base/router/lazyPage.tsx'
-import type { ImConversation } from '../platform/im/ImClient.ts'
 
 /**
  * Every page of the app, each loaded on first use as a chunk of its own. Pages that are not
