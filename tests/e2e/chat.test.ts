@@ -80,7 +80,7 @@ test.describe('chat', () => {
 
     await im(page, (s, c) => s.receiveCard('c2c_service001', c as Record<string, unknown>), card('pages/goodsDetail?goodsId=g9&isRetrieve=0', '商品卡'))
     await chat.getByTestId('goods-card').filter({ hasText: '商品卡' }).tap()
-    await expect(topPage(page).getByRole('heading', { name: '商品详情' })).toBeVisible()
+    await expect(topPage(page).getByRole('button', { name: '立即下单' })).toBeVisible()
   })
 
   test('customer service opens its chat with the goods card on offer, and "发送" sends it', async ({ page }) => {

@@ -118,7 +118,7 @@ describe('a peer goods card', () => {
     const pages = document.querySelectorAll('.nav-page').length
     const host = testDoors().host.calls.length
     await userEvent.click(top().getAllByTestId('goods-card').at(-1)!)
-    if (opens) await waitFor(() => expect(top().getByRole('heading', { name: '商品详情' })).toBeInTheDocument())
+    if (opens) await waitFor(() => expect(top().getByRole('button', { name: '立即下单' })).toBeInTheDocument())
     else {
       await new Promise((r) => setTimeout(r, 50))
       expect(document.querySelectorAll('.nav-page')).toHaveLength(pages)
