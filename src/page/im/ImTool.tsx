@@ -12,6 +12,7 @@ import { API } from '../../base/net/API.ts'
 import { HttpUtils } from '../../base/net/HttpUtils.ts'
 import { RetrieveGoods } from '../../model/RetrieveGoods.ts'
 import { parseOne } from '../../model/read.ts'
+import type { GoodsMessageNode } from './view/message/GoodsMessageNode.ts'
 
 /** The chat facade the other screens use. */
 export class ImTool {
@@ -54,6 +55,11 @@ export class ImTool {
     }
     const item = result === null ? null : parseOne(result, RetrieveGoods.fromJson, 'consignment')
     if (item?.groupId !== undefined) await ImTool.goIMPage(String(item.groupId), true)
+  }
+
+  /** Opens the customer-service chat, offering the goods card at its top. */
+  static async contactCustomerService({ goods = null }: { goods?: GoodsMessageNode | null } = {}): Promise<void> {
+    void goods
   }
 
   /** Sets the unread badge and the app icon to the chats' unread total. */

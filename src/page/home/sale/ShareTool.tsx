@@ -1,0 +1,112 @@
+import { API } from '../../../base/net/API.ts'
+import { HttpUtils } from '../../../base/net/HttpUtils.ts'
+import { navOf, type BuildContext } from '../../../base/keys.ts'
+import { ImageAsset } from '../../../base/ImageAsset.tsx'
+import { MethodChannelUtil } from '../../../base/MethodChannelUtil.ts'
+import { Toast, useClose } from '../../../base/Toast.tsx'
+import { User } from '../../../base/User.ts'
+import { clipboard } from '../../../platform/clipboard.ts'
+import { log } from '../../../platform/log.ts'
+import './shareTool.css'
+
+const FRIEND = '微信好友'
+const MOMENTS = '微信朋友圈'
+
+function ChoiceSheet() {
+  const close = useClose()
+  return (
+    <div className="shareSheet">
+      {[
+        [FRIEND, 'wx_icon1'],
+        [MOMENTS, 'wx_icon2'],
+      ].map(([label, icon]) => (
+        <button type="button" key={label} className="shareSheet-choice" onClick={() => close(label)}>
+          {ImageAsset.name(icon, { width: 50, height: 50 })}
+          <span>{label}</span>
+        </button>
+      ))}
+    </div>
+  )
+}
+
+function CodeDialog({ code, copied }: { code: string; copied: boolean }) {
+  const close = useClose()
+  return (
+    <div className="shareCode">
+      <div className="shareCode-title">{copied ? '口令已复制' : '口令复制失败，请长按口令手动复制'}</div>
+      <div className="shareCode-code">{code}</div>
+      <button type="button" className="shareCode-button" onClick={() => close('open')}>
+        {ImageAsset.name('wx_icon3', { width: 22, height: 22 })}
+        <span>去微信粘贴给好友</span>
+      </button>
+    </div>
+  )
+}
+
+/** The share code of a reply, as text; a number keeps its digits. */
+function codeOf(result: unknown): string {
+  if (result === null || typeof result !== 'object') return ''
+  const code = (result as Record<string, unknown>).code
+  if (typeof code === 'string') return code.trim()
+  if (typeof code === 'number' && Number.isFinite(code)) return String(code)
+  return ''
+}
+
+/** Passes a listing or a consignment item on through WeChat: a share code, or its media for the moments. */
+export class ShareTool {
+  /** Opens the choice sheet and returns at once. */
+  static show(uuid: string, ctx: BuildContext, media: readonly string[], shareContext: string): void {
+    void navOf(ctx)
+      .showDialog<string>(<ChoiceSheet />, { align: 'bottom', dismissible: true })
+      .done.then((choice) => {
+        if (choice === FRIEND) return ShareTool._getCode(uuid, ctx)
+        if (choice === MOMENTS) return ShareTool._saveImages(ctx, media, shareContext)
+      })
+  }
+
+  static async _getCode(uuid: string, ctx: BuildContext): Promise<void> {
+    let outcome: Awaited<ReturnType<typeof HttpUtils.send>>
+    try {
+      outcome = await HttpUtils.send(API.getShareCode(uuid))
+    } catch {
+      return // the request layer has shown the server's message
+    }
+    if (!outcome.ok) return
+    const code = codeOf(outcome.result)
+    if (code === '') {
+      Toast.show('未获取到分享口令，请稍后再试')
+      return
+    }
+    // The app's own clipboard check knows this code as ours and does not offer the item back.
+    void User.setKey(code)
+    let copied = true
+    try {
+      await clipboard().writeText(code)
+    } catch (e) {
+      copied = false
+      log(`复制口令失败：${e instanceof Error ? e.message : String(e)}`)
+    }
+    const action = await navOf(ctx).showDialog<string>(<CodeDialog code={code} copied={copied} />, { dismissible: true }).done
+    if (action === 'open') void MethodChannelUtil.openWx().catch(() => undefined)
+  }
+
+  static async _saveImages(ctx: BuildContext, media: readonly string[], shareContext: string): Promise<void> {
+    if (shareContext !== '') void clipboard().writeText(shareContext).catch(() => undefined)
+    try {
+      await MethodChannelUtil.saveImages([...media])
+    } catch {
+      return // refused or failed: saveImages has said so
+    }
+    const answer = await Toast.showAlert(
+      '去朋友圈分享',
+      <>
+        图片已下载至手机
+        <br />
+        文案已复制，请粘贴至朋友圈
+      </>,
+      ctx,
+      { but: '打开朋友圈' },
+    )
+    if (answer === '打开朋友圈') void MethodChannelUtil.openWx().catch(() => undefined)
+  }
+}
