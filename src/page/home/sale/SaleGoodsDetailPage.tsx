@@ -53,7 +53,7 @@ export function detailBar(item: RetrieveGoods | null): { seller: boolean; left: 
 function Tag({ label, on, onTap }: { label: string; on: boolean; onTap: () => void }) {
   return (
     <button type="button" className="askTag" role="checkbox" aria-checked={on} onClick={onTap}>
-      <span className={'askTag-box' + (on ? ' askTag-on' : '')}>{on ? '✓' : ''}</span>
+      <span className={'askTag-box' + (on ? ' askTag-on' : '')} aria-hidden="true">{on ? '✓' : ''}</span>
       <span className="askTag-label">{label}</span>
     </button>
   )
