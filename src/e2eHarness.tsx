@@ -61,6 +61,8 @@ export function installE2eHarness(): void {
     alert: (content: string, but?: string) => keep(Toast.showAlert('提示', content, rootContext(), { but })),
     sheet: (items: string[], tit?: string) => keep(Toast.showSheet(rootContext(), items, { tit })),
     run: (path: string) => keep(RouterUtil.run(rootContext(), path)),
+    coupons: (goodsUuid?: string, couponUuid?: string) =>
+      keep(RouterUtil.push(rootContext(), <Pages.MineCouponPage goodsUuid={goodsUuid} couponUuid={couponUuid} />)),
     setUnread: (n: number) => rootNotifiers().mess.increment(n),
     addressBook: () => keep(RouterUtil.push(rootContext(), <Pages.AddressListPage isSelect />)),
     // A consignment action of the shipping family on an item made from this JSON; resolves with its callback.

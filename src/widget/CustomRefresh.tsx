@@ -77,6 +77,8 @@ export function CustomRefresh({ controller, onRefresh, onLoad, emptyWidget, chil
   const [refreshedAt, setRefreshedAt] = useState<Date | null>(null)
   const [loadedAt, setLoadedAt] = useState<Date | null>(null)
   const busy = useRef<'refresh' | 'load' | null>(null)
+  // Read by loads that an observer started from an older render, after the list has ended.
+  const noMoreRef = useRef(false)
   const settleTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined)
   const onLoadRef = useRef(onLoad)
   onLoadRef.current = onLoad
@@ -87,14 +89,21 @@ export function CustomRefresh({ controller, onRefresh, onLoad, emptyWidget, chil
     controller.attached = {
       endRefresh: (success, noMore) => {
         setNoMoreHeader(noMore)
-        if (noMore) setNoMoreLoad(true)
+        if (noMore) {
+          noMoreRef.current = true
+          setNoMoreLoad(true)
+        }
         if (!success) setHeader((h) => (h === 'idle' ? h : 'failed'))
       },
       endLoad: (noMore, success) => {
+        noMoreRef.current = noMore
         setNoMoreLoad(noMore)
         setFooter(success ? 'done' : 'failed')
       },
-      resetLoad: () => setNoMoreLoad(false),
+      resetLoad: () => {
+        noMoreRef.current = false
+        setNoMoreLoad(false)
+      },
     }
     return () => {
       controller.attached = null
@@ -126,7 +135,7 @@ export function CustomRefresh({ controller, onRefresh, onLoad, emptyWidget, chil
 
   const load = async () => {
     const fn = onLoadRef.current
-    if (!fn || busy.current || noMoreLoad) return
+    if (!fn || busy.current || noMoreRef.current) return
     busy.current = 'load'
     setFooter('loading')
     try {

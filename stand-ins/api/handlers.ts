@@ -6,8 +6,10 @@ import { homeHandlers } from './families/home.ts'
 import { noticeHandlers } from './families/notices.ts'
 import { controlHandlers } from './families/controls.ts'
 import { pictureHandlers } from './families/pictures.ts'
+import { walletHandlers } from './families/wallet.ts'
+import { schoolHandlers } from './families/school.ts'
 import { publishHandlers } from './families/publish.ts'
 import { saleHandlers } from './families/sale.ts'
 
 /** Every endpoint family the stand-in server answers. */
-export const handlers = [...mineHandlers, ...accountInfoHandlers, ...accountHandlers, ...homeSaleHandlers, ...homeHandlers, ...noticeHandlers, ...controlHandlers, ...pictureHandlers, ...publishHandlers, ...saleHandlers]
+export const handlers = [...mineHandlers, ...accountInfoHandlers, ...accountHandlers, ...homeSaleHandlers, ...homeHandlers, ...noticeHandlers, ...controlHandlers, ...pictureHandlers, ...publishHandlers, ...walletHandlers, ...schoolHandlers, ...saleHandlers]

@@ -8,6 +8,8 @@ class ServerState {
   /** What browser tests set through /__fixtures/set: a newer build, a slower grid. */
   newestBuild: { value: string; remark: string } | null = null
   wantDelayMs = 0
+  /** Withdrawal accounts bound during the session, by agent (the host binds them with the server). */
+  boundNames = new Map<string, { wxName?: string; aliName?: string }>()
   /** The service-fee terms of the agent info, when a test sets them. */
   feeTerms: { feeProportion: string; minService: number; maxService: number } | null = null
   private seq = 1
@@ -22,6 +24,7 @@ class ServerState {
     this.events = []
     this.newestBuild = null
     this.wantDelayMs = 0
+    this.boundNames = new Map()
     this.feeTerms = null
     this.seq = 1
   }

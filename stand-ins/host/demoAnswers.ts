@@ -1,4 +1,12 @@
 import type { HostAnswer } from './SimulatedHost.ts'
+import { server } from '../api/serverState.ts'
+
+/** A real host binds the account with the server; the demo's server is in this page. */
+function bind(args: unknown, key: 'wxName' | 'aliName', name: string): string {
+  const agent = (args as { agentUuid?: unknown } | null)?.agentUuid
+  if (name !== '' && typeof agent === 'string') server.boundNames.set(agent, { ...server.boundNames.get(agent), [key]: name })
+  return name
+}
 
 /** Lets the person pick files, as the host's own picker would. Resolves with none on cancel. */
 function pickFiles(accept: string, multiple: boolean): Promise<File[]> {
@@ -42,8 +50,8 @@ export const demoAnswers: Record<string, HostAnswer> = {
     const url = URL.createObjectURL(file)
     return o.isUpload ? { path: url, url } : { path: url }
   },
-  bindingWx: () => (window.confirm('模拟微信授权：确定 = 绑定成功') ? '演示微信用户' : ''),
-  bindingAli: () => (window.confirm('模拟支付宝授权：确定 = 绑定成功') ? '演示支付宝用户' : ''),
+  bindingWx: (a) => bind(a, 'wxName', window.confirm('模拟微信授权：确定 = 绑定成功') ? '演示微信用户' : ''),
+  bindingAli: (a) => bind(a, 'aliName', window.confirm('模拟支付宝授权：确定 = 绑定成功') ? '演示支付宝用户' : ''),
   crash: () => {
     window.alert('宿主应用将退出（演示中不会真正退出）')
     return null

@@ -73,7 +73,7 @@ export const accountInfoHandlers = [
   }),
   post('/agent/queryAccountInfo', ({ agent }) => {
     const a = agentOr(agent)
-    return a instanceof Response ? a : ok(accountInfoOf(a))
+    return a instanceof Response ? a : ok({ ...accountInfoOf(a), ...server.boundNames.get(a.uuid) })
   }),
   post('/agent/getAgentAuthenticationState', ({ agent }) => {
     const a = agentOr(agent)

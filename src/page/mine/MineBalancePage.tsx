@@ -1,0 +1,77 @@
+import { useEffect, useRef, useState } from 'react'
+import { assetPath, ImageAsset } from '../../base/ImageAsset.tsx'
+import { Toast } from '../../base/Toast.tsx'
+import { UserInfo } from '../../base/UserInfo.ts'
+import { useRoute } from '../../base/router/Navigator.tsx'
+import { RouterUtil } from '../../base/router/RouterUtil.tsx'
+import { realText } from '../../model/Account.ts'
+import { SwipeTabs } from '../../widget/SwipeTabs.tsx'
+import { MineMoneyListWidget } from './MineMoneyListWidget.tsx'
+import MineNoWithdrawal from './MineNoWithdrawal.tsx'
+import WithdrawalSelectPage from './WithdrawalSelectPage.tsx'
+import './mineMoney.css'
+
+const TABS = ['收入', '提现']
+
+/** The wallet: what can be withdrawn, what cannot yet, what was withdrawn; income and withdrawal records. */
+export default function MineBalancePage() {
+  const route = useRoute()
+  const [, rebuild] = useState(0)
+  const shown = useRef(true)
+  const info = UserInfo.instance
+
+  const getAccountInfo = async () => {
+    try {
+      await UserInfo.getAccount()
+    } catch {
+      // Refused: the request layer has shown the message; the amounts stay as they were.
+      return
+    }
+    if (shown.current) rebuild((n) => n + 1)
+  }
+
+  useEffect(() => {
+    shown.current = true
+    void getAccountInfo()
+    return () => {
+      shown.current = false
+    }
+  }, [])
+
+  const withdraw = async () => {
+    const result = await Toast.showSheetWidget<string>(route, <WithdrawalSelectPage isBalance />, { padding: 50 })
+    if (result === '提现成功') void getAccountInfo()
+  }
+
+  const close = () => {
+    if (route.entry) route.nav.close(route.entry)
+    else route.nav.pop()
+  }
+
+  return (
+    <div className="page balancePage">
+      <div className="balance-header" style={{ backgroundImage: `url(${assetPath('money_bg')})` }}>
+        <button type="button" className="balance-back" aria-label="返回" onClick={close}>
+          {ImageAsset.name('back_icon1', { width: 38, height: 38 })}
+        </button>
+        <div className="balance-label">可提现金额</div>
+        <div className="balance-usable" data-testid="balance-usable">{realText(info.accountUsable)}</div>
+        <button type="button" className="balance-withdraw" onClick={() => void withdraw()}>
+          提现
+        </button>
+        <div className="balance-card">
+          <button type="button" className="balance-cell" onClick={() => void RouterUtil.push(route, <MineNoWithdrawal />)}>
+            <span className="balance-cell-label">暂不可提现</span>
+            <span className="balance-cell-value" data-testid="balance-frozen">{realText(info.frozenSum)}</span>
+          </button>
+          <span className="balance-divider" />
+          <div className="balance-cell">
+            <span className="balance-cell-label">已提现</span>
+            <span className="balance-cell-value" data-testid="balance-settled">{realText(info.settledAmount)}</span>
+          </div>
+        </div>
+      </div>
+      <SwipeTabs className="balance-tabs" titles={TABS} keepAlive page={(i) => <MineMoneyListWidget key={TABS[i]} type={String(i)} />} />
+    </div>
+  )
+}

@@ -1,0 +1,86 @@
+import { API } from '../../base/net/API.ts'
+import { HttpUtils } from '../../base/net/HttpUtils.ts'
+import { parseList } from '../../model/read.ts'
+import { SchoolModel } from './SchoolModel.ts'
+
+const ROWS = 20
+
+/** The feed's key: "推荐", the tag key, or "全部" for no tag. */
+export function feedKey(tag: string, isRecommend = false): string {
+  if (isRecommend) return '推荐'
+  return tag === '' ? '全部' : tag
+}
+
+function postsOf(result: unknown): { posts: SchoolModel[]; count: number } {
+  const list = result !== null && typeof result === 'object' ? (result as Record<string, unknown>).dynamicDtoList : undefined
+  // A post that breaks the contract is left out; the page's size still counts it.
+  return { posts: parseList(list, SchoolModel.fromJson, 'school'), count: Array.isArray(list) ? list.length : 0 }
+}
+
+/** The school feeds loaded so far, per feed, for the life of the app. */
+export class SchoolData {
+  private static _instance: SchoolData | null = null
+  readonly posts = new Map<string, SchoolModel[]>()
+  readonly pages = new Map<string, number>()
+  // Bumped by every first-page load: a load-more begun before it is dropped when it returns.
+  private readonly generations = new Map<string, number>()
+
+  static getInstance(): SchoolData {
+    return (SchoolData._instance ??= new SchoolData())
+  }
+
+  static get instance(): SchoolData {
+    return SchoolData.getInstance()
+  }
+
+  /** Tests start with an empty cache. */
+  static reset(): void {
+    SchoolData._instance = null
+  }
+
+  private bump(key: string): number {
+    const g = (this.generations.get(key) ?? 0) + 1
+    this.generations.set(key, g)
+    return g
+  }
+
+  /**
+   * The first page of a feed, stored as the feed's list (the same array is returned and later
+   * pages are appended to it). Null when no reply came: nothing is stored. A refusal rejects.
+   */
+  async getData(tag: string, { isRecommend = false }: { isRecommend?: boolean } = {}): Promise<SchoolModel[] | null> {
+    const key = feedKey(tag, isRecommend)
+    const gen = this.bump(key)
+    const result = await HttpUtils.request(API.getDynamicList(1, isRecommend ? '' : tag, isRecommend))
+    if (result === null) return null
+    const list = postsOf(result).posts
+    // A newer first-page load has replaced this one.
+    if (gen !== this.generations.get(key)) return this.posts.get(key) ?? list
+    this.pages.set(key, 1)
+    this.posts.set(key, list)
+    return list
+  }
+
+  /**
+   * The next page, appended to the feed's list. True when the feed has no more pages, false when
+   * more may follow, null when no reply came (the page number stays, so a retry asks again).
+   */
+  async getLoadMore(tag: string, { isRecommend = false }: { isRecommend?: boolean } = {}): Promise<boolean | null> {
+    const key = feedKey(tag, isRecommend)
+    const gen = this.generations.get(key) ?? 0
+    const next = (this.pages.get(key) ?? 1) + 1
+    if (!this.posts.has(key)) this.posts.set(key, [])
+    const result = await HttpUtils.request(API.getDynamicList(next, isRecommend ? '' : tag, isRecommend))
+    if (result === null) return null
+    if (gen !== (this.generations.get(key) ?? 0)) return false
+    const { posts, count } = postsOf(result)
+    this.pages.set(key, next)
+    this.posts.get(key)!.push(...posts)
+    return count < ROWS
+  }
+
+  /** The feed's list as loaded so far. */
+  list(tag: string, isRecommend = false): SchoolModel[] {
+    return this.posts.get(feedKey(tag, isRecommend)) ?? []
+  }
+}
