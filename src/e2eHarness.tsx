@@ -65,6 +65,8 @@ export function installE2eHarness(): void {
       keep(RouterUtil.push(rootContext(), <Pages.MineCouponPage goodsUuid={goodsUuid} couponUuid={couponUuid} />)),
     setUnread: (n: number) => rootNotifiers().mess.increment(n),
     addressBook: () => keep(RouterUtil.push(rootContext(), <Pages.AddressListPage isSelect />)),
+    // The goods library has no entry of its own: only a goods search opens it.
+    goodsLibrary: (search: string) => keep(RouterUtil.push(rootContext(), <Pages.GoodsPubPage search={search} />)),
     // A consignment action of the shipping family on an item made from this JSON; resolves with its callback.
     goodsAction: (label: string, item: Record<string, unknown>) =>
       keep(

@@ -1,5 +1,5 @@
 import { get, post, ok, fail, pageOf, type Body } from '../envelope.ts'
-import { img } from '../fixtures/img.ts'
+import { img as path, imageBase } from '../fixtures/img.ts'
 import { brandRows } from './home.ts'
 
 const pad = (n: number) => String(n).padStart(2, '0')
@@ -8,6 +8,9 @@ function dateIn(seconds: number): string {
   const d = new Date(Date.now() + seconds * 1000)
   return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
 }
+
+// Absolute, as the image host's are: the gallery opens only web addresses.
+const img = (name: string) => (imageBase() || (typeof location !== 'undefined' ? location.origin : 'http://127.0.0.1')) + path(name)
 
 const text = (v: unknown) => (typeof v === 'string' ? v : '')
 const kinds = ['bag', 'watch', 'jewel'] as const
@@ -53,7 +56,8 @@ const listingBase = (uuid: string) => ({
 })
 
 /** Quote listings by uuid; "np-open" takes bids. */
-const quotes: Record<string, Body> = {
+// Built per request: picture addresses take the origin the server was started on.
+const quotes = (): Record<string, Body> => ({
   'np-open': { ...listingBase('np-open'), newspaperState: '0', maxPrice: 36000, mePrice: 0, priceCount: 3, isAwards: 1 },
   'np-first': { ...listingBase('np-first'), newspaperState: '0', maxPrice: 30000, mePrice: 0, priceCount: 0, isOnePrice: '0', onePrice: 0 },
   'np-won': {
@@ -68,12 +72,12 @@ const quotes: Record<string, Body> = {
   },
   'np-paid': { ...listingBase('np-paid'), newspaperState: '1', purchaseState: '2', maxPrice: 40000, middlePrice: 40000, middleName: '陈记名品', isAwards: 0, endDate: '' },
   'np-soon': { ...listingBase('np-soon'), newspaperState: '6', startDate: dateIn(3600), endDate: '' },
-}
+})
 
-const auctions: Record<string, Body> = {
+const auctions = (): Record<string, Body> => ({
   'au-open': { ...listingBase('au-open'), state: '0', currentPrice: 21000, auctionPrice: 0, meMaxPrice: 0, count: 5, wares: wares('au-open', 'watch') },
   'au-one': { ...listingBase('au-one'), state: '0', isOnePrice: '1', onePrice: 18800, currentPrice: 0, count: 0, wares: wares('au-one', 'watch') },
-}
+})
 
 /** Direct-sale items by uuid: "cw-buy" is another seller's, "cw-own" the signed-in agent's own. */
 function sellItem(uuid: string): Body | null {
@@ -166,11 +170,11 @@ const bid = ({ body }: { body: Body }) => {
 
 export const saleHandlers = [
   post('/agentOrder/getNewspaperDetail', ({ body }) => {
-    const dto = quotes[text(body.newspaperPriceUuid)]
-    return dto ? ok({ dto: { ...dto, endDate: dto.endDate === '' ? '' : dateIn(3 * 3600 + 125) } }) : fail('该拍品不存在')
+    const dto = quotes()[text(body.newspaperPriceUuid)]
+    return dto ? ok({ dto }) : fail('该拍品不存在')
   }),
   post('/agentOrder/getAuctionDetail', ({ body }) => {
-    const dto = auctions[text(body.auctionUuid)]
+    const dto = auctions()[text(body.auctionUuid)]
     return dto ? ok({ dto }) : fail('该拍品不存在')
   }),
   post('/agentOrder/bidNowNewspaper', bid),
