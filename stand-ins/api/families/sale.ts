@@ -72,6 +72,14 @@ const quotes = (): Record<string, Body> => ({
   },
   'np-paid': { ...listingBase('np-paid'), newspaperState: '1', purchaseState: '2', maxPrice: 40000, middlePrice: 40000, middleName: '陈记名品', isAwards: 0, endDate: '' },
   'np-soon': { ...listingBase('np-soon'), newspaperState: '6', startDate: dateIn(3600), endDate: '' },
+  // A long listing: 40 pictures and a video.
+  'np-long': {
+    ...listingBase('np-long'),
+    newspaperState: '0',
+    maxPrice: 36000,
+    priceCount: 9,
+    wares: { ...wares('np-long', 'bag', 40), videoUrl: img('listing-video.mp4'), expImgs: JSON.stringify(Array.from({ length: 6 }, (_, i) => img(`bag-${(i % 4) + 1}.svg`))) },
+  },
 })
 
 const auctions = (): Record<string, Body> => ({

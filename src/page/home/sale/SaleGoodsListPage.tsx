@@ -10,7 +10,7 @@ import { CustomAppBar } from '../../../widget/CustomAppBar.tsx'
 import { CustomRefresh, CustomRefreshController, EmptyLoadWidget } from '../../../widget/CustomRefresh.tsx'
 import { replyRows } from '../WantGoodsListPage.tsx'
 import { SiftPage, SiftType } from '../view/SiftPage.tsx'
-import { openWare, WareGoodsWidget } from './WareGoodsWidget.tsx'
+import { openWare, WareGoodsWidget, type CountdownFeed } from './WareGoodsWidget.tsx'
 import '../wantGoodsListPage.css'
 
 const ROWS = 20
@@ -25,6 +25,18 @@ export function tickWares(wares: readonly WareGoods[]): boolean {
     }
   }
   return changed
+}
+
+/** The page's one beat: the cards listen, the page lowers the seconds first. */
+class Beat implements CountdownFeed {
+  private readonly listeners = new Set<() => void>()
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener)
+    return () => void this.listeners.delete(listener)
+  }
+  emit(): void {
+    for (const l of this.listeners) l()
+  }
 }
 
 interface Filter {
@@ -43,7 +55,7 @@ export default function SaleGoodsListPage({ search = '' }: { search?: string | n
   waresRef.current = wares
   const [isLoading, setLoading] = useState(true)
   const [failed, setFailed] = useState(false)
-  const [, setTick] = useState(0)
+  const [beat] = useState(() => new Beat())
   const [filter, setFilter] = useState<Filter>({ brand: null, category: null })
   const filterRef = useRef(filter)
   // The last page that arrived: a failed load-more asks for the same page again.
@@ -125,9 +137,11 @@ export default function SaleGoodsListPage({ search = '' }: { search?: string | n
   useEffect(() => {
     shown.current = true
     void getData()
-    // One timer for every card; a countdown that reaches 0 stays there and reloads nothing.
+    // One timer for every card; a countdown that reaches 0 stays there and reloads nothing. The
+    // grid is not rebuilt: each card's strip follows its record (a thousand cards would cost a
+    // full render a second).
     const timer = setInterval(() => {
-      if (tickWares(waresRef.current) && shown.current) setTick((n) => n + 1)
+      if (tickWares(waresRef.current) && shown.current) beat.emit()
     }, 1000)
     return () => {
       shown.current = false
@@ -164,8 +178,8 @@ export default function SaleGoodsListPage({ search = '' }: { search?: string | n
         >
           <div className="wantList-grid">
             {wares.map((goods, i) => (
-              <div className="wantList-cell" key={i + '/' + goods.offerUuid}>
-                <WareGoodsWidget goods={goods} seconds={goods.countdownSeconds} onTap={open} />
+              <div className="wantList-cell wareList-cell" key={i + '/' + goods.offerUuid}>
+                <WareGoodsWidget goods={goods} feed={beat} onTap={open} />
               </div>
             ))}
           </div>

@@ -1,4 +1,4 @@
-import { memo } from 'react'
+import { memo, useEffect, useRef, useState } from 'react'
 import { assetPath, ImageAsset } from '../../../base/ImageAsset.tsx'
 import type { BuildContext } from '../../../base/keys.ts'
 import { RouterUtil } from '../../../base/router/RouterUtil.tsx'
@@ -28,17 +28,66 @@ export function countdownText(seconds: number): string {
   return '倒计时 ' + timeParts(seconds).join(':')
 }
 
+/** The list's one-second beat, after it has lowered the seconds of its records. */
+export interface CountdownFeed {
+  subscribe(listener: () => void): () => void
+}
+
 export interface WareGoodsWidgetProps {
   goods?: WareGoods | null
   /** The record's seconds, passed apart so that a memoised card redraws when its list lowers them. */
   seconds?: number
+  /** Instead of `seconds`: the strip follows the record on each beat without redrawing the card. */
+  feed?: CountdownFeed
   onTap?: (goods: WareGoods) => void
+}
+
+/**
+ * The countdown strip of a card in a long grid: on each beat only strips on screen rewrite their
+ * text (one text node, no render); a strip coming into view catches up; one that ends goes.
+ */
+function LiveCountdown({ goods, feed }: { goods: WareGoods; feed: CountdownFeed }) {
+  const ref = useRef<HTMLSpanElement | null>(null)
+  const [ended, setEnded] = useState(goods.countdownSeconds <= 0)
+  useEffect(() => {
+    const el = ref.current
+    if (!el) return
+    let visible = typeof IntersectionObserver === 'undefined'
+    let shown = goods.countdownSeconds
+    const draw = () => {
+      const s = goods.countdownSeconds
+      if (s <= 0) return setEnded(true)
+      if (visible && s !== shown) {
+        shown = s
+        el.textContent = countdownText(s)
+      }
+    }
+    const io =
+      typeof IntersectionObserver === 'undefined'
+        ? null
+        : new IntersectionObserver((entries) => {
+            visible = entries[entries.length - 1].isIntersecting
+            if (visible) draw()
+          })
+    io?.observe(el)
+    const off = feed.subscribe(draw)
+    return () => {
+      off()
+      io?.disconnect()
+    }
+  }, [goods, feed])
+  if (ended) return null
+  return (
+    <span ref={ref} className="wareCard-countdown">
+      {countdownText(goods.countdownSeconds)}
+    </span>
+  )
 }
 
 const cardBg = `url(${assetPath('item_bg')})`
 
 /** The grid card of one offer of the sale hall; it fills its grid cell. */
-export const WareGoodsWidget = memo(function WareGoodsWidget({ goods, seconds, onTap }: WareGoodsWidgetProps) {
+export const WareGoodsWidget = memo(function WareGoodsWidget({ goods, seconds, feed, onTap }: WareGoodsWidgetProps) {
   const w = goods?.waresDto
   if (!goods || !w) return <div className="wantCard-empty" />
   const left = seconds ?? goods.countdownSeconds
@@ -49,7 +98,7 @@ export const WareGoodsWidget = memo(function WareGoodsWidget({ goods, seconds, o
       <div className="wantCard-pic wareCard-pic">
         {w.coverUrl !== '' && <img src={w.coverUrl} alt="" loading="lazy" decoding="async" draggable={false} />}
         {w.videoUrl !== '' && <span className="wareCard-play">{ImageAsset.name('play_icon2', { width: 18, height: 18 })}</span>}
-        {left > 0 && <span className="wareCard-countdown">{countdownText(left)}</span>}
+        {feed ? left > 0 && <LiveCountdown goods={goods} feed={feed} /> : left > 0 && <span className="wareCard-countdown">{countdownText(left)}</span>}
         {(goods.offerType === '0' || goods.offerType === '1') && <span className="wareCard-tag">{ImageAsset.name('item_tag', { width: 53, height: 34 })}</span>}
       </div>
       <div className="wantCard-text">
