@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react'
+import { memo, useCallback, useEffect, useMemo, useRef, useState, type RefObject } from 'react'
 import { ImageAsset } from '../../../base/ImageAsset.tsx'
 import { API } from '../../../base/net/API.ts'
 import { CancelToken, HttpUtils } from '../../../base/net/HttpUtils.ts'
@@ -11,6 +11,7 @@ import { CustomRefresh, CustomRefreshController, EmptyLoadWidget } from '../../.
 import { replyRows } from '../WantGoodsListPage.tsx'
 import { SiftPage, SiftType } from '../view/SiftPage.tsx'
 import { openWare, WareGoodsWidget, type CountdownFeed } from './WareGoodsWidget.tsx'
+import { useBlockWindow } from '../../../widget/useBlockWindow.ts'
 import '../wantGoodsListPage.css'
 
 const ROWS = 20
@@ -39,6 +40,48 @@ class Beat implements CountdownFeed {
   }
 }
 
+const BLOCK = 10
+
+const WareBlock = memo(function WareBlock({ wares, feed, onTap, measure }: { wares: WareGoods[]; feed: CountdownFeed; onTap: (g: WareGoods) => void; measure?: (el: HTMLElement | null) => void }) {
+  return (
+    <div className="wareList-chunk" ref={measure}>
+      {wares.map((goods, i) => (
+        <div className="wantList-cell" key={i + '/' + goods.offerUuid}>
+          <WareGoodsWidget goods={goods} feed={feed} onTap={onTap} />
+        </div>
+      ))}
+    </div>
+  )
+})
+
+/** The grid drawn near the screen only, in blocks of ten; the rest of its height is empty space. */
+function WareGrid({ wares, feed, onTap, scroller }: { wares: WareGoods[]; feed: CountdownFeed; onTap: (g: WareGoods) => void; scroller: RefObject<HTMLDivElement | null> }) {
+  const anchor = useRef<HTMLDivElement | null>(null)
+  const blocks = useMemo(() => {
+    const out: WareGoods[][] = []
+    for (let i = 0; i < wares.length; i += BLOCK) out.push(wares.slice(i, i + BLOCK))
+    return out
+  }, [wares])
+  const win = useBlockWindow(scroller, anchor, blocks.length, (BLOCK / 2) * 300 * (window.innerWidth / 375))
+  const rowHeight = win.blockHeight / (BLOCK / 2)
+  const heightOf = (from: number, to: number) => {
+    let rows = 0
+    for (let i = from; i < to; i++) rows += Math.ceil(blocks[i].length / 2)
+    return rows * rowHeight
+  }
+  const above = heightOf(0, win.start)
+  const below = heightOf(win.end, blocks.length)
+  return (
+    <div className="wantList-grid wareList-grid" ref={anchor}>
+      {above > 0 && <div style={{ height: above }} aria-hidden />}
+      {blocks.slice(win.start, win.end).map((b, i) => (
+        <WareBlock key={win.start + i} wares={b} feed={feed} onTap={onTap} measure={win.start + i === 0 || b.length === BLOCK ? win.measure : undefined} />
+      ))}
+      {below > 0 && <div style={{ height: below }} aria-hidden />}
+    </div>
+  )
+}
+
 interface Filter {
   brand: Brand | null
   category: Category | null
@@ -56,6 +99,7 @@ export default function SaleGoodsListPage({ search = '' }: { search?: string | n
   const [isLoading, setLoading] = useState(true)
   const [failed, setFailed] = useState(false)
   const [beat] = useState(() => new Beat())
+  const scroller = useRef<HTMLDivElement | null>(null)
   const [filter, setFilter] = useState<Filter>({ brand: null, category: null })
   const filterRef = useRef(filter)
   // The last page that arrived: a failed load-more asks for the same page again.
@@ -170,19 +214,14 @@ export default function SaleGoodsListPage({ search = '' }: { search?: string | n
       <div className="wantList-body">
         <CustomRefresh
           controller={refreshController}
+          scrollRef={scroller}
           onRefresh={getData}
           onLoad={loadData}
           emptyWidget={
             wares.length === 0 ? <EmptyLoadWidget loadingText="加载中..." emptyText={failed ? '加载失败' : '暂无数据'} isLoading={isLoading && !failed} /> : undefined
           }
         >
-          <div className="wantList-grid">
-            {wares.map((goods, i) => (
-              <div className="wantList-cell wareList-cell" key={i + '/' + goods.offerUuid}>
-                <WareGoodsWidget goods={goods} feed={beat} onTap={open} />
-              </div>
-            ))}
-          </div>
+          <WareGrid wares={wares} feed={beat} onTap={open} scroller={scroller} />
         </CustomRefresh>
         <button type="button" className="wantList-sift" aria-label="筛选" onClick={() => void sift()}>
           {ImageAsset.name('sift_icon2', { width: 20, height: 20 })}

@@ -42,6 +42,25 @@ export interface WareGoodsWidgetProps {
   onTap?: (goods: WareGoods) => void
 }
 
+// One observer for every strip: a thousand observers cost more on each frame than the strips themselves.
+const watchers = new Map<Element, (visible: boolean) => void>()
+const onScreen =
+  typeof IntersectionObserver === 'undefined'
+    ? null
+    : new IntersectionObserver((entries) => {
+        for (const e of entries) watchers.get(e.target)?.(e.isIntersecting)
+      })
+
+function watchOnScreen(el: Element, changed: (visible: boolean) => void): () => void {
+  if (!onScreen) return () => {}
+  watchers.set(el, changed)
+  onScreen.observe(el)
+  return () => {
+    watchers.delete(el)
+    onScreen.unobserve(el)
+  }
+}
+
 /**
  * The countdown strip of a card in a long grid: on each beat only strips on screen rewrite their
  * text (one text node, no render); a strip coming into view catches up; one that ends goes.
@@ -52,7 +71,7 @@ function LiveCountdown({ goods, feed }: { goods: WareGoods; feed: CountdownFeed 
   useEffect(() => {
     const el = ref.current
     if (!el) return
-    let visible = typeof IntersectionObserver === 'undefined'
+    let visible = onScreen === null
     let shown = goods.countdownSeconds
     const draw = () => {
       const s = goods.countdownSeconds
@@ -62,18 +81,14 @@ function LiveCountdown({ goods, feed }: { goods: WareGoods; feed: CountdownFeed 
         el.textContent = countdownText(s)
       }
     }
-    const io =
-      typeof IntersectionObserver === 'undefined'
-        ? null
-        : new IntersectionObserver((entries) => {
-            visible = entries[entries.length - 1].isIntersecting
-            if (visible) draw()
-          })
-    io?.observe(el)
+    const unwatch = watchOnScreen(el, (v) => {
+      visible = v
+      if (v) draw()
+    })
     const off = feed.subscribe(draw)
     return () => {
       off()
-      io?.disconnect()
+      unwatch()
     }
   }, [goods, feed])
   if (ended) return null
