@@ -2,6 +2,7 @@ import { defineConfig, loadEnv, type Plugin } from 'vite'
 import react from '@vitejs/plugin-react'
 import { readFileSync, readdirSync } from 'node:fs'
 import { resolveSettings } from './buildSettings.ts'
+import { startWebHost, type StaticWebHost } from './stand-ins/web/server.ts'
 import { areaData } from './areaData.ts'
 
 // The MSW worker script and the fixture pictures are stand-ins: served and emitted only when the API door uses them.
@@ -27,6 +28,74 @@ function mswWorker(enabled: boolean): Plugin {
   }
 }
 
+// The demo serves the platform's web pages itself, on the web host origin its settings name.
+function demoWebHost(enabled: boolean, origin: string): Plugin {
+  let host: Promise<StaticWebHost> | null = null
+  const start = (close: (fn: () => void) => void) => {
+    if (!enabled || host) return
+    const u = new URL(origin)
+    host = startWebHost(Number(u.port), 'site', u.hostname, { demoPages: true })
+    close(() => void host?.then((h) => h.close()))
+  }
+  return {
+    name: 'demo-web-host',
+    configureServer: (server) => start((fn) => server.httpServer?.once('close', fn)),
+    configurePreviewServer: (server) => start((fn) => server.httpServer.once('close', fn)),
+  }
+}
+
+// The first screen's chunks (the stored role's home page and the mine tab) are asked for from the
+// HTML, while the entry is still loading, instead of after it has run.
+const FIRST_SCREEN = { sale: 'src/page/home/sale/HomeSalePage.tsx', mine: 'src/page/mine/MinePage.tsx' }
+
+function firstScreenPreload(): Plugin {
+  let base = '/'
+  return {
+    name: 'first-screen-preload',
+    apply: 'build',
+    configResolved(c) {
+      base = c.base
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const bundle = ctx.bundle
+        if (!bundle) return
+        const chunks = Object.values(bundle).flatMap((c) => (c.type === 'chunk' ? [c] : []))
+        const entry = chunks.find((c) => c.isEntry)
+        if (!entry) return
+        const closure = (file: string, out = new Set<string>()) => {
+          if (out.has(file)) return out
+          out.add(file)
+          const c = bundle[file]
+          if (c?.type === 'chunk') for (const i of c.imports) closure(i, out)
+          return out
+        }
+        const loaded = closure(entry.fileName)
+        const filesOf = (src: string) => {
+          const c = chunks.find((x) => x.facadeModuleId?.replace(/\\/g, '/').endsWith(src))
+          if (!c) return []
+          const js = [...closure(c.fileName)].filter((f) => !loaded.has(f))
+          const css = js.flatMap((f) => {
+            const x = bundle[f]
+            return x?.type === 'chunk' ? [...(x.viteMetadata?.importedCss ?? [])] : []
+          })
+          return [...js, ...css].map((f) => base + f)
+        }
+        const sale = filesOf(FIRST_SCREEN.sale)
+        const mine = filesOf(FIRST_SCREEN.mine)
+        const code =
+          `(function(){var s=${JSON.stringify(sale)},m=${JSON.stringify(mine)},r=null;` +
+          `try{r=JSON.parse(localStorage.getItem('sale.role'))}catch(e){}` +
+          `(r==='0'?s.concat(m):m).forEach(function(h){var l=document.createElement('link');` +
+          // Styles only fetched ahead ("preload"): a style sheet here would hold up the page's next script.
+          `if(/\\.css$/.test(h)){l.rel='preload';l.as='style'}else l.rel='modulepreload';l.crossOrigin='';l.href=h;document.head.appendChild(l)})})()`
+        return [{ tag: 'script', children: code, injectTo: 'head' }]
+      },
+    },
+  }
+}
+
 export default defineConfig(({ mode }) => {
   const env = { ...loadEnv(mode, process.cwd(), 'VITE_'), ...pickVite(process.env) }
   const { values, standins, errors } = resolveSettings(env)
@@ -40,9 +109,10 @@ export default defineConfig(({ mode }) => {
   }
   for (const [k, v] of Object.entries(values)) define[`import.meta.env.${k}`] = JSON.stringify(v)
   return {
-    plugins: [react(), mswWorker(standins.includes('api')), areaData()],
+    plugins: [react(), mswWorker(standins.includes('api')), areaData(), firstScreenPreload(), demoWebHost(mode === 'demo', values.VITE_WEB_HOST)],
     define,
-    build: { target: 'es2022', sourcemap: false, chunkSizeWarningLimit: 600 },
+    // The manifest lets the test command weigh exactly what start-up loads.
+    build: { target: 'es2022', sourcemap: false, chunkSizeWarningLimit: 600, manifest: true },
     server: { host: '127.0.0.1', port: 5173 },
     preview: { host: '127.0.0.1' },
   }

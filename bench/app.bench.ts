@@ -7,10 +7,11 @@ import { serveDir, median } from './staticServer.ts'
 import { startLoopbackApi, type LoopbackApi } from '../stand-ins/api/loopbackServer.ts'
 
 // Start-up, start-up size and growth of the merchant's home, against an empty React page built
-// by the same toolchain, measured in the same run: production build, fixtures on loopback,
-// CPU 4x slower over CDP, 375x812 with touch, cold runs in fresh browser contexts.
+// by the same toolchain, measured in the same run: production build, fixtures on loopback
+// answering after 50 ms, CPU 4x slower over CDP, 375x812 with touch, cold runs in fresh contexts.
 
-const RUNS = Math.max(7, Number(process.env.BENCH_RUNS ?? 9))
+const RUNS = Math.max(11, Number(process.env.BENCH_RUNS ?? 11))
+const LATENCY_MS = Number(process.env.BENCH_LATENCY_MS ?? 50)
 const CPU_RATE = 4
 const abs = (p: string) => fileURLToPath(new URL(p, import.meta.url))
 const appDir = abs('../dist-bench/app')
@@ -25,7 +26,7 @@ let baseline: Awaited<ReturnType<typeof serveDir>>
 test.beforeAll(async () => {
   await build({ configFile: abs('../vite.config.ts'), root: abs('..'), mode: 'bench', logLevel: 'warn', build: { outDir: appDir, emptyOutDir: true } })
   await build({ configFile: false, root: abs('./baseline'), plugins: [react()], logLevel: 'warn', build: { outDir: baseDir, emptyOutDir: true } })
-  api = await startLoopbackApi(4110)
+  api = await startLoopbackApi(4110, '127.0.0.1', { latencyMs: LATENCY_MS })
   app = await serveDir(appDir)
   baseline = await serveDir(baseDir)
 })
@@ -63,6 +64,62 @@ function instrument() {
   }).observe({ type: 'longtask', buffered: true })
 }
 
+/**
+ * The end point of the app's start-up, reported by the page itself: the first frame painted
+ * after 20 cards are in the grid and every picture on screen has loaded (or failed).
+ */
+function firstScreenMark() {
+  const report = (window as unknown as { __benchMark: (t: number) => void }).__benchMark
+  const cards = document.getElementsByClassName('wantCard')
+  let done = false
+  const onScreen = (el: Element) => {
+    const r = el.getBoundingClientRect()
+    return r.width > 0 && r.height > 0 && r.bottom > 0 && r.top < innerHeight && r.right > 0 && r.left < innerWidth
+  }
+  const check = () => {
+    if (done || cards.length < 20) return
+    for (const img of document.images) if (!img.complete && onScreen(img)) return
+    done = true
+    observer.disconnect()
+    // The frame that draws this state: its paint follows the animation frame's tasks.
+    requestAnimationFrame(() => {
+      const ch = new MessageChannel()
+      ch.port1.onmessage = () => report(performance.now())
+      ch.port2.postMessage(0)
+    })
+  }
+  const observer = new MutationObserver(check)
+  observer.observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['src'] })
+  document.addEventListener('load', check, true)
+  document.addEventListener('error', check, true)
+}
+
+/** The baseline's end point: its first contentful paint, reported by the page. */
+function firstPaintMark() {
+  const report = (window as unknown as { __benchMark: (t: number) => void }).__benchMark
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) if (e.name === 'first-contentful-paint') report(e.startTime)
+  }).observe({ type: 'paint', buffered: true })
+}
+
+/** One cold start in a fresh context; the page reports its end point, nothing polls it. */
+async function coldStart(browser: Browser, which: 'app' | 'baseline', onPage?: (p: Page) => void): Promise<{ ms: number; page: Page }> {
+  const page = await freshPage(browser)
+  onPage?.(page)
+  let reported!: (t: number) => void
+  const mark = new Promise<number>((r) => (reported = r))
+  await page.exposeFunction('__benchMark', (t: number) => reported(t))
+  if (which === 'app') {
+    await page.addInitScript((p) => {
+      for (const [k, v] of Object.entries(p)) localStorage.setItem('sale.' + k, JSON.stringify(v))
+    }, merchant)
+    await page.addInitScript(firstScreenMark)
+  } else await page.addInitScript(firstPaintMark)
+  await page.goto((which === 'app' ? app : baseline).origin + '/')
+  const ms = await Promise.race([mark, new Promise<number>((_, rej) => setTimeout(() => rej(new Error(`${which}: no mark in 60 s`)), 60_000))])
+  return { ms, page }
+}
+
 type Watch = { __shown20: number; __adds: number[]; __replies: number[]; __long: number[] }
 const watched = (page: Page) => page.evaluate(() => {
   const w = window as unknown as Watch
@@ -97,35 +154,36 @@ const repliesSoFar = (page: Page) => page.evaluate(() => (window as unknown as W
 test('merchant home: start-up, size and growth', async ({ browser }) => {
   const startApp: number[] = []
   const startBase: number[] = []
+  const ratios: number[] = []
   let jsGzip = 0
   let cssGzip = 0
   let baseJs = 0
   for (let run = 0; run < RUNS; run++) {
-    const b = await freshPage(browser)
-    await b.goto(baseline.origin + '/')
-    await b.waitForFunction(() => performance.getEntriesByName('first-contentful-paint').length > 0)
-    startBase.push(await b.evaluate(() => performance.getEntriesByName('first-contentful-paint')[0].startTime))
-    if (run === 0) baseJs = await loadedGzip(b, baseline.origin, 'js')
-    await b.context().close()
-
-    const p = await freshPage(browser)
-    const sizes: Promise<{ kind: string; gz: number }>[] = []
-    if (run === 0) {
-      p.on('response', (r) => {
-        const u = r.url()
-        if (!u.startsWith(app.origin)) return
-        const kind = u.endsWith('.js') ? 'js' : u.endsWith('.css') ? 'css' : ''
-        if (kind) sizes.push(r.body().then((body) => ({ kind, gz: gzipSync(body).length })))
-      })
+    // Interleaved, the order alternating, so drift of the machine touches both alike.
+    const order: ('app' | 'baseline')[] = run % 2 === 0 ? ['baseline', 'app'] : ['app', 'baseline']
+    const times: Record<string, number> = {}
+    for (const which of order) {
+      const sizes: Promise<{ kind: string; gz: number }>[] = []
+      const watchSizes = (p: Page) =>
+        p.on('response', (r) => {
+          const u = r.url()
+          if (!u.startsWith(app.origin)) return
+          const kind = u.endsWith('.js') ? 'js' : u.endsWith('.css') ? 'css' : ''
+          if (kind) sizes.push(r.body().then((body) => ({ kind, gz: gzipSync(body).length })))
+        })
+      const { ms, page } = await coldStart(browser, which, run === 0 && which === 'app' ? watchSizes : undefined)
+      times[which] = ms
+      if (run === 0 && which === 'baseline') baseJs = await loadedGzip(page, baseline.origin, 'js')
+      if (run === 0 && which === 'app') {
+        const all = await Promise.all(sizes)
+        jsGzip = all.filter((s) => s.kind === 'js').reduce((a, s) => a + s.gz, 0)
+        cssGzip = all.filter((s) => s.kind === 'css').reduce((a, s) => a + s.gz, 0)
+      }
+      await page.context().close()
     }
-    await openMerchantHome(p)
-    startApp.push((await watched(p)).shown20)
-    if (run === 0) {
-      const all = await Promise.all(sizes)
-      jsGzip = all.filter((s) => s.kind === 'js').reduce((a, s) => a + s.gz, 0)
-      cssGzip = all.filter((s) => s.kind === 'css').reduce((a, s) => a + s.gz, 0)
-    }
-    await p.context().close()
+    startApp.push(times.app)
+    startBase.push(times.baseline)
+    ratios.push(times.app / times.baseline)
   }
 
   // Growth: 49 pages in, then pages 50 to 54 under the same throttling as page 1; their median
@@ -187,16 +245,17 @@ test('merchant home: start-up, size and growth', async ({ browser }) => {
   const atBottom = await list.evaluate((el) => el.scrollTop + el.clientHeight >= el.scrollHeight - 2000)
   await g.context().close()
 
-  const startRatio = median(startApp) / median(startBase)
+  // Paired: each run's app time over the same run's baseline.
+  const startRatio = median(ratios)
   const growth = appendTimes[0].page50 / appendTimes[0].page1
   const kb = (n: number) => (n / 1024).toFixed(1) + ' KB'
   const longest = longTasks.length ? Math.max(...longTasks) : 0
   const lines = [
-    `merchant home, CPU ${CPU_RATE}x slower, 375x812, median of ${RUNS} cold runs`,
-    `  start-up: 20 cards shown            ${median(startApp).toFixed(0)} ms`,
-    `  baseline: empty React first paint   ${median(startBase).toFixed(0)} ms`,
-    `  ratio                               ${startRatio.toFixed(2)}  (goal <= 2.00) ${startRatio <= 2 ? 'met' : 'MISSED'}`,
-    `  start-up JS gzip                    ${kb(jsGzip)}  (baseline ${kb(baseJs)}; goal <= 150 KB) ${jsGzip <= 150 * 1024 ? 'met' : 'MISSED'}`,
+    `merchant home, CPU ${CPU_RATE}x slower, 375x812, API after ${LATENCY_MS} ms, medians of ${RUNS} interleaved cold runs`,
+    `  start-up: first screen painted      ${median(startApp).toFixed(0)} ms  (${Math.min(...startApp).toFixed(0)}-${Math.max(...startApp).toFixed(0)})`,
+    `  baseline: empty React first paint   ${median(startBase).toFixed(0)} ms  (${Math.min(...startBase).toFixed(0)}-${Math.max(...startBase).toFixed(0)})`,
+    `  paired ratio                        ${startRatio.toFixed(2)}  (${Math.min(...ratios).toFixed(2)}-${Math.max(...ratios).toFixed(2)}; goal <= 2.00) ${startRatio <= 2 ? 'met' : 'MISSED'}`,
+    `  start-up JS gzip                    ${kb(jsGzip)}  (baseline ${kb(baseJs)}; goal <= 120 KB) ${jsGzip <= 120 * 1024 ? 'met' : 'MISSED'}`,
     `  start-up CSS gzip                   ${kb(cssGzip)}`,
     `  append page 1 (into the empty grid) ${appendTimes[0].page1.toFixed(1)} ms`,
     `  append page 50 (median of 50-54)    ${appendTimes[0].page50.toFixed(1)} ms`,

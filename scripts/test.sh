@@ -11,6 +11,7 @@ say "== types"; npm run --silent typecheck
 say "== unit and component tests"; npx vitest run
 say "== production build"; npx vite build --logLevel warn
 node scripts/check-prod-bundle.mjs dist
+node scripts/check-startup-budget.mjs dist
 say "== browser tests"; npx vite build --mode e2e --outDir dist-e2e --logLevel warn
 npx vite build --mode demo --outDir dist-demo --logLevel warn
 npx playwright test

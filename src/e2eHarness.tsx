@@ -8,6 +8,9 @@ import { rootNotifiers } from './base/notifiers.ts'
 import { User } from './base/User.ts'
 import { OrderPayModel } from './model/OrderPayModel.ts'
 import { CustomAppBar } from './widget/CustomAppBar.tsx'
+import { ImTool } from './page/im/ImTool.tsx'
+import { GoodsMessageNode } from './page/im/view/message/GoodsMessageNode.ts'
+import { imClient } from './platform/im/client.ts'
 import { Pages } from './page/pages.tsx'
 import { RetrieveGoods } from './model/RetrieveGoods.ts'
 
@@ -64,6 +67,10 @@ export function installE2eHarness(): void {
     coupons: (goodsUuid?: string, couponUuid?: string) =>
       keep(RouterUtil.push(rootContext(), <Pages.MineCouponPage goodsUuid={goodsUuid} couponUuid={couponUuid} />)),
     setUnread: (n: number) => rootNotifiers().mess.increment(n),
+    contactService: (goods: Record<string, string>) => keep(ImTool.contactCustomerService({ goods: Object.assign(new GoodsMessageNode(), goods) })),
+    // The texts the IM stand-in was asked to send.
+    imLogin: () => keep(ImTool.login()),
+    imSent: () => (imClient() as unknown as { sent?: unknown[] }).sent ?? [],
     addressBook: () => keep(RouterUtil.push(rootContext(), <Pages.AddressListPage isSelect />)),
     // The goods library has no entry of its own: only a goods search opens it.
     goodsLibrary: (search: string) => keep(RouterUtil.push(rootContext(), <Pages.GoodsPubPage search={search} />)),
@@ -72,7 +79,7 @@ export function installE2eHarness(): void {
     goodsAction: (label: string, item: Record<string, unknown>) =>
       keep(
         import('./page/goods/shippingActions.tsx').then(
-          (m) => new Promise((done) => m.shippingActions[label](rootContext(), RetrieveGoods.fromJson(item), (ok, action) => done({ ok, action }))),
+          (m) => new Promise((done) => void m.shippingActions[label](rootContext(), RetrieveGoods.fromJson(item), (ok, action) => done({ ok, action }))),
         ),
       ),
     changeRole: (role: string) => keep(User.setRole(role).then(() => NoticeListener.run(ListenerTypeEnum.RoleChanged))),

@@ -8,11 +8,14 @@ interface SaleHostInfoAndroid {
   brand?: string
   model?: string
   release?: string
+  /** "1" when the host keeps secrets itself (getSecret / setSecret / removeSecret). */
+  secureStorage?: '1'
 }
 interface SaleHostInfoIos {
   platform: 'ios'
   machine?: string
   systemVersion?: string
+  secureStorage?: '1'
 }
 
 interface Window {
@@ -26,6 +29,12 @@ interface Window {
   saleReceive?: (text: string) => void
   /** Texts that arrived before the module's receiver was installed. */
   __saleInbox?: string[]
+}
+
+// The SDK's ES module build: its package names only the larger UMD build.
+declare module '@tencentcloud/chat/index.es.js' {
+  import TencentCloudChat from '@tencentcloud/chat'
+  export default TencentCloudChat
 }
 
 declare module 'virtual:area-data' {

@@ -5,7 +5,11 @@ import './styles.css'
 import { installDoors } from './doors.ts'
 import { Root } from './MyApp.tsx'
 import { startModule } from './base/startup.ts'
-import { loadFirstScreen } from './base/homePages.tsx'
+import { loadFirstScreen, sendFirstScreenRequests } from './base/homePages.tsx'
+import { afterPaint, earlyWithin } from './base/firstPage.ts'
+
+// How long the first render may wait for page 1 after it was sent.
+const FIRST_PAGE_WAIT_MS = 600
 
 async function main(): Promise<void> {
   await installDoors()
@@ -15,13 +19,22 @@ async function main(): Promise<void> {
   // The start steps begin here, all at once; the preferences and the role's home page load
   // before the first render while the page's own style shows the start colour, so the root
   // shows the scaffold at once (its start hook finds the steps already under way).
-  await startModule().prefsLoaded.then(loadFirstScreen).catch(() => undefined)
+  // The role and token are in the store once it has loaded: page 1 of the home's list leaves
+  // then, while the home page's chunk loads.
+  await startModule()
+    .prefsLoaded.then(() => {
+      sendFirstScreenRequests()
+      return loadFirstScreen()
+    })
+    .catch(() => undefined)
+  // A short wait for page 1, so the first screen renders once, with its cards.
+  await earlyWithin(FIRST_PAGE_WAIT_MS)
   // The first screen renders in one go: yielding in between would only paint half a screen.
   const root = createRoot(document.getElementById('root')!)
   flushSync(() => root.render(<Root />))
   // antd-mobile's imperative APIs render through React 19's root only with this adapter;
-  // nothing on the first screen needs it, so it comes after.
-  setTimeout(() => void import('./platform/antdRender.ts').then((m) => m.installAntdRender()), 0)
+  // nothing on the first screen needs it, so it comes once that has painted.
+  afterPaint(() => void import('./platform/antdRender.ts').then((m) => m.installAntdRender()))
 }
 
 void main()

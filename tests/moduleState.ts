@@ -65,7 +65,7 @@ export async function withPrefs(prefs: Record<string, PrefValue>): Promise<TestD
   return d
 }
 
-/** Signed in as one of the fixture agents. */
+/** Signed in as one of the fixture agents, past the first start (no consent dialog) unless `extra` says otherwise. */
 export async function signedInAs(
   who: 'merchant' | 'normal' = 'merchant',
   extra: Record<string, PrefValue> = {},
@@ -74,7 +74,7 @@ export async function signedInAs(
     who === 'merchant'
       ? { token: 'tk-merchant-01', uuid: 'agent-merchant-01', userSig: 'sig-merchant-01', role: '0', mobile: '13800000001' }
       : { token: 'tk-normal-01', uuid: 'agent-normal-01', userSig: 'sig-normal-01', role: '1', mobile: '13800000002' }
-  return withPrefs({ ...a, ...extra })
+  return withPrefs({ ...a, isFirst: false, ...extra })
 }
 
 /** Holds the preference store's load back until the returned function is called. */

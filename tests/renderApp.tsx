@@ -6,6 +6,7 @@ import type { NavigatorState } from '../src/base/router/Navigator.tsx'
 /** Renders the whole app as start-up does and waits until the home scaffold shows. */
 export async function renderApp() {
   const view = render(<Root />)
-  await screen.findByRole('tablist')
+  // The scaffold's tab bar (the ordinary home has tab rows of its own).
+  await screen.findAllByRole('tablist')
   return { ...view, nav: navigatorKey.current as NavigatorState, ctx: rootContext() }
 }

@@ -151,6 +151,16 @@ describe('MethodChannelUtil.saveImages', () => {
     expect(rootNotifiers().progress.value).toBe('42%')
   })
 
+  it('a new overlay starts without the last save\'s percentage', async () => {
+    await app()
+    rootNotifiers().progress.increment('77%')
+    const p = save(['https://video.example.cn/v/slow'])
+    expect(await screen.findByText('加载中...')).toBeInTheDocument()
+    expect(screen.queryByText('77%')).toBeNull()
+    fake.gates.get('https://video.example.cn/v/slow')!.resolve()
+    await p
+  })
+
   it('with no address asks the permission, opens and closes the overlay, and succeeds', async () => {
     await app()
     await expect(save([])).resolves.toBe('保存成功！')

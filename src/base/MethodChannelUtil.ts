@@ -128,6 +128,8 @@ export class MethodChannelUtil {
       await Toast.showAlert('提示', '请前往设置授权Qarlo允许访问相册', rootContext(), { cancelBut: '确定' })
       throw '暂无权限'
     }
+    // A new overlay starts blank, never on the last save's percentage.
+    rootNotifiers().progress.clear()
     void Loading.showProgressLoading(rootContext())
     // Every download runs to its end; the one that failed first is the answer.
     let failed: { reason: unknown } | null = null

@@ -13,7 +13,7 @@ const topIsLogin = (nav: NavigatorState) => (nav.top?.element as { type?: unknow
 import { renderApp } from '../../tests/renderApp.tsx'
 import { signedInAs, withPrefs } from '../../tests/moduleState.ts'
 
-const centralImage = () => (screen.getByRole('button', { name: /求购|闪电变现/ }).querySelector('img') as HTMLImageElement).getAttribute('src')
+const centralImage = () => (screen.getByRole('button', { name: /^(求购|闪电变现)$/ }).querySelector('img') as HTMLImageElement).getAttribute('src')
 
 describe('BadgeWidget', () => {
   it.each<[number, string | null]>([
@@ -72,14 +72,14 @@ describe('home scaffold', () => {
   ])('the central action opens %s', async (_, who, title) => {
     await signedInAs(who)
     await renderApp()
-    await userEvent.click(screen.getByRole('button', { name: /求购|闪电变现/ }))
+    await userEvent.click(screen.getByRole('button', { name: /^(求购|闪电变现)$/ }))
     expect(await screen.findByRole('heading', { name: title })).toBeInTheDocument()
   })
 
   it('the central action opens the sign-in screen when signed out', async () => {
     await withPrefs({})
     const { nav } = await renderApp()
-    await userEvent.click(screen.getByRole('button', { name: /求购|闪电变现/ }))
+    await userEvent.click(screen.getByRole('button', { name: /^(求购|闪电变现)$/ }))
     expect(topIsLogin(nav)).toBe(true)
   })
 

@@ -9,6 +9,7 @@ import { useRoute } from './router/Navigator.tsx'
 import { Pages } from '../page/pages.tsx'
 import type { MinStatePage } from '../page/mine/MinePage.tsx'
 import { HomeFor, MineFor, type HomeKind } from './homePages.tsx'
+import { afterPaint } from './firstPage.ts'
 import './myHomePage.css'
 
 
@@ -63,6 +64,9 @@ export function MyHomePage({ isMain = false }: { isMain?: boolean }) {
   const [homeKind, setHomeKind] = useState<HomeKind>(() => (User.isSale ? 'sale' : 'normal'))
   const [, rebuild] = useState(0)
   const mineKey = useRef<MinStatePage>(null)
+  // The mine tab is hidden at start: it is drawn once the first screen has painted (or when opened).
+  const [mineDrawn, setMineDrawn] = useState(false)
+  useEffect(() => afterPaint(() => setMineDrawn(true)), [])
   const { mess } = useNotifiers()
   const unread = useNotifierValue(mess)
 
@@ -129,13 +133,14 @@ export function MyHomePage({ isMain = false }: { isMain?: boolean }) {
         </div>
         <div className="home-tab" hidden={selectedIndex !== 1}>
           <Suspense fallback={null}>
-            <MineFor ref={mineKey} />
+            {(mineDrawn || selectedIndex === 1) && <MineFor ref={mineKey} />}
           </Suspense>
         </div>
       </div>
       <nav className="home-bar" role="tablist">
         <TabCell icon="tab_icon1" selectedIcon="tab_select_icon1" label="首页" index={0} selectedIndex={selectedIndex} onTap={onItemTapped} badge={unread} />
-        <div className="tab-cell tab-center" aria-hidden>
+        {/* The label under the raised button runs the same action; the button carries the name. */}
+        <div className="tab-cell tab-center" aria-hidden onClick={add}>
           <span style={{ display: 'block', width: 27, height: 27 }} />
           <span className="tab-label tab-center-label">{sale ? '求购' : '闪电变现'}</span>
         </div>

@@ -146,7 +146,7 @@ describe('Loading', () => {
     act(() => Toast.hideLoading())
     expect(screen.queryByText('加载中...')).toBeNull()
     act(() => Toast.hideLoading())
-    expect(screen.getByRole('tablist')).toBeInTheDocument()
+    expect(screen.getByRole('tab', { name: /首页/ })).toBeInTheDocument()
   })
 
   it('a tap outside closes it, and a later hide closes nothing else', async () => {

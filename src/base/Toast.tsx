@@ -6,9 +6,17 @@ import { Loading } from './Loading.tsx'
 import type { PayChoice } from './noticePopups.tsx'
 
 // The business pop-ups are a chunk of their own, fetched the first time one is shown.
-// One shared load: pop-ups opened together keep the order they were asked in.
+// One shared load: pop-ups opened together keep the order they were asked in. A failed load
+// is forgotten, so the next pop-up asks for the chunk again.
 let popupsLoad: Promise<typeof import('./noticePopups.tsx').NoticePopups> | null = null
-const popups = () => (popupsLoad ??= import('./noticePopups.tsx').then((m) => m.NoticePopups))
+const popups = () =>
+  (popupsLoad ??= import('./noticePopups.tsx').then(
+    (m) => m.NoticePopups,
+    (e: unknown) => {
+      popupsLoad = null
+      throw e
+    },
+  ))
 import type { SellerGoodsTip, WareGoods } from '../model/SaleRecords.ts'
 import './toast.css'
 

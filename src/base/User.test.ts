@@ -60,14 +60,14 @@ describe('User roles and login', () => {
     expect(User.isLogin).toBe(want)
   })
 
-  it('exit removes the login and profile but keeps the mobile, history and device facts', async () => {
+  it('exit removes the login and profile but keeps the mobile, history, first-run flag and device facts', async () => {
     const { prefs } = await signedInAs('merchant', { name: '陈记名品', headImg: 'h.png', history: ['香奈儿'], appVersion: '2.6.0' })
     await User.exit()
     expect(User.isLogin).toBe(false)
     expect([User.isSale, User.isNormal, User.name]).toEqual([false, false, '昵称'])
     expect(User.mobile).toBe('13800000001')
     expect(User.searchHistory).toEqual(['香奈儿'])
-    expect([...prefs.data.keys()].sort()).toEqual(['appVersion', 'history', 'mobile'])
+    expect([...prefs.data.keys()].sort()).toEqual(['appVersion', 'history', 'isFirst', 'mobile'])
   })
 })
 

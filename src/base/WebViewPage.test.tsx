@@ -66,12 +66,15 @@ describe('a page of the web host', () => {
     const { frame } = await webPage(`${own()}/page/a.html`)
     const body = within(frame.parentElement!)
     expect(body.getByText('加载中...')).toBeVisible()
-    fireEvent.load(frame)
-    expect(body.queryByText('加载中...')).toBeNull()
-    fireEvent.load(frame)
-    expect(body.queryByText('加载中...')).toBeNull()
+    // The first page of the web host may hand app links to the system, never navigate the app itself.
     expect(frame.getAttribute('sandbox')).toContain('allow-top-navigation-to-custom-protocols')
     expect(frame.getAttribute('sandbox')).not.toMatch(/allow-top-navigation(\s|$)/)
+    fireEvent.load(frame)
+    expect(body.queryByText('加载中...')).toBeNull()
+    // Whatever the frame opens next is made without that right.
+    expect(frame.getAttribute('sandbox')).not.toContain('allow-top-navigation-to-custom-protocols')
+    fireEvent.load(frame)
+    expect(body.queryByText('加载中...')).toBeNull()
   })
 
   it('sets the title; an empty one is ignored, the document title loses its quotes', async () => {

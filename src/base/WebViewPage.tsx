@@ -7,7 +7,7 @@ import { RouterUtil } from './router/RouterUtil.tsx'
 import { ApiRecord } from './net/ApiRecord.ts'
 import { User } from './User.ts'
 import type { BuildContext } from './keys.ts'
-import { debugLog } from '../platform/log.ts'
+import { debugLog, maskQuery } from '../platform/log.ts'
 import './webViewPage.css'
 
 export interface WebViewPageProps {
@@ -126,7 +126,7 @@ export default function WebViewPage({ url, title }: WebViewPageProps) {
   const ctx = useRoute()
   const [address] = useState(() => {
     const a = webAddress(url)
-    debugLog(`url=====${a}`)
+    debugLog(`url=====${maskQuery(a)}`)
     return a
   })
   const [allowed] = useState(() => canFrame(address))
@@ -135,6 +135,8 @@ export default function WebViewPage({ url, title }: WebViewPageProps) {
   const [loading, setLoading] = useState(true)
   const [sharePath, setSharePath] = useState('')
   const frameRef = useRef<HTMLIFrameElement>(null)
+  // Whether the document in the frame was made with the custom-protocol right.
+  const grant = useRef({ docHasRight: ownFrame })
   const historyAtStart = useRef(0)
   const closing = useRef(false)
 
@@ -156,6 +158,19 @@ export default function WebViewPage({ url, title }: WebViewPageProps) {
       const target = frameRef.current?.contentWindow
       // Addressed to the web host: a frame that has gone elsewhere since does not get it.
       if (target && own) target.postMessage({ channel: 'callbackFn' }, own)
+    }
+    // A page of the web host that came after the first one was made without the custom-protocol
+    // right (the frame may have been anywhere in between): once it names its own address, it is
+    // opened again with the right. Pages that do not name it keep working without it.
+    const regrant = (url: unknown) => {
+      const frame = frameRef.current
+      if (!frame || grant.current.docHasRight || typeof url !== 'string' || !isWebHostPage(url)) return
+      frame.setAttribute('sandbox', OWN_SANDBOX)
+      try {
+        frame.contentWindow?.location.replace(url)
+      } catch {
+        frame.setAttribute('sandbox', OUTSIDE_SANDBOX)
+      }
     }
     const onMessage = (e: MessageEvent) => {
       const frame = frameRef.current
@@ -182,6 +197,7 @@ export default function WebViewPage({ url, title }: WebViewPageProps) {
           break
         case 'documentTitle':
           setDocumentTitle(message.replace(/"/g, ''))
+          regrant(data.url)
           break
       }
     }
@@ -228,7 +244,14 @@ export default function WebViewPage({ url, title }: WebViewPageProps) {
               sandbox={ownFrame ? OWN_SANDBOX : OUTSIDE_SANDBOX}
               allow="autoplay; fullscreen"
               referrerPolicy="strict-origin-when-cross-origin"
-              onLoad={() => setLoading(false)}
+              onLoad={(e) => {
+                setLoading(false)
+                // The document that just loaded got the sandbox the frame had when it was asked
+                // for; the next one, wherever it comes from, gets none of the own pages' rights.
+                const frame = e.currentTarget
+                grant.current = { docHasRight: frame.getAttribute('sandbox') === OWN_SANDBOX }
+                frame.setAttribute('sandbox', OUTSIDE_SANDBOX)
+              }}
             />
             {loading && (
               <div className="wv-loading">

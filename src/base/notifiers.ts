@@ -43,6 +43,10 @@ export class StringNotifier extends ChangeNotifier<string | null> {
   increment(text: string): void {
     this.set(text)
   }
+  /** Back to no text, before a new download. */
+  clear(): void {
+    if (this.current !== null) this.set(null)
+  }
 }
 
 export interface RootNotifiers {

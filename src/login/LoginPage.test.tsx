@@ -296,6 +296,23 @@ describe('LoginPage refusals and checks', () => {
     expect(sent).toEqual([])
   })
 
+  it.each<[string, () => Response, string, boolean]>([
+    ['an empty body', () => new HttpResponse('', { status: 200 }), '发送失败，请重试', false],
+    ['JSON null', () => HttpResponse.json(null), '发送失败，请重试', false],
+    ['a list', () => HttpResponse.json([]), '发送失败，请重试', false],
+    ['a success without result', result(null), '发送成功！', true],
+  ])('a send-code reply of %s says so and the countdown stops only on failure', async (_, reply, toast, counting) => {
+    await withPrefs({})
+    await openGate()
+    answer('/agent/sendMobileCode', reply)
+    const user = userEvent.setup()
+    await user.type(accountBox(), '13800000001')
+    await user.click(screen.getByRole('button', { name: '获取验证码' }))
+    await waitFor(() => expect(toasts).toEqual([toast]))
+    if (counting) expect(await screen.findByText(/已发送\(\d+s\)/, {}, { timeout: 2500 })).toBeVisible()
+    else await waitFor(() => expect(screen.getByRole('button', { name: '重新获取' })).toBeEnabled(), { timeout: 2500 })
+  })
+
   it('asks for the account before sending a code', async () => {
     await withPrefs({})
     await openGate()

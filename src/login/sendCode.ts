@@ -11,8 +11,12 @@ export async function sendCode(account: string): Promise<boolean> {
     Toast.show('请输入手机号！')
     return false
   }
-  const r = await HttpUtils.request(API.sendCode(account))
-  if (r == null) return false
+  // A success may carry no result; only a failed transport means the code was not sent.
+  const outcome = await HttpUtils.send(API.sendCode(account))
+  if (!outcome.ok) {
+    Toast.show('发送失败，请重试')
+    return false
+  }
   Toast.show('发送成功！')
   return true
 }

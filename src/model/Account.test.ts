@@ -20,6 +20,14 @@ describe('Account.toInt', () => {
     [[1], 0],
     [{ a: 1 }, 0],
     ['¥12', 0],
+    // Out of range for plain digits: absent, never Infinity or an exponent form.
+    ['1e400', 0],
+    ['1.0e400', 0],
+    ['1.5e21', 0],
+    ['99999999999999999999999', 0],
+    [1e21, 0],
+    [Number.POSITIVE_INFINITY, 0],
+    [Number.NaN, 0],
   ])('%j → %d', (v, want) => expect(Account.toInt(v)).toBe(want))
 })
 
@@ -35,6 +43,12 @@ describe('Account.toDouble', () => {
     ['Infinity', 0],
     [[], 0],
     [false, 0],
+    ['1e400', 0],
+    ['1.0e400', 0],
+    ['-1.0E400', 0],
+    ['2e21', 0],
+    [1e300, 0],
+    [-Infinity, 0],
   ])('%j → %d', (v, want) => expect(Account.toDouble(v)).toBe(want))
 })
 
@@ -113,5 +127,9 @@ describe('realText', () => {
     [0.01, '0.01'],
     [12.5, '12.5'],
     [1299.9, '1299.9'],
+    [1e-7, '0.0000001'],
+    [Number.POSITIVE_INFINITY, ''],
+    [Number.NaN, ''],
+    [1e21, ''],
   ])('%d → %s', (n, want) => expect(realText(n)).toBe(want))
 })

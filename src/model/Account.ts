@@ -1,9 +1,19 @@
 const INT_TEXT = /^[+-]?\d+$/
 const REAL_TEXT = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/
 
+// Beyond this a number prints in exponent form ("1e+21"); such a value is no amount a screen can show.
+const LIMIT = 1e21
+
+/** A number a screen can print as plain digits: finite and below the exponent range. */
+export function isShowable(n: number): boolean {
+  return Number.isFinite(n) && Math.abs(n) < LIMIT
+}
+
 function parseReal(text: string): number | null {
   const t = text.trim()
-  return REAL_TEXT.test(t) ? Number(t) : null
+  if (!REAL_TEXT.test(t)) return null
+  const n = Number(t)
+  return isShowable(n) ? n : null
 }
 
 const pad2 = (n: number) => (n < 10 ? '0' + n : String(n))
@@ -50,20 +60,22 @@ const hhmm = (d: Date) => `${pad2(d.getHours())}:${pad2(d.getMinutes())}`
 /** Lenient value converters and display texts of times; none of them ever fails. */
 export class Account {
   static toInt(value: unknown): number {
-    if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) : 0
+    if (typeof value === 'number') return isShowable(value) ? Math.trunc(value) : 0
     if (typeof value === 'string') {
       if (value.includes('.')) {
         const r = parseReal(value)
         return r === null ? 0 : Math.trunc(r)
       }
       const t = value.trim()
-      return INT_TEXT.test(t) ? Number.parseInt(t, 10) : 0
+      if (!INT_TEXT.test(t)) return 0
+      const n = Number.parseInt(t, 10)
+      return isShowable(n) ? n : 0
     }
     return 0
   }
 
   static toDouble(value: unknown): number {
-    if (typeof value === 'number') return Number.isFinite(value) ? value : 0
+    if (typeof value === 'number') return isShowable(value) ? value : 0
     if (typeof value === 'string') return parseReal(value) ?? 0
     return 0
   }
@@ -109,7 +121,10 @@ export class Account {
 
 /** Shortest decimal text of a real with a point: 100 gives "100.0", 0.01 gives "0.01". */
 export function realText(n: number): string {
-  if (!Number.isFinite(n)) return String(n)
+  if (!isShowable(n)) return ''
+  if (Number.isInteger(n)) return String(n) + '.0'
   const s = String(n)
-  return Number.isInteger(n) && !/e/i.test(s) ? s + '.0' : s
+  if (!/e/i.test(s)) return s
+  // Tiny values print in exponent form; spell out the digits instead.
+  return n.toFixed(20).replace(/0+$/, '')
 }

@@ -167,6 +167,9 @@ describe('RetrieveGoods reading', () => {
     ['isMain "1"', { isMain: '1' }, { isMainZero: false }],
     ['agent count as text', { agentNumber: '3' }, { agentNumber: 3 }],
     ['province key spelled provice', { provice: '浙江省', city: '杭州市', area: '西湖区' }, { provice: '浙江省', city: '杭州市', area: '西湖区' }],
+    ['the street of the return address', { detail: '科技园1号' }, { detail: '科技园1号' }],
+    ['no appraisal', {}, { appraise: -1, consignUpPrice: 0 }],
+    ['an appraisal code and a raise as text', { appraise: 2, consignUpPrice: '150.5' }, { appraise: 2, consignUpPrice: 150.5 }],
   ])('%s', (_, extra, want) => {
     expect(parse(extra)).toMatchObject(want)
   })
@@ -176,6 +179,7 @@ describe('RetrieveGoods reading', () => {
     ['a number under the type', { type: 0 }],
     ['a text chat group id', { groupId: '1234' }],
     ['a real chat group id', { groupId: 12.5 }],
+    ['a text appraisal code', { appraise: '2' }],
     ['a bid list that is no list', { recordList: { name: '张三' } }],
     ['a log that is no list', { tracksList: '[]' }],
     ['a broken bid', { recordList: [{ name: 5 }] }],

@@ -38,6 +38,7 @@ describe('WantGoods.fromJson', () => {
     ['off shelf with reason', { state: 2, remarks: '图片不清晰' }, { stateText: '已下架', offShelfReason: '下架原因：图片不清晰' }],
     ['off shelf without reason', { state: 2, remarks: '' }, { stateText: '已下架', offShelfReason: '' }],
     ['cancelled with remarks', { state: 1, remarks: '不要了' }, { stateText: '已取消', offShelfReason: '' }],
+    ['a price out of range reads as absent', { price: '1.0e400' }, { price: 0 }],
     ['done', { state: 3 }, { stateText: '已完成' }],
     ['unknown state', { state: 9 }, { stateText: '', state: 9 }],
     ['no state', { state: undefined }, { stateText: '', state: undefined }],
@@ -57,6 +58,8 @@ describe('WantGoods.fromJson', () => {
     ['a text state', { state: '1' }],
     ['a picture list that is no text', { image: ['a.jpg'] }],
     ['a picture text that holds no list', { image: '"a.jpg"' }],
+    ['a state out of range (1e400 decodes to Infinity)', JSON.parse('{"state":1e400}')],
+    ['a state in exponent range', { state: 1e21 }],
   ])('refuses %s', (_, extra) => {
     expect(() => WantGoods.fromJson(post(extra))).toThrow(ParseError)
   })

@@ -1,4 +1,4 @@
-import { Account } from './Account.ts'
+import { Account, isShowable } from './Account.ts'
 import { log } from '../platform/log.ts'
 
 export type Json = Record<string, unknown>
@@ -27,7 +27,7 @@ export const read = {
   strictInt(j: Json, key: string): number | undefined {
     const v = j[key]
     if (v === undefined || v === null) return undefined
-    if (typeof v === 'number' && Number.isInteger(v)) return v
+    if (typeof v === 'number' && Number.isInteger(v) && isShowable(v)) return v
     throw new ParseError(`"${key}": expected an integer, got ${JSON.stringify(v)}`)
   },
   flag1: (j: Json, key: string) => j[key] === 1,

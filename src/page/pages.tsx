@@ -1,6 +1,7 @@
-import { lazy, type ComponentType } from 'react'
+import type { ComponentType } from 'react'
+// Pages load as chunks of their own; one that failed loads again on the next try.
+import { lazyPage as lazy } from '../base/router/lazyPage.tsx'
 import type { OrderPayModel } from '../model/OrderPayModel.ts'
-import type { ImConversation } from '../platform/im/ImClient.ts'
 
 /**
  * Every page of the app, each loaded on first use as a chunk of its own. Pages that are not
@@ -19,25 +20,25 @@ export const Pages = {
   MemberPubPage: lazy(() => import('./customer/MemberPubPage.tsx')),
   WebViewPage: lazy(() => import('../base/WebViewPage.tsx')),
   GalleryPhotoViewWrapper: lazy(() => import('../widget/GalleryPhotoViewWrapper.tsx')),
-  GoodsRetrievePage: later<object>('我发布的'),
+  GoodsRetrievePage: lazy(() => import('./goods/GoodsRetrievePage.tsx')),
   MineBalancePage: lazy(() => import('./mine/MineBalancePage.tsx')),
   OrderSalePage: later<object>('我购买的'),
   OrderDetailPage: later<{ orderId: string }>('订单详情'),
   SaleGoodsPage: lazy(() => import('./home/sale/SaleGoodsPage.tsx')),
-  MineBondPage: later<object>('保证金'),
+  MineBondPage: lazy(() => import('./mine/sale/MineBondPage.tsx')),
   SchoolPage: lazy(() => import('./school/SchoolPage.tsx')),
   SaleGoodsDetailPage: lazy(() => import('./home/sale/SaleGoodsDetailPage.tsx')),
   OrderWaitPage: later<object>('待处理'),
-  MarketHomePage: later<object>('公价查询'),
+  MarketHomePage: lazy(() => import('./home/market/MarketHomePage.tsx')),
   OrderPayPage: later<{ order: OrderPayModel } | { orderUuid: string }>('支付订单'),
   SaleSubmitPage: later<{ orderUuid: string }>('支付保证金'),
-  WantGoodsDetailPage: later<{ uuid: string }>('求购详情'),
+  WantGoodsDetailPage: lazy(() => import('./home/WantGoodsDetailPage.tsx')),
   ImList: later<object>('消息'),
-  ImPage: later<{ conversation: ImConversation; goods?: unknown }>('聊天'),
+  ImPage: lazy(() => import('./im/ImPage.tsx')),
   GoodsPubPage: lazy(() => import('./goods/GoodsPubPage.tsx')),
   SaleGoodsListPage: lazy(() => import('./home/sale/SaleGoodsListPage.tsx')),
-  MarketGoodsListPage: later<{ search: string }>('款式列表'),
-  MarketGoodsDetailPage: later<{ styleUuid: string }>('款式详情'),
+  MarketGoodsListPage: lazy(() => import('./home/market/MarketGoodsListPage.tsx')),
+  MarketGoodsDetailPage: lazy(() => import('./home/market/MarketGoodsDetailPage.tsx')),
   WantGoodsListPage: lazy(() => import('./home/WantGoodsListPage.tsx')),
   SearchPage: lazy(() => import('./home/SearchPage.tsx')),
   WithdrawalSelectPage: lazy(() => import('./mine/WithdrawalSelectPage.tsx')),

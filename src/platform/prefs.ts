@@ -1,3 +1,7 @@
+import { HostSecrets, SecretSlotPrefs, WebCryptoSecrets, indexedDbKeeper, type SecretStore } from './secrets.ts'
+import { saleChannel } from './host/channel.ts'
+import { log } from './log.ts'
+
 /** A stored preference value: a text, a flag or a list of texts. */
 export type PrefValue = string | boolean | string[]
 
@@ -62,13 +66,25 @@ export class MemoryPrefs implements PreferenceStore {
 
 let store: PreferenceStore | null = null
 
+/** The secret slot: the host's secure storage where it offers one, else encryption in the browser. */
+function secretStore(storage: Storage): SecretStore | null {
+  const info = typeof window === 'undefined' ? undefined : window.SaleHostInfo
+  if (info?.secureStorage === '1') return new HostSecrets((method, args) => saleChannel().invoke(method, args))
+  if (globalThis.crypto?.subtle && globalThis.indexedDB) return new WebCryptoSecrets(storage, indexedDbKeeper())
+  return null
+}
+
 function defaultStore(): PreferenceStore {
   try {
     const s = globalThis.localStorage
     const probe = PREFIX + '__probe'
     s.setItem(probe, '1')
     s.removeItem(probe)
-    return new WebStoragePrefs(s)
+    const plain = new WebStoragePrefs(s)
+    const secrets = secretStore(s)
+    if (secrets) return new SecretSlotPrefs(plain, secrets)
+    log('偏好：本环境不能加密保存登录信息，仅保存在本机存储中')
+    return plain
   } catch {
     return new MemoryPrefs()
   }

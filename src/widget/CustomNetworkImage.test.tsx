@@ -55,6 +55,20 @@ describe('CustomNetworkImage', () => {
     expect(img(container)).toHaveStyle({ width: '100px', height: '80px', objectFit: 'cover' })
   })
 
+  it.each(['file:///sdcard/a.jpg', 'javascript:alert(1)', 'content://media/1', '/relative/a.jpg', 'data:image/svg+xml,<svg/>', 'ftp://h/a.jpg'])(
+    'an address that is not a web picture (%s) shows the placeholder',
+    (url) => {
+      const { container } = render(
+        <>
+          <CustomNetworkImage url={url} width={50} height={50} />
+          <CachedImage src={url} />
+        </>,
+      )
+      expect(img(container)).toBeNull()
+      expect(container.querySelectorAll('span')).toHaveLength(2)
+    },
+  )
+
   it.each([[undefined], [null], ['']])('no address (%s) leaves the box empty whatever the mode', (url) => {
     const { container } = render(<CustomNetworkImage url={url} mode={ImageMode.videoCover} width={50} height={50} />)
     expect(img(container)).toBeNull()

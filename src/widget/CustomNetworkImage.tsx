@@ -1,5 +1,6 @@
 import { useLayoutEffect, useRef, useState, type CSSProperties, type SyntheticEvent } from 'react'
 import { imageCache, type HeldImage, type ImageCacheDoor } from '../platform/imageCache/imageCache.ts'
+import { isWebAddress } from '../utils/isWebAddress.ts'
 
 /** Size styles of the image host, chosen by a suffix on the address. */
 export enum ImageMode {
@@ -60,7 +61,8 @@ export interface CachedImageProps {
  * pictures it is a plain image view with no extra work per picture.
  */
 export function CachedImage({ src, fit, style, className, alt = '' }: CachedImageProps) {
-  if (!src) return <span className={className} style={style} />
+  // Only web pictures (and the page's own object URLs); a "file:" or other address from outside shows the placeholder.
+  if (!src || !(isWebAddress(src) || src.startsWith('blob:'))) return <span className={className} style={style} />
   const cache = imageCache()
   if (!cache) return <PlainImage key={src} src={src} fit={fit} style={style} className={className} alt={alt} />
   return <StoredImage key={src} cache={cache} src={src} fit={fit} style={style} className={className} alt={alt} />

@@ -8,7 +8,7 @@ export interface BlockWindow {
   /** Height of one full block, as measured (an estimate until the first block is drawn). */
   blockHeight: number
   /** Ref callback for a drawn block: its height becomes the measure of every full block. */
-  measure: (el: HTMLElement | null) => void
+  measure: (el: HTMLElement | null) => void | (() => void)
 }
 
 interface View {
@@ -75,8 +75,24 @@ export function useBlockWindow(
     }
   }, [scroller, anchor, windowOf])
 
+  // Read after layout, not inside the commit: a height read there forces a layout of its own.
+  const sizes = useRef<ResizeObserver | null>(null)
+  useEffect(() => () => sizes.current?.disconnect(), [])
   const measure = useCallback((el: HTMLElement | null) => {
-    if (el && el.offsetHeight > 0) blockHeight.current = el.offsetHeight
+    if (!el) return
+    if (typeof ResizeObserver === 'undefined') {
+      if (el.offsetHeight > 0) blockHeight.current = el.offsetHeight
+      return
+    }
+    sizes.current ??= new ResizeObserver((entries) => {
+      for (const e of entries) {
+        const h = e.borderBoxSize?.[0]?.blockSize ?? e.contentRect.height
+        if (h > 0) blockHeight.current = h
+      }
+    })
+    const observer = sizes.current
+    observer.observe(el)
+    return () => observer.unobserve(el)
   }, [])
 
   // A new block count (a page appended, the grid replaced) takes effect in this render, from the

@@ -1,9 +1,10 @@
 import { http, HttpResponse, type HttpHandler } from 'msw'
 import { server as state } from './serverState.ts'
+import { withFixtureHosts } from './fixtures/img.ts'
 
 export type Body = Record<string, unknown>
 
-export const ok = (result: unknown) => HttpResponse.json({ status: '0', message: 'success', result })
+export const ok = (result: unknown) => HttpResponse.json({ status: '0', message: 'success', result: withFixtureHosts(result) })
 export const fail = (message: string, status = '1') => HttpResponse.json({ status, message, result: null })
 
 export interface Exchange {

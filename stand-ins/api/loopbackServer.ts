@@ -31,13 +31,17 @@ export interface LoopbackApi {
   close(): Promise<void>
 }
 
-/** The API stand-in on a loopback port, with CORS as a real API host would need to give. */
-export async function startLoopbackApi(port: number, host = '127.0.0.1'): Promise<LoopbackApi> {
+/**
+ * The API stand-in on a loopback port, with CORS as a real API host would need to give. With
+ * `latencyMs` every answer (preflights and pictures too) waits that long, as over a mobile network.
+ */
+export async function startLoopbackApi(port: number, host = '127.0.0.1', { latencyMs = 0 }: { latencyMs?: number } = {}): Promise<LoopbackApi> {
   const origin = `http://${host}:${port}`
   setImageBase(origin)
   const seen: LoopbackApi['seen'] = []
   const srv = createServer(async (req, res) => {
     try {
+      if (latencyMs > 0) await new Promise((r) => setTimeout(r, latencyMs))
       cors(res, req.headers.origin)
       const url = new URL(req.url ?? '/', origin)
       if (req.method === 'OPTIONS') {

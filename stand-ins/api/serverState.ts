@@ -8,6 +8,13 @@ class ServerState {
   /** What browser tests set through /__fixtures/set: a newer build, a slower grid. */
   newestBuild: { value: string; remark: string } | null = null
   wantDelayMs = 0
+  /** Each agent's consignment items, made on first use. */
+  consignments = new Map<string, Record<string, unknown>[]>()
+  /** Each agent's deposit balance, in cents; none paid in at first. */
+  bondCents = new Map<string, number>()
+  /** "agent/style" pairs collected, and the want-to-buy posts cancelled. */
+  collections = new Set<string>()
+  cancelledWants = new Set<string>()
   /** Withdrawal accounts bound during the session, by agent (the host binds them with the server). */
   boundNames = new Map<string, { wxName?: string; aliName?: string }>()
   /** The service-fee terms of the agent info, when a test sets them. */
@@ -24,6 +31,10 @@ class ServerState {
     this.events = []
     this.newestBuild = null
     this.wantDelayMs = 0
+    this.consignments = new Map()
+    this.bondCents = new Map()
+    this.collections = new Set()
+    this.cancelledWants = new Set()
     this.boundNames = new Map()
     this.feeTerms = null
     this.seq = 1

@@ -51,3 +51,55 @@ describe('IM stand-in', () => {
     expect(await im.getConversation('group_g9')).toMatchObject({ type: 'Group', groupID: 'g9', unreadCount: 0 })
   })
 })
+
+describe('IM stand-in: chats', () => {
+  async function signedIn() {
+    const im = new ImStandIn(undefined, 1)
+    await im.init('1')
+    await im.login('agent-merchant-01', 's')
+    return im
+  }
+
+  it('pages history newest first, older than the message named', async () => {
+    const im = await signedIn()
+    const first = await im.getHistoryMessageList({ userID: 'service001', count: 20, type: 1 })
+    const rest = await im.getHistoryMessageList({ userID: 'service001', count: 20, type: 1, lastMsgID: first.at(-1)!.msgID })
+    expect([first.length, rest.length]).toEqual([20, 5])
+    const times = [...first, ...rest].map((m) => m.timestamp)
+    expect(times).toEqual([...times].sort((a, b) => b - a))
+  })
+
+  it('sends with progress for pictures, then reports the sent message', async () => {
+    const im = await signedIn()
+    const events: ImEvent[] = []
+    im.addListener((e) => events.push(e))
+    const sent = await im.sendMessage({ receiver: 'service001', elem: { elemType: 'Image', path: '/tmp/none.png' }, onlineUserOnly: false, priority: 0 })
+    expect(events.map((e) => e.kind)).toEqual(['MessageSendProgress', 'MessageSendProgress', 'MessageSendProgress', 'MessageSendSucc'])
+    expect(sent).toMatchObject({ self: true, userID: 'service001', status: 'SendSucc' })
+  })
+
+  it.each<[string, (im: ImStandIn) => void, string]>([
+    ['a closed chat', (im) => im.dissolve('c2c_service001'), '10010'],
+    ['an injected failure', (im) => im.failNextSend('80001', '内容违规'), '80001'],
+  ])('a send into %s fails with its code and reports nothing', async (_, arrange, code) => {
+    const im = await signedIn()
+    arrange(im)
+    const events: ImEvent[] = []
+    im.addListener((e) => events.push(e))
+    const err = await im.sendMessage({ receiver: 'service001', elem: { elemType: 'Text', text: 'x' }, onlineUserOnly: false, priority: 0 }).catch((e) => e)
+    expect((err as ImError).code).toBe(code)
+    expect(events).toEqual([])
+  })
+
+  it('revokes, marks read, and downloads a sound into the file store', async () => {
+    const im = await signedIn()
+    const m = im.receiveElem('c2c_service001', { elemType: 'Sound', duration: 2, uuid: 'v1' })!
+    const events: ImEvent[] = []
+    im.addListener((e) => events.push(e))
+    im.revoke(m.msgID)
+    expect(events[0]).toEqual({ kind: 'MessageRevoked', data: JSON.stringify({ rand: m.msgID }) })
+    await im.markC2CMessageAsRead('service001')
+    expect((await im.getConversation('c2c_service001')).unreadCount).toBe(0)
+    expect(await im.downloadSound(m.msgID, '/tmp/v1')).toBe('/tmp/v1')
+  })
+})

@@ -9,6 +9,44 @@ const types: Record<string, string> = {
   '.svg': 'image/svg+xml',
 }
 
+// The demo's stand-ins for the platform's pages that the fixtures and the app name.
+const DEMO_TITLES: Record<string, string> = {
+  privacyPolicy: '隐私政策',
+  qarloUserAgreement: '用户协议',
+  bondRule: '保证金规则',
+  banner_details: '活动详情',
+  reward_detail: '奖励明细',
+  shareUserList: '邀请记录',
+  auth: '实名认证',
+  spring: '春季名品周',
+  auction: '拍卖专场',
+  login: '注册',
+}
+
+const escapeHtml = (t: string) => t.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`)
+
+/** A page of the demo's web host for any address the app opens there: its title and a way back. */
+function demoPage(path: string): Buffer {
+  const name = path.split('/').pop()!.replace(/\.html$/, '')
+  const title = DEMO_TITLES[name] ?? '平台网页'
+  return Buffer.from(`<!doctype html>
+<html lang="zh-CN">
+<head>
+  <meta charset="utf-8">
+  <meta name="viewport" content="width=device-width, initial-scale=1">
+  <title>${escapeHtml(title)}</title>
+  <link rel="stylesheet" href="/style.css">
+  <script src="/channels.js"></script>
+</head>
+<body>
+  <h1>${escapeHtml(title)}</h1>
+  <p>这是演示用的平台网页，正式版本由平台的网页服务提供。</p>
+  <button type="button" onclick="SaleWeb.closePage()">返回</button>
+</body>
+</html>
+`)
+}
+
 export interface StaticWebHost {
   origin: string
   server: Server
@@ -19,7 +57,12 @@ export interface StaticWebHost {
  * A static web host on a loopback port: the platform's own pages (site/) for the in-app web
  * page, or an outside service's pages (outside/). Files only, nothing above the folder.
  */
-export async function startWebHost(port: number, folder: 'site' | 'outside', host = '127.0.0.1'): Promise<StaticWebHost> {
+export async function startWebHost(
+  port: number,
+  folder: 'site' | 'outside',
+  host = '127.0.0.1',
+  { demoPages = false }: { demoPages?: boolean } = {},
+): Promise<StaticWebHost> {
   const root = join(import.meta.dirname, folder)
   const origin = `http://${host}:${port}`
   const srv = createServer(async (req, res) => {
@@ -36,7 +79,7 @@ export async function startWebHost(port: number, folder: 'site' | 'outside', hos
       res.writeHead(404).end()
       return
     }
-    const data = await readFile(file).catch(() => null)
+    const data = (await readFile(file).catch(() => null)) ?? (demoPages && file.endsWith('.html') ? demoPage(path) : null)
     if (!data) {
       res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' }).end('not found')
       return

@@ -27,3 +27,34 @@ test('the demo shows the merchant home on its stand-ins alone', async ({ page })
   await page.waitForTimeout(300)
   await page.screenshot({ path: shot })
 })
+
+test.describe('the demo\'s web pages', () => {
+  test.beforeEach(async ({ page }) => {
+    await page.addInitScript(() => {
+      const p = { token: 'tk-merchant-01', uuid: 'agent-merchant-01', userSig: 'sig-merchant-01', role: '0', mobile: '13800000001' }
+      for (const [k, v] of Object.entries(p)) localStorage.setItem('sale.' + k, JSON.stringify(v))
+    })
+    await page.goto(DEMO + '/')
+    await expect(page.locator('.wantCard').first()).toBeVisible()
+  })
+
+  // A banner without its own address (the platform's banner details) and one with an activity page.
+  for (const [banner, heading] of [
+    ['新年寄卖季', '活动详情'],
+    ['春季名品周', '春季名品周'],
+  ] as const) {
+    test(`the banner "${banner}" opens a page of the demo's web host`, async ({ page }) => {
+      const slide = page.getByRole('button', { name: banner })
+      // The carousel shows one slide at a time: wait for this one.
+      await expect(slide).toBeInViewport({ timeout: 15_000 })
+      await slide.tap()
+      const top = page.locator('.nav-page:not(.nav-leaving)').last()
+      await expect(top.locator('iframe.wv-frame')).toHaveAttribute('src', /^http:\/\/127\.0\.0\.1:5175\//)
+      const frame = top.frameLocator('iframe.wv-frame')
+      await expect(frame.getByRole('heading', { name: heading })).toBeVisible()
+      // The page talks to the app: its title shows in the bar, and its own button closes it.
+      await frame.getByRole('button', { name: '返回' }).click()
+      await expect(page.locator('.nav-page')).toHaveCount(1)
+    })
+  }
+})

@@ -5,11 +5,14 @@ export const API = 'http://127.0.0.1:4010'
 
 export const merchant = { token: 'tk-merchant-01', uuid: 'agent-merchant-01', userSig: 'sig-merchant-01', role: '0', mobile: '13800000001' }
 
-/** Opens the app with these stored preferences and waits for the scaffold. */
-export async function openApp(page: Page, prefs: Record<string, string> = {}) {
+/**
+ * Opens the app with these stored preferences and waits for the scaffold; past the first start
+ * (no consent dialog) unless the preferences say otherwise.
+ */
+export async function openApp(page: Page, prefs: Record<string, string | boolean> = {}) {
   await page.addInitScript((p) => {
     for (const [k, v] of Object.entries(p)) localStorage.setItem('sale.' + k, JSON.stringify(v))
-  }, prefs)
+  }, { isFirst: false, ...prefs })
   await page.goto('/')
   await expect(page.getByRole('tab', { name: /首页/ })).toBeVisible()
 }

@@ -22,7 +22,12 @@ test.describe('signing in', () => {
     await expect(page.locator('.nav-page')).toHaveCount(1)
     await page.getByRole('tab', { name: '我的' }).tap()
     await expect(page.getByRole('tab', { name: '我的' })).toHaveAttribute('aria-selected', 'true')
-    expect(await page.evaluate(() => [localStorage.getItem('sale.token'), localStorage.getItem('sale.uuid')])).toEqual(['"tk-merchant-01"', '"agent-merchant-01"'])
+    // The token rests encrypted, never in the clear.
+    expect(await page.evaluate(() => [localStorage.getItem('sale.token'), localStorage.getItem('sale.uuid'), !!localStorage.getItem('saleSecret.token')])).toEqual([
+      null,
+      '"agent-merchant-01"',
+      true,
+    ])
     await expect.poll(async () => (await seen()).slice((await seen()).indexOf(signIn) + 1).some((r) => r.headers.token === 'tk-merchant-01')).toBe(true)
   })
 

@@ -4,7 +4,8 @@ test.describe('start-up inside a native host', () => {
   test('shows the coloured screen, then the home, and stores what the host told', async ({ page, host }) => {
     await page.goto('/')
     await expect(page.getByRole('tab', { name: '首页' })).toBeVisible()
-    await expect.poll(() => host.callsOf('appVersion').length).toBe(1)
+    // Start-up asks, and the ordinary home's version check asks again.
+    await expect.poll(() => host.callsOf('appVersion').length).toBe(2)
     await expect.poll(() => host.callsOf('getChannel').length).toBe(1)
     await expect
       .poll(() => page.evaluate(() => [localStorage.getItem('sale.appVersion'), localStorage.getItem('sale.deviceInfo'), localStorage.getItem('sale.channel')]))
@@ -19,7 +20,13 @@ test.describe('start-up inside a native host', () => {
       await route.continue()
     })
     await page.goto('/', { waitUntil: 'commit' })
-    await expect.poll(() => page.evaluate(() => getComputedStyle(document.getElementById('root')!).backgroundColor)).toBe('rgb(0, 71, 64)')
+    // The parser may not have reached the root yet when the navigation commits.
+    await expect
+      .poll(() => page.evaluate(() => {
+        const root = document.getElementById('root')
+        return root ? getComputedStyle(root).backgroundColor : null
+      }))
+      .toBe('rgb(0, 71, 64)')
     await expect(page.getByRole('tablist')).toHaveCount(0)
     release()
     await expect(page.getByRole('tab', { name: '首页' })).toBeVisible()

@@ -60,6 +60,33 @@ test.describe('the in-app web page', () => {
     expect(host.callsOf('pay')).toHaveLength(0)
   })
 
+  test('a frame that leaves the web host loses the app-link right; back on the web host the page gets it again', async ({ page, host }) => {
+    const consoleLines: string[] = []
+    page.on('console', (m) => consoleLines.push(m.text()))
+    await openApp(page, merchant)
+    await openWeb(page, host, `${WEB_HOST}/activity.html?out=${encodeURIComponent(OUTSIDE + '/track.html?postid=SF1')}`)
+    const iframe = top(page).locator('iframe.wv-frame')
+    await expect(frameOf(page).getByRole('heading', { name: '春季活动中心' })).toBeVisible()
+    await frameOf(page).getByRole('link', { name: '合作网站' }).click()
+    await expect(frameOf(page).getByText('查询：?postid=SF1')).toBeVisible()
+    // The outside document was made with the frame's sandbox as it stands: no custom protocols.
+    expect(await iframe.getAttribute('sandbox')).not.toContain('allow-top-navigation-to-custom-protocols')
+    await frameOf(page).getByRole('button', { name: '打开微信' }).click()
+    await expect.poll(() => consoleLines.some((l) => /Unsafe attempt to initiate navigation.*track\.html.*sandboxed/s.test(l))).toBe(true)
+    // Back on a page of the web host, which names its address: it is opened again with the right.
+    let reopened = false
+    await iframe.evaluate((el) =>
+      new MutationObserver(() => {
+        if (el.getAttribute('sandbox')?.includes('allow-top-navigation-to-custom-protocols')) (window as unknown as { __regrant: boolean }).__regrant = true
+      }).observe(el, { attributes: true }),
+    )
+    await systemBack(page)
+    await expect(frameOf(page).getByRole('heading', { name: '春季活动中心' })).toBeVisible()
+    await expect.poll(async () => (reopened = await page.evaluate(() => !!(window as unknown as { __regrant: boolean }).__regrant))).toBe(true)
+    expect(reopened).toBe(true)
+    await expect(frameOf(page).getByRole('heading', { name: '春季活动中心' })).toBeVisible()
+  })
+
   test('the back button steps back inside the page first, then closes it', async ({ page, host }) => {
     await openApp(page, merchant)
     await openWeb(page, host, `${WEB_HOST}/activity.html`)

@@ -11,6 +11,20 @@ import { logLines, withPrefs, signedInAs } from '../../../tests/moduleState.ts'
 const URL_RE = /\/adapter\/android\/t\/x$/
 const answer = (fn: () => Response | Promise<Response>) => apiServer.use(http.all(URL_RE, fn))
 
+describe('HttpUtils.send, for actions', () => {
+  it.each<[string, () => Response, unknown]>([
+    ['success with null result: done', () => HttpResponse.json({ status: '0', result: null }), { ok: true, result: null }],
+    ['success with a result', () => HttpResponse.json({ status: '0', result: { a: 1 } }), { ok: true, result: { a: 1 } }],
+    ['network error: the outcome is unknown', () => HttpResponse.error(), { ok: false, timedOut: false }],
+    ['HTTP 502: unknown', () => new HttpResponse('bad gateway', { status: 502 }), { ok: false, timedOut: false }],
+    ['2xx that is not JSON: unknown', () => new HttpResponse('<html>', { status: 200 }), { ok: false, timedOut: false }],
+  ])('%s', async (_, reply, want) => {
+    await withPrefs({})
+    answer(reply)
+    await expect(HttpUtils.send(post('/t/x', {}))).resolves.toEqual(want)
+  })
+})
+
 describe('HttpUtils.request outcomes', () => {
   beforeEach(async () => {
     await withPrefs({})
@@ -28,6 +42,14 @@ describe('HttpUtils.request outcomes', () => {
     ['HTTP 404', () => new HttpResponse('nope', { status: 404 }), { result: null }],
     ['network error', () => HttpResponse.error(), { result: null }],
     ['2xx that is not JSON', () => new HttpResponse('<html>', { status: 200 }), { result: null }],
+    ['2xx with an empty body', () => new HttpResponse('', { status: 200 }), { result: null }],
+    ['2xx with JSON null', () => HttpResponse.json(null), { result: null }],
+    ['2xx with a list', () => HttpResponse.json(['not', 'an', 'envelope']), { result: null }],
+    ['2xx with a text', () => HttpResponse.json('ok'), { result: null }],
+    ['2xx with a number', () => HttpResponse.json(0), { result: null }],
+    ['a refusal whose message is an object', () => HttpResponse.json({ status: '1', message: { text: 'x' } }), { error: '请求失败', toast: '请求失败' }],
+    ['a refusal whose message is a list', () => HttpResponse.json({ status: '1', message: ['a'] }), { error: '请求失败', toast: '请求失败' }],
+    ['a refusal whose message is blank', () => HttpResponse.json({ status: '1', message: '  ' }), { error: '请求失败', toast: '请求失败' }],
   ])('%s', async (_, reply, want) => {
     answer(reply)
     const toast = vi.spyOn(Toast, 'show').mockImplementation(() => undefined)
@@ -38,11 +60,17 @@ describe('HttpUtils.request outcomes', () => {
     else expect(toast).not.toHaveBeenCalled()
   })
 
-  it('a body that is JSON but no object fails without a toast', async () => {
-    answer(() => HttpResponse.json(['not', 'an', 'envelope']))
-    const toast = vi.spyOn(Toast, 'show').mockImplementation(() => undefined)
-    await expect(HttpUtils.request(post('/t/x', {}))).rejects.toBeInstanceOf(Error)
-    expect(toast).not.toHaveBeenCalled()
+  it.each([
+    ['empty', () => new HttpResponse('', { status: 200 })],
+    ['null', () => HttpResponse.json(null)],
+    ['a list', () => HttpResponse.json([])],
+  ])('a 2xx body that is %s is a logged transport failure, unlike a null result', async (_, reply) => {
+    settings.isDebug = false
+    answer(reply)
+    await expect(HttpUtils.send(post('/t/x', {}))).resolves.toEqual({ ok: false, timedOut: false })
+    expect(logLines.filter((l) => l.startsWith('请求出错：'))).toHaveLength(1)
+    answer(() => HttpResponse.json({ status: '0', result: null }))
+    await expect(HttpUtils.send(post('/t/x', {}))).resolves.toEqual({ ok: true, result: null })
   })
 
   it('with isError false a refusal shows nothing but still fails with the text', async () => {
@@ -119,6 +147,31 @@ describe('HttpUtils.request on the wire', () => {
   })
 })
 
+describe('HttpUtils.send tells an empty success from a lost reply', () => {
+  beforeEach(async () => {
+    await withPrefs({})
+  })
+
+  it.each<[string, () => Response | Promise<Response>, number | null, unknown]>([
+    ['an accepted reply without a result', () => HttpResponse.json({ status: '0', result: null }), null, { ok: true, result: null }],
+    ['a network error', () => HttpResponse.error(), null, { ok: false, timedOut: false }],
+    ['an HTTP error status', () => new HttpResponse('nope', { status: 502 }), null, { ok: false, timedOut: false }],
+    [
+      'a reply that never comes: sent, outcome unknown',
+      async () => {
+        await delay(2000)
+        return HttpResponse.json({ status: '0', result: 'late' })
+      },
+      40,
+      { ok: false, timedOut: true },
+    ],
+  ])('%s', async (_, reply, connectTimeout, want) => {
+    if (connectTimeout !== null) HttpUtils.createInstance().connectTimeout = connectTimeout
+    answer(reply)
+    await expect(HttpUtils.send(post('/t/x', {}))).resolves.toEqual(want)
+  })
+})
+
 describe('HttpUtils.request time-outs and cancellation', () => {
   beforeEach(async () => {
     await withPrefs({})
@@ -178,6 +231,15 @@ describe('HttpUtils debug log', () => {
     for (const secret of ['tk-merchant-01', 'hunter22', '246810', 'tk-secret-value', 'sig-secret-value']) {
       expect(text).not.toContain(secret)
     }
+  })
+
+  it('masks the address\'s secret query values', async () => {
+    await signedInAs('merchant')
+    answer(() => HttpResponse.json({ status: '0', result: null }))
+    await HttpUtils.request(get('/t/x?page=1&token=tk-in-query&Code=135790'))
+    const line = logLines.find((l) => l.startsWith('请求地址：'))!
+    expect(line).toContain('page=1')
+    expect(line).not.toMatch(/tk-in-query|135790/)
   })
 
   it('writes nothing but errors in a release build', async () => {

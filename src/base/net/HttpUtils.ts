@@ -1,7 +1,7 @@
 import { ApiRecord } from './ApiRecord.ts'
 import { User } from '../User.ts'
 import { Toast } from '../Toast.tsx'
-import { debugLog, log, toLogText } from '../../platform/log.ts'
+import { debugLog, log, maskQuery, toLogText } from '../../platform/log.ts'
 import { httpText, TransportError, CancelToken } from '../../platform/http.ts'
 
 export { CancelToken }
@@ -51,7 +51,7 @@ export class HttpUtils {
     const client = HttpUtils.createInstance()
     const headers = { token: User.token, version: User.appVersion, 'phone-type': User.deviceInfo }
     if (ApiRecord.isDebug) {
-      debugLog(`请求地址：${client.baseURL}${api.url}  header:${toLogText(headers)}`)
+      debugLog(`请求地址：${maskQuery(client.baseURL + api.url)}  header:${toLogText(headers)}`)
       debugLog(`请求参数：${toLogText(api.data)}`)
     }
     const isPost = api.method === 'POST'
@@ -75,20 +75,22 @@ export class HttpUtils {
     }
     let body: unknown
     try {
-      body = reply.text === '' ? null : JSON.parse(reply.text)
+      body = JSON.parse(reply.text)
     } catch {
-      // A 2xx reply that is not JSON: the client could not decode it, a transport failure.
-      log(`请求出错：回复不是 JSON`)
+      // A 2xx reply that is not JSON (or empty): the client could not decode it, a transport failure.
+      log(reply.text === '' ? '请求出错：回复为空' : '请求出错：回复不是 JSON')
       return { ok: false, timedOut: false }
     }
     if (ApiRecord.isDebug) debugLog(`响应数据：${toLogText(body)}`)
     if (body === null || typeof body !== 'object' || Array.isArray(body)) {
-      throw new Error('回复格式错误')
+      // JSON without the envelope (null, a list, a text) cannot be read either.
+      log('请求出错：回复不是对象')
+      return { ok: false, timedOut: false }
     }
     const envelope = body as Record<string, unknown>
     if (envelope.status === '0') return { ok: true, result: envelope.result ?? null }
-    // A refusal without a message still tells the user something went wrong.
-    const message = envelope.message == null || envelope.message === '' ? '请求失败' : String(envelope.message)
+    // A refusal without a readable message still tells the user something went wrong.
+    const message = typeof envelope.message === 'string' && envelope.message.trim() !== '' ? envelope.message : '请求失败'
     if (isError) Toast.show(message)
     throw message
   }

@@ -8,6 +8,7 @@ import {
   type ReactNode,
 } from 'react'
 import './navigator.css'
+import { ErrorBoundary } from '../../widget/ErrorBoundary.tsx'
 
 /**
  * How a page comes in: `native` slides in from the side (the platform's page transition),
@@ -194,7 +195,9 @@ function Layer({ nav, entry, index, topPage }: { nav: NavigatorState; entry: Ent
   const handle = useMemo(() => ({ nav, entry }), [nav, entry])
   const content = (
     <RouteContext.Provider value={handle}>
-      <Suspense fallback={isPage ? <div className="nav-loading" /> : null}>{entry.element}</Suspense>
+      <ErrorBoundary onLeave={!isPage || index > 0 ? () => nav.close(entry, null) : undefined} leaveText={isPage ? '返回' : '关闭'}>
+        <Suspense fallback={isPage ? <div className="nav-loading" /> : null}>{entry.element}</Suspense>
+      </ErrorBoundary>
     </RouteContext.Provider>
   )
   if (isPage) {

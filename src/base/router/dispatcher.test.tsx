@@ -93,6 +93,18 @@ describe('what decides the action', () => {
     expect(mainKey.current?.selectedIndex).toBe(0)
   })
 
+  it.each(['xx/event/pay/yy?goodBody=a', 'pages/goodsDetail#alert/reward?value=7', 'xalert/reward?value=7', 'alert/rewards?value=7', 'event/payment?x=1'])(
+    '%s is no fixed action',
+    async (path) => {
+      await signedInAs('merchant')
+      const { ctx } = await renderApp()
+      await expect(RouterUtil.run(ctx, path)).rejects.toBeInstanceOf(RouteNotFound)
+      await settle()
+      expect(dialogs()).toHaveLength(0)
+      expect(testDoors().host.callsOf('pay')).toHaveLength(0)
+    },
+  )
+
   it('"pages/messList" with a query is no fixed action and no route', async () => {
     await signedInAs('merchant')
     const { ctx } = await renderApp()
@@ -234,6 +246,17 @@ describe('the clipboard check', () => {
     expect(card).toHaveTextContent('¥12800.0')
     await userEvent.click(within(card).getByRole('button', { name: '查看详情' }))
     await waitFor(() => expect(nav.top?.name).toBe('pages/sellGoodsDetail'))
+  })
+
+  it('two quick checks (two activations) look the code up once and show one card', async () => {
+    await signedInAs('merchant')
+    const { ctx } = await bareApp()
+    const requests = sent()
+    testDoors().clipboard.text = SHARED_CODE_TEXT
+    await act(() => Promise.all([checkUpClipboard(ctx), checkUpClipboard(ctx)]))
+    await settle()
+    expect(requests.filter((r) => r.path === '/agentConsign/getWaresByCode')).toHaveLength(1)
+    expect(dialogs()).toHaveLength(1)
   })
 
   it('an agent who may not see the price gets the card without it', async () => {

@@ -1,5 +1,5 @@
 import { mainKey, type BuildContext } from '../keys.ts'
-import { debugLog, log } from '../../platform/log.ts'
+import { debugLog, log, maskQuery } from '../../platform/log.ts'
 import { clipboard } from '../../platform/clipboard.ts'
 import { RouterUtil } from './RouterUtil.tsx'
 import { parseQueryString, splitPath, type PathParams } from './query.ts'
@@ -41,10 +41,11 @@ const textOr = (v: unknown): string => (typeof v === 'string' ? v : '')
 
 /**
  * Runs a path from outside a screen's own code: a fixed action, else a page of the route table.
- * A fixed action is named by the part before "?", so nothing inside a query can pick one.
+ * A fixed action is named by the route part (before "?" and "#"), which has to end with the
+ * action's path segments, so nothing inside a query, a fragment or a longer path can pick one.
  */
 export function runPath(ctx: BuildContext, path: string, { source }: RunOptions = {}): Promise<unknown> {
-  debugLog(`path=====${path}`)
+  debugLog(`path=====${maskQuery(path)}`)
   const { name, query } = splitPath(path)
   let params: PathParams
   try {
@@ -53,7 +54,11 @@ export function runPath(ctx: BuildContext, path: string, { source }: RunOptions 
     return Promise.reject(e)
   }
   const hasQuery = query !== null
-  const names = (action: string) => name.includes(action)
+  const segments = routePart(name).split('/')
+  const names = (action: string) => {
+    const want = action.split('/')
+    return segments.length >= want.length && want.every((w, i) => segments[segments.length - want.length + i] === w)
+  }
 
   if (path === 'pages/messList') {
     Toast.show('暂时无法查看')
@@ -97,6 +102,11 @@ export function runPath(ctx: BuildContext, path: string, { source }: RunOptions 
   return RouterUtil.open(ctx, path)
 }
 
+function routePart(name: string): string {
+  const i = name.indexOf('#')
+  return i < 0 ? name : name.slice(0, i)
+}
+
 async function showReward(ctx: BuildContext, value: string): Promise<void> {
   if ((await Toast.showRewardAlert(value)) === '去提现') await RouterUtil.run(ctx, 'pages/balance').catch(ignore)
 }
@@ -121,8 +131,19 @@ export async function checkSellerTips(ctx: BuildContext): Promise<void> {
   if (typeof picture === 'string' && picture !== '') void Toast.showExhibitionImage(ctx, picture)
 }
 
-/** A share code on the clipboard becomes the shared-goods pop-up; the device's own code is only cleared. */
-export async function checkUpClipboard(ctx: BuildContext): Promise<void> {
+let clipboardCheck: Promise<void> | null = null
+
+/**
+ * A share code on the clipboard becomes the shared-goods pop-up; the device's own code is only
+ * cleared. Single-flight: a check asked for while one runs (two quick activations) joins it.
+ */
+export function checkUpClipboard(ctx: BuildContext): Promise<void> {
+  return (clipboardCheck ??= checkClipboardOnce(ctx).finally(() => {
+    clipboardCheck = null
+  }))
+}
+
+async function checkClipboardOnce(ctx: BuildContext): Promise<void> {
   let text: unknown
   try {
     text = await clipboard().readText()

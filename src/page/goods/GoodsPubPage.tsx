@@ -60,29 +60,26 @@ export default function GoodsPubPage({ search = '' }: { search?: string | null }
     setGoodsList([])
     page.current = 1
     let result: unknown = null
-    let serverError = false
     try {
       result = await HttpUtils.request(API.getGoodsList(1, sift), { cancelToken: token })
     } catch {
-      serverError = true
+      // The request layer has shown the server's message.
     }
     if (gen !== generation.current) return
     refreshing.current = false
     if (!shown.current) return
-    if (result === null) {
+    const rows = replyRows(result)
+    if (rows === null) {
       setFailed(true)
       refreshController.endRefresh(false)
       return
     }
-    const rows = replyRows(result)
     setGoodsList(parseList(rows, Goods.fromJson, 'goods'))
     setFirstLoad(false)
     setFailed(false)
-    if (!serverError) {
-      const noMore = rows.length < ROWS
-      if (!noMore) refreshController.resetLoad()
-      refreshController.endRefresh(true, noMore)
-    }
+    const noMore = rows.length < ROWS
+    if (!noMore) refreshController.resetLoad()
+    refreshController.endRefresh(true, noMore)
   }
 
   const loadData = async () => {
@@ -97,8 +94,8 @@ export default function GoodsPubPage({ search = '' }: { search?: string | null }
       result = null
     }
     if (gen !== generation.current || !shown.current) return
-    if (result === null) return refreshController.endLoad(false, false)
     const rows = replyRows(result)
+    if (rows === null) return refreshController.endLoad(false, false)
     page.current = next
     const more = parseList(rows, Goods.fromJson, 'goods')
     setGoodsList((list) => [...list, ...more])

@@ -27,7 +27,7 @@ function record(path: RegExp, reply: () => Response = () => HttpResponse.json({ 
 async function start(action: string, extra: Body = {}) {
   const { ctx } = await renderApp()
   const callback = vi.fn()
-  act(() => shippingActions[action](ctx, RetrieveGoods.fromJson({ uuid: 'cw1', consignStatus: '1', consignPrice: 1200, ...extra }), callback))
+  act(() => void shippingActions[action](ctx, RetrieveGoods.fromJson({ uuid: 'cw1', consignStatus: '1', consignPrice: 1200, ...extra }), callback))
   return callback
 }
 

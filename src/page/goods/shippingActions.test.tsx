@@ -23,7 +23,7 @@ const press = (label: string) => userEvent.setup().click([...document.querySelec
 async function run(action: string, record = item()) {
   const { ctx } = await renderApp()
   const callback = vi.fn()
-  act(() => shippingActions[action](ctx, record, callback))
+  act(() => void shippingActions[action](ctx, record, callback))
   return callback
 }
 

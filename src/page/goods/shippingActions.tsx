@@ -11,7 +11,8 @@ import { Pages } from '../pages.tsx'
 
 /** Told once whether the item changed (the list reloads on true) and which action ran. */
 export type GoodsCallback = (ok: boolean, action: string) => void
-export type GoodsAction = (ctx: BuildContext, item: RetrieveGoods, callback: GoodsCallback) => void
+/** Resolves when the action has ended, so that the dispatcher can hold its guard until then. */
+export type GoodsAction = (ctx: BuildContext, item: RetrieveGoods, callback: GoodsCallback) => Promise<void>
 
 /** A value of a server reply as it reads: a number without a trailing ".0", a text as sent. */
 export function jsonText(v: unknown): string {
@@ -54,7 +55,7 @@ const pickAddress = (ctx: BuildContext) => RouterUtil.push<Address>(ctx, <Pages.
 
 /** "寄出": the ship-in form, unless the buyer has yet to pay. */
 export const shipGoods: GoodsAction = (ctx, item, callback) => {
-  void (async () => {
+  return (async () => {
     if (item.consignStatus === '16') {
       await Toast.showAlert('提示', '买家支付后，平台会以消息的形式通知您寄出～', ctx, { cancelBut: '确定' })
       return
@@ -66,7 +67,7 @@ export const shipGoods: GoodsAction = (ctx, item, callback) => {
 
 /** "修改物流信息": the same form; the list is not reloaded. */
 export const changeShipping: GoodsAction = (ctx, item) => {
-  void (async () => {
+  return (async () => {
     const sent = await RouterUtil.push(ctx, <Pages.SaleDeliverPage consignWareUuid={item.uuid} />)
     if (sent != null) Toast.show('修改成功！')
   })()
@@ -74,7 +75,7 @@ export const changeShipping: GoodsAction = (ctx, item) => {
 
 /** "设置寄回地址": an address from the book becomes the return address. */
 export const setReturnAddress: GoodsAction = (ctx, item, callback) => {
-  void (async () => {
+  return (async () => {
     const address = await pickAddress(ctx)
     if (address instanceof Address) await setExpress(address, item, '设置寄回地址', callback)
   })()
@@ -82,7 +83,7 @@ export const setReturnAddress: GoodsAction = (ctx, item, callback) => {
 
 /** "查看寄回地址": shows the return address, which can be set anew. */
 export const showReturnAddress: GoodsAction = (ctx, item, callback) => {
-  void (async () => {
+  return (async () => {
     const pressed = await Toast.showAlert('寄回地址', addressLines(item), ctx, { but: '重新设置' })
     if (pressed !== '重新设置') return
     const address = await pickAddress(ctx)
@@ -104,7 +105,7 @@ const CASH_OUT_TEXT: Record<string, { content: (reply: Record<string, unknown>) 
 
 /** "闪电变现": asks whether the item may turn into a recycling sale, and converts it on "确认". */
 export const quickCashOut: GoodsAction = (ctx, item, callback) => {
-  void (async () => {
+  return (async () => {
     const first = await attempt(API.changeConsignType(item.uuid))
     if (!first) return
     const reply = asMap(first.result) ?? {}
@@ -129,7 +130,7 @@ export const quickCashOut: GoodsAction = (ctx, item, callback) => {
 
 /** "终止寄卖": shows the terms (with the fee for ending early) and ends the consignment on "确认终止". */
 export const stopConsign: GoodsAction = (ctx, item, callback) => {
-  void (async () => {
+  return (async () => {
     const first = await attempt(API.stopGoodsService(item.uuid, false))
     if (!first) return
     const r = asMap(first.result) ?? {}
@@ -156,7 +157,7 @@ export const stopConsign: GoodsAction = (ctx, item, callback) => {
 
 /** "降价寄卖": the price-cut page; a changed price reloads the list. */
 export const cutPrice: GoodsAction = (ctx, item, callback) => {
-  void (async () => {
+  return (async () => {
     const changed = await RouterUtil.push(ctx, <Pages.GoodsModifyPage goods={item} />)
     if (changed != null) callback(true, '降价寄卖')
   })()

@@ -114,7 +114,8 @@ describe('SearchPage', () => {
   it('a chip opens its result and leaves the history unchanged', async () => {
     await openSearch(SearchType.market, ['卡地亚', '劳力士'])
     await userEvent.setup().click(top().getByRole('button', { name: '劳力士' }))
-    expect(await inTop((t) => t.getByRole('heading', { name: '款式列表' }))).toBeInTheDocument()
+    expect(await inTop((t) => t.getByRole('heading', { name: '劳力士' }))).toBeInTheDocument()
+    expect(await inTop((t) => t.getByRole('tab', { name: '全部' }))).toBeInTheDocument()
     expect(User.searchHistory).toEqual(['卡地亚', '劳力士'])
     await back()
     expect(chips()).toEqual(['卡地亚', '劳力士'])
@@ -154,16 +155,17 @@ describe('SearchPage', () => {
 
 describe('SearchBar', () => {
   it.each([
-    [SearchType.wantGoods, '路易威登'],
-    [SearchType.market, '款式列表'],
-  ])('its search page for %s opens the fitting results, into the one shared history', async (kind, heading) => {
+    [SearchType.wantGoods, 'button', '筛选'],
+    [SearchType.market, 'tab', '全部'],
+  ] as const)('its search page for %s opens the fitting results, into the one shared history', async (kind, role, name) => {
     await signedInAs('normal', { history: ['宝格丽'] })
     const { ctx } = await renderApp()
     act(() => void RouterUtil.push(ctx, <Bar kind={kind} />))
     const user = userEvent.setup()
     await user.click(await inTop((t) => t.getByRole('button', { name: '搜索' })))
     await user.type(await inTop((t) => t.getByPlaceholderText('商品名称/品牌/分类')), '路易威登{Enter}')
-    expect(await inTop((t) => t.getByRole('heading', { name: heading }))).toBeInTheDocument()
+    expect(await inTop((t) => t.getByRole('heading', { name: '路易威登' }))).toBeInTheDocument()
+    expect(await inTop((t) => t.getByRole(role, { name }))).toBeInTheDocument()
     expect(User.searchHistory).toEqual(['宝格丽', '路易威登'])
   })
 

@@ -117,6 +117,7 @@ describe('WantGoodsListPage failures', () => {
   it.each([
     ['a server refusal', refusal],
     ['no reply', () => HttpResponse.error()],
+    ['a "list" that is no list', () => HttpResponse.json({ status: '0', result: { list: 'x' } })],
   ])('a load-more that fails (%s) says so and asks for the same page again', async (_, fail) => {
     await signedInAs('normal')
     const bodies = wantServer((b, n) => (n === 2 ? fail() : rowsOf(b)))
@@ -130,9 +131,13 @@ describe('WantGoodsListPage failures', () => {
     expect(bodies.map((b) => b.page)).toEqual([1, 2, 2])
   })
 
-  it('a refresh that fails shows "刷新失败", keeps the grid and ends', async () => {
+  it.each([
+    ['a refusal', refusal],
+    ['a "list" that is no list', () => HttpResponse.json({ status: '0', result: { list: { a: 1 } } })],
+    ['a result that is no object', () => HttpResponse.json({ status: '0', result: 'ok' })],
+  ])('a refresh that fails (%s) shows "刷新失败", keeps the grid and ends', async (_, fail) => {
     await signedInAs('normal')
-    const bodies = wantServer((b, n) => (n === 2 ? refusal() : rowsOf(b)))
+    const bodies = wantServer((b, n) => (n === 2 ? fail() : rowsOf(b)))
     await openList('包')
     await waitFor(() => expect(cards()).toHaveLength(20))
     pullDown()
@@ -240,6 +245,6 @@ describe('WantGoodsListPage cards', () => {
     await openList('包')
     await waitFor(() => expect(cards()).toHaveLength(20))
     await userEvent.setup().click(cards()[0])
-    expect(await screen.findByRole('heading', { name: '求购详情' })).toBeInTheDocument()
+    expect(await screen.findByText(/^昵称：/)).toBeInTheDocument()
   })
 })

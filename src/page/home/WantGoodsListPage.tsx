@@ -14,11 +14,11 @@ import './wantGoodsListPage.css'
 
 const ROWS = 20
 
-/** The rows of a list reply; anything but a list counts as none. */
-export function replyRows(result: unknown): unknown[] {
-  if (result === null || typeof result !== 'object') return []
+/** The rows of a list reply, or null when it holds no list (the rows shown stay). */
+export function replyRows(result: unknown): unknown[] | null {
+  if (result === null || typeof result !== 'object' || Array.isArray(result)) return null
   const list = (result as Record<string, unknown>).list
-  return Array.isArray(list) ? list : []
+  return Array.isArray(list) ? list : null
 }
 
 interface Filter {
@@ -64,9 +64,9 @@ export default function WantGoodsListPage({ search = null }: { search?: string |
       // The request layer has shown the server's message.
       return refreshFailed()
     }
-    if (result === null) return refreshFailed()
-    if (gen !== generation.current || !shown.current) return
     const rows = replyRows(result)
+    if (rows === null) return refreshFailed()
+    if (gen !== generation.current || !shown.current) return
     page.current = 1
     setLoading(false)
     setFailed(false)
@@ -86,8 +86,8 @@ export default function WantGoodsListPage({ search = null }: { search?: string |
       result = null
     }
     if (gen !== generation.current || !shown.current) return
-    if (result === null) return refreshController.endLoad(false, false)
     const rows = replyRows(result)
+    if (rows === null) return refreshController.endLoad(false, false)
     page.current = next
     const more = parseList(rows, WantGoods.fromJson, 'want')
     setWantList((list) => [...list, ...more])

@@ -8,44 +8,115 @@ import { Toast } from '../../base/Toast.tsx'
 import { ImError } from '../../platform/im/ImClient.ts'
 import { Pages } from '../pages.tsx'
 import { RouterUtil } from '../../base/router/RouterUtil.tsx'
-import { API } from '../../base/net/API.ts'
 import { HttpUtils } from '../../base/net/HttpUtils.ts'
+import { API } from '../../base/net/API.ts'
 import { RetrieveGoods } from '../../model/RetrieveGoods.ts'
-import { parseOne } from '../../model/read.ts'
+import { asMap } from '../../model/read.ts'
 import type { GoodsMessageNode } from './view/message/GoodsMessageNode.ts'
+
+const failureText = (e: unknown): string => (e instanceof ImError ? e.message || e.code : e instanceof Error ? e.message : String(e))
+
+// IM sign-ins and sign-outs run one after another, so a late sign-out never undoes a sign-in.
+let imQueue: Promise<unknown> = Promise.resolve()
+function serial<T>(step: () => Promise<T>): Promise<T> {
+  const run = imQueue.then(step, step)
+  imQueue = run.catch(() => undefined)
+  return run
+}
 
 /** The chat facade the other screens use. */
 export class ImTool {
+  /** True while a customer-service lookup is in flight. */
+  static isGetCustomerServiceIng = false
+
   /** Signs the agent in to IM; false when nobody is signed in or anything fails. */
-  static async login(): Promise<boolean> {
-    if (!User.isLogin) return false
-    const im = imClient()
+  static login(): Promise<boolean> {
+    if (!User.isLogin) return Promise.resolve(false)
+    return serial(async () => {
+      const im = imClient()
+      try {
+        if ((await im.getLoginStatus()) === 'Logined') return true
+        await im.logout().catch(() => undefined)
+        // The agent may have signed out of the app meanwhile.
+        if (!User.isLogin) return false
+        await im.login(User.uuid, User.userSig)
+        void ImTool._setPush()
+        return true
+      } catch (e) {
+        log(`IM 登录失败：${failureText(e)}`)
+        return false
+      }
+    })
+  }
+
+  /** Signs out of IM after any sign-in under way. */
+  static logout(): Promise<void> {
+    return serial(() => imClient().logout().catch(() => undefined))
+  }
+
+  static _setPush(): Promise<unknown> {
+    return MethodChannelUtil.setPush(true).catch(() => undefined)
+  }
+
+  /** Unread messages over every conversation that is a chat; 0 on any failure. */
+  static async allReadNum(): Promise<number> {
     try {
-      if ((await im.getLoginStatus()) === 'Logined') return true
-      await im.logout()
-      await im.login(User.uuid, User.userSig)
-      await MethodChannelUtil.setPush(true).catch(() => undefined)
-      return true
-    } catch (e) {
-      log(`IM 登录失败：${e instanceof Error ? e.message : String(e)}`)
-      return false
+      const im = imClient()
+      let total = 0
+      let nextSeq = 0
+      // Page through all of them: an agent in many consignment groups has more than 100.
+      for (let guard = 0; guard < 1000; guard++) {
+        const page = await im.getConversationList(nextSeq, 100)
+        for (const c of page.conversationList) if (c.type !== 'Invalid' && Number.isFinite(c.unreadCount) && c.unreadCount > 0) total += c.unreadCount
+        if (page.isFinished || page.nextSeq <= nextSeq || page.conversationList.length === 0) break
+        nextSeq = page.nextSeq
+      }
+      return total
+    } catch {
+      return 0
     }
+  }
+
+  /** Sets the unread badge and the app icon to the chats' unread total. */
+  static async setBadge(notifier: MessBadgeNotifier = rootNotifiers().mess): Promise<void> {
+    const total = await ImTool.allReadNum()
+    try {
+      notifier.increment(total)
+      await MethodChannelUtil.setBadge(total)
+    } catch {
+      await MethodChannelUtil.setBadge(0).catch(() => undefined)
+    }
+  }
+
+  static updateAvatar(): Promise<void> {
+    void imClient()
+      .setSelfInfo({ faceUrl: User.headImg })
+      .catch(() => undefined)
+    return Promise.resolve()
+  }
+
+  static updateNickName(): Promise<void> {
+    void imClient()
+      .setSelfInfo({ nickName: User.name })
+      .catch(() => undefined)
+    return Promise.resolve()
   }
 
   /**
    * Opens the chat with a user ("c2c_") or a group ("group_") on the root navigator once the
    * IM client has the conversation; returns before it opens.
    */
-  static goIMPage(id: string, isGroup: boolean, { goods = null }: { goods?: unknown } = {}): Promise<void> {
+  static goIMPage(id: string, isGroup: boolean, { goods = null }: { goods?: GoodsMessageNode | null } = {}): Promise<void> {
     const conversationID = (isGroup ? 'group_' : 'c2c_') + id
-    void imClient()
-      .getConversation(conversationID)
+    // A chat opened from a push at start-up may come before anything signed in to IM.
+    void ImTool.login()
+      .then(() => imClient().getConversation(conversationID))
       .then((conversation) => RouterUtil.push(rootContext(), <Pages.ImPage conversation={conversation} goods={goods} />))
-      .catch((e: unknown) => Toast.show(e instanceof ImError ? e.message || e.code : String(e)))
+      .catch((e: unknown) => Toast.show(failureText(e)))
     return Promise.resolve()
   }
 
-  /** Opens the group chat of a consignment, once the server has told which group it has. */
+  /** Opens the group chat of a consignment item, when it has one. */
   static async goIM(consignWareUuid: string): Promise<void> {
     let result: unknown
     try {
@@ -53,26 +124,35 @@ export class ImTool {
     } catch {
       return
     }
-    const item = result === null ? null : parseOne(result, RetrieveGoods.fromJson, 'consignment')
-    if (item?.groupId !== undefined) await ImTool.goIMPage(String(item.groupId), true)
-  }
-
-  /** Opens the customer-service chat, offering the goods card at its top. */
-  static async contactCustomerService({ goods = null }: { goods?: GoodsMessageNode | null } = {}): Promise<void> {
-    void goods
-  }
-
-  /** Sets the unread badge and the app icon to the chats' unread total. */
-  static async setBadge(notifier: MessBadgeNotifier = rootNotifiers().mess): Promise<void> {
+    if (result === null || result === undefined) return
+    let item: RetrieveGoods
     try {
-      const page = await imClient().getConversationList(0, 100)
-      const total = page.conversationList
-        .filter((c) => c.type !== 'Invalid')
-        .reduce((sum, c) => sum + (Number.isFinite(c.unreadCount) ? c.unreadCount : 0), 0)
-      notifier.increment(total)
-      await MethodChannelUtil.setBadge(total).catch(() => undefined)
-    } catch {
-      await MethodChannelUtil.setBadge(0).catch(() => undefined)
+      item = RetrieveGoods.fromJson(asMap(result, 'result'))
+    } catch (e) {
+      log(`寄卖商品解析失败：${String(e)}`)
+      return
     }
+    if (item.groupId !== undefined) await ImTool.goIMPage(String(item.groupId), true)
+  }
+
+  /** Looks up the customer-service account and opens its chat, with the card on offer. */
+  static async contactCustomerService({ goods = null }: { goods?: GoodsMessageNode | null } = {}): Promise<void> {
+    if (ImTool.isGetCustomerServiceIng) return
+    ImTool.isGetCustomerServiceIng = true
+    Toast.showLoading(rootContext())
+    let result: unknown = null
+    let failed = false
+    try {
+      result = await HttpUtils.request(API.getCustomerService())
+    } catch {
+      // The request layer has shown the server's message.
+      failed = true
+    } finally {
+      Toast.hideLoading()
+      ImTool.isGetCustomerServiceIng = false
+    }
+    const uuid = result && typeof result === 'object' ? (result as Record<string, unknown>).uuid : undefined
+    if (typeof uuid === 'string' && uuid !== '') await ImTool.goIMPage(uuid, false, { goods })
+    else if (!failed) Toast.show('客服暂时无法联系，请稍后重试')
   }
 }

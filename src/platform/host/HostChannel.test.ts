@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { HostChannel, ChannelError, type HostTransport } from './HostChannel.ts'
 import { nativeTransport } from './nativeTransport.ts'
+import { logLines } from '../../../tests/moduleState.ts'
 
 /** A wire that records what the module sends and lets the test speak as the host. */
 function wire() {
@@ -74,6 +75,26 @@ describe('HostChannel host→module calls', () => {
       { kind: 'reply', id: 7, result: null },
       { kind: 'error', id: 8, code: 'unsupported', message: 'Unrecognized Event' },
     ])
+  })
+
+  it.each<[string, unknown, Record<string, unknown> | null]>([
+    ['a call without a method', { kind: 'call', id: 3, arguments: {} }, { kind: 'error', id: 3, code: 'bad_call' }],
+    ['a call with a method that is no text', { kind: 'call', id: 5, method: 7 }, { kind: 'error', id: 5, code: 'bad_call' }],
+    ['a call with a real id', { kind: 'call', id: 1.5, method: 'ok' }, { kind: 'error', id: 1.5, code: 'bad_call' }],
+    ['a call with a text id', { kind: 'call', id: '9', method: 'ok' }, { kind: 'error', id: '9', code: 'bad_call' }],
+    ['a call without an id', { kind: 'call', method: 'ok' }, null],
+    ['a list', [1, 2], null],
+    ['an unknown kind', { kind: 'ping', id: 2 }, null],
+  ])('%s gets an error reply where it has an id, and is logged', async (_, message, reply) => {
+    const w = wire()
+    const ch = new HostChannel(w.t)
+    const ran: string[] = []
+    ch.setReceiver(async (m) => void ran.push(m))
+    w.hostSays(message)
+    await tick()
+    expect(ran).toEqual([])
+    expect(w.sent).toEqual(reply ? [expect.objectContaining(reply)] : [])
+    expect(logLines.some((l) => l.startsWith('宿主消息无效'))).toBe(true)
   })
 
   it('keeps calls that come before a receiver and hands them over in order', async () => {

@@ -1,3 +1,5 @@
+import { log, maskQuery } from '../log.ts'
+
 /** Moves JSON texts between the module and a host. */
 export interface HostTransport {
   send(text: string): void
@@ -22,21 +24,33 @@ export class ChannelError extends Error {
 
 export type HostCallReceiver = (method: string, args: unknown) => Promise<unknown>
 
-function parseMessage(text: string): ChannelMessage | null {
+/** A message that breaks the wire format: why, and the id to answer when it carries one. */
+type Malformed = { kind: 'malformed'; why: string; answerId?: unknown }
+
+function parseMessage(text: string): ChannelMessage | Malformed {
   let m: unknown
   try {
     m = JSON.parse(text)
   } catch {
-    return null
+    return { kind: 'malformed', why: '不是 JSON' }
   }
-  if (!m || typeof m !== 'object') return null
+  if (!m || typeof m !== 'object' || Array.isArray(m)) return { kind: 'malformed', why: '不是对象' }
   const o = m as Record<string, unknown>
-  if (typeof o.id !== 'number' || !Number.isInteger(o.id)) return null
-  if (o.kind === 'call' && typeof o.method === 'string') return { kind: 'call', id: o.id, method: o.method, arguments: o.arguments ?? null }
-  if (o.kind === 'reply') return { kind: 'reply', id: o.id, result: o.result ?? null }
-  if (o.kind === 'error') return { kind: 'error', id: o.id, code: String(o.code ?? ''), message: String(o.message ?? '') }
-  return null
+  const wholeId = typeof o.id === 'number' && Number.isSafeInteger(o.id)
+  // A call the module cannot run still gets an answer where it names an id, so the host never waits forever.
+  const answerId = o.id === undefined || o.id === null ? undefined : o.id
+  if (o.kind === 'call') {
+    if (!wholeId) return { kind: 'malformed', why: 'id 不是整数', answerId }
+    if (typeof o.method !== 'string') return { kind: 'malformed', why: '没有 method', answerId }
+    return { kind: 'call', id: o.id as number, method: o.method, arguments: o.arguments ?? null }
+  }
+  if (!wholeId) return { kind: 'malformed', why: 'id 不是整数' }
+  if (o.kind === 'reply') return { kind: 'reply', id: o.id as number, result: o.result ?? null }
+  if (o.kind === 'error') return { kind: 'error', id: o.id as number, code: textOf(o.code), message: textOf(o.message) }
+  return { kind: 'malformed', why: `未知的 kind ${JSON.stringify(o.kind)}` }
 }
+
+const textOf = (v: unknown) => (typeof v === 'string' ? v : v === undefined || v === null ? '' : JSON.stringify(v))
 
 /**
  * The channel "sale": module→host calls that resolve with the host's reply, and host→module
@@ -74,7 +88,11 @@ export class HostChannel {
 
   private onText(text: string): void {
     const m = parseMessage(text)
-    if (!m) return
+    if (m.kind === 'malformed') {
+      log(`宿主消息无效（${m.why}）：${maskQuery(text.slice(0, 200))}`)
+      if (m.answerId !== undefined) this.send({ kind: 'error', id: m.answerId as number, code: 'bad_call', message: m.why })
+      return
+    }
     if (m.kind === 'call') {
       if (this.receiver) void this.answer(m)
       else this.waiting.push(m)
@@ -97,6 +115,10 @@ export class HostChannel {
       const message = e instanceof Error ? e.message : String(e)
       reply = { kind: 'error', id: call.id, code, message }
     }
+    this.send(reply)
+  }
+
+  private send(reply: ChannelMessage): void {
     try {
       this.transport.send(JSON.stringify(reply))
     } catch {

@@ -10,7 +10,9 @@ export type ImImageElem = { elemType: 'Image'; path?: string; url?: string }
 export type ImSoundElem = { elemType: 'Sound'; path?: string; duration: number; uuid: string }
 export type ImVideoElem = { elemType: 'Video'; duration: number; videoUrl?: string; snapshotUrl?: string; path?: string }
 export type ImCustomElem = { elemType: 'Custom'; data: string; desc: string; ext: string }
-export type ImElem = ImTextElem | ImImageElem | ImSoundElem | ImVideoElem | ImCustomElem
+/** A kind the module does not show (files, locations, group tips). */
+export type ImOtherElem = { elemType: 'Other'; kind: string }
+export type ImElem = ImTextElem | ImImageElem | ImSoundElem | ImVideoElem | ImCustomElem | ImOtherElem
 
 export interface ImMessage {
   msgID: string
@@ -59,7 +61,10 @@ export interface ImConversationPage {
 export type ImEvent =
   | { kind: 'NewMessage'; message: ImMessage }
   | { kind: 'MessageSendSucc'; message: ImMessage }
+  /** data: a JSON text {"rand": the revoked message's msgID}. */
   | { kind: 'MessageRevoked'; data: string }
+  /** progress: 0 to 100, while a picture or sound uploads. */
+  | { kind: 'MessageSendProgress'; msgID: string; progress: number }
   | { kind: 'NewConversation'; conversations: ImConversation[] }
   | { kind: 'ConversationChanged'; conversations: ImConversation[] }
   | { kind: 'KickedOffline' | 'UserSigExpired' | 'ConnectSuccess' | 'ConnectFailed' | 'Connecting'; data?: unknown }

@@ -22,7 +22,8 @@
   })
 
   // The app cannot read the title of another origin's document, so the page tells it.
+  // With its address, so the app can give a page it reached again its rights (see the docs).
   window.addEventListener('load', function () {
-    post('documentTitle', document.title)
+    if (app) app.postMessage({ channel: 'documentTitle', message: document.title, url: location.href }, '*')
   })
 })()

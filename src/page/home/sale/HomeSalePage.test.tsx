@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react'
+import { Root } from '../../../MyApp.tsx'
 import userEvent from '@testing-library/user-event'
 import { HttpResponse, http } from 'msw'
 import { renderApp } from '../../../../tests/renderApp.tsx'
@@ -14,6 +15,8 @@ import { rootNotifiers } from '../../../base/notifiers.ts'
 import { RouterUtil } from '../../../base/router/RouterUtil.tsx'
 import { Brand, Category } from '../../../model/Goods.ts'
 import { SiftPage, SiftType } from '../view/SiftPage.tsx'
+import { earlyWithin } from '../../../base/firstPage.ts'
+import { loadFirstScreen, sendFirstScreenRequests } from '../../../base/homePages.tsx'
 
 type Body = Record<string, unknown>
 
@@ -139,6 +142,31 @@ describe('HomeSalePage grid', () => {
     expect(screen.queryByText('正在刷新...')).toBeNull()
   })
 
+  it.each([
+    ['in before the first render: the first render shows the cards', true],
+    ['still on its way: the page takes it over', false],
+  ])('page 1 sent by the entry, %s; nothing is asked twice', async (_, arrived) => {
+    await signedInAs('merchant')
+    const bodies: Body[] = []
+    let release!: () => void
+    const gate = new Promise<void>((r) => (release = r))
+    wantAnswer(async (b) => {
+      bodies.push(b)
+      if (!arrived) await gate
+      return ok({ list: rows(20) })
+    })
+    // As the entry does: page 1 leaves, the first screen's chunks load, a short wait for the reply.
+    sendFirstScreenRequests()
+    await loadFirstScreen()
+    if (arrived) await earlyWithin(5000)
+    const { container } = render(<Root />)
+    if (arrived) expect(container.querySelectorAll('.wantCard')).toHaveLength(20)
+    else expect(await screen.findByText('加载中...')).toBeInTheDocument()
+    release()
+    await waitFor(() => expect(cards()).toHaveLength(20))
+    expect(bodies.map((b) => [b.page, b.sort])).toEqual([[1, 'timeDesc']])
+  })
+
   it('a pulled refresh replaces the posts and reloads the blocks above', async () => {
     const seen: string[] = []
     const on = ({ request }: { request: Request }) => void seen.push(new URL(request.url).pathname.replace(/^\/adapter\/\w+/, ''))
@@ -150,7 +178,9 @@ describe('HomeSalePage grid', () => {
     pull()
     expect(await screen.findByText('刷新完成')).toBeInTheDocument()
     await waitFor(() => expect(cards()).toHaveLength(3))
-    expect(seen.sort()).toEqual(['/agent/getByWant', '/agentOrder/list', '/homePage/getBannerList', '/homePage/getTypesettingList'])
+    // The start-up's version check (and the seller notices after it) waits for the first paint, so it may fall in here.
+    const refreshed = seen.filter((p) => p !== '/common/constant' && p !== '/agent/getSellerTips')
+    expect(refreshed.sort()).toEqual(['/agent/getByWant', '/agentOrder/list', '/homePage/getBannerList', '/homePage/getTypesettingList'])
   })
 
   it.each([
@@ -270,7 +300,7 @@ describe('HomeSalePage sort and filter', () => {
 })
 
 describe('HomeSalePage start and header', () => {
-  it('signed in: the version call first, then the posts; the seller notices after the build reply', async () => {
+  it('signed in: the posts first, the version call once the first screen has painted; the seller notices after the build reply', async () => {
     await signedInAs('merchant')
     const getVersion = vi.spyOn(MethodChannelUtil, 'getVersion')
     const request = vi.spyOn(HttpUtils, 'request')
@@ -281,9 +311,8 @@ describe('HomeSalePage start and header', () => {
     const urls = request.mock.calls.map(([api]) => (api as ApiRecord).url)
     const want = urls.findIndex((u) => u.endsWith('/agent/getByWant'))
     const build = urls.findIndex((u, i) => u.endsWith('/common/constant') && (request.mock.calls[i][0] as ApiRecord).data?.key === 'androidBuild')
-    const lastVersion = getVersion.mock.invocationCallOrder.filter((n) => n < order(request, want)).length - 1
-    expect(lastVersion).toBeGreaterThanOrEqual(0)
-    expect(order(getVersion, lastVersion)).toBeLessThan(order(request, want))
+    // The version check's own call to the host comes after page 1 was asked for.
+    expect(Math.max(...getVersion.mock.invocationCallOrder)).toBeGreaterThan(order(request, want))
     const notice = run.mock.calls.findIndex((c) => c[1] === 'alert/sellGoodsNotice')
     expect(order(run, notice)).toBeGreaterThan(order(request, build))
     await expect(request.mock.results[build].value).resolves.toEqual({ value: '260', remark: '' })

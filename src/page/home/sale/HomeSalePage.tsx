@@ -1,6 +1,8 @@
 import { memo, startTransition, useCallback, useLayoutEffect, useMemo, useRef, useState, type RefObject } from 'react'
 import { useBlockWindow } from '../../../widget/useBlockWindow.ts'
 import { API } from '../../../base/net/API.ts'
+import { afterPaint, takeEarly } from '../../../base/firstPage.ts'
+import { firstWantPage } from '../../../base/homePages.tsx'
 import { CancelToken, HttpUtils } from '../../../base/net/HttpUtils.ts'
 import { ImageAsset } from '../../../base/ImageAsset.tsx'
 import { BadgeWidget } from '../../../base/MyHomePage.tsx'
@@ -50,7 +52,7 @@ const WantBlock = memo(function WantBlock({
 }: {
   posts: WantGoods[]
   onTap: (g: WantGoods) => void
-  measure?: (el: HTMLElement | null) => void
+  measure?: (el: HTMLElement | null) => void | (() => void)
 }) {
   return (
     <div className="homeSale-chunk" role="none" ref={measure}>
@@ -105,9 +107,16 @@ export default function HomeSalePage() {
   const listRef = useRef<HTMLDivElement | null>(null)
   const [ticker] = useState(() => new SecondTicker())
 
+  // Page 1 as the entry sent it: when its reply is in, the first render already shows the cards.
+  const [early] = useState(() => {
+    const e = takeEarly(firstWantPage())
+    const rows = e?.settled?.ok ? rowsOf(e.settled.value) : null
+    const pending = e && !e.settled ? e : null
+    return { reply: pending?.reply ?? null, token: pending?.cancelToken ?? null, posts: rows && parseList(rows, WantGoods.fromJson, 'want') }
+  })
   // The grid, one array per page that arrived, in server order.
-  const [wantPages, setWantPages] = useState<WantGoods[][]>([])
-  const [isLoading, setIsLoading] = useState(true)
+  const [wantPages, setWantPages] = useState<WantGoods[][]>(() => (early.posts && early.posts.length > 0 ? [early.posts] : []))
+  const [isLoading, setIsLoading] = useState(early.posts === null)
   const [loadFailed, setLoadFailed] = useState(false)
   const [sort, setSortState] = useState('timeDesc')
   const [selectedBrand, setSelectedBrand] = useState<Brand | null>(null)
@@ -126,18 +135,25 @@ export default function HomeSalePage() {
     generation: 0,
     loadingMore: false,
     mounted: true,
+    earlyReply: early.reply,
+    earlyToken: early.token,
   })
 
   const getData = useCallback(async (): Promise<void> => {
     const s = st.current
     s.cancelToken?.cancel()
-    const token = new CancelToken()
+    // The entry's request for page 1, still on its way, stands for the first load (and is
+    // cancelled like any other when a newer load takes over).
+    const sent = s.earlyReply
+    const token = (sent && s.earlyToken) || new CancelToken()
+    s.earlyReply = null
+    s.earlyToken = null
     s.cancelToken = token
     s.generation++
     const query = s.query
     let rows: unknown[] | null = null
     try {
-      rows = rowsOf(await HttpUtils.request(request(query, 1), { cancelToken: token }))
+      rows = rowsOf(await (sent ?? HttpUtils.request(request(query, 1), { cancelToken: token })))
     } catch {
       // The server's message was toasted by the request layer.
     }
@@ -199,14 +215,15 @@ export default function HomeSalePage() {
   useLayoutEffect(() => {
     const s = st.current
     s.mounted = true
-    void checkVersion(routeRef.current)
-    void getData()
+    // The version check waits until the first screen has painted.
+    afterPaint(() => s.mounted && void checkVersion(routeRef.current))
+    if (early.posts === null) void getData()
     return () => {
       s.mounted = false
       s.cancelToken?.cancel()
       ticker.stop()
     }
-  }, [getData, ticker])
+  }, [getData, ticker, early])
 
   const onSort = useCallback(
     (next: string) => {

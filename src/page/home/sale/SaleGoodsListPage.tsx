@@ -145,9 +145,10 @@ export default function SaleGoodsListPage({ search = '' }: { search?: string | n
     } catch {
       return refreshFailed()
     }
-    if (result === null) return refreshFailed()
-    if (gen !== generation.current || !shown.current) return
+    // A reply without a list of rows is no page either.
     const rows = replyRows(result)
+    if (rows === null) return refreshFailed()
+    if (gen !== generation.current || !shown.current) return
     page.current = 1
     setLoading(false)
     setFailed(false)
@@ -170,8 +171,8 @@ export default function SaleGoodsListPage({ search = '' }: { search?: string | n
       result = null
     }
     if (gen !== generation.current || !shown.current) return
-    if (result === null) return refreshController.endLoad(false, false)
     const rows = replyRows(result)
+    if (rows === null) return refreshController.endLoad(false, false)
     page.current = next
     const more = parseList(rows, (j) => WareGoods.fromJson(j), 'ware')
     setWares((list) => [...list, ...more])

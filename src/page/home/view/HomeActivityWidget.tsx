@@ -1,11 +1,11 @@
 import { useCallback, useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react'
 import { API } from '../../../base/net/API.ts'
 import { WebPages } from '../../../base/net/ApiRecord.ts'
-import { HttpUtils } from '../../../base/net/HttpUtils.ts'
+import { requestOrEarly, takeArrived } from '../../../base/firstPage.ts'
 import { RouterUtil } from '../../../base/router/RouterUtil.tsx'
 import { useRoute } from '../../../base/router/Navigator.tsx'
 import type { BuildContext } from '../../../base/keys.ts'
-import { asMap, read, type Json } from '../../../model/read.ts'
+import { asMap, parseList, read, type Json } from '../../../model/read.ts'
 import { CustomNetworkImage, ImageMode } from '../../../widget/CustomNetworkImage.tsx'
 import { EventCount } from '../../../utils/EventCount.ts'
 import { EventType } from '../../../utils/EventType.ts'
@@ -69,44 +69,50 @@ export function tapActivity(ctx: BuildContext, m: ActivityModel, index: 0 | 1 | 
   void EventCount.event(EventType.typesetting, m.uuid, { typesetting: String(index) })
 }
 
+/** The blocks of a reply; null when it holds none to read (the blocks shown stay). */
+function readBlocks(result: unknown): ActivityModel[] | null {
+  if (result === null || result === undefined) return null
+  try {
+    const rows = asMap(result, 'typesetting').list
+    if (!Array.isArray(rows)) throw new Error('"list": expected a list')
+    // One broken block is left out; the others show.
+    return parseList(rows, ActivityModel.fromJson, 'block')
+  } catch (e) {
+    log(`解析失败（typesetting）：${e instanceof Error ? e.message : String(e)}`)
+    return null
+  }
+}
+
 /** The column of operation blocks under the banners; takes no room while there are none. */
 export function HomeActivityWidget({ ref }: { ref?: Ref<HomeActivityState> }) {
   const route = useRoute()
   const routeRef = useRef(route)
   routeRef.current = route
-  const [list, setList] = useState<ActivityModel[] | null>(null)
+  // The entry's early reply, when in, is drawn by the first render.
+  const [arrived] = useState(() => takeArrived(API.getTypesettingList()))
+  const [list, setList] = useState<ActivityModel[] | null>(() => (arrived ? readBlocks(arrived.value) : null))
   const alive = useRef(true)
 
   const getData = useCallback(async () => {
     let result: unknown
     try {
-      result = await HttpUtils.request(API.getTypesettingList())
+      result = await requestOrEarly(API.getTypesettingList())
     } catch {
       return
     }
-    if (result === null || result === undefined) return
-    let next: ActivityModel[]
-    try {
-      const rows = asMap(result, 'typesetting').list
-      if (!Array.isArray(rows)) throw new Error('"list": expected a list')
-      next = rows.map((row) => ActivityModel.fromJson(asMap(row, 'block')))
-    } catch (e) {
-      // A broken reply leaves the blocks as they were.
-      log(`解析失败（typesetting）：${e instanceof Error ? e.message : String(e)}`)
-      return
-    }
-    if (alive.current) setList(next)
+    const next = readBlocks(result)
+    if (next && alive.current) setList(next)
   }, [])
 
   useImperativeHandle(ref, () => ({ getData }), [getData])
 
   useEffect(() => {
     alive.current = true
-    void getData()
+    if (!arrived) void getData()
     return () => {
       alive.current = false
     }
-  }, [getData])
+  }, [getData, arrived])
 
   if (!list || list.length === 0) return null
   return (

@@ -1,11 +1,11 @@
 import { useCallback, useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react'
 import { API } from '../../../base/net/API.ts'
 import { WebPages } from '../../../base/net/ApiRecord.ts'
-import { HttpUtils } from '../../../base/net/HttpUtils.ts'
+import { requestOrEarly, takeArrived } from '../../../base/firstPage.ts'
 import { RouterUtil } from '../../../base/router/RouterUtil.tsx'
 import { useRoute } from '../../../base/router/Navigator.tsx'
 import { Account } from '../../../model/Account.ts'
-import { asMap, read, type Json } from '../../../model/read.ts'
+import { asMap, parseList, read, type Json } from '../../../model/read.ts'
 import { CachedImage } from '../../../widget/CustomNetworkImage.tsx'
 import { log } from '../../../platform/log.ts'
 import { isWebAddress } from '../../../utils/isWebAddress.ts'
@@ -45,22 +45,32 @@ export function bannerAddress(b: BannerModel): string {
 }
 
 /**
- * The new banner list of a reply: rows up to the first one that breaks the contract
- * (that row stops the refill), and whether all of them were read.
+ * The new banner list of a reply: a row that breaks the contract is left out and the others
+ * show; `complete` is false when the reply holds no readable list (the old banners stay).
  */
 export function readBanners(result: unknown): { banners: BannerModel[]; complete: boolean } {
   const rows = asMap(result, 'banners').list
-  const banners: BannerModel[] = []
-  if (!Array.isArray(rows)) return { banners, complete: rows === undefined || rows === null }
-  for (const row of rows) {
-    try {
-      banners.push(BannerModel.fromJson(asMap(row, 'banner')))
-    } catch (e) {
-      log(`解析失败（banner）：${e instanceof Error ? e.message : String(e)}`)
-      return { banners, complete: false }
-    }
+  if (rows === undefined || rows === null) return { banners: [], complete: true }
+  if (!Array.isArray(rows)) return { banners: [], complete: false }
+  return { banners: parseList(rows, BannerModel.fromJson, 'banner'), complete: true }
+}
+
+/** The banners and slide time of a reply; null when it holds nothing to read (the banners shown stay). */
+function bannerState(result: unknown): { banners: BannerModel[]; time: number | null } | null {
+  if (result === null || result === undefined) return null
+  let read: ReturnType<typeof readBanners>
+  try {
+    read = readBanners(result)
+  } catch (e) {
+    log(`解析失败（banners）：${e instanceof Error ? e.message : String(e)}`)
+    return null
   }
-  return { banners, complete: true }
+  if (!read.complete) {
+    log('解析失败（banners）："list" 不是列表')
+    return null
+  }
+  const time = (result as Json).bannerTime
+  return { banners: read.banners, time: time === undefined || time === null ? null : Account.toInt(time) }
 }
 
 /** The carousel of the platform's banners; takes no room while there are none. */
@@ -68,40 +78,38 @@ export function HomeBanner({ ref }: { ref?: Ref<HomeBannerState> }) {
   const route = useRoute()
   const routeRef = useRef(route)
   routeRef.current = route
-  const [banners, setBanners] = useState<BannerModel[]>([])
-  const [bannerTime, setBannerTime] = useState(4)
+  // The entry's early reply, when in, is drawn by the first render.
+  const [arrived] = useState(() => {
+    const a = takeArrived(API.bannerList())
+    return a ? bannerState(a.value) : null
+  })
+  const [banners, setBanners] = useState<BannerModel[]>(() => arrived?.banners ?? [])
+  const [bannerTime, setBannerTime] = useState(() => arrived?.time ?? 4)
   const alive = useRef(true)
 
   const getBanner = useCallback(async () => {
     let result: unknown
     try {
-      result = await HttpUtils.request(API.bannerList())
+      result = await requestOrEarly(API.bannerList())
     } catch {
       return
     }
-    if (result === null || result === undefined || !alive.current) return
-    let read: ReturnType<typeof readBanners>
-    try {
-      read = readBanners(result)
-    } catch (e) {
-      log(`解析失败（banners）：${e instanceof Error ? e.message : String(e)}`)
-      return
-    }
-    setBanners(read.banners)
-    // A broken row ends the refill before the slide time is read.
-    const time = (result as Json).bannerTime
-    if (read.complete && time !== undefined && time !== null) setBannerTime(Account.toInt(time))
+    if (!alive.current) return
+    const next = bannerState(result)
+    if (!next) return
+    setBanners(next.banners)
+    if (next.time !== null) setBannerTime(next.time)
   }, [])
 
   useImperativeHandle(ref, () => ({ getBanner }), [getBanner])
 
   useEffect(() => {
     alive.current = true
-    void getBanner()
+    if (!arrived) void getBanner()
     return () => {
       alive.current = false
     }
-  }, [getBanner])
+  }, [getBanner, arrived])
 
   const open = useCallback((b: BannerModel) => {
     const url = bannerAddress(b)

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react'
 import { API } from '../../../base/net/API.ts'
-import { HttpUtils } from '../../../base/net/HttpUtils.ts'
+import { requestOrEarly, takeArrived } from '../../../base/firstPage.ts'
 import { ImageAsset } from '../../../base/ImageAsset.tsx'
 import { ListenerTypeEnum, NoticeListener, type NoticeCallback } from '../../../base/NoticeListener.ts'
 import { RouterUtil } from '../../../base/router/RouterUtil.tsx'
@@ -51,7 +51,9 @@ export function HomePayWidget({ ref }: { ref?: Ref<HomePayState> }) {
   const route = useRoute()
   const routeRef = useRef(route)
   routeRef.current = route
-  const [pending, setPending] = useState<PendingPay | null>(null)
+  // The entry's early reply, when in, is drawn by the first render.
+  const [arrived] = useState(() => (User.isLogin && User.isSale ? takeArrived(API.getOrderList(1, '0')) : null))
+  const [pending, setPending] = useState<PendingPay | null>(() => (arrived?.value == null ? null : pendingPayOf(arrived.value)))
   const alive = useRef(true)
   const set = (p: PendingPay | null) => alive.current && setPending(p)
 
@@ -63,7 +65,7 @@ export function HomePayWidget({ ref }: { ref?: Ref<HomePayState> }) {
     if (!User.isSale) return
     let result: unknown
     try {
-      result = await HttpUtils.request(API.getOrderList(1, '0'))
+      result = await requestOrEarly(API.getOrderList(1, '0'))
     } catch {
       // The server's refusal was toasted; the strip keeps what it shows.
       return
@@ -75,7 +77,7 @@ export function HomePayWidget({ ref }: { ref?: Ref<HomePayState> }) {
 
   useEffect(() => {
     alive.current = true
-    void getOrder()
+    if (!arrived) void getOrder()
     const listener: NoticeCallback = (type) => {
       if (type === ListenerTypeEnum.OrderRefresh) void getOrder()
     }
@@ -84,7 +86,7 @@ export function HomePayWidget({ ref }: { ref?: Ref<HomePayState> }) {
       alive.current = false
       NoticeListener.removeListener(listener)
     }
-  }, [getOrder])
+  }, [getOrder, arrived])
 
   const seconds = pending ? secondsUntil(pending.deadline) : 0
   // At zero the strip stays on 00:00:00 until the next reload; nothing left to tick for.

@@ -81,7 +81,7 @@ describe('HomeBanner', () => {
     const { box } = await mount(<HomeBanner ref={key} />)
     await waitFor(() => expect(key.current).not.toBeNull())
     await act(() => key.current!.getBanner())
-    expect(document.querySelector('.homeBanner')).toBeNull()
+    expect(screen.getByTestId('blocks').querySelector('.homeBanner')).toBeNull()
     apiServer.use(banners([banner('b-1')]))
     await act(() => key.current!.getBanner())
     expect(box.getByRole('button', { name: 'b-1' })).toBeInTheDocument()
@@ -91,20 +91,30 @@ describe('HomeBanner', () => {
     apiServer.use(banners([banner('b-1'), banner('b-2')], { bannerTime: 3 }))
     const key = createRef<HomeBannerState>()
     await mount(<HomeBanner ref={key} />)
-    await waitFor(() => expect(document.querySelector('.homeBanner')).toHaveAttribute('data-interval', '3000'))
+    await waitFor(() => expect(screen.getByTestId('blocks').querySelector('.homeBanner')).toHaveAttribute('data-interval', '3000'))
     apiServer.use(banners([banner('b-1'), banner('b-2')]))
     await act(() => key.current!.getBanner())
-    expect(document.querySelector('.homeBanner')).toHaveAttribute('data-interval', '3000')
+    expect(screen.getByTestId('blocks').querySelector('.homeBanner')).toHaveAttribute('data-interval', '3000')
     apiServer.use(banners([banner('b-1'), banner('b-2')], { bannerTime: 0 }))
     await act(() => key.current!.getBanner())
-    expect(document.querySelector('.homeBanner')).toHaveAttribute('data-interval', '100000')
+    expect(screen.getByTestId('blocks').querySelector('.homeBanner')).toHaveAttribute('data-interval', '100000')
   })
 
-  it('a row with a non-text value stops the refill there', async () => {
-    apiServer.use(banners([banner('b-1'), { ...banner('b-2'), title: 7 }, banner('b-3')], { bannerTime: 9 }))
+  it('a row with a non-text value is left out; the others show with the slide time', async () => {
+    apiServer.use(banners([banner('b-1'), { ...banner('b-2'), title: 7 }, 'junk', banner('b-3')], { bannerTime: 9 }))
     await mount(<HomeBanner />)
-    await waitFor(() => expect(document.querySelectorAll('.homeBanner-dot')).toHaveLength(1))
-    expect(document.querySelector('.homeBanner')).toHaveAttribute('data-interval', '4000')
+    await waitFor(() => expect(screen.getByTestId('blocks').querySelectorAll('.homeBanner-dot')).toHaveLength(2))
+    expect(screen.getByTestId('blocks').querySelector('.homeBanner')).toHaveAttribute('data-interval', '9000')
+  })
+
+  it.each([{ text: 'x' }, 'list', 7])('a reload whose "list" is %j keeps the banners', async (list) => {
+    const key = createRef<HomeBannerState>()
+    apiServer.use(banners([banner('b-1'), banner('b-2')]))
+    await mount(<HomeBanner ref={key} />)
+    await waitFor(() => expect(screen.getByTestId('blocks').querySelectorAll('.homeBanner-dot')).toHaveLength(2))
+    apiServer.use(post('/homePage/getBannerList', () => ok({ list })))
+    await act(() => key.current!.getBanner())
+    expect(screen.getByTestId('blocks').querySelectorAll('.homeBanner-dot')).toHaveLength(2)
   })
 
   it('slides on by itself, endlessly', async () => {
@@ -112,8 +122,8 @@ describe('HomeBanner', () => {
     // Time runs as usual for the requests; the test moves it on by hand for the slides.
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'], shouldAdvanceTime: true })
     await mount(<HomeBanner />)
-    await waitFor(() => expect(document.querySelectorAll('.homeBanner-dot')).toHaveLength(2))
-    const on = () => [...document.querySelectorAll('.homeBanner-dot')].findIndex((d) => d.classList.contains('homeBanner-dot-on'))
+    await waitFor(() => expect(screen.getByTestId('blocks').querySelectorAll('.homeBanner-dot')).toHaveLength(2))
+    const on = () => [...screen.getByTestId('blocks').querySelectorAll('.homeBanner-dot')].findIndex((d) => d.classList.contains('homeBanner-dot-on'))
     expect(on()).toBe(0)
     // The slide timer is set by an effect of the last render: let it run first.
     await act(async () => undefined)
@@ -171,7 +181,7 @@ describe('HomeMarquee', () => {
     await mount(<HomeMarquee ref={key} />)
     await waitFor(() => expect(key.current).not.toBeNull())
     await act(() => key.current!.getMarquee())
-    expect(document.querySelector('.homeMarquee')).toBeNull()
+    expect(screen.getByTestId('blocks').querySelector('.homeMarquee')).toBeNull()
   })
 })
 
@@ -188,8 +198,8 @@ describe('HomeActivityWidget', () => {
 
   it('lays each block out by its type', async () => {
     const { box } = await mount(<HomeActivityWidget />)
-    await waitFor(() => expect(document.querySelectorAll('.homeActivity-block')).toHaveLength(3))
-    const types = [...document.querySelectorAll('.homeActivity-block')].map((b) => [b.getAttribute('data-type'), b.querySelectorAll('button').length])
+    await waitFor(() => expect(screen.getByTestId('blocks').querySelectorAll('.homeActivity-block')).toHaveLength(3))
+    const types = [...screen.getByTestId('blocks').querySelectorAll('.homeActivity-block')].map((b) => [b.getAttribute('data-type'), b.querySelectorAll('button').length])
     expect(types).toEqual([
       ['3', 3],
       ['2', 2],
@@ -228,21 +238,27 @@ describe('HomeActivityWidget', () => {
     await waitFor(() => expect(apiState.events).toEqual([{ type: 'typesetting', typeUuid: 'blk-9', typesetting: String(index) }]))
   })
 
+  it('a broken block is left out and the others show', async () => {
+    apiServer.use(post('/homePage/getTypesettingList', () => ok({ list: [block, { ...block, uuid: 'bad', page1: 7 }, 'junk', { ...block, uuid: 'blk-10' }] })))
+    await mount(<HomeActivityWidget />)
+    await waitFor(() => expect(screen.getByTestId('blocks').querySelectorAll('.homeActivity-block')).toHaveLength(2))
+  })
+
   it('an empty list removes every block', async () => {
     const key = createRef<HomeActivityState>()
     await mount(<HomeActivityWidget ref={key} />)
-    await waitFor(() => expect(document.querySelectorAll('.homeActivity-block')).toHaveLength(3))
+    await waitFor(() => expect(screen.getByTestId('blocks').querySelectorAll('.homeActivity-block')).toHaveLength(3))
     apiServer.use(post('/homePage/getTypesettingList', () => ok({ list: [] })))
     await act(() => key.current!.getData())
-    expect(document.querySelector('.homeActivity')).toBeNull()
+    expect(screen.getByTestId('blocks').querySelector('.homeActivity')).toBeNull()
   })
 
   it('a failed reload keeps the blocks', async () => {
     const key = createRef<HomeActivityState>()
     await mount(<HomeActivityWidget ref={key} />)
-    await waitFor(() => expect(document.querySelectorAll('.homeActivity-block')).toHaveLength(3))
+    await waitFor(() => expect(screen.getByTestId('blocks').querySelectorAll('.homeActivity-block')).toHaveLength(3))
     apiServer.use(http.post(/getTypesettingList$/, () => HttpResponse.error()))
     await act(() => key.current!.getData())
-    expect(document.querySelectorAll('.homeActivity-block')).toHaveLength(3)
+    expect(screen.getByTestId('blocks').querySelectorAll('.homeActivity-block')).toHaveLength(3)
   })
 })

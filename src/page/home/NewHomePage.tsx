@@ -1,0 +1,106 @@
+import { useCallback, useEffect, useRef, useState } from 'react'
+import { API } from '../../base/net/API.ts'
+import { HttpUtils } from '../../base/net/HttpUtils.ts'
+import { ImageAsset } from '../../base/ImageAsset.tsx'
+import { BadgeWidget } from '../../base/MyHomePage.tsx'
+import { useNotifiers, useNotifierValue } from '../../base/notifiers.ts'
+import { RouterUtil } from '../../base/router/RouterUtil.tsx'
+import { useRoute } from '../../base/router/Navigator.tsx'
+import { User } from '../../base/User.ts'
+import { Brand } from '../../model/Goods.ts'
+import { parseList } from '../../model/read.ts'
+import { Pages } from '../pages.tsx'
+import AllHomePage from './AllHomePage.tsx'
+import CategoryHomePage from './CategoryHomePage.tsx'
+import { StyleTabBar } from './market/StyleTabBar.tsx'
+import { TabPages } from './market/TabPages.tsx'
+import { styleRows } from './market/useStyleList.ts'
+import { SearchBar, SearchType } from './SearchBar.tsx'
+import { checkVersion } from './versionCheck.tsx'
+import './newHomePage.css'
+
+export const ALL = '全部'
+
+/** The tab row of a category reply: "全部" first, then the server's categories in order; null when the reply has none. */
+export function tabsOf(result: unknown): Brand[] | null {
+  const rows = styleRows(result)
+  if (rows === null) return null
+  return [new Brand(ALL, '', ''), ...parseList(rows, Brand.fromJson, 'category')]
+}
+
+/** The ordinary agent's first tab: catalogue search, want-to-buy entry, messages and one tab per category. */
+export default function NewHomePage() {
+  const route = useRoute()
+  const routeRef = useRef(route)
+  routeRef.current = route
+  const [tabs, setTabs] = useState<Brand[]>(() => [new Brand(ALL, '', '')])
+  // The selected tab by name, so a reload that reorders the tabs keeps it where it still exists.
+  const [selected, setSelected] = useState(ALL)
+  const { mess } = useNotifiers()
+  const unread = useNotifierValue(mess)
+  const mounted = useRef(true)
+
+  const getData = useCallback(async () => {
+    let next: Brand[] | null = null
+    try {
+      next = tabsOf(await HttpUtils.request(API.getFindCategory(false)))
+    } catch {
+      // The request layer has shown the server's message; the tabs stay.
+    }
+    if (next === null || !mounted.current) return
+    setTabs(next)
+  }, [])
+
+  useEffect(() => {
+    mounted.current = true
+    void getData()
+    if (!User.isSale) void checkVersion(routeRef.current)
+    return () => {
+      mounted.current = false
+    }
+  }, [getData])
+
+  const reloadTabs = useCallback(() => void getData(), [getData])
+
+  const purchase = (
+    <button
+      type="button"
+      className="newHome-purchase"
+      aria-label="我要求购"
+      onClick={() => void RouterUtil.push(routeRef.current, <Pages.NewAddWantGoodsPage />)}
+    >
+      {ImageAsset.name('purchase_icon', { width: 45, height: 23 })}
+    </button>
+  )
+  const messIcon = (
+    <button
+      type="button"
+      key="mess"
+      className="newHome-mess"
+      aria-label="消息"
+      onClick={() => void RouterUtil.hasLogin(routeRef.current, () => void RouterUtil.push(routeRef.current, <Pages.ImList />))}
+    >
+      {ImageAsset.name('mess_icon1', { width: 38, height: 20 })}
+      <span className="newHome-badge">
+        <BadgeWidget count={unread} />
+      </span>
+    </button>
+  )
+
+  const keyOf = (t: Brand) => t.name
+  const index = Math.max(0, tabs.findIndex((t) => t.name === selected))
+  const setIndex = (i: number) => setSelected(tabs[i]?.name ?? ALL)
+  return (
+    <div className="page newHome">
+      <SearchBar searchType={SearchType.market} leading={purchase} actions={[messIcon]} />
+      <StyleTabBar labels={tabs.map((t) => t.name)} index={index} onIndex={setIndex} />
+      <TabPages
+        tabs={tabs}
+        keyOf={keyOf}
+        index={index}
+        onIndex={setIndex}
+        render={(t) => (t.name === ALL ? <AllHomePage reloadTabs={reloadTabs} /> : <CategoryHomePage tab={t} />)}
+      />
+    </div>
+  )
+}

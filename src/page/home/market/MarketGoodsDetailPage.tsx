@@ -1,0 +1,266 @@
+import { useCallback, useEffect, useRef, useState } from 'react'
+import Swiper, { type SwiperRef } from 'antd-mobile/es/components/swiper'
+import { API } from '../../../base/net/API.ts'
+import { HttpUtils } from '../../../base/net/HttpUtils.ts'
+import { ImageAsset } from '../../../base/ImageAsset.tsx'
+import { RouterUtil } from '../../../base/router/RouterUtil.tsx'
+import { useRoute } from '../../../base/router/Navigator.tsx'
+import { Toast } from '../../../base/Toast.tsx'
+import { realText } from '../../../model/Account.ts'
+import { MarketGoods } from '../../../model/MarketGoods.ts'
+import { parseOne } from '../../../model/read.ts'
+import { CachedImage } from '../../../widget/CustomNetworkImage.tsx'
+import { GoodsMessageNode } from '../../im/view/message/GoodsMessageNode.ts'
+import { ImTool } from '../../im/ImTool.tsx'
+import { Pages } from '../../pages.tsx'
+import './marketGoodsDetailPage.css'
+
+type Field = Exclude<{ [K in keyof MarketGoods]: MarketGoods[K] extends string ? K : never }[keyof MarketGoods], undefined>
+
+/** Where each description label takes its value from. */
+const VALUE_OF: Record<string, Field> = {
+  品类: 'category',
+  款式: 'style',
+  系列: 'serial',
+  二级类: 'category',
+  规格: 'specification',
+  颜色: 'bagColor',
+  包体颜色: 'bagColor',
+  五金颜色: 'metalsColor',
+  个性标签: 'personalTags',
+  上市年份: 'yearStart',
+  官网款式编码: 'styleId',
+  备注: 'remark',
+  腕表型号: 'model',
+  机芯类型: 'movement',
+  表盘颜色: 'watchColor',
+  表盘形状: 'watchsShape',
+  表盘材质: 'watcharound',
+  表径: 'size',
+  表壳材质: 'watchcase',
+  特殊功能: 'specialFunctions',
+  技术认证: 'technicalCertification',
+  防水深度: 'waterproof',
+  适用人群: 'fitPeopleText',
+  货号: 'styleNumber',
+}
+
+const LABELS: Record<string, string[]> = {
+  '0': ['款式', '系列', '二级类', '规格', '包体颜色', '五金颜色', '个性标签', '上市年份', '官网款式编码', '备注'],
+  '1': ['系列', '腕表型号', '机芯类型', '表盘颜色', '表盘形状', '表盘材质', '表径', '表壳材质', '特殊功能', '技术认证', '防水深度', '备注'],
+  '2': ['品类', '款式', '系列', '五金颜色', '规格', '适用人群', '备注'],
+  '3': ['品类', '款式', '系列', '五金颜色', '规格', '适用人群', '备注'],
+  '4': ['品类', '款式', '系列', '颜色', '适用人群', '货号', '备注'],
+}
+const OTHER_LABELS = ['品类', '款式', '系列', '颜色', '规格', '适用人群', '备注']
+
+/** The description rows of a style: label and value, in display order, empty values left out. */
+export function describeRows(goods: MarketGoods): [string, string][] {
+  const labels = Object.hasOwn(LABELS, goods.categoryType) ? LABELS[goods.categoryType] : OTHER_LABELS
+  const rows: [string, string][] = []
+  for (const label of labels) {
+    const value = goods[VALUE_OF[label]]
+    if (value !== '') rows.push([label, value])
+  }
+  return rows
+}
+
+/** The service account's chat id in a customer-service reply, or null. */
+function serviceUuid(result: unknown): string | null {
+  if (result === null || typeof result !== 'object' || Array.isArray(result)) return null
+  const uuid = (result as Record<string, unknown>).uuid
+  return typeof uuid === 'string' && uuid !== '' ? uuid : null
+}
+
+/** "¥12000.0", or "暂无" when the style has no counter price. */
+export const counterPrice = (price: number) => (price > 0 ? '¥' + realText(price) : '暂无')
+
+/** One catalogue style: pictures per specification, attributes, and what can be done with it. */
+export default function MarketGoodsDetailPage({ styleUuid }: { styleUuid: string }) {
+  const route = useRoute()
+  const routeRef = useRef(route)
+  routeRef.current = route
+  const swiper = useRef<SwiperRef>(null)
+  const [currentIndex, setCurrentIndex] = useState(0)
+  const [isCollected, setCollected] = useState(false)
+  const [marketGoods, setMarketGoods] = useState<MarketGoods | null>(null)
+  const mounted = useRef(true)
+  // Guards that hold from the tap until the reply.
+  const contacting = useRef(false)
+  const following = useRef(false)
+  const st = useRef({ goods: null as MarketGoods | null, index: 0, collected: false })
+  st.current = { goods: marketGoods, index: currentIndex, collected: isCollected }
+
+  useEffect(() => {
+    mounted.current = true
+    void (async () => {
+      let result: unknown = null
+      try {
+        result = await HttpUtils.request(API.getMarketGoods(styleUuid))
+      } catch {
+        return
+      }
+      if (result === null || typeof result !== 'object' || !mounted.current) return
+      const goods = parseOne((result as Record<string, unknown>).dto, MarketGoods.fromJson, 'style')
+      if (goods === null) return
+      setMarketGoods(goods)
+      setCollected(goods.isCollection)
+    })()
+    return () => {
+      mounted.current = false
+    }
+  }, [styleUuid])
+
+  const followGoods = useCallback(async () => {
+    if (following.current) return
+    following.current = true
+    const next = !st.current.collected
+    let outcome: Awaited<ReturnType<typeof HttpUtils.send>>
+    try {
+      outcome = await HttpUtils.send(API.followGoods(styleUuid, next, true))
+    } catch {
+      // The request layer has shown the server's message; the state stays.
+      return
+    } finally {
+      following.current = false
+    }
+    if (!outcome.ok) {
+      Toast.show('网络异常，收藏结果未知')
+      return
+    }
+    if (!mounted.current) return
+    setCollected(next)
+    Toast.show(next ? '收藏成功' : '取消收藏成功')
+  }, [styleUuid])
+
+  const contactCustomerService = useCallback(async () => {
+    if (contacting.current) return
+    contacting.current = true
+    let result: unknown = null
+    try {
+      result = await HttpUtils.request(API.getCustomerService())
+    } catch {
+      // Toasted by the request layer.
+    } finally {
+      contacting.current = false
+    }
+    const uuid = serviceUuid(result)
+    const { goods, index } = st.current
+    const spec = goods?.specificationList[index]
+    if (uuid === null || !goods || !spec) return
+    void ImTool.goIMPage(uuid, false, { goods: GoodsMessageNode.createMarket(goods, spec) })
+  }, [])
+
+  const gate = (action: () => void) => () => void RouterUtil.hasLogin(routeRef.current, action)
+
+  const specs = marketGoods?.specificationList ?? []
+  const spec = specs[currentIndex]
+  const images = specs.map((s) => s.mainImg)
+  const canBuy = spec !== undefined && spec.purchaseState === 0
+
+  return (
+    <div className="page marketDetail">
+      <div className="marketDetail-body">
+        {marketGoods === null ? (
+          <div style={{ width: 200, height: 200 }} />
+        ) : (
+          <>
+            <div className="marketDetail-banner">
+              {specs.length > 0 && (
+                <Swiper
+                  ref={swiper}
+                  loop
+                  indicator={false}
+                  onIndexChange={(i) => setCurrentIndex(Number.isInteger(i) ? i : 0)}
+                >
+                  {specs.map((s, i) => (
+                    <Swiper.Item key={i}>
+                      <button
+                        type="button"
+                        className="marketDetail-slide"
+                        aria-label={`图片${i + 1}`}
+                        onClick={() => void RouterUtil.push(routeRef.current, <Pages.GalleryPhotoViewWrapper imageList={images} startIndex={i} />)}
+                      >
+                        {s.mainImg !== '' && <CachedImage src={s.mainImg} fit="cover" style={{ width: '100%', height: '100%', display: 'block' }} />}
+                      </button>
+                    </Swiper.Item>
+                  ))}
+                </Swiper>
+              )}
+            </div>
+            <div className="marketDetail-thumbs" role="list" aria-label="规格">
+              {specs.map((s, i) => (
+                <button
+                  type="button"
+                  role="listitem"
+                  key={i}
+                  className={'marketDetail-thumb' + (i === currentIndex ? ' marketDetail-thumb-on' : '')}
+                  aria-label={`规格${i + 1}`}
+                  aria-current={i === currentIndex}
+                  onClick={() => swiper.current?.swipeTo(i)}
+                >
+                  {s.mainImg !== '' && <CachedImage src={s.mainImg} fit="cover" style={{ width: '100%', height: '100%', display: 'block' }} />}
+                </button>
+              ))}
+            </div>
+          </>
+        )}
+        {marketGoods !== null && spec !== undefined && (
+          <div className="marketDetail-info">
+            {(spec.specification !== '' || spec.size !== '') && <span className="marketDetail-spec">{spec.specification + ' ' + spec.size}</span>}
+            <div className="marketDetail-brand">{marketGoods.brand}</div>
+            <div className="marketDetail-name">{marketGoods.name}</div>
+            <div className="marketDetail-price">
+              专柜价：<b>{counterPrice(marketGoods.publicPrice)}</b>
+            </div>
+          </div>
+        )}
+        {marketGoods !== null && (
+          <div className="marketDetail-desc">
+            <h2 className="marketDetail-descTitle">商品描述</h2>
+            {spec !== undefined && spec.mainImg !== '' && (
+              <CachedImage src={spec.mainImg} fit="cover" className="marketDetail-corner" style={{ width: 125, height: 125, display: 'block' }} />
+            )}
+            {describeRows(marketGoods).map(([label, value]) => (
+              <div className="marketDetail-row" key={label}>
+                {label}：<span className="marketDetail-value">{value}</span>
+              </div>
+            ))}
+            <div className="marketDetail-row">温馨提示：尺寸数据为手工测量，可能存在1-3cm误差。</div>
+          </div>
+        )}
+      </div>
+      <button type="button" className="marketDetail-back" aria-label="返回" onClick={() => RouterUtil.pop(routeRef.current)}>
+        {ImageAsset.name('back_icon1', { width: 38, height: 38 })}
+      </button>
+      <nav className="marketDetail-bar">
+        <button type="button" className="marketDetail-item" onClick={gate(() => void contactCustomerService())}>
+          {ImageAsset.name('mess_icon1', { width: 38, height: 20 })}
+          <span>客服</span>
+        </button>
+        <button type="button" className="marketDetail-item" onClick={gate(() => void followGoods())}>
+          {ImageAsset.name(isCollected ? 'follow_icon' : 'unfollow_icon', { width: 20, height: 20 })}
+          <span>{isCollected ? '已收藏' : '收藏'}</span>
+        </button>
+        <button
+          type="button"
+          className="marketDetail-buy"
+          onClick={gate(() => {
+            const { goods, index } = st.current
+            const s = goods?.specificationList[index]
+            if (goods && s) void RouterUtil.push(routeRef.current, <Pages.NewAddWantGoodsPage marketGoods={goods} specification={s} />)
+          })}
+        >
+          {canBuy ? '购买' : '求购'}
+        </button>
+        <button
+          type="button"
+          className="marketDetail-sell"
+          onClick={gate(() => void RouterUtil.push(routeRef.current, <Pages.NewAddGoodsPage marketGoods={st.current.goods} />))}
+        >
+          立即售出
+        </button>
+      </nav>
+    </div>
+  )
+}

@@ -1,0 +1,103 @@
+import { useEffect, useState } from 'react'
+import { API } from '../../../base/net/API.ts'
+import { HttpUtils } from '../../../base/net/HttpUtils.ts'
+import { ImageAsset } from '../../../base/ImageAsset.tsx'
+import { realText } from '../../../model/Account.ts'
+import type { Goods } from '../../../model/Goods.ts'
+import type { Bond } from '../../../model/Money.ts'
+import { FuturesGoods, SpotGoods } from '../../../model/SaleRecords.ts'
+import { parseOne } from '../../../model/read.ts'
+import { CustomAppBar } from '../../../widget/CustomAppBar.tsx'
+import { CustomNetworkImage } from '../../../widget/CustomNetworkImage.tsx'
+import './bondDetailPage.css'
+
+/** The two lines of a record, by its state. */
+export function bondLines(b: Bond): [string, string][] {
+  if (b.state === '1')
+    return [
+      ['扣除原因：', b.reason],
+      ['扣除时间：', b.gmtCreate],
+    ]
+  if (b.state === '2')
+    return [
+      ['提现方式：', b.payChannel],
+      ['提现时间：', b.gmtCreate],
+    ]
+  return [
+    ['支付方式：', b.payChannel],
+    ['支付时间：', b.gmtCreate],
+  ]
+}
+
+/** The goods of the listing a deposit was deducted for, priced as the listing sold it; null when none. */
+async function deductedGoods(b: Bond): Promise<Goods | null> {
+  const quote = b.newspaperUuid !== ''
+  if (!quote && b.acutionUuid === '') return null
+  let result: unknown
+  try {
+    result = await HttpUtils.request(quote ? API.getNewspaperDetail(b.newspaperUuid) : API.getAuctionDetail(b.acutionUuid))
+  } catch {
+    return null
+  }
+  const dto = result !== null && typeof result === 'object' ? (result as Record<string, unknown>).dto : undefined
+  if (dto === undefined || dto === null) return null
+  if (quote) {
+    const listing = parseOne(dto, FuturesGoods.fromJson, 'newspaper')
+    if (!listing?.wares) return null
+    listing.wares.basePrice = listing.isOnePrice ? listing.onePrice : listing.middlePrice
+    return listing.wares
+  }
+  const listing = parseOne(dto, SpotGoods.fromJson, 'auction')
+  if (!listing?.wares) return null
+  listing.wares.basePrice = listing.isOnePrice ? listing.onePrice : listing.auctionPrice
+  return listing.wares
+}
+
+/** One deposit record; a deduction also shows the goods of its listing. */
+export default function BondDetailPage({ record }: { record: Bond }) {
+  const [listingGoods, setListingGoods] = useState<Goods | null>(null)
+  const deduction = record.state === '1'
+
+  useEffect(() => {
+    if (!deduction) return
+    let shown = true
+    void deductedGoods(record).then((g) => {
+      if (shown && g) setListingGoods(g)
+    })
+    return () => {
+      shown = false
+    }
+    // Loaded once for the record the page was opened with.
+  }, [])
+
+  return (
+    <div className="page bondDetail">
+      <CustomAppBar title="" />
+      {deduction ? (
+        listingGoods && (
+          <div className="bondDetail-card bondDetail-goods">
+            <CustomNetworkImage url={listingGoods.coverUrl} fit="fill" width={110} height={110} className="bondDetail-cover" />
+            <div className="bondDetail-info">
+              <div className="bondDetail-brand">{listingGoods.brand}</div>
+              <div className="bondDetail-name">{listingGoods.name}</div>
+              {listingGoods.quality !== '' && <span className="bondDetail-quality">{listingGoods.quality}</span>}
+              <div className="bondDetail-price">{'¥' + realText(listingGoods.basePrice)}</div>
+            </div>
+          </div>
+        )
+      ) : (
+        <div className="bondDetail-card bondDetail-sum">
+          {ImageAsset.name(record.state === '0' ? 'bond_icon1' : 'bond_icon2', { width: 30, height: 40, alt: record.state === '0' ? 'bond_icon1' : 'bond_icon2' })}
+          <div className="bondDetail-total">{'¥' + realText(record.price)}</div>
+        </div>
+      )}
+      <div className="bondDetail-lines">
+        {bondLines(record).map(([label, value]) => (
+          <div key={label} className="bondDetail-line">
+            {'•  ' + label + '  ' + value}
+          </div>
+        ))}
+      </div>
+    </div>
+  )
+}

@@ -1,0 +1,92 @@
+import type { Page } from '@playwright/test'
+import { test, expect } from './nativeHost.ts'
+import { merchant, openApp, topPage } from './fixtures.ts'
+
+/** Fails every request of the chunk whose file name starts with the name until `mend` is called. */
+async function breakChunk(page: Page, name: string) {
+  const state = { failures: 0, broken: true }
+  await page.route(/\/assets\/[^/]+\.js$/, (route) => {
+    const file = new URL(route.request().url()).pathname.split('/').pop()!
+    if (state.broken && file.startsWith(name + '-')) {
+      state.failures++
+      return route.abort('connectionreset')
+    }
+    return route.continue()
+  })
+  return { failures: () => state.failures, mend: () => void (state.broken = false) }
+}
+
+test.describe('no blank screens', () => {
+  test('a page chunk that fails shows the error view; its retry opens the page and the app keeps working', async ({ page }) => {
+    const chunk = await breakChunk(page, 'SearchPage')
+    await openApp(page, merchant)
+    await page.locator('.homeSale').getByRole('button', { name: '搜索' }).tap()
+    await expect(topPage(page).getByRole('alert')).toContainText('页面加载失败，请检查网络后重试')
+    expect(chunk.failures()).toBeGreaterThan(0)
+    chunk.mend()
+    await topPage(page).getByRole('button', { name: '重试' }).tap()
+    await expect(topPage(page).getByPlaceholder('商品名称/品牌/分类')).toBeVisible()
+    await page.goBack()
+    await expect(page.locator('.homeSale .wantCard').first()).toBeVisible()
+  })
+
+  test('the pop-ups\' chunk that failed loads for the next pop-up', async ({ page, host }) => {
+    const chunk = await breakChunk(page, 'noticePopups')
+    await openApp(page, merchant)
+    await host.emit('onOpenNotification', { path: 'alert/reward?value=300' })
+    await expect.poll(() => chunk.failures()).toBeGreaterThan(0)
+    await page.waitForTimeout(300)
+    await expect(page.getByRole('dialog')).toHaveCount(0)
+    chunk.mend()
+    await host.emit('onOpenNotification', { path: 'alert/reward?value=300' })
+    await expect(page.getByRole('dialog')).toContainText('300')
+    // A tap outside closes it, as the other pop-ups do.
+    await page.mouse.click(20, 120)
+    await expect(page.getByRole('dialog')).toHaveCount(0)
+  })
+})
+
+test.describe('the tab bar stays above the page', () => {
+  test('the sort bar never covers the raised button, and its label runs the central action too', async ({ page }) => {
+    await openApp(page, merchant)
+    await expect(page.locator('.homeSale .wantCard').first()).toBeVisible()
+    const list = page.locator('.homeSale-list')
+    const button = page.locator('.home-add')
+    const box = (await button.boundingBox())!
+    // The button's upper half rises over the page; at every scroll position it is what a tap there hits.
+    for (const top of [0, 80, 160, 240, 320, 400, 600]) {
+      await list.evaluate((el, t) => (el.scrollTop = t), top)
+      const hits = await page.evaluate(
+        ([x, ys]) => ys.map((y) => !!document.elementFromPoint(x, y)?.closest('.home-add')),
+        [box.x + box.width / 2, [box.y + 4, box.y + box.height / 4, box.y + box.height / 2]] as [number, number[]],
+      )
+      expect(hits, `scrollTop ${top}`).toEqual([true, true, true])
+    }
+    await page.locator('.tab-center-label').tap()
+    await expect(topPage(page)).toContainText('添加求购')
+  })
+})
+
+test('a long search-history entry ends with an ellipsis inside the screen', async ({ page }) => {
+  await openApp(page, { ...merchant, history: ['劳力士', '爱马仕铂金包三十厘米金扣togo皮大象灰二零二三年新款全套附件齐全'] } as unknown as Record<string, string>)
+  await page.locator('.homeSale').getByRole('button', { name: '搜索' }).tap()
+  const chip = topPage(page).locator('.searchPage-chip').nth(1)
+  await expect(chip).toBeVisible()
+  const m = await chip.evaluate((el) => ({
+    right: el.getBoundingClientRect().right,
+    clipped: el.scrollWidth > el.clientWidth,
+    ellipsis: getComputedStyle(el).textOverflow,
+  }))
+  expect(m.right).toBeLessThanOrEqual(375)
+  expect(m).toMatchObject({ clipped: true, ellipsis: 'ellipsis' })
+})
+
+test('the stored token and IM signature move out of the clear on the first start, and the app stays signed in', async ({ page }) => {
+  await openApp(page, merchant)
+  await expect(page.locator('.homeSale .wantCard').first()).toBeVisible()
+  const stored = await page.evaluate(() => Object.keys(localStorage).map((k) => `${k}=${localStorage.getItem(k)}`).join('\n'))
+  expect(stored).not.toContain(merchant.token)
+  expect(stored).not.toContain(merchant.userSig)
+  expect(stored).toContain('saleSecret.token=')
+  expect(stored).toContain('sale.uuid=')
+})
