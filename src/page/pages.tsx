@@ -33,7 +33,7 @@ export const Pages = {
   OrderPayPage: later<{ order: OrderPayModel } | { orderUuid: string }>('支付订单'),
   SaleSubmitPage: later<{ orderUuid: string }>('支付保证金'),
   WantGoodsDetailPage: lazy(() => import('./home/WantGoodsDetailPage.tsx')),
-  ImList: later<object>('消息'),
+  ImList: lazy(() => import('./im/ImList.tsx')),
   ImPage: lazy(() => import('./im/ImPage.tsx')),
   GoodsPubPage: lazy(() => import('./goods/GoodsPubPage.tsx')),
   SaleGoodsListPage: lazy(() => import('./home/sale/SaleGoodsListPage.tsx')),
@@ -51,4 +51,5 @@ export const Pages = {
   GoodsModifyPage: lazy(() => import('./goods/GoodsModifyPage.tsx')),
   SelectGoodsBrand: lazy(() => import('./add/SelectGoodsBrand.tsx')),
   OrderSubmitPage: lazy(() => import('./orders/OrderSubmitPage.tsx')),
+  NoticePage: lazy(() => import('./im/NoticePage.tsx')),
 }

@@ -57,7 +57,7 @@ test.describe('chat', () => {
     expect(asked.at(-1)).toMatch(/^m\d+$/)
 
     await chat.getByRole('textbox', { name: '消息' }).fill('请问鉴定还要多久？')
-    await chat.getByRole('button', { name: '发送' }).tap()
+    await chat.getByRole('textbox', { name: '消息' }).press('Enter')
     await expect(rows(chat).first()).toContainText('请问鉴定还要多久？')
     await page.waitForTimeout(300)
     await expect(chat.getByText('请问鉴定还要多久？')).toHaveCount(1)
