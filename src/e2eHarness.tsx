@@ -79,6 +79,8 @@ export function installE2eHarness(): void {
           (m) => new Promise((done) => void m.shippingActions[label](rootContext(), RetrieveGoods.fromJson(item), (ok, action) => done({ ok, action }))),
         ),
       ),
+    // The session ends behind the screens' back, as when the server drops the token.
+    dropSession: () => keep(User.exit().then(() => NoticeListener.run(ListenerTypeEnum.MineRefresh))),
     changeRole: (role: string) => keep(User.setRole(role).then(() => NoticeListener.run(ListenerTypeEnum.RoleChanged))),
     callEveryHostMethod: () =>
       keep(
