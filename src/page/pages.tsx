@@ -1,13 +1,7 @@
-import type { ComponentType } from 'react'
 // Pages load as chunks of their own; one that failed loads again on the next try.
 import { lazyPage as lazy } from '../base/router/lazyPage.tsx'
 
-/**
- * Every page of the app, each loaded on first use as a chunk of its own. Pages that are not
- * built yet share one small placeholder chunk.
- */
-const later = <P,>(title: string, isHiddenBack = false) =>
-  lazy(async () => ({ default: (await import('../widget/NotBuiltPage.tsx')).notBuilt(title, isHiddenBack) as ComponentType<P> }))
+/** Every page of the app, each loaded on first use as a chunk of its own. */
 
 export const Pages = {
   LoginPage: lazy(() => import('../login/LoginPage.tsx')),
@@ -23,10 +17,10 @@ export const Pages = {
   MineBalancePage: lazy(() => import('./mine/MineBalancePage.tsx')),
   OrderSalePage: lazy(() => import('./orders/OrderSalePage.tsx')),
   OrderDetailPage: lazy(() => import('./orders/OrderDetailPage.tsx')),
-  SaleGoodsPage: later<{ uuid: string; isQuote: boolean }>('拍卖详情'),
+  SaleGoodsPage: lazy(() => import('./home/sale/SaleGoodsPage.tsx')),
   MineBondPage: lazy(() => import('./mine/sale/MineBondPage.tsx')),
   SchoolPage: lazy(() => import('./school/SchoolPage.tsx')),
-  SaleGoodsDetailPage: later<{ uuid: string }>('商品详情'),
+  SaleGoodsDetailPage: lazy(() => import('./home/sale/SaleGoodsDetailPage.tsx')),
   OrderWaitPage: lazy(() => import('./orders/OrderWaitPage.tsx')),
   MarketHomePage: lazy(() => import('./home/market/MarketHomePage.tsx')),
   OrderPayPage: lazy(() => import('./orders/OrderPayPage.tsx')),
@@ -34,8 +28,8 @@ export const Pages = {
   WantGoodsDetailPage: lazy(() => import('./home/WantGoodsDetailPage.tsx')),
   ImList: lazy(() => import('./im/ImList.tsx')),
   ImPage: lazy(() => import('./im/ImPage.tsx')),
-  GoodsPubPage: later<{ search: string }>('货品库'),
-  SaleGoodsListPage: later<{ search: string }>('搜索结果'),
+  GoodsPubPage: lazy(() => import('./goods/GoodsPubPage.tsx')),
+  SaleGoodsListPage: lazy(() => import('./home/sale/SaleGoodsListPage.tsx')),
   MarketGoodsListPage: lazy(() => import('./home/market/MarketGoodsListPage.tsx')),
   MarketGoodsDetailPage: lazy(() => import('./home/market/MarketGoodsDetailPage.tsx')),
   WantGoodsListPage: lazy(() => import('./home/WantGoodsListPage.tsx')),
@@ -49,6 +43,7 @@ export const Pages = {
   SaleDeliverPage: lazy(() => import('./goods/SaleDeliverPage.tsx')),
   GoodsModifyPage: lazy(() => import('./goods/GoodsModifyPage.tsx')),
   SelectGoodsBrand: lazy(() => import('./add/SelectGoodsBrand.tsx')),
+  OrderSubmitPage: lazy(() => import('./orders/OrderSubmitPage.tsx')),
   NoticePage: lazy(() => import('./im/NoticePage.tsx')),
   MineInfoPage: lazy(() => import('./mine/MineInfoPage.tsx')),
   EditNamePage: lazy(() => import('./mine/EditNamePage.tsx')),
@@ -58,5 +53,4 @@ export const Pages = {
   WantGoodsPage: lazy(() => import('./mine/want/WantGoodsPage.tsx')),
   RefundDetailPage: lazy(() => import('./orders/RefundDetailPage.tsx')),
   OrderAddRefundPage: lazy(() => import('./orders/OrderAddRefundPage.tsx')),
-  OrderSubmitPage: lazy(() => import('./orders/OrderSubmitPage.tsx')),
 }
