@@ -6,19 +6,19 @@ import { post, get, ok } from '../envelope.ts'
  * server, names are Latin, so the lists group under letters and the map is keyed by initial.
  */
 export const brandRows = [
+  ['b-hm', 'HERMÈS', '爱马仕', ['c-bag', 'c-watch', 'c-jewel', 'c-acc']],
   ['b-bv', 'BOTTEGA VENETA', '宝缇嘉', ['c-bag', 'c-acc']],
   ['b-bl', 'BALENCIAGA', '巴黎世家', ['c-bag', 'c-acc']],
   ['b-bg', 'BVLGARI', '宝格丽', ['c-watch', 'c-jewel']],
-  ['b-ch', 'CHANEL', '香奈儿', ['c-bag', 'c-jewel', 'c-acc']],
-  ['b-ct', 'CARTIER', '卡地亚', ['c-watch', 'c-jewel']],
   ['b-di', 'DIOR', '迪奥', ['c-bag', 'c-jewel', 'c-acc']],
   ['b-fd', 'FENDI', '芬迪', ['c-bag', 'c-acc']],
   ['b-gc', 'GUCCI', '古驰', ['c-bag', 'c-acc']],
-  ['b-hm', 'HERMÈS', '爱马仕', ['c-bag', 'c-watch', 'c-jewel', 'c-acc']],
+  ['b-ct', 'CARTIER', '卡地亚', ['c-watch', 'c-jewel']],
+  ['b-rx', 'ROLEX', '劳力士', ['c-watch']],
   ['b-lv', 'LOUIS VUITTON', '路易威登', ['c-bag', 'c-acc']],
   ['b-om', 'OMEGA', '欧米茄', ['c-watch']],
   ['b-pd', 'PRADA', '普拉达', ['c-bag']],
-  ['b-rx', 'ROLEX', '劳力士', ['c-watch']],
+  ['b-ch', 'CHANEL', '香奈儿', ['c-bag', 'c-jewel', 'c-acc']],
 ] as const
 
 const brandJson = ([uuid, name, chineseName]: (typeof brandRows)[number]) => ({ uuid, name, chineseName, img: '' })
@@ -70,7 +70,8 @@ export const categoryTree = [
 /** The market's brands of one top category (all when none), grouped under their initials. */
 export function brandMapOf(categoryUuid: unknown): Record<string, ReturnType<typeof brandJson>[]> {
   const map: Record<string, ReturnType<typeof brandJson>[]> = {}
-  for (const row of brandRows) {
+  // Keys in letter order, as the server sends them.
+  for (const row of [...brandRows].sort((x, y) => (x[1] < y[1] ? -1 : 1))) {
     const makes = row[3] as readonly string[]
     if (typeof categoryUuid === 'string' && categoryUuid !== '' && !makes.includes(categoryUuid)) continue
     ;(map[row[1].charAt(0)] ??= []).push(brandJson(row))
