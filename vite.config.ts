@@ -4,6 +4,8 @@ import { readFileSync, readdirSync } from 'node:fs'
 import { resolveSettings } from './buildSettings.ts'
 import { startWebHost, type StaticWebHost } from './stand-ins/web/server.ts'
 import { areaData } from './areaData.ts'
+import { brandFont } from './brandFont.ts'
+import { iconSprite } from './iconSprite.ts'
 
 // The MSW worker script and the fixture pictures are stand-ins: served and emitted only when the API door uses them.
 function mswWorker(enabled: boolean): Plugin {
@@ -109,7 +111,7 @@ export default defineConfig(({ mode }) => {
   }
   for (const [k, v] of Object.entries(values)) define[`import.meta.env.${k}`] = JSON.stringify(v)
   return {
-    plugins: [react(), mswWorker(standins.includes('api')), areaData(), firstScreenPreload(), demoWebHost(mode === 'demo', values.VITE_WEB_HOST)],
+    plugins: [react(), brandFont(), iconSprite(), mswWorker(standins.includes('api')), areaData(), firstScreenPreload(), demoWebHost(mode === 'demo', values.VITE_WEB_HOST)],
     define,
     // The manifest lets the test command weigh exactly what start-up loads.
     build: { target: 'es2022', sourcemap: false, chunkSizeWarningLimit: 600, manifest: true },

@@ -36,7 +36,7 @@ describe('home scaffold', () => {
     await withPrefs(prefs)
     await renderApp()
     expect(screen.getByText(label)).toBeInTheDocument()
-    expect(centralImage()).toContain(`/${image}.png`)
+    expect(centralImage()).toMatch(new RegExp(`#${image}$`))
   })
 
   it('shows the unread count on the home tab and follows it', async () => {
@@ -92,7 +92,7 @@ describe('home scaffold', () => {
       NoticeListener.run(ListenerTypeEnum.RoleChanged)
     })
     expect(screen.getByText('求购')).toBeInTheDocument()
-    expect(centralImage()).toContain('/tab_add1.png')
+    expect(centralImage()).toMatch(/#tab_add1$/)
     expect(screen.getByRole('tab', { name: '我的' })).toHaveAttribute('aria-selected', 'true')
     // The same role announced again changes nothing.
     act(() => NoticeListener.run(ListenerTypeEnum.RoleChanged))
@@ -107,6 +107,6 @@ describe('home scaffold', () => {
       void RouterUtil.open(ctx, '/', { clearStack: true, transition: 'modal' })
     })
     expect(screen.getByText('闪电变现')).toBeInTheDocument()
-    expect(centralImage()).toContain('/tab_add.png')
+    expect(centralImage()).toMatch(/#tab_add$/)
   })
 })

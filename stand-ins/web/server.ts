@@ -15,6 +15,7 @@ const DEMO_TITLES: Record<string, string> = {
   qarloUserAgreement: '用户协议',
   bondRule: '保证金规则',
   banner_details: '活动详情',
+  operate_detail: '精选活动',
   reward_detail: '奖励明细',
   shareUserList: '邀请记录',
   auth: '实名认证',

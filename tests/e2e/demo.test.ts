@@ -58,3 +58,45 @@ test.describe('the demo\'s web pages', () => {
     })
   }
 })
+
+test.describe('the demo\'s pictures and brand face', () => {
+  test.beforeEach(async ({ page }) => {
+    await page.addInitScript(() => {
+      const p = { token: 'tk-merchant-01', uuid: 'agent-merchant-01', userSig: 'sig-merchant-01', role: '0', mobile: '13800000001' }
+      for (const [k, v] of Object.entries(p)) localStorage.setItem('sale.' + k, JSON.stringify(v))
+    })
+    await page.goto(DEMO + '/')
+    await expect(page.locator('.wantCard').first()).toBeVisible()
+  })
+
+  test('every activity picture has the shape of its cell, so covering it crops nothing', async ({ page }) => {
+    const pics = page.locator('.homeActivity-pic img')
+    await expect(pics).toHaveCount(6)
+    for (const pic of await pics.all()) {
+      await pic.scrollIntoViewIfNeeded()
+      await expect.poll(() => pic.evaluate((i: HTMLImageElement) => i.complete && i.naturalWidth > 0)).toBe(true)
+      const { box, natural } = await pic.evaluate((i: HTMLImageElement) => {
+        const r = i.parentElement!.getBoundingClientRect()
+        return { box: r.width / r.height, natural: i.naturalWidth / i.naturalHeight }
+      })
+      expect(Math.abs(box - natural) / box).toBeLessThan(0.03)
+    }
+  })
+
+  test('the filter panel draws the brand names in the brand face, a small file of the module\'s own', async ({ page }) => {
+    const fonts: { url: string; bytes: number }[] = []
+    page.on('response', async (r) => {
+      if (/\.woff2$/.test(r.url())) fonts.push({ url: r.url(), bytes: (await r.body()).length })
+    })
+    await page.getByRole('button', { name: /筛选/ }).tap()
+    const tile = page.getByRole('dialog').getByRole('button', { name: 'CHANEL' })
+    await expect(tile).toBeVisible()
+    await expect
+      .poll(() => page.evaluate(() => [...document.fonts].some((f) => f.family.replace(/"/g, '') === 'BebasKai' && f.status === 'loaded')))
+      .toBe(true)
+    expect(await tile.locator('.siftPage-brandName').evaluate((e) => getComputedStyle(e).fontFamily)).toMatch(/^"?BebasKai/)
+    expect(fonts).toHaveLength(1)
+    expect(fonts[0].url.startsWith(DEMO + '/assets/')).toBe(true)
+    expect(fonts[0].bytes).toBeLessThan(16 * 1024)
+  })
+})

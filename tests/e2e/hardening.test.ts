@@ -90,3 +90,34 @@ test('the stored token and IM signature move out of the clear on the first start
   expect(stored).toContain('saleSecret.token=')
   expect(stored).toContain('sale.uuid=')
 })
+
+test('the first screen draws its icons from one file, each at its own place and size', async ({ page }) => {
+  const asked: string[] = []
+  page.on('request', (r) => {
+    if (r.url().includes('/assets/images/')) asked.push(new URL(r.url()).pathname)
+  })
+  await openApp(page, merchant)
+  await expect(page.locator('.homeSale .wantCard').first()).toBeVisible()
+  await expect.poll(() => page.evaluate(() => [...document.images].filter((i) => i.src.includes('/assets/images/')).every((i) => i.complete))).toBe(true)
+  // What is on screen (the home tab and the tab bar; the hidden mine tab is not) comes from the sprite, asked for once.
+  const shown = await page.evaluate(() =>
+    [...document.images].filter((i) => i.src.includes('/assets/images/') && i.getBoundingClientRect().width > 0).map((i) => new URL(i.src).pathname),
+  )
+  expect(shown.length).toBeGreaterThan(5)
+  expect([...new Set(shown)]).toEqual(['/assets/images/first-screen.svg'])
+  expect(asked.filter((a) => a.endsWith('.svg'))).toEqual(['/assets/images/first-screen.svg'])
+  // Each view shows its icon: the central button's picture is the gold cross on green, not a slice of another.
+  const centre = await page.locator('.home-add img').screenshot()
+  const hist = await page.evaluate(async (b64) => {
+    const img = new Image()
+    img.src = 'data:image/png;base64,' + b64
+    await img.decode()
+    const c = new OffscreenCanvas(img.width, img.height).getContext('2d')!
+    c.drawImage(img, 0, 0)
+    const d = c.getImageData(0, 0, img.width, img.height).data
+    const at = (x: number, y: number) => [...d.slice((y * img.width + x) * 4, (y * img.width + x) * 4 + 3)]
+    return { middle: at(Math.floor(img.width / 2), Math.floor(img.height / 2)), ring: at(Math.floor(img.width / 2), Math.floor(img.height * 0.2)) }
+  }, centre.toString('base64'))
+  expect(hist.middle[0]).toBeGreaterThan(200) // the cross, #E7C68A
+  expect(hist.ring[1]).toBeLessThan(110) // the green disc
+})

@@ -47,7 +47,7 @@ test.describe('the merchant\'s home in a phone', () => {
     await page.getByRole('button', { name: /筛选/ }).tap()
     panel = page.getByRole('dialog')
     await panel.getByRole('group', { name: '分类' }).getByRole('button', { name: '包袋' }).tap()
-    await panel.getByRole('button', { name: '香奈儿' }).tap()
+    await panel.getByRole('button', { name: 'CHANEL' }).tap()
     await panel.getByRole('button', { name: '确定' }).tap()
     await expect.poll(async () => (await seenTo('/agent/getByWant')).length).toBe(2)
     const last = JSON.parse((await seenTo('/agent/getByWant'))[1].body)

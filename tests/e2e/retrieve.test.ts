@@ -34,7 +34,7 @@ test.describe('the consignment list in a phone', () => {
 
     await topPage(page).getByRole('button', { name: '筛选' }).tap()
     const panel = page.getByRole('dialog')
-    await panel.getByRole('button', { name: '香奈儿' }).tap()
+    await panel.getByRole('button', { name: 'CHANEL' }).tap()
     await panel.getByRole('button', { name: '确定' }).tap()
     await expect(topPage(page).getByTestId('sift-dot')).toBeVisible()
     await expect.poll(async () => (await listBodies()).length).toBe(4)

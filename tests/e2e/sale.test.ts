@@ -104,7 +104,7 @@ test.describe('sale hall pages in a phone', () => {
 
     await p.getByRole('button', { name: /筛选/ }).tap()
     const drawer = page.locator('.siftWidget')
-    await drawer.getByRole('button', { name: '劳力士' }).tap()
+    await drawer.getByRole('button', { name: 'ROLEX' }).tap()
     await drawer.getByRole('button', { name: '确定' }).tap()
     await expect(drawer).toHaveCount(0)
     await expect.poll(async () => (await seenTo('/agentWare/getList')).length).toBe(5)

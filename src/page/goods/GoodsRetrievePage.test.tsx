@@ -183,7 +183,7 @@ describe('consignment list filter', () => {
     await waitFor(() => expect(bodies).toHaveLength(2))
     expect(page().queryByTestId('sift-dot')).toBeNull()
 
-    await chooseBrand('香奈儿')
+    await chooseBrand('CHANEL')
     await waitFor(() => expect(bodies).toHaveLength(4))
     expect(page().getByTestId('sift-dot')).toBeInTheDocument()
     expect(bodies.slice(2).map((b) => [b.consignStatus ?? null, b.brandUuid, b.page]).sort()).toEqual([

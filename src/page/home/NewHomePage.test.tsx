@@ -192,7 +192,7 @@ describe('a category tab', () => {
     await user.click(within(shownTab()).getByRole('button', { name: '筛选' }))
     let panel = await screen.findByRole('dialog')
     await user.click(await within(panel).findByRole('button', { name: '现货' }))
-    await user.click(await within(panel).findByRole('button', { name: '香奈儿' }))
+    await user.click(await within(panel).findByRole('button', { name: 'CHANEL' }))
     await user.click(within(panel).getByRole('button', { name: '确定' }))
     await waitFor(() => expect(bodies.at(-1)).toMatchObject({ categoryType: 'c-bag', isGoods: 1, brandUuid: 'b-ch', page: 1 }))
     expect(within(shownTab()).getByTestId('sift-dot')).toBeInTheDocument()

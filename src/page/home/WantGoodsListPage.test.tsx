@@ -192,7 +192,7 @@ describe('WantGoodsListPage filter', () => {
 
     await user.click(page().getByRole('button', { name: '筛选' }))
     expect(await screen.findByRole('button', { name: '包袋' })).toHaveAttribute('aria-pressed', 'true')
-    await user.click(screen.getByRole('button', { name: '路易威登' }))
+    await user.click(screen.getByRole('button', { name: 'LOUIS VUITTON' }))
     await user.click(screen.getByRole('button', { name: '确定' }))
     await waitFor(() => expect(bodies).toHaveLength(4))
     expect(bodies[3]).toMatchObject({ page: 1, categoryType: 'c-bag', brandUuid: 'b-lv' })

@@ -14,8 +14,17 @@ describe('filter panel fixtures', () => {
 
   it('the market map of a top category holds only brands that make it, under their initials', () => {
     const map = brandMapOf('c-watch')
-    expect(Object.keys(map)).toEqual(['A', 'B', 'K', 'L', 'O'])
-    expect(map.L.map((b) => b.name)).toEqual(['劳力士'])
+    expect(Object.keys(map).sort()).toEqual(['B', 'C', 'H', 'O', 'R'])
+    expect(map.R.map((b) => b.name)).toEqual(['ROLEX'])
     expect(Object.values(brandMapOf(null)).flat()).toHaveLength(brandRows.length)
+  })
+
+  it.each(['', 'c-bag', 'c-watch', 'c-jewel', 'c-acc'])('brand groups are keyed by letter, as the server\'s are (category "%s")', (top) => {
+    for (const [key, brands] of Object.entries(brandMapOf(top))) {
+      expect(key).toMatch(/^[A-Z]$/)
+      for (const b of brands) expect(b.name.charAt(0)).toBe(key)
+    }
+    // The flat lists group by a name's first character: letters too.
+    for (const [, name] of brandRows) expect(name).toMatch(/^[A-Z]/)
   })
 })

@@ -1,24 +1,27 @@
 import type { HttpHandler } from 'msw'
 import { post, get, ok } from '../envelope.ts'
 
-/** Brands of the catalogue: uuid, name, pinyin initial, the top categories they make. */
+/**
+ * Brands of the catalogue: uuid, name, Chinese name, the top categories they make. As on the
+ * server, names are Latin, so the lists group under letters and the map is keyed by initial.
+ */
 export const brandRows = [
-  ['b-hm', '爱马仕', 'A', ['c-bag', 'c-watch', 'c-jewel', 'c-acc']],
-  ['b-bv', '宝缇嘉', 'B', ['c-bag', 'c-acc']],
-  ['b-bl', '巴黎世家', 'B', ['c-bag', 'c-acc']],
-  ['b-bg', '宝格丽', 'B', ['c-watch', 'c-jewel']],
-  ['b-di', '迪奥', 'D', ['c-bag', 'c-jewel', 'c-acc']],
-  ['b-fd', '芬迪', 'F', ['c-bag', 'c-acc']],
-  ['b-gc', '古驰', 'G', ['c-bag', 'c-acc']],
-  ['b-ct', '卡地亚', 'K', ['c-watch', 'c-jewel']],
-  ['b-rx', '劳力士', 'L', ['c-watch']],
-  ['b-lv', '路易威登', 'L', ['c-bag', 'c-acc']],
-  ['b-om', '欧米茄', 'O', ['c-watch']],
-  ['b-pd', '普拉达', 'P', ['c-bag']],
-  ['b-ch', '香奈儿', 'X', ['c-bag', 'c-jewel', 'c-acc']],
+  ['b-hm', 'HERMÈS', '爱马仕', ['c-bag', 'c-watch', 'c-jewel', 'c-acc']],
+  ['b-bv', 'BOTTEGA VENETA', '宝缇嘉', ['c-bag', 'c-acc']],
+  ['b-bl', 'BALENCIAGA', '巴黎世家', ['c-bag', 'c-acc']],
+  ['b-bg', 'BVLGARI', '宝格丽', ['c-watch', 'c-jewel']],
+  ['b-di', 'DIOR', '迪奥', ['c-bag', 'c-jewel', 'c-acc']],
+  ['b-fd', 'FENDI', '芬迪', ['c-bag', 'c-acc']],
+  ['b-gc', 'GUCCI', '古驰', ['c-bag', 'c-acc']],
+  ['b-ct', 'CARTIER', '卡地亚', ['c-watch', 'c-jewel']],
+  ['b-rx', 'ROLEX', '劳力士', ['c-watch']],
+  ['b-lv', 'LOUIS VUITTON', '路易威登', ['c-bag', 'c-acc']],
+  ['b-om', 'OMEGA', '欧米茄', ['c-watch']],
+  ['b-pd', 'PRADA', '普拉达', ['c-bag']],
+  ['b-ch', 'CHANEL', '香奈儿', ['c-bag', 'c-jewel', 'c-acc']],
 ] as const
 
-const brandJson = ([uuid, name]: (typeof brandRows)[number]) => ({ uuid, name, img: '' })
+const brandJson = ([uuid, name, chineseName]: (typeof brandRows)[number]) => ({ uuid, name, chineseName, img: '' })
 
 /** The category tree: top categories with their children. */
 export const categoryTree = [
@@ -65,12 +68,13 @@ export const categoryTree = [
 ]
 
 /** The market's brands of one top category (all when none), grouped under their initials. */
-export function brandMapOf(categoryUuid: unknown): Record<string, { uuid: string; name: string; img: string }[]> {
-  const map: Record<string, { uuid: string; name: string; img: string }[]> = {}
-  for (const row of brandRows) {
+export function brandMapOf(categoryUuid: unknown): Record<string, ReturnType<typeof brandJson>[]> {
+  const map: Record<string, ReturnType<typeof brandJson>[]> = {}
+  // Keys in letter order, as the server sends them.
+  for (const row of [...brandRows].sort((x, y) => (x[1] < y[1] ? -1 : 1))) {
     const makes = row[3] as readonly string[]
     if (typeof categoryUuid === 'string' && categoryUuid !== '' && !makes.includes(categoryUuid)) continue
-    ;(map[row[2]] ??= []).push(brandJson(row))
+    ;(map[row[1].charAt(0)] ??= []).push(brandJson(row))
   }
   return map
 }

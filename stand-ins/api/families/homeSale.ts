@@ -17,6 +17,8 @@ export const banners = [
   { coverImgUrl: img('banner-3.svg'), uuid: 'banner-03', viewUrl: '', title: '买手学院开课' },
 ]
 
+// Each picture has the shape of its cell (one wide, two side by side, a tall one beside two) and
+// shows where it leads.
 export const blocks = [
   {
     uuid: 'block-01',
@@ -33,13 +35,13 @@ export const blocks = [
   {
     uuid: 'block-02',
     coverImgUrl: img('block-4.svg'),
-    coverImgUrl2: img('block-1.svg'),
+    coverImgUrl2: img('block-5.svg'),
     page1: 'pages/school',
     page2: '',
     state1: '3',
     state2: '1',
   },
-  { uuid: 'block-03', coverImgUrl: img('block-2.svg'), page1: 'pages/market', state1: '3' },
+  { uuid: 'block-03', coverImgUrl: img('block-6.svg'), page1: 'pages/market', state1: '3' },
 ]
 
 export const rewards = [

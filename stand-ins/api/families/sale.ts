@@ -132,7 +132,7 @@ function hall(): Body[] {
       num: i * 3,
       endDate: i % 3 === 2 ? '' : dateIn(3600 + i * 61),
       brandUuid: brand[0],
-      waresDto: { ...wares('hall-' + i, kind, 1), brand: brand[1], year: i % 2 === 0 ? '2022' : '', videoUrl: i % 5 === 0 ? 'https://video.example.cn/v.mp4' : '' },
+      waresDto: { ...wares('hall-' + i, kind, 1), brand: brand[2], year: i % 2 === 0 ? '2022' : '', videoUrl: i % 5 === 0 ? 'https://video.example.cn/v.mp4' : '' },
     }
   })
 }
@@ -145,7 +145,7 @@ function library(): Body[] {
     return {
       ...wares('lib-' + i, kind, 1),
       uuid: 'g-' + (i + 1),
-      brand: brand[1],
+      brand: brand[2],
       brandUuid: brand[0],
       quality: i % 2 === 0 ? '9成新' : '95新',
       categoryUuid: ['q-bag', 'q-watch', 'q-jewel'][i % 3],

@@ -77,7 +77,7 @@ describe('SaleGoodsListPage', () => {
     await open('')
     const user = userEvent.setup()
     await user.click(page().getByRole('button', { name: '筛选' }))
-    await user.click(await screen.findByRole('button', { name: '爱马仕' }))
+    await user.click(await screen.findByRole('button', { name: 'HERMÈS' }))
     await user.click(screen.getByRole('button', { name: '确定' }))
     await waitFor(() => expect(cards()).toHaveLength(4))
     await act(() => delay(900))

@@ -1,7 +1,7 @@
 import { memo } from 'react'
 import type { WantGoods } from '../../../model/WantGoods.ts'
 import { RouterUtil } from '../../../base/router/RouterUtil.tsx'
-import { assetPath } from '../../../base/ImageAsset.tsx'
+import { assetPath, spritePath } from '../../../base/ImageAsset.tsx'
 import type { BuildContext } from '../../../base/keys.ts'
 import './wantGoodsWidget.css'
 
@@ -31,7 +31,7 @@ export interface WantGoodsWidgetProps {
   onTap?: (goods: WantGoods) => void
 }
 
-const cardBg = `url(${assetPath('item_bg')})`
+const cardBg = `url(${spritePath('item_bg') ?? assetPath('item_bg')})`
 
 /** The grid card of one want-to-buy post; it fills its grid cell. */
 export const WantGoodsWidget = memo(function WantGoodsWidget({ goods, onTap }: WantGoodsWidgetProps) {
