@@ -19,7 +19,7 @@ export function GoodsMessage({ card, side, avatar }: { card: GoodsMessageNode; s
     if (path !== '') void RouterUtil.run(ctx, path).catch(() => undefined)
   }
   return (
-    <div className={'im-row goods' + (own ? ' own' : '')}>
+    <div className={'im-row' + (own ? ' own' : '')}>
       {!own && <ImAvatar url={avatar} />}
       <button type="button" className="im-bubble im-goods" onClick={tap} aria-disabled={path === ''} data-testid="goods-card">
         {card.img !== '' ? <CustomNetworkImage url={card.img} fit="cover" width={60} height={60} className="im-goods-img" /> : <span className="im-goods-img" />}
