@@ -13,6 +13,7 @@ import { ImMessageItemView } from './view/message/ImMessageItemView.tsx'
 import { NoticeMess } from './view/message/NoticeMess.tsx'
 import type { GoodsMessageNode } from './view/message/GoodsMessageNode.ts'
 import { ChatEntries, type DataEntity } from './chatEntries.ts'
+import { useChatWindow } from './useChatWindow.ts'
 import './imPage.css'
 
 const PAGE = 20
@@ -29,6 +30,13 @@ const Row = memo(function Row({ entry }: { entry: DataEntity }) {
   const m = entry.data
   return <ImMessageItemView message={m} side={m.self ? 2 : 1} avatar={m.faceUrl ?? ''} color={0xff647775} />
 })
+
+/** A row's usual height until it has been drawn once. */
+function rowEstimate(entry: DataEntity | undefined): number {
+  if (!entry?.data || entry.data.status === 'HasRevoked') return 30
+  const kind = entry.data.elem?.elemType
+  return kind === 'Custom' ? 114 : kind === 'Image' ? 196 : 84
+}
 
 export interface ImPageProps {
   conversation: ImConversation
@@ -55,6 +63,8 @@ export function ImPage({ conversation, goods = null }: ImPageProps) {
   const scroller = useRef<HTMLDivElement | null>(null)
   const loading = useRef<Promise<void> | null>(null)
   const [text, setText] = useState('')
+  const keys = entries.list.map((e) => e.key)
+  const win = useChatWindow(scroller, keys, (i) => rowEstimate(entries.list[i]))
 
   const update = () => {
     if (alive.current) rebuild((n) => n + 1)
@@ -234,11 +244,15 @@ export function ImPage({ conversation, goods = null }: ImPageProps) {
         />
       )}
       <CustomRefresh controller={controller} onLoad={loadHistory} scrollRef={scroller} className="im-list">
+        {win.below > 0 && <div style={{ height: win.below, flex: 'none' }} aria-hidden />}
         <div className="im-entries">
-          {entries.list.map((e) => (
-            <Row key={e.key} entry={e} />
+          {entries.list.slice(win.start, win.end).map((e) => (
+            <div key={e.key} data-key={e.key} ref={win.measure}>
+              <Row entry={e} />
+            </div>
           ))}
         </div>
+        {win.above > 0 && <div style={{ height: win.above, flex: 'none' }} aria-hidden />}
       </CustomRefresh>
       <hr />
       <TextInputRow text={text} onText={setText} {...senders} />
