@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useRef, useState } from 'react'
+import { memo, useCallback, useEffect, useMemo, useRef, useState, type RefObject } from 'react'
 import { flushSync } from 'react-dom'
 import { imClient } from '../../platform/im/client.ts'
 import { IM_CLOSED, ImError, type ImConversation, type ImElem, type ImEvent, type ImMessage } from '../../platform/im/ImClient.ts'
@@ -38,6 +38,25 @@ function rowEstimate(entry: DataEntity | undefined): number {
   return kind === 'Custom' ? 114 : kind === 'Image' ? 196 : 84
 }
 
+/** The rows near the screen, between boxes standing in for the rest; redrawn on its own while scrolling. */
+const ChatRows = memo(function ChatRows({ list, scroller }: { list: DataEntity[]; scroller: RefObject<HTMLDivElement | null> }) {
+  const keys = useMemo(() => list.map((e) => e.key), [list])
+  const win = useChatWindow(scroller, keys, (i) => rowEstimate(list[i]))
+  return (
+    <>
+      {win.below > 0 && <div style={{ height: win.below, flex: 'none' }} aria-hidden />}
+      <div className="im-entries">
+        {list.slice(win.start, win.end).map((e) => (
+          <div key={e.key} data-key={e.key} ref={win.measure}>
+            <Row entry={e} />
+          </div>
+        ))}
+      </div>
+      {win.above > 0 && <div style={{ height: win.above, flex: 'none' }} aria-hidden />}
+    </>
+  )
+})
+
 export interface ImPageProps {
   conversation: ImConversation
   goods?: GoodsMessageNode | null
@@ -63,8 +82,6 @@ export function ImPage({ conversation, goods = null }: ImPageProps) {
   const scroller = useRef<HTMLDivElement | null>(null)
   const loading = useRef<Promise<void> | null>(null)
   const [text, setText] = useState('')
-  const keys = entries.list.map((e) => e.key)
-  const win = useChatWindow(scroller, keys, (i) => rowEstimate(entries.list[i]))
 
   const update = () => {
     if (alive.current) rebuild((n) => n + 1)
@@ -244,15 +261,7 @@ export function ImPage({ conversation, goods = null }: ImPageProps) {
         />
       )}
       <CustomRefresh controller={controller} onLoad={loadHistory} scrollRef={scroller} className="im-list">
-        {win.below > 0 && <div style={{ height: win.below, flex: 'none' }} aria-hidden />}
-        <div className="im-entries">
-          {entries.list.slice(win.start, win.end).map((e) => (
-            <div key={e.key} data-key={e.key} ref={win.measure}>
-              <Row entry={e} />
-            </div>
-          ))}
-        </div>
-        {win.above > 0 && <div style={{ height: win.above, flex: 'none' }} aria-hidden />}
+        <ChatRows list={entries.list} scroller={scroller} />
       </CustomRefresh>
       <hr />
       <TextInputRow text={text} onText={setText} {...senders} />

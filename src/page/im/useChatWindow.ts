@@ -15,6 +15,8 @@ export interface ChatWindow {
 
 /** Screens drawn beyond the visible one, on each side. */
 const MARGIN = 1.5
+/** Drawn rows are redrawn only once the screen comes this close to their edge (in screens). */
+const SLACK = 0.5
 
 /**
  * Which entries of a bottom-up chat list are near the screen. The rest stand as two empty boxes
@@ -35,12 +37,12 @@ export function useChatWindow(
   const latest = useRef({ keys, estimate })
   latest.current = { keys, estimate }
 
-  const windowOf = useCallback(() => {
+  const windowOf = useCallback((margin: number) => {
     const { keys, estimate } = latest.current
     const v = view.current
     if (!v) return { start: 0, end: keys.length, below: 0, above: 0 }
-    const lo = v.bottom - MARGIN * v.height
-    const hi = v.bottom + (1 + MARGIN) * v.height
+    const lo = v.bottom - margin * v.height
+    const hi = v.bottom + (1 + margin) * v.height
     let y = 0
     let below = 0
     let above = 0
@@ -70,11 +72,16 @@ export function useChatWindow(
     const look = () => {
       frame = 0
       view.current = el.clientHeight > 0 ? { bottom: -el.scrollTop, height: el.clientHeight } : null
-      const next = windowOf()
+      const need = windowOf(SLACK)
       const d = drawn.current
-      // Far from the drawn edges nothing changes; near them, the next entries come in a
-      // transition, so the finger's scrolling is never held up by the drawing.
-      if (next.start !== d.start || next.end !== d.end) startTransition(() => redraw((n) => n + 1))
+      // Far from the drawn edges nothing changes; near them, about a screen of entries comes
+      // at once, in a transition, so the finger's scrolling is never held up by the drawing.
+      // Rows far beyond the margin (all of them, before the list had a layout) go as well.
+      const most = windowOf(MARGIN + 1)
+      if (need.start < d.start || need.end > d.end || d.start < most.start || d.end > most.end) {
+        drawn.current = windowOf(MARGIN)
+        startTransition(() => redraw((n) => n + 1))
+      }
     }
     look()
     const onScroll = () => {
@@ -104,7 +111,7 @@ export function useChatWindow(
     return () => observer.unobserve(el)
   }, [])
 
-  const now = windowOf()
+  const now = windowOf(MARGIN)
   drawn.current = { start: now.start, end: now.end }
   return { ...now, measure }
 }
