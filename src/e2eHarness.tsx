@@ -72,6 +72,9 @@ export function installE2eHarness(): void {
     imLogin: () => keep(ImTool.login()),
     imSent: () => (imClient() as unknown as { sent?: unknown[] }).sent ?? [],
     addressBook: () => keep(RouterUtil.push(rootContext(), <Pages.AddressListPage isSelect />)),
+    // The goods library has no entry of its own: only a goods search opens it.
+    goodsLibrary: (search: string) => keep(RouterUtil.push(rootContext(), <Pages.GoodsPubPage search={search} />)),
+    saleSearch: (search: string) => keep(RouterUtil.push(rootContext(), <Pages.SaleGoodsListPage search={search} />)),
     // A consignment action of the shipping family on an item made from this JSON; resolves with its callback.
     goodsAction: (label: string, item: Record<string, unknown>) =>
       keep(
@@ -79,6 +82,8 @@ export function installE2eHarness(): void {
           (m) => new Promise((done) => void m.shippingActions[label](rootContext(), RetrieveGoods.fromJson(item), (ok, action) => done({ ok, action }))),
         ),
       ),
+    // The session ends behind the screens' back, as when the server drops the token.
+    dropSession: () => keep(User.exit().then(() => NoticeListener.run(ListenerTypeEnum.MineRefresh))),
     changeRole: (role: string) => keep(User.setRole(role).then(() => NoticeListener.run(ListenerTypeEnum.RoleChanged))),
     callEveryHostMethod: () =>
       keep(

@@ -16,6 +16,7 @@ import { MemoryClipboard, useClipboard } from '../src/platform/clipboard.ts'
 import { UserInfo } from '../src/base/UserInfo.ts'
 import { Toast } from '../src/base/Toast.tsx'
 import { resetStartup } from '../src/base/startup.ts'
+import { resetUnreadBadge } from '../src/page/im/unreadBadge.ts'
 
 /** What the module wrote to its log since the last reset. */
 export const logLines: string[] = []
@@ -40,6 +41,7 @@ export function resetModuleState(prefs: Record<string, PrefValue> = {}): TestDoo
   UserInfo.reset()
   Toast.clear()
   resetStartup()
+  resetUnreadBadge()
   HttpUtils.resetClient()
   NoticeListener.listeners.clear()
   disposeRootNotifiers()

@@ -168,6 +168,15 @@ export class User {
     return User.write('history', null)
   }
 
+  /** Names of the emojis picked lately, newest first; a new list each time. */
+  static get recents(): string[] {
+    const v = User.preferences?.get('recents')
+    return Array.isArray(v) ? [...v] : []
+  }
+  static setRecents(list: string[]) {
+    return User.write('recents', [...list])
+  }
+
   static getKey(key: string): string {
     return User.text(key)
   }

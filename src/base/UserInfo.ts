@@ -189,6 +189,11 @@ export class UserInfo {
     i.wxWithDrawAmount = 0
     i.totalAmount = 0
   }
+
+  /** At logout the whole summary goes, so nothing of one agent shows to the next. */
+  static clear(): void {
+    Object.assign(UserInfo.instance, new UserInfo())
+  }
 }
 
 const RULE_SLOTS = new Map<string, 'depositRule' | 'auctionRule' | 'quotationRule' | 'rule4'>([

@@ -204,16 +204,17 @@ describe('life-cycle events', () => {
     expect(UserInfo.instance.couponNum).toBe(4)
   })
 
-  it('"applicationWillEnterForeground" puts the unread chat count on the badge and the app icon', async () => {
+  it('"applicationWillEnterForeground" puts the unread chats and notices on the badge and the app icon', async () => {
     await signedInAs('merchant')
     await appWithClock()
     const im = testDoors().im
     await im.login('agent-merchant-01', 'sig-merchant-01')
     await emit('applicationWillEnterForeground', {})
     await waitFor(() => expect(testDoors().host.callsOf('setBadge')).toHaveLength(1))
-    // The seed's two live chats hold 2 and 1 unread; the broken conversation does not count.
-    expect(testDoors().host.callsOf('setBadge')[0].arguments).toEqual({ num: 3 })
-    expect(rootNotifiers().mess.value).toBe(3)
+    // The seed's two live chats hold 2 and 1 unread (the broken conversation does not count),
+    // the fixture agent 3 unread notices.
+    expect(testDoors().host.callsOf('setBadge')[0].arguments).toEqual({ num: 6 })
+    expect(rootNotifiers().mess.value).toBe(6)
   })
 
   it.each([['onReceiveMessage'], ['onReceiveNotificationAuthorization']])('"%s" completes without effect', async (name) => {

@@ -13,6 +13,9 @@ import { publishHandlers } from './families/publish.ts'
 import { retrieveHandlers } from './families/retrieve.ts'
 import { bondHandlers } from './families/bond.ts'
 import { marketHandlers } from './families/market.ts'
+import { systemMessageHandlers } from './families/systemMessages.ts'
+import { orderHandlers } from './families/orders.ts'
+import { saleHandlers } from './families/sale.ts'
 
 /** Every endpoint family the stand-in server answers. */
-export const handlers = [...mineHandlers, ...accountInfoHandlers, ...accountHandlers, ...homeSaleHandlers, ...homeHandlers, ...noticeHandlers, ...controlHandlers, ...pictureHandlers, ...publishHandlers, ...chatHandlers, ...retrieveHandlers, ...bondHandlers, ...walletHandlers, ...schoolHandlers, ...marketHandlers]
+export const handlers = [...mineHandlers, ...accountInfoHandlers, ...accountHandlers, ...homeSaleHandlers, ...homeHandlers, ...noticeHandlers, ...controlHandlers, ...pictureHandlers, ...publishHandlers, ...chatHandlers, ...retrieveHandlers, ...bondHandlers, ...walletHandlers, ...schoolHandlers, ...marketHandlers, ...systemMessageHandlers, ...orderHandlers, ...saleHandlers]

@@ -57,7 +57,7 @@ test.describe('chat', () => {
     expect(asked.at(-1)).toMatch(/^m\d+$/)
 
     await chat.getByRole('textbox', { name: '消息' }).fill('请问鉴定还要多久？')
-    await chat.getByRole('button', { name: '发送' }).tap()
+    await chat.getByRole('textbox', { name: '消息' }).press('Enter')
     await expect(rows(chat).first()).toContainText('请问鉴定还要多久？')
     await page.waitForTimeout(300)
     await expect(chat.getByText('请问鉴定还要多久？')).toHaveCount(1)
@@ -80,7 +80,7 @@ test.describe('chat', () => {
 
     await im(page, (s, c) => s.receiveCard('c2c_service001', c as Record<string, unknown>), card('pages/goodsDetail?goodsId=g9&isRetrieve=0', '商品卡'))
     await chat.getByTestId('goods-card').filter({ hasText: '商品卡' }).tap()
-    await expect(topPage(page).getByRole('heading', { name: '商品详情' })).toBeVisible()
+    await expect(topPage(page).getByRole('button', { name: '立即下单' })).toBeVisible()
   })
 
   test('customer service opens its chat with the goods card on offer, and "发送" sends it', async ({ page }) => {

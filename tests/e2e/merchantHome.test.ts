@@ -76,7 +76,7 @@ test.describe('the merchant\'s home in a phone', () => {
     const first = await strip.textContent()
     await expect.poll(() => strip.textContent(), { timeout: 4000 }).not.toBe(first)
     await strip.locator('.homePay-bar').tap()
-    await expect(topPage(page)).toContainText('支付订单')
+    await expect(topPage(page)).toContainText('支付剩余时间')
   })
 
   test('a banner tap opens its web page', async ({ page }) => {

@@ -5,7 +5,7 @@ type Id = string | null
 
 /** The agent's own area: posts, follows, withdrawals, tasks, school, messages, usage events. */
 export const mineApi = {
-  getWantList: (page: number, wantState: Id) =>
+  getWantList: (page: number, wantState: Id | number) =>
     post('/agent/getWantOrderList', { agentUuid: agentUuid(), page, rows: 20, wantState }),
   upWantOrder: (wantOrderUuid: Id) => post('/agent/putWantOrder', { agentUuid: agentUuid(), wantOrderUuid }),
   delWantOrder: (wantOrderUuid: Id) => post('/agent/delWantOrder', { agentUuid: agentUuid(), wantOrderUuid }),

@@ -162,6 +162,7 @@ describe('route handlers read their parameters', () => {
 
   it('the payment route builds its order from every parameter', () => {
     const p = props(h.payPageHandler, 'totalAmount=100&otherSysOrderNumber=N1&payWay=wx')
-    expect(p.order).toMatchObject({ totalAmount: 100, otherSysOrderNumber: 'N1', payWay: 'wx' })
+    expect(p.payModel).toMatchObject({ totalAmount: 100, otherSysOrderNumber: 'N1', payWay: 'wx' })
+    expect(p.fromPath).toBe(true)
   })
 })

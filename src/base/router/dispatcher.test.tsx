@@ -136,7 +136,7 @@ describe('payment paths', () => {
     await signedInAs('merchant')
     const { ctx, nav } = await renderApp()
     act(() => void RouterUtil.run(ctx, `pages/pay?${payQuery}`).catch(() => undefined))
-    expect(await screen.findByRole('heading', { name: '支付订单' })).toBeVisible()
+    expect(await screen.findByRole('heading', { name: '支付' })).toBeVisible()
     expect(nav.top?.name).toBe('pages/pay')
     await settle()
     expect(testDoors().host.callsOf('pay')).toHaveLength(0)

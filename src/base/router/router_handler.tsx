@@ -40,7 +40,7 @@ export const pageSellGoodsDetailHandler = page((_, p) => <Pages.SaleGoodsDetailP
 export const editGoodsHandler = page((_, p) => <Pages.NewAddGoodsPage uuid={getParams('uuid', p)} />)
 export const pendingOrdersHandler = page(() => <Pages.OrderWaitPage />)
 export const marketPageHandler = page(() => <Pages.MarketHomePage />)
-export const payPageHandler = page((_, p) => <Pages.OrderPayPage order={OrderPayModel.fromJsonMap(p)} />)
+export const payPageHandler = page((_, p) => <Pages.OrderPayPage payModel={OrderPayModel.fromJsonMap(p)} fromPath />)
 export const wantDetailPageHandler = page((_, p) => <Pages.WantGoodsDetailPage uuid={getParams('uuid', p)} />)
 
 /** Not in the route table: opens a chat and shows no page. */

@@ -3,12 +3,14 @@ import { act, waitFor } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { http, HttpResponse } from 'msw'
 import { apiServer } from '../../../stand-ins/api/node.ts'
+import { server } from '../../../stand-ins/api/serverState.ts'
 import { renderApp } from '../../../tests/renderApp.tsx'
 import { signedInAs, testDoors } from '../../../tests/moduleState.ts'
 import { collectToasts } from '../../../tests/toasts.ts'
 import { top } from '../../../tests/screens.ts'
-import { UserInfo } from '../../base/UserInfo.ts'
 import { RouterUtil } from '../../base/router/RouterUtil.tsx'
+import { UserInfo } from '../../base/UserInfo.ts'
+import { User } from '../../base/User.ts'
 import { Pages } from '../pages.tsx'
 import { MarketGoods } from '../../model/MarketGoods.ts'
 import { ImTool } from '../im/ImTool.tsx'
@@ -32,6 +34,8 @@ const alertButton = (text: string) => waitFor(() => [...document.querySelectorAl
 const form = {
   async open(props: { uuid?: string } = {}) {
     const { ctx } = await renderApp()
+    // The form reads the fee terms of the summary, which the mine tab loads at start.
+    if (User.isLogin) await waitFor(() => expect(UserInfo.instance.levelName).not.toBe(''))
     act(() => void RouterUtil.push(ctx, <Pages.NewAddGoodsPage {...props} />))
     await top().findByText('商品图')
   },
@@ -100,7 +104,7 @@ describe('goods publish form: the checks in their order', () => {
 describe('goods publish form: fee note and submission', () => {
   it('merchant role: the fee note for 800 at 5% (min 10, max 30); a double tap confirms and sends once', async () => {
     await signedInAs('merchant')
-    Object.assign(UserInfo.getInstance(), { feeProportion: '5', minService: 10, maxService: 30 })
+    server.feeTerms = { feeProportion: '5', minService: 10, maxService: 30 }
     const confirmText = sent(/getCopywriting$/)
     const added = sent(/addConsignWare$/)
     await form.open()

@@ -20,7 +20,8 @@ async function start(build: unknown, { signedIn = true } = {}) {
   const app = await renderApp()
   testDoors().host.answers.appVersion = () => ({ version: '1.0.5', build })
   const run = vi.spyOn(RouterUtil, 'run').mockResolvedValue(null)
-  const calls = () => testDoors().host.calls.map((c) => c.method)
+  // The mine tab sets the badges and the push meanwhile.
+  const calls = () => testDoors().host.calls.map((c) => c.method).filter((m) => !['setBadge', 'setPush', 'setAgentNum'].includes(m))
   const before = calls().length
   return { ...app, run, hostCalls: () => calls().slice(before), notices: () => run.mock.calls.filter((c) => c[1] === NOTICE).length }
 }

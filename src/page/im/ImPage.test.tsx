@@ -55,7 +55,7 @@ describe('the chat screen', () => {
     expect(below.textContent).not.toContain('请问鉴定要多久？')
     expect(im.calls.filter((c) => c[0] === 'sendMessage')).toHaveLength(1)
     // An empty field sends nothing.
-    await userEvent.click(top().getByRole('button', { name: '发送' }))
+    await userEvent.type(top().getByRole('textbox', { name: '消息' }), '{Enter}')
     expect(im.calls.filter((c) => c[0] === 'sendMessage')).toHaveLength(1)
   })
 
@@ -118,7 +118,7 @@ describe('a peer goods card', () => {
     const pages = document.querySelectorAll('.nav-page').length
     const host = testDoors().host.calls.length
     await userEvent.click(top().getAllByTestId('goods-card').at(-1)!)
-    if (opens) await waitFor(() => expect(top().getByRole('heading', { name: '商品详情' })).toBeInTheDocument())
+    if (opens) await waitFor(() => expect(top().getByRole('button', { name: '立即下单' })).toBeInTheDocument())
     else {
       await new Promise((r) => setTimeout(r, 50))
       expect(document.querySelectorAll('.nav-page')).toHaveLength(pages)
@@ -159,5 +159,20 @@ describe('a group chat', () => {
     d.im.dissolve('group_42')
     act(() => void ImTool.goIMPage('42', true))
     await waitFor(() => expect(toasts).toContain('群聊已解散'), { timeout: 5000 })
+  })
+})
+
+describe('the chat screen with its input row', () => {
+  it('a tap on the list closes an open panel; a goods card sent clears the field', async () => {
+    await openChat('service001', false, GoodsMessageNode.fromJson({ goodsId: 'g1', title: '经典翻盖链条包', type: 'goods' }))
+    const user = userEvent.setup()
+    await user.click(top().getByRole('button', { name: '更多' }))
+    expect(top().getByTestId('more-panel')).toBeInTheDocument()
+    await user.click(topEl().querySelector<HTMLElement>('.im-entries')!)
+    expect(top().queryByTestId('more-panel')).toBeNull()
+    await user.click(top().getByRole('button', { name: '键盘' }))
+    await user.type(top().getByRole('textbox', { name: '消息' }), '看看这个')
+    await user.click(within(top().getByTestId('im-goods-send')).getByRole('button', { name: '发送' }))
+    expect(top().getByRole('textbox', { name: '消息' })).toHaveValue('')
   })
 })

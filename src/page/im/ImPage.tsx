@@ -2,7 +2,6 @@ import { memo, useCallback, useEffect, useMemo, useRef, useState, type RefObject
 import { flushSync } from 'react-dom'
 import { imClient } from '../../platform/im/client.ts'
 import { IM_CLOSED, ImError, type ImConversation, type ImElem, type ImEvent, type ImMessage } from '../../platform/im/ImClient.ts'
-import { MethodChannelUtil } from '../../base/MethodChannelUtil.ts'
 import { Toast } from '../../base/Toast.tsx'
 import { CustomAppBar } from '../../widget/CustomAppBar.tsx'
 import { CustomRefresh, CustomRefreshController } from '../../widget/CustomRefresh.tsx'
@@ -14,6 +13,7 @@ import { NoticeMess } from './view/message/NoticeMess.tsx'
 import type { GoodsMessageNode } from './view/message/GoodsMessageNode.ts'
 import { ChatEntries, type DataEntity } from './chatEntries.ts'
 import { useChatWindow } from './useChatWindow.ts'
+import { ChatInputRow, type ChatInputRowHandle } from './view/ChatInputRow.tsx'
 import './imPage.css'
 
 const PAGE = 20
@@ -62,13 +62,6 @@ export interface ImPageProps {
   goods?: GoodsMessageNode | null
 }
 
-/** What the input row calls. */
-export interface ImSenders {
-  onSendText(text: string): void
-  onSendImage(): void
-  onSendVoice(path: string, seconds: number): void
-}
-
 /** The chat screen of one conversation: history in pages, live messages, sending. */
 export function ImPage({ conversation, goods = null }: ImPageProps) {
   const isGroup = conversation.type === 'Group'
@@ -80,6 +73,7 @@ export function ImPage({ conversation, goods = null }: ImPageProps) {
   const controller = useRef(new CustomRefreshController()).current
   const headerCallback = useRef(new IMGoodsViewCallback()).current
   const scroller = useRef<HTMLDivElement | null>(null)
+  const input = useRef<ChatInputRowHandle | null>(null)
   const loading = useRef<Promise<void> | null>(null)
   const [text, setText] = useState('')
 
@@ -228,24 +222,11 @@ export function ImPage({ conversation, goods = null }: ImPageProps) {
     void sendMessage({ elemType: 'Sound', path, duration: Math.trunc(Number.isFinite(seconds) ? seconds : 0), uuid: '' })
   }
 
-  const pickImage = async () => {
-    let answer: unknown
-    try {
-      answer = await MethodChannelUtil.selectImage({ isClip: false, isUpload: false, isVideo: false })
-    } catch {
-      return
-    }
-    const path = answer && typeof answer === 'object' ? (answer as Record<string, unknown>).path : undefined
-    if (typeof path === 'string') submitImageMsg(path)
-  }
-
   const submitGoods = (offered: GoodsMessageNode) => {
     setText('')
     void sendMessage({ elemType: 'Custom', data: offered.toJson(), desc: '商品信息', ext: '' })
     scrollToBottom()
   }
-
-  const senders: ImSenders = { onSendText: submitMsg, onSendImage: () => void pickImage(), onSendVoice: submitVoiceMsg }
 
   return (
     <div className="im-page">
@@ -260,28 +241,28 @@ export function ImPage({ conversation, goods = null }: ImPageProps) {
           }}
         />
       )}
-      <CustomRefresh controller={controller} onLoad={loadHistory} scrollRef={scroller} className="im-list">
-        <ChatRows list={entries.list} scroller={scroller} />
-      </CustomRefresh>
+      <div
+        className="im-list-area"
+        onClick={(e) => {
+          // A tap that lands on no control of a row closes the keyboard or the panels.
+          if (!(e.target as Element).closest('button, a, input, [role="button"]')) input.current?.listTapped()
+        }}
+      >
+        <CustomRefresh controller={controller} onLoad={loadHistory} scrollRef={scroller} className="im-list">
+          <ChatRows list={entries.list} scroller={scroller} />
+        </CustomRefresh>
+      </div>
       <hr />
-      <TextInputRow text={text} onText={setText} {...senders} />
+      <ChatInputRow
+        ref={input}
+        text={text}
+        onTextChange={setText}
+        onSendText={submitMsg}
+        onSendImage={submitImageMsg}
+        onSendVoice={(clip) => submitVoiceMsg(clip.path, clip.seconds)}
+        onScrollToBottom={scrollToBottom}
+      />
     </div>
-  )
-}
-
-/** A plain text field with "发送". */
-function TextInputRow({ text, onText, onSendText }: ImSenders & { text: string; onText: (t: string) => void }) {
-  return (
-    <form
-      className="im-input"
-      onSubmit={(e) => {
-        e.preventDefault()
-        onSendText(text)
-      }}
-    >
-      <input value={text} onChange={(e) => onText(e.target.value)} enterKeyHint="send" aria-label="消息" />
-      <button type="submit">发送</button>
-    </form>
   )
 }
 

@@ -73,9 +73,10 @@ describe('unread total and badges', () => {
   })
 
   it.each<[string, ImConversation[], number]>([
-    ['Invalid ones do not count', [conv(1, 'C2C', 2), conv(2, 'Invalid', 5), conv(3, 'Group', 1)], 3],
-    ['every conversation counts, also beyond the first 100', Array.from({ length: 250 }, (_, i) => conv(i, 'C2C', 1)), 250],
-    ['no conversations', [], 0],
+    // The fixture agent also has 3 unread notices, which the badge adds.
+    ['Invalid ones do not count', [conv(1, 'C2C', 2), conv(2, 'Invalid', 5), conv(3, 'Group', 1)], 3 + 3],
+    ['every conversation counts, also beyond the first 100', Array.from({ length: 250 }, (_, i) => conv(i, 'C2C', 1)), 250 + 3],
+    ['no conversations', [], 0 + 3],
   ])('%s', async (_, all, total) => {
     await signedInAs('merchant')
     const asked: number[] = []
@@ -92,14 +93,14 @@ describe('unread total and badges', () => {
     await waitFor(() => expect(hostCalls('setBadge')).toEqual([{ num: total }]))
   })
 
-  it('an IM failure while counting sets both badges to 0', async () => {
+  it('an IM failure while counting keeps the chats at the last count seen (none yet); the notices still count', async () => {
     await signedInAs('merchant')
     useImClient({ getConversationList: () => Promise.reject(new ImError('6014', '用户未登录')) } as unknown as ImStandIn)
     const badge = new MessBadgeNotifier()
     badge.increment(7)
     await ImTool.setBadge(badge)
-    expect(badge.value).toBe(0)
-    await waitFor(() => expect(hostCalls('setBadge')).toEqual([{ num: 0 }]))
+    expect(badge.value).toBe(3)
+    await waitFor(() => expect(hostCalls('setBadge')).toEqual([{ num: 3 }]))
   })
 
   it('sets the profile field that changed and no other', async () => {

@@ -11,6 +11,7 @@ import { RouterUtil } from '../../base/router/RouterUtil.tsx'
 import { HttpUtils } from '../../base/net/HttpUtils.ts'
 import { API } from '../../base/net/API.ts'
 import { RetrieveGoods } from '../../model/RetrieveGoods.ts'
+import { refreshBadge } from './unreadBadge.ts'
 import { asMap } from '../../model/read.ts'
 import type { GoodsMessageNode } from './view/message/GoodsMessageNode.ts'
 
@@ -77,15 +78,9 @@ export class ImTool {
     }
   }
 
-  /** Sets the unread badge and the app icon to the chats' unread total. */
+  /** Sets the unread badge and the app icon to the unread chats plus the unread notices. */
   static async setBadge(notifier: MessBadgeNotifier = rootNotifiers().mess): Promise<void> {
-    const total = await ImTool.allReadNum()
-    try {
-      notifier.increment(total)
-      await MethodChannelUtil.setBadge(total)
-    } catch {
-      await MethodChannelUtil.setBadge(0).catch(() => undefined)
-    }
+    await refreshBadge(notifier)
   }
 
   static updateAvatar(): Promise<void> {

@@ -3,6 +3,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { http, HttpResponse } from 'msw'
 import { RouterUtil } from '../../base/router/RouterUtil.tsx'
+import { UserInfo } from '../../base/UserInfo.ts'
+import { User } from '../../base/User.ts'
 import { apiServer } from '../../../stand-ins/api/node.ts'
 import { renderApp } from '../../../tests/renderApp.tsx'
 import { signedInAs, withPrefs } from '../../../tests/moduleState.ts'
@@ -28,6 +30,11 @@ const rows = () => top().queryAllByRole('button').filter((b) => b.classList.cont
 
 async function open() {
   const { ctx } = await renderApp()
+  // The mine tab loads the summary at start: the balance page is looked at before its own load.
+  if (User.isLogin) {
+    await waitFor(() => expect(UserInfo.instance.levelName).not.toBe(''))
+    UserInfo.exit()
+  }
   act(() => void RouterUtil.navigateTo(ctx, 'pages/balance'))
   await waitFor(() => top().getByText('可提现金额'))
   return ctx

@@ -1,6 +1,4 @@
-import { useImperativeHandle, type Ref } from 'react'
-import { NotBuiltPage } from '../../widget/NotBuiltPage.tsx'
-import { UserInfo } from '../../base/UserInfo.ts'
+import { lazy, Suspense, type Ref } from 'react'
 
 /** What the scaffold asks of the mine tab. */
 export interface MinStatePage {
@@ -8,14 +6,15 @@ export interface MinStatePage {
   getData(): Promise<void>
 }
 
-// A refusal was toasted by the request layer; the summary load still follows a failed account load.
-async function getData(): Promise<void> {
-  await UserInfo.getAccount().catch(() => undefined)
-  await UserInfo.getInfo().catch(() => undefined)
-}
+// The tab's own code follows the first screen instead of holding it up; until it is there
+// the handle is empty, and the tab loads its data itself when it starts.
+const MineTab = lazy(() => import('./MineTab.tsx'))
 
 /** The mine tab. */
 export default function MinePage({ ref }: { ref?: Ref<MinStatePage> }) {
-  useImperativeHandle(ref, () => ({ getData }), [])
-  return <NotBuiltPage title="我的" isHiddenBack />
+  return (
+    <Suspense fallback={null}>
+      <MineTab ref={ref} />
+    </Suspense>
+  )
 }

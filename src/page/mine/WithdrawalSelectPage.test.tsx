@@ -28,6 +28,8 @@ function withdrawServer(answer: () => Response | Promise<Response> = () => HttpR
 async function openSheet(isBalance: boolean, names: { wxName?: string; aliName?: string; wxWithDrawAmount?: number } = {}) {
   await signedInAs('merchant')
   const { ctx } = await renderApp()
+  // The mine tab loads the summary at start; the names are set over what it brought.
+  await waitFor(() => expect(UserInfo.instance.levelName).not.toBe(''))
   Object.assign(UserInfo.instance, { wxName: '', aliName: '', wxWithDrawAmount: 0 }, names)
   let result!: Promise<string | null>
   act(() => void (result = Toast.showSheetWidget<string>(ctx, <Pages.WithdrawalSelectPage isBalance={isBalance} />, { padding: 50 })))

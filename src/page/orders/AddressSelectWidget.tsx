@@ -47,9 +47,12 @@ export function AddressSelectWidget({ controller, padding }: { controller: Addre
   const route = useRoute()
   const [, repaint] = useReducer((n: number) => n + 1, 0)
   useEffect(() => {
-    controller.onChange = () => repaint()
+    const onChange = () => repaint()
+    controller.onChange = onChange
+    // A load that ended between the first render and now shows at once.
+    repaint()
     return () => {
-      controller.onChange = null
+      if (controller.onChange === onChange) controller.onChange = null
     }
   }, [controller])
 

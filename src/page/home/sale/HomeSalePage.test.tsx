@@ -58,7 +58,8 @@ async function merchantHome() {
 }
 
 function pull() {
-  const list = screen.getByTestId('refresh-list')
+  // The home tab's list comes first; the mine tab's follows.
+  const list = screen.getAllByTestId('refresh-list')[0]
   fireEvent.touchStart(list, { touches: [{ clientY: 0 }] })
   fireEvent.touchMove(list, { touches: [{ clientY: 200 }] })
   fireEvent.touchEnd(list)
@@ -179,7 +180,9 @@ describe('HomeSalePage grid', () => {
     expect(await screen.findByText('刷新完成')).toBeInTheDocument()
     await waitFor(() => expect(cards()).toHaveLength(3))
     // The start-up's version check (and the seller notices after it) waits for the first paint, so it may fall in here.
-    const refreshed = seen.filter((p) => p !== '/common/constant' && p !== '/agent/getSellerTips')
+    // So may the mine tab's own start, which follows the first screen.
+    const mineTab = ['/agent/queryAccountInfo', '/agent/getAgentInfo', '/activity/getActivityList', '/agent/getSystemMessage']
+    const refreshed = seen.filter((p) => p !== '/common/constant' && p !== '/agent/getSellerTips' && !mineTab.includes(p))
     expect(refreshed.sort()).toEqual(['/agent/getByWant', '/agentOrder/list', '/homePage/getBannerList', '/homePage/getTypesettingList'])
   })
 

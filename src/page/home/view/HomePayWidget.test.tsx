@@ -107,7 +107,7 @@ describe('HomePayWidget', () => {
     await waitFor(() => expect(strip()).not.toBeNull())
     vi.useRealTimers()
     await userEvent.setup().click(screen.getByRole('button', { name: /请在/ }))
-    expect(await screen.findByText('支付订单')).toBeInTheDocument()
+    expect(await screen.findByRole('heading', { name: '支付' })).toBeInTheDocument()
     apiServer.use(homeSaleAnswers.pendingOrder(null))
     act(() => {
       nav.pop('支付成功')
@@ -123,7 +123,7 @@ describe('HomePayWidget', () => {
     await waitFor(() => expect(strip()).not.toBeNull())
     vi.useRealTimers()
     await userEvent.setup().click(screen.getByRole('button', { name: /请在/ }))
-    await screen.findByText('支付订单')
+    await screen.findByRole('heading', { name: '支付' })
     const orders = countOrderRequests()
     act(() => {
       nav.pop(result)
@@ -138,7 +138,7 @@ describe('HomePayWidget', () => {
     await waitFor(() => expect(strip()).not.toBeNull())
     vi.useRealTimers()
     await userEvent.setup().click(screen.getByRole('button', { name: /请在/ }))
-    expect(await screen.findByText('支付保证金')).toBeInTheDocument()
+    expect(await screen.findByRole('heading', { name: '支付订单' })).toBeInTheDocument()
     const orders = countOrderRequests()
     act(() => {
       nav.pop('支付成功')

@@ -3,6 +3,7 @@ import { API } from '../../../base/net/API.ts'
 import { requestOrEarly, takeArrived } from '../../../base/firstPage.ts'
 import { ImageAsset } from '../../../base/ImageAsset.tsx'
 import { ListenerTypeEnum, NoticeListener, type NoticeCallback } from '../../../base/NoticeListener.ts'
+import { Toast } from '../../../base/Toast.tsx'
 import { RouterUtil } from '../../../base/router/RouterUtil.tsx'
 import { useRoute } from '../../../base/router/Navigator.tsx'
 import { User } from '../../../base/User.ts'
@@ -10,7 +11,6 @@ import { Account } from '../../../model/Account.ts'
 import { OrderGoods } from '../../../model/OrderGoods.ts'
 import { asMap } from '../../../model/read.ts'
 import { log } from '../../../platform/log.ts'
-import { OrderOperation } from '../../orders/OrderOperation.tsx'
 import { secondsUntil, useSecondTick } from './pageTicker.tsx'
 import './homePayWidget.css'
 
@@ -97,9 +97,14 @@ export function HomePayWidget({ ref }: { ref?: Ref<HomePayState> }) {
   const tap = () => {
     const ctx = routeRef.current
     if (payMode) {
-      void OrderOperation.operation('立即支付', pending.order, ctx, (success) => {
-        if (success) void getOrder()
-      })
+      // The order actions load on the first tap, off the home page's start path.
+      void import('../../orders/OrderOperation.tsx')
+        .then(({ OrderOperation }) =>
+          OrderOperation.operation('立即支付', pending.order, ctx, (success) => {
+            if (success) void getOrder()
+          }),
+        )
+        .catch(() => Toast.show('加载失败，请重试'))
     } else {
       void RouterUtil.run(ctx, 'pages/orderList').catch(() => undefined)
     }

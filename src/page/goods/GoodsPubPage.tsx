@@ -1,0 +1,187 @@
+import { useEffect, useRef, useState } from 'react'
+import { ImageAsset } from '../../base/ImageAsset.tsx'
+import { navOf } from '../../base/keys.ts'
+import { API } from '../../base/net/API.ts'
+import { CancelToken, HttpUtils } from '../../base/net/HttpUtils.ts'
+import { useRoute } from '../../base/router/Navigator.tsx'
+import { RouterUtil } from '../../base/router/RouterUtil.tsx'
+import { Goods, type Brand } from '../../model/Goods.ts'
+import { parseList } from '../../model/read.ts'
+import { Sift } from '../../model/Sift.ts'
+import { CustomAppBar } from '../../widget/CustomAppBar.tsx'
+import { CustomRefresh, CustomRefreshController, EmptyLoadWidget } from '../../widget/CustomRefresh.tsx'
+import { GoodsWidget } from '../../widget/GoodsCards.tsx'
+import { replyRows } from '../home/WantGoodsListPage.tsx'
+import { SearchType } from '../home/SearchBar.tsx'
+import { Pages } from '../pages.tsx'
+import { SiftWidget } from './SiftWidget.tsx'
+import './goodsPubPage.css'
+
+const ROWS = 20
+
+/** The sort index a press on a sort item selects: "价格" alternates between high-to-low and low-to-high. */
+export function nextSort(item: '最新' | '最热' | '价格', current: number): number {
+  if (item === '最新') return 0
+  if (item === '最热') return 1
+  return current === 2 ? 3 : 2
+}
+
+/** "货品库": the platform's goods in a paged grid, sorted and filtered. */
+export default function GoodsPubPage({ search = '' }: { search?: string | null }) {
+  const route = useRoute()
+  const routeRef = useRef(route)
+  routeRef.current = route
+  const text = search ?? ''
+  const [sift] = useState(() => new Sift(text))
+  const [sort, setSort] = useState(0)
+  const [goodsList, setGoodsList] = useState<Goods[]>([])
+  const [firstLoad, setFirstLoad] = useState(true)
+  const [failed, setFailed] = useState(false)
+  const [refreshController] = useState(() => new CustomRefreshController())
+  // The last page that arrived: a failed load-more asks for the same page again.
+  const page = useRef(1)
+  const generation = useRef(0)
+  const refreshing = useRef(false)
+  const inFlight = useRef<CancelToken | null>(null)
+  const shown = useRef(true)
+
+  const begin = () => {
+    // A newer sort or filter cancels the load under way.
+    inFlight.current?.cancel()
+    const token = new CancelToken()
+    inFlight.current = token
+    return token
+  }
+
+  const getData = async () => {
+    const gen = ++generation.current
+    const token = begin()
+    refreshing.current = true
+    setGoodsList([])
+    page.current = 1
+    let result: unknown = null
+    try {
+      result = await HttpUtils.request(API.getGoodsList(1, sift), { cancelToken: token })
+    } catch {
+      // The request layer has shown the server's message.
+    }
+    if (gen !== generation.current) return
+    refreshing.current = false
+    if (!shown.current) return
+    const rows = replyRows(result)
+    if (rows === null) {
+      setFailed(true)
+      refreshController.endRefresh(false)
+      return
+    }
+    setGoodsList(parseList(rows, Goods.fromJson, 'goods'))
+    setFirstLoad(false)
+    setFailed(false)
+    const noMore = rows.length < ROWS
+    if (!noMore) refreshController.resetLoad()
+    refreshController.endRefresh(true, noMore)
+  }
+
+  const loadData = async () => {
+    if (refreshing.current) return refreshController.endLoad(false, true)
+    const gen = generation.current
+    const token = begin()
+    const next = page.current + 1
+    let result: unknown
+    try {
+      result = await HttpUtils.request(API.getGoodsList(next, sift), { cancelToken: token })
+    } catch {
+      result = null
+    }
+    if (gen !== generation.current || !shown.current) return
+    const rows = replyRows(result)
+    if (rows === null) return refreshController.endLoad(false, false)
+    page.current = next
+    const more = parseList(rows, Goods.fromJson, 'goods')
+    setGoodsList((list) => [...list, ...more])
+    refreshController.endLoad(rows.length < ROWS, true)
+  }
+
+  useEffect(() => {
+    shown.current = true
+    void getData()
+    return () => {
+      shown.current = false
+      inFlight.current?.cancel()
+    }
+    // The start hook loads page 1 once.
+  }, [])
+
+  const choose = (item: '最新' | '最热' | '价格') => {
+    const next = nextSort(item, sift.select)
+    if (next === sift.select) return
+    sift.select = next
+    setSort(next)
+    void getData()
+  }
+
+  const confirm = (brand: Brand | null, category: Brand | null, quality: Brand | null) => {
+    sift.selectBrand = brand
+    sift.selectCategory = category
+    sift.selectQuality = quality
+    if (shown.current) void getData()
+  }
+
+  const openSift = () => {
+    void navOf(routeRef.current).showDialog(<SiftWidget sift={sift} onConfirm={confirm} />, { align: 'end' })
+  }
+
+  const priceOn = sort === 2 || sort === 3
+  const empty = text === ''
+
+  return (
+    <div className="page goodsPub">
+      <CustomAppBar
+        title={empty ? '货品库' : text}
+        isHiddenBack={empty}
+        actions={
+          empty ? (
+            <button type="button" className="app-bar-icon" aria-label="搜索" onClick={() => void RouterUtil.push(route, <Pages.SearchPage searchType={SearchType.goods} />)}>
+              {ImageAsset.name('search_icon', { width: 22, height: 22 })}
+            </button>
+          ) : undefined
+        }
+      />
+      <div className="goodsPub-sorts" role="toolbar">
+        <button type="button" className={'goodsPub-sort' + (sort === 0 ? ' goodsPub-on' : '')} aria-pressed={sort === 0} onClick={() => choose('最新')}>
+          最新
+        </button>
+        <button type="button" className={'goodsPub-sort' + (sort === 1 ? ' goodsPub-hot' : '')} aria-pressed={sort === 1} onClick={() => choose('最热')}>
+          最热
+        </button>
+        <button type="button" className={'goodsPub-sort' + (priceOn ? ' goodsPub-on' : '')} aria-pressed={priceOn} onClick={() => choose('价格')}>
+          价格
+          {ImageAsset.name(priceOn ? 'price_arrow2' : 'price_arrow', { width: 8, height: 12, style: sort === 3 ? { transform: 'rotate(180deg)' } : undefined })}
+        </button>
+        <button type="button" className="goodsPub-sort" onClick={openSift}>
+          筛选
+          {ImageAsset.name('sift_icon', { width: 12, height: 12 })}
+        </button>
+      </div>
+      <div className="goodsPub-divider" />
+      <div className="goodsPub-body">
+        <CustomRefresh
+          controller={refreshController}
+          onRefresh={getData}
+          onLoad={goodsList.length >= ROWS ? loadData : undefined}
+          emptyWidget={
+            goodsList.length === 0 ? <EmptyLoadWidget loadingText="加载中..." emptyText={failed ? '加载失败' : '暂无数据'} isLoading={firstLoad && !failed} /> : undefined
+          }
+        >
+          <div className="goodsPub-grid">
+            {goodsList.map((g, i) => (
+              <div className="goodsPub-cell" key={i + '/' + g.uuid}>
+                <GoodsWidget goods={g} />
+              </div>
+            ))}
+          </div>
+        </CustomRefresh>
+      </div>
+    </div>
+  )
+}

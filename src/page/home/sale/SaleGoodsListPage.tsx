@@ -1,0 +1,234 @@
+import { memo, useCallback, useEffect, useMemo, useRef, useState, type RefObject } from 'react'
+import { ImageAsset } from '../../../base/ImageAsset.tsx'
+import { API } from '../../../base/net/API.ts'
+import { CancelToken, HttpUtils } from '../../../base/net/HttpUtils.ts'
+import { useRoute } from '../../../base/router/Navigator.tsx'
+import type { Brand, Category } from '../../../model/Goods.ts'
+import { parseList } from '../../../model/read.ts'
+import { WareGoods } from '../../../model/SaleRecords.ts'
+import { CustomAppBar } from '../../../widget/CustomAppBar.tsx'
+import { CustomRefresh, CustomRefreshController, EmptyLoadWidget } from '../../../widget/CustomRefresh.tsx'
+import { replyRows } from '../WantGoodsListPage.tsx'
+import { SiftPage, SiftType } from '../view/SiftPage.tsx'
+import { openWare, WareGoodsWidget, type CountdownFeed } from './WareGoodsWidget.tsx'
+import { useBlockWindow } from '../../../widget/useBlockWindow.ts'
+import '../wantGoodsListPage.css'
+
+const ROWS = 20
+
+/** Lowers every running countdown by a second; true when any changed. */
+export function tickWares(wares: readonly WareGoods[]): boolean {
+  let changed = false
+  for (const w of wares) {
+    if (w.countdownSeconds > 0) {
+      w.countdownSeconds -= 1
+      changed = true
+    }
+  }
+  return changed
+}
+
+/** The page's one beat: the cards listen, the page lowers the seconds first. */
+class Beat implements CountdownFeed {
+  private readonly listeners = new Set<() => void>()
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener)
+    return () => void this.listeners.delete(listener)
+  }
+  emit(): void {
+    for (const l of this.listeners) l()
+  }
+}
+
+const BLOCK = 10
+
+const WareBlock = memo(function WareBlock({ wares, feed, onTap, measure }: { wares: WareGoods[]; feed: CountdownFeed; onTap: (g: WareGoods) => void; measure?: (el: HTMLElement | null) => void }) {
+  return (
+    <div className="wareList-chunk" ref={measure}>
+      {wares.map((goods, i) => (
+        <div className="wantList-cell" key={i + '/' + goods.offerUuid}>
+          <WareGoodsWidget goods={goods} feed={feed} onTap={onTap} />
+        </div>
+      ))}
+    </div>
+  )
+})
+
+/** The grid drawn near the screen only, in blocks of ten; the rest of its height is empty space. */
+function WareGrid({ wares, feed, onTap, scroller }: { wares: WareGoods[]; feed: CountdownFeed; onTap: (g: WareGoods) => void; scroller: RefObject<HTMLDivElement | null> }) {
+  const anchor = useRef<HTMLDivElement | null>(null)
+  const blocks = useMemo(() => {
+    const out: WareGoods[][] = []
+    for (let i = 0; i < wares.length; i += BLOCK) out.push(wares.slice(i, i + BLOCK))
+    return out
+  }, [wares])
+  const win = useBlockWindow(scroller, anchor, blocks.length, (BLOCK / 2) * 300 * (window.innerWidth / 375))
+  const rowHeight = win.blockHeight / (BLOCK / 2)
+  const heightOf = (from: number, to: number) => {
+    let rows = 0
+    for (let i = from; i < to; i++) rows += Math.ceil(blocks[i].length / 2)
+    return rows * rowHeight
+  }
+  const above = heightOf(0, win.start)
+  const below = heightOf(win.end, blocks.length)
+  return (
+    <div className="wantList-grid wareList-grid" ref={anchor}>
+      {above > 0 && <div style={{ height: above }} aria-hidden />}
+      {blocks.slice(win.start, win.end).map((b, i) => (
+        <WareBlock key={win.start + i} wares={b} feed={feed} onTap={onTap} measure={win.start + i === 0 || b.length === BLOCK ? win.measure : undefined} />
+      ))}
+      {below > 0 && <div style={{ height: below }} aria-hidden />}
+    </div>
+  )
+}
+
+interface Filter {
+  brand: Brand | null
+  category: Category | null
+}
+
+/** The offers of the sale hall found for a search text, with live countdowns and a brand/category filter. */
+export default function SaleGoodsListPage({ search = '' }: { search?: string | null }) {
+  const route = useRoute()
+  const routeRef = useRef(route)
+  routeRef.current = route
+  const [refreshController] = useState(() => new CustomRefreshController())
+  const [wares, setWares] = useState<WareGoods[]>([])
+  const waresRef = useRef(wares)
+  waresRef.current = wares
+  const [isLoading, setLoading] = useState(true)
+  const [failed, setFailed] = useState(false)
+  const [beat] = useState(() => new Beat())
+  const scroller = useRef<HTMLDivElement | null>(null)
+  const [filter, setFilter] = useState<Filter>({ brand: null, category: null })
+  const filterRef = useRef(filter)
+  // The last page that arrived: a failed load-more asks for the same page again.
+  const page = useRef(1)
+  // A refresh cancels the load under way, so that an older reply never lands in a newer list.
+  const inFlight = useRef<CancelToken | null>(null)
+  const generation = useRef(0)
+  const refreshing = useRef(false)
+  const shown = useRef(true)
+
+  const request = (p: number, token: CancelToken) => {
+    const { brand, category } = filterRef.current
+    return HttpUtils.request(API.getWares(brand?.uuid ?? null, p, search ?? '', category?.uuid ?? null), { cancelToken: token })
+  }
+
+  const begin = () => {
+    inFlight.current?.cancel()
+    const token = new CancelToken()
+    inFlight.current = token
+    return token
+  }
+
+  const getData = async () => {
+    const gen = ++generation.current
+    const token = begin()
+    refreshing.current = true
+    try {
+      await refresh(gen, token)
+    } finally {
+      if (gen === generation.current) refreshing.current = false
+    }
+  }
+
+  const refresh = async (gen: number, token: CancelToken) => {
+    const refreshFailed = () => {
+      if (gen !== generation.current || !shown.current) return
+      setFailed(true)
+      refreshController.endRefresh(false)
+    }
+    let result: unknown
+    try {
+      result = await request(1, token)
+    } catch {
+      return refreshFailed()
+    }
+    // A reply without a list of rows is no page either.
+    const rows = replyRows(result)
+    if (rows === null) return refreshFailed()
+    if (gen !== generation.current || !shown.current) return
+    page.current = 1
+    setLoading(false)
+    setFailed(false)
+    setWares(parseList(rows, (j) => WareGoods.fromJson(j), 'ware'))
+    const noMore = rows.length < ROWS
+    if (!noMore) refreshController.resetLoad()
+    refreshController.endRefresh(true, noMore)
+  }
+
+  const loadData = async () => {
+    // The refresh under way brings page 1 again; a next page now would belong to the old list.
+    if (refreshing.current) return refreshController.endLoad(false, true)
+    const gen = generation.current
+    const token = begin()
+    const next = page.current + 1
+    let result: unknown
+    try {
+      result = await request(next, token)
+    } catch {
+      result = null
+    }
+    if (gen !== generation.current || !shown.current) return
+    const rows = replyRows(result)
+    if (rows === null) return refreshController.endLoad(false, false)
+    page.current = next
+    const more = parseList(rows, (j) => WareGoods.fromJson(j), 'ware')
+    setWares((list) => [...list, ...more])
+    refreshController.endLoad(rows.length < ROWS, true)
+  }
+
+  useEffect(() => {
+    shown.current = true
+    void getData()
+    // One timer for every card; a countdown that reaches 0 stays there and reloads nothing. The
+    // grid is not rebuilt: each card's strip follows its record (a thousand cards would cost a
+    // full render a second).
+    const timer = setInterval(() => {
+      if (tickWares(waresRef.current) && shown.current) beat.emit()
+    }, 1000)
+    return () => {
+      shown.current = false
+      clearInterval(timer)
+      inFlight.current?.cancel()
+    }
+    // The start hook loads page 1 once.
+  }, [])
+
+  const sift = async () => {
+    const current = filterRef.current
+    const result = await SiftPage.show(routeRef.current, current.brand, current.category, { type: SiftType.auction })
+    if (!result || !shown.current) return
+    const next = { brand: result.brand, category: result.superCategory }
+    filterRef.current = next
+    setFilter(next)
+    void getData()
+  }
+
+  const open = useCallback((goods: WareGoods) => openWare(routeRef.current, goods), [])
+  const isSift = filter.brand !== null || filter.category !== null
+
+  return (
+    <div className="page">
+      <CustomAppBar title={search ?? ''} />
+      <div className="wantList-body">
+        <CustomRefresh
+          controller={refreshController}
+          scrollRef={scroller}
+          onRefresh={getData}
+          onLoad={loadData}
+          emptyWidget={
+            wares.length === 0 ? <EmptyLoadWidget loadingText="加载中..." emptyText={failed ? '加载失败' : '暂无数据'} isLoading={isLoading && !failed} /> : undefined
+          }
+        >
+          <WareGrid wares={wares} feed={beat} onTap={open} scroller={scroller} />
+        </CustomRefresh>
+        <button type="button" className="wantList-sift" aria-label="筛选" onClick={() => void sift()}>
+          {ImageAsset.name('sift_icon2', { width: 20, height: 20 })}
+        </button>
+        {isSift && <span className="wantList-dot" data-testid="sift-dot" />}
+      </div>
+    </div>
+  )
+}

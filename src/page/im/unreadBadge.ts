@@ -1,0 +1,67 @@
+import { API } from '../../base/net/API.ts'
+import { HttpUtils } from '../../base/net/HttpUtils.ts'
+import { MethodChannelUtil } from '../../base/MethodChannelUtil.ts'
+import { User } from '../../base/User.ts'
+import type { MessBadgeNotifier } from '../../base/notifiers.ts'
+import { Account } from '../../model/Account.ts'
+import { imClient } from '../../platform/im/client.ts'
+import type { ImConversation } from '../../platform/im/ImClient.ts'
+
+/** Unread messages of the chats that count: every conversation but the broken ones. */
+export function unreadChats(conversations: readonly ImConversation[] | null): number {
+  let sum = 0
+  for (const c of conversations ?? []) {
+    if (c.type === 'Invalid') continue
+    const n = Number(c.unreadCount)
+    if (Number.isFinite(n) && n > 0) sum += Math.trunc(n)
+  }
+  return sum
+}
+
+// The last counts seen, so that a writer that only knows one of them keeps the other.
+let known = { chats: 0, notices: 0 }
+
+/** Forgets the counts seen (a fresh start). */
+export function resetUnreadBadge(): void {
+  known = { chats: 0, notices: 0 }
+}
+
+/**
+ * The one badge rule: unread chat messages plus unread system notices, set outright on the
+ * badge notifier and the app icon.
+ */
+export function publishBadge(notifier: MessBadgeNotifier, counts: { chats?: number; notices?: number }): number {
+  known = { chats: counts.chats ?? known.chats, notices: counts.notices ?? known.notices }
+  const total = known.chats + known.notices
+  notifier.increment(total)
+  MethodChannelUtil.setBadge(total).catch(() => undefined)
+  return total
+}
+
+/** Unread chat messages over every conversation, page by page: an agent in many groups has more than 100. */
+async function allUnreadChats(): Promise<number> {
+  const im = imClient()
+  let total = 0
+  let nextSeq = 0
+  for (let guard = 0; guard < 1000; guard++) {
+    const page = await im.getConversationList(nextSeq, 100)
+    total += unreadChats(page.conversationList)
+    if (page.isFinished || page.nextSeq <= nextSeq || page.conversationList.length === 0) break
+    nextSeq = page.nextSeq
+  }
+  return total
+}
+
+/** Asks both counts afresh and publishes them; a count that cannot be had keeps its last value. */
+export async function refreshBadge(notifier: MessBadgeNotifier): Promise<number> {
+  const [chats, notices] = await Promise.all([
+    allUnreadChats().catch(() => undefined),
+    // Signed out there are no notices to ask for.
+    !User.isLogin
+      ? Promise.resolve(0)
+      : HttpUtils.request(API.getSystemMessage(1, 1), { isError: false })
+          .then((r) => (r !== null && typeof r === 'object' ? Account.toInt((r as Record<string, unknown>).readCount) : undefined))
+          .catch(() => undefined),
+  ])
+  return publishBadge(notifier, { chats, notices })
+}

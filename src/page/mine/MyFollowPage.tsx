@@ -1,0 +1,47 @@
+import type { ReactNode } from 'react'
+import { API } from '../../base/net/API.ts'
+import { Goods } from '../../model/Goods.ts'
+import { MarketGoods } from '../../model/MarketGoods.ts'
+import { CustomAppBar } from '../../widget/CustomAppBar.tsx'
+import { CustomRefresh, EmptyLoadWidget } from '../../widget/CustomRefresh.tsx'
+import { GoodsMarketWidget, GoodsWidget } from '../../widget/GoodsCards.tsx'
+import { SwipeTabs } from '../../widget/SwipeTabs.tsx'
+import { usePagedList, type PagedList } from '../../widget/usePagedList.ts'
+import './mineLists.css'
+
+const TABS = ['货品', '报价货品']
+
+function FollowList<T>({ list, grid, card }: { list: PagedList<T>; grid: string; card: (row: T, i: number) => ReactNode }) {
+  return (
+    <CustomRefresh
+      controller={list.controller}
+      onRefresh={list.getData}
+      onLoad={list.rows.length > 19 ? list.getLoad : undefined}
+      emptyWidget={list.rows.length === 0 ? <EmptyLoadWidget emptyText={list.failed ? '加载失败' : '暂无数据'} isLoading={list.isLoading} /> : undefined}
+    >
+      <div className={'followGrid ' + grid}>{list.rows.map(card)}</div>
+    </CustomRefresh>
+  )
+}
+
+/** The followed goods items. */
+export function MyFollowListPage() {
+  const list = usePagedList((page) => API.getFollowGoodsList(page, false), 'list', Goods.fromJson, 'followed goods')
+  return <FollowList list={list} grid="is-goods" card={(g, i) => <GoodsWidget key={i + '/' + g.uuid} goods={g} />} />
+}
+
+/** The followed market styles. */
+export function MyFollowListPage2() {
+  const list = usePagedList((page) => API.getFollowGoodsList(page, true), 'styleDtoList', MarketGoods.fromJson, 'followed style')
+  return <FollowList list={list} grid="is-styles" card={(g, i) => <GoodsMarketWidget key={i + '/' + g.uuid} goods={g} />} />
+}
+
+/** "我的收藏": the followed items and styles, a tab each; a tab left is dropped and loads afresh. */
+export default function MyFollowPage() {
+  return (
+    <div className="page followPage">
+      <CustomAppBar title="我的收藏" />
+      <SwipeTabs className="mineTabs" titles={TABS} keepAlive={false} page={(i) => (i === 0 ? <MyFollowListPage /> : <MyFollowListPage2 />)} />
+    </div>
+  )
+}

@@ -1,0 +1,134 @@
+import { useEffect, useRef, useState } from 'react'
+import { assetPath, ImageAsset } from '../../base/ImageAsset.tsx'
+import { API } from '../../base/net/API.ts'
+import { HttpUtils } from '../../base/net/HttpUtils.ts'
+import { useRoute } from '../../base/router/Navigator.tsx'
+import { RouterUtil } from '../../base/router/RouterUtil.tsx'
+import { Toast } from '../../base/Toast.tsx'
+import { webKuaidi100 } from '../../base/WebViewPage.tsx'
+import { realText } from '../../model/Account.ts'
+import { OrderGoods } from '../../model/OrderGoods.ts'
+import { parseOne } from '../../model/read.ts'
+import { OftenButton } from '../../widget/ButtonWidget.tsx'
+import { CustomAppBar } from '../../widget/CustomAppBar.tsx'
+import { OrderGoodsItemWidget } from '../../widget/GoodsCards.tsx'
+import './orders.css'
+
+export interface AmountRow {
+  label: string
+  value: string
+  red?: boolean
+}
+
+const yuan = (n: number) => '¥' + realText(n)
+
+/** The amount rows of an order that apply to it, in order. */
+export function orderAmountRows(o: OrderGoods): AmountRow[] {
+  const rows: AmountRow[] = []
+  if (o.depositMoney > 0) {
+    rows.push({ label: '定金金额', value: yuan(o.depositMoney) }, { label: '尾款金额', value: yuan(o.amount) })
+  } else {
+    rows.push({ label: '支付金额', value: yuan(o.finallyAmount) })
+  }
+  rows.push({ label: '订单金额', value: yuan(o.oriAmount) })
+  if (o.differenceMoney > 0) rows.push({ label: '退差价', value: yuan(o.differenceMoney) })
+  if (o.subAmount > 0) rows.push({ label: '立减/优惠活动', value: '-' + yuan(o.subAmount), red: true })
+  if (o.couponMoney > 0) rows.push({ label: '优惠券', value: '-' + yuan(o.couponMoney), red: true })
+  rows.push({ label: '备注', value: o.remark === '' ? '无' : o.remark })
+  return rows
+}
+
+/** The sale page behind an order's goods, or null when it came from none. */
+export function orderSalePath(o: OrderGoods): string | null {
+  const q = encodeURIComponent
+  if (o.auctionUuid !== '') return `pages/auctionDetail?uuid=${q(o.auctionUuid)}&type=1`
+  if (o.newspaperPriceUuid !== '') return `pages/auctionDetail?uuid=${q(o.newspaperPriceUuid)}&type=0`
+  if (o.consignWaresUuid !== '') return `pages/sellGoodsDetail?uuid=${q(o.consignWaresUuid)}`
+  return null
+}
+
+/** One purchase order: address, goods, amounts, remark and tracking. */
+export default function OrderDetailPage({ orderId }: { orderId: string }) {
+  const route = useRoute()
+  const routeRef = useRef(route)
+  routeRef.current = route
+  const [order, setOrder] = useState(() => new OrderGoods())
+
+  useEffect(() => {
+    let alive = true
+    void (async () => {
+      let result: unknown
+      try {
+        result = await HttpUtils.request(API.getOrderDetail(orderId))
+      } catch {
+        return
+      }
+      if (!alive || result === null || typeof result !== 'object') return
+      const raw = (result as Record<string, unknown>).order
+      if (raw === undefined || raw === null) return
+      const parsed = parseOne(raw, OrderGoods.fromJson, 'order')
+      if (parsed) setOrder(parsed)
+    })()
+    return () => {
+      alive = false
+    }
+  }, [orderId])
+
+  const d = order.deliveryDto
+  const address = d.provice + d.city + d.area + d.detail
+  const openSale = () => {
+    const path = orderSalePath(order)
+    if (path) void RouterUtil.run(routeRef.current, path).catch(() => undefined)
+  }
+  const explain = () =>
+    void Toast.showAlert(
+      '提示',
+      '由于实物阶段，经卖家与买家协商后，退还差价' + realText(order.differenceMoney) + '元，平台已将差价退还至您的原支付宝/微信账户，请注意查收',
+      routeRef.current,
+      { cancelBut: '知道了' },
+    )
+
+  return (
+    <div className="page" style={{ background: '#fff' }}>
+      <CustomAppBar title={order.statusText} />
+      <div className="page-body">
+        <div className="order-section">
+          <div>{'收件人：' + d.receiverName}</div>
+          <div className="order-grey">{address === '' ? '无' : address}</div>
+          <div>{d.receiverTel}</div>
+        </div>
+        <div className="order-heading" style={{ borderTop: '0.5px solid #eee' }}>
+          商品信息
+        </div>
+        <div
+          role="button"
+          tabIndex={0}
+          className="order-goods"
+          style={{ backgroundImage: `url(${assetPath('shadow_bg')})`, backgroundSize: '100% 100%' }}
+          onClick={openSale}
+        >
+          <OrderGoodsItemWidget order={order} />
+        </div>
+        {orderAmountRows(order).map((row) => (
+          <div key={row.label} className="order-row">
+            <span className="order-row-label">
+              {row.label}
+              {row.label === '退差价' && (
+                <button type="button" className="order-icon" aria-label="退差价说明" onClick={explain}>
+                  {ImageAsset.name('question_icon', { width: 14, height: 14 })}
+                </button>
+              )}
+            </span>
+            <span className={row.red ? 'order-red' : undefined}>{row.value}</span>
+          </div>
+        ))}
+        {d.deliveryNum !== '' && (
+          <div className="order-track">
+            <span>{'物流单号：' + d.deliveryNum}</span>
+            <OftenButton text="查看物流" onPressed={() => void webKuaidi100(d.deliveryNum, routeRef.current)} />
+          </div>
+        )}
+      </div>
+    </div>
+  )
+}
