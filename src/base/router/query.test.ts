@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { parseQueryString, splitPath, getParams } from './query.ts'
 import { RouteTable } from './RouteTable.ts'
 import { configureRoutes } from './routes.ts'
+import { routeWalk } from '../../../tests/routeWalk.ts'
 
 describe('parseQueryString', () => {
   it.each<[string, Record<string, string[]>]>([
@@ -64,5 +65,14 @@ describe('route matching', () => {
     expect(byPath['/login']).toBe('modal')
     expect(byPath['/shareMiniProgram']).toBeNull()
     expect(byPath['pages/goodsDetail']).toBe('slideUp')
+  })
+})
+
+describe('the browser tests\' route walk', () => {
+  it('names every route of the table once, with a path that matches it', () => {
+    const table = new RouteTable()
+    configureRoutes(table)
+    expect(routeWalk.map((w) => w.route)).toEqual(table.all.map((r) => r.path))
+    for (const w of routeWalk) expect(table.match(w.path)?.route.path).toBe(w.route)
   })
 })
