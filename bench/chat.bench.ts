@@ -71,8 +71,8 @@ test('chat: open, 50 pages of history, scrolling, a live message', async ({ brow
     await list.evaluate((el) => el.scrollTo({ top: -el.scrollHeight }))
     await g.waitForTimeout(150)
   }
-  const messages = await g.evaluate(() => document.querySelectorAll('.im-row').length)
-  expect(messages).toBe(N)
+  // The oldest message comes with the last page: all of them are in (far rows are not drawn).
+  await expect(g.getByText('第 0 条消息：', { exact: false })).toBeVisible()
 
   // Swipes of the finger from the oldest message down to the newest.
   const cdp = await g.context().newCDPSession(g)
@@ -88,6 +88,7 @@ test('chat: open, 50 pages of history, scrolling, a live message', async ({ brow
   }
   const longTasks = await g.evaluate(() => (window as unknown as Bench).__long)
   const atBottom = await list.evaluate((el) => el.scrollTop >= -2)
+  const newestShown = await g.getByText(`第 ${N - 1} 条消息：`, { exact: false }).isVisible()
 
   // A live message at the bottom: from the IM event to its row in the page, median of RUNS.
   await g.waitForTimeout(500)
@@ -132,4 +133,5 @@ test('chat: open, 50 pages of history, scrolling, a live message', async ({ brow
     ].join('\n'),
   )
   expect(atBottom).toBe(true)
+  expect(newestShown).toBe(true)
 })

@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useRef, useState } from 'react'
+import { memo, useCallback, useEffect, useMemo, useRef, useState, type RefObject } from 'react'
 import { flushSync } from 'react-dom'
 import { imClient } from '../../platform/im/client.ts'
 import { IM_CLOSED, ImError, type ImConversation, type ImElem, type ImEvent, type ImMessage } from '../../platform/im/ImClient.ts'
@@ -12,6 +12,7 @@ import { ImMessageItemView } from './view/message/ImMessageItemView.tsx'
 import { NoticeMess } from './view/message/NoticeMess.tsx'
 import type { GoodsMessageNode } from './view/message/GoodsMessageNode.ts'
 import { ChatEntries, type DataEntity } from './chatEntries.ts'
+import { useChatWindow } from './useChatWindow.ts'
 import { ChatInputRow, type ChatInputRowHandle } from './view/ChatInputRow.tsx'
 import './imPage.css'
 
@@ -28,6 +29,32 @@ const Row = memo(function Row({ entry }: { entry: DataEntity }) {
   if (!entry.data) return <NoticeMess text={entry.text ?? ''} />
   const m = entry.data
   return <ImMessageItemView message={m} side={m.self ? 2 : 1} avatar={m.faceUrl ?? ''} color={0xff647775} />
+})
+
+/** A row's usual height until it has been drawn once. */
+function rowEstimate(entry: DataEntity | undefined): number {
+  if (!entry?.data || entry.data.status === 'HasRevoked') return 30
+  const kind = entry.data.elem?.elemType
+  return kind === 'Custom' ? 114 : kind === 'Image' ? 196 : 84
+}
+
+/** The rows near the screen, between boxes standing in for the rest; redrawn on its own while scrolling. */
+const ChatRows = memo(function ChatRows({ list, scroller }: { list: DataEntity[]; scroller: RefObject<HTMLDivElement | null> }) {
+  const keys = useMemo(() => list.map((e) => e.key), [list])
+  const win = useChatWindow(scroller, keys, (i) => rowEstimate(list[i]))
+  return (
+    <>
+      {win.below > 0 && <div style={{ height: win.below, flex: 'none' }} aria-hidden />}
+      <div className="im-entries">
+        {list.slice(win.start, win.end).map((e) => (
+          <div key={e.key} data-key={e.key} ref={win.measure}>
+            <Row entry={e} />
+          </div>
+        ))}
+      </div>
+      {win.above > 0 && <div style={{ height: win.above, flex: 'none' }} aria-hidden />}
+    </>
+  )
 })
 
 export interface ImPageProps {
@@ -222,11 +249,7 @@ export function ImPage({ conversation, goods = null }: ImPageProps) {
         }}
       >
         <CustomRefresh controller={controller} onLoad={loadHistory} scrollRef={scroller} className="im-list">
-          <div className="im-entries">
-            {entries.list.map((e) => (
-              <Row key={e.key} entry={e} />
-            ))}
-          </div>
+          <ChatRows list={entries.list} scroller={scroller} />
         </CustomRefresh>
       </div>
       <hr />
