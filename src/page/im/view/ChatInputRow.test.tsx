@@ -179,3 +179,16 @@ describe('ChatInputRow sending', () => {
     await waitFor(() => expect(sent.voice).toHaveBeenCalledWith({ path: 'blob:fake-voice-1', seconds: 2.6 }))
   })
 })
+
+describe('a panel asked for after a focus', () => {
+  it('stays open when the field lost its focus just before "更多" was tapped', async () => {
+    await renderRow()
+    focusField()
+    act(() => field()!.blur())
+    tap('更多')
+    expect(looks().more).toBe(true)
+    // The close that the focus scheduled must not undo the panel asked for after it.
+    await wait(PANEL_DELAY_MS + 50)
+    expect(looks().more).toBe(true)
+  })
+})

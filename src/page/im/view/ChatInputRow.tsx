@@ -98,12 +98,20 @@ export function ChatInputRow({ onSendText, onSendImage, onSendVoice, onScrollToB
   const blur = () => field.current?.blur()
   const scrollToBottom = () => props.current.onScrollToBottom?.()
 
+  // A panel the person asks for wins over a change still waiting from an earlier focus or tap.
+  const dropPending = () => {
+    for (const t of timers.current) clearTimeout(t)
+    timers.current.clear()
+  }
+
   const openVoice = () => {
+    dropPending()
     if (hasFocus()) blur()
     setState({ textMode: false, emojiOpen: false, moreOpen: false })
   }
 
   const openKeyboard = () => {
+    dropPending()
     setState({ textMode: true, emojiOpen: false, moreOpen: false })
     later(() => {
       if (!hasFocus()) field.current?.focus()
@@ -112,6 +120,7 @@ export function ChatInputRow({ onSendText, onSendImage, onSendVoice, onScrollToB
 
   // Emoji and "more": the keyboard closes first, the panel changes 100 ms later.
   const afterKeyboard = (change: (s: InputState) => InputState) => {
+    dropPending()
     const apply = () => {
       setState(change)
       scrollToBottom()
