@@ -1,4 +1,5 @@
 import { within } from '@testing-library/react'
+import { http } from 'msw'
 import { apiServer } from '../stand-ins/api/node.ts'
 
 /** Queries within the page on top: covered pages stay mounted with fields of their own. */
@@ -15,4 +16,19 @@ export function sentBodies(): string[] {
     if (OWN.test(path)) sent.push(path + ' ' + (await request.clone().text()))
   })
   return sent
+}
+
+type Body = Record<string, unknown>
+
+/** Records the JSON body of every request to `path`; `answer` gets each body and its number (from 1), and may leave a request to the fixtures by answering nothing. */
+export function recordBodies(path: RegExp, answer: (body: Body, n: number) => Promise<Response | undefined> | Response | undefined = () => undefined): Body[] {
+  const bodies: Body[] = []
+  apiServer.use(
+    http.post(path, async ({ request }) => {
+      const body = (await request.clone().json()) as Body
+      bodies.push(body)
+      return await answer(body, bodies.length)
+    }),
+  )
+  return bodies
 }

@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest'
 import { act, screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
-import { delay, http, HttpResponse } from 'msw'
+import { delay, HttpResponse } from 'msw'
 import { RouterUtil } from '../../base/router/RouterUtil.tsx'
 import { Brand } from '../../model/Goods.ts'
 import { Pages } from '../pages.tsx'
-import { apiServer } from '../../../stand-ins/api/node.ts'
 import { renderApp } from '../../../tests/renderApp.tsx'
+import { recordBodies } from '../../../tests/screens.ts'
 import { signedInAs } from '../../../tests/moduleState.ts'
 import { indexTags } from './SiftWidget.tsx'
 import { nextSort } from './GoodsPubPage.tsx'
@@ -18,15 +18,7 @@ const loadMore = () => userEvent.setup().click(page().getByRole('button', { name
 const fail = () => HttpResponse.json({ status: '1', message: '服务繁忙', result: null })
 
 function library(answer: (body: Body, n: number) => Promise<Response | undefined> | Response | undefined = () => undefined) {
-  const bodies: Body[] = []
-  apiServer.use(
-    http.post(/\/agentWare\/getList$/, async ({ request }) => {
-      const body = (await request.clone().json()) as Body
-      bodies.push(body)
-      return await answer(body, bodies.length)
-    }),
-  )
-  return bodies
+  return recordBodies(/\/agentWare\/getList$/, answer)
 }
 
 async function open(search: string) {

@@ -1,13 +1,13 @@
 import { describe, expect, it } from 'vitest'
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
-import { delay, http, HttpResponse } from 'msw'
+import { delay, HttpResponse } from 'msw'
 import { RouterUtil } from '../../base/router/RouterUtil.tsx'
 import { Pages } from '../pages.tsx'
-import { apiServer } from '../../../stand-ins/api/node.ts'
 import { pageOf } from '../../../stand-ins/api/envelope.ts'
 import { makeWantPosts } from '../../../stand-ins/api/fixtures/wantPosts.ts'
 import { renderApp } from '../../../tests/renderApp.tsx'
+import { recordBodies } from '../../../tests/screens.ts'
 import { signedInAs, withPrefs } from '../../../tests/moduleState.ts'
 
 type Body = Record<string, unknown>
@@ -17,15 +17,7 @@ const refusal = () => HttpResponse.json({ status: '1', message: '服务繁忙', 
 
 /** Answers the list endpoint; `answer` gets each body and its number (from 1). */
 function wantServer(answer: (body: Body, n: number) => Response | Promise<Response> = (b) => rowsOf(b)) {
-  const bodies: Body[] = []
-  apiServer.use(
-    http.post(/\/agent\/getByWant$/, async ({ request }) => {
-      const body = (await request.json()) as Body
-      bodies.push(body)
-      return answer(body, bodies.length)
-    }),
-  )
-  return bodies
+  return recordBodies(/\/agent\/getByWant$/, answer)
 }
 
 // The page under test is the top page; covered pages stay mounted below it.

@@ -1,23 +1,13 @@
-import { useEffect, useRef, useState } from 'react'
 import { API } from '../../base/net/API.ts'
-import { HttpUtils } from '../../base/net/HttpUtils.ts'
 import { ImageAsset } from '../../base/ImageAsset.tsx'
 import { useRoute } from '../../base/router/Navigator.tsx'
 import { RouterUtil } from '../../base/router/RouterUtil.tsx'
 import { Money } from '../../model/Money.ts'
-import { parseList } from '../../model/read.ts'
-import { CustomRefresh, CustomRefreshController, EmptyLoadWidget } from '../../widget/CustomRefresh.tsx'
+import { CustomRefresh, EmptyLoadWidget } from '../../widget/CustomRefresh.tsx'
+import { usePagedList } from '../../widget/usePagedList.ts'
 import { amountText } from './moneyText.ts'
 import MineMoneyDetailPage from './MineMoneyDetailPage.tsx'
 import './mineMoney.css'
-
-const ROWS = 20
-
-function rowsOf(result: unknown): unknown[] {
-  if (result === null || typeof result !== 'object') return []
-  const list = (result as Record<string, unknown>).memberWithdrawDtoList
-  return Array.isArray(list) ? list : []
-}
 
 /** Title and date line of a record row by its type. */
 export function rowTexts(m: Money): [string, string] {
@@ -36,65 +26,12 @@ export function rowTexts(m: Money): [string, string] {
 /** The paged money records of one list type: "0" income, "1" withdrawals, "2" not yet withdrawable. */
 export function MineMoneyListWidget({ type, inset = 0 }: { type: string; inset?: number }) {
   const route = useRoute()
-  const [controller] = useState(() => new CustomRefreshController())
-  const [rows, setRows] = useState<Money[]>([])
-  const [isLoading, setLoading] = useState(true)
-  const [failed, setFailed] = useState(false)
-  // The last page that arrived: a failed load-more asks for the same next page again.
-  const page = useRef(1)
-  // Bumped by every first-page load, so a load-more under way is dropped when it returns.
-  const generation = useRef(0)
-  const shown = useRef(true)
-
-  const getData = async () => {
-    const gen = ++generation.current
-    page.current = 1
-    let result: unknown
-    try {
-      result = await HttpUtils.request(API.getWithdrawList(type, 1))
-    } catch {
-      result = null
-    }
-    if (gen !== generation.current || !shown.current) return
-    if (result === null) {
-      setFailed(true)
-      setLoading(false)
-      controller.endRefresh(false)
-      return
-    }
-    const list = rowsOf(result)
-    setRows(parseList(list, (j) => Money.fromJson(j), 'money'))
-    setFailed(false)
-    setLoading(false)
-    controller.resetLoad()
-    controller.endRefresh(true)
-  }
-
-  const getLoad = async () => {
-    const gen = generation.current
-    const next = page.current + 1
-    let result: unknown
-    try {
-      result = await HttpUtils.request(API.getWithdrawList(type, next))
-    } catch {
-      result = null
-    }
-    if (gen !== generation.current || !shown.current) return
-    if (result === null) return controller.endLoad(false, false)
-    const list = rowsOf(result)
-    page.current = next
-    const more = parseList(list, (j) => Money.fromJson(j), 'money')
-    setRows((r) => [...r, ...more])
-    controller.endLoad(list.length < ROWS, true)
-  }
-
-  useEffect(() => {
-    shown.current = true
-    void getData()
-    return () => {
-      shown.current = false
-    }
-  }, [])
+  const { rows, isLoading, failed, controller, getData, getLoad } = usePagedList(
+    (n) => API.getWithdrawList(type, n),
+    'memberWithdrawDtoList',
+    (j) => Money.fromJson(j),
+    'money',
+  )
 
   return (
     <CustomRefresh

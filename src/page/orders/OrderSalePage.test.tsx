@@ -1,13 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { act, screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
-import { delay, http, HttpResponse } from 'msw'
+import { delay, HttpResponse } from 'msw'
 import { RouterUtil } from '../../base/router/RouterUtil.tsx'
 import { pageOf } from '../../../stand-ins/api/envelope.ts'
-import { apiServer } from '../../../stand-ins/api/node.ts'
 import { renderApp } from '../../../tests/renderApp.tsx'
 import { signedInAs } from '../../../tests/moduleState.ts'
-import { top } from '../../../tests/screens.ts'
+import { recordBodies, top } from '../../../tests/screens.ts'
 import { Pages } from '../pages.tsx'
 // Loaded up front, so the lazy page opens without a first transform on a busy machine.
 import './OrderSalePage.tsx'
@@ -19,15 +18,7 @@ const reply = (list: unknown[]) => HttpResponse.json({ status: '0', message: '',
 
 /** Answers the order list; `answer` gets each body and its number (from 1). */
 function listServer(answer: (body: Body, n: number) => Response | Promise<Response>) {
-  const bodies: Body[] = []
-  apiServer.use(
-    http.post(/\/agentOrder\/list$/, async ({ request }) => {
-      const body = (await request.json()) as Body
-      bodies.push(body)
-      return answer(body, bodies.length)
-    }),
-  )
-  return bodies
+  return recordBodies(/\/agentOrder\/list$/, answer)
 }
 
 async function openList() {

@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest'
 import { act, screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
-import { delay, http, HttpResponse } from 'msw'
+import { delay, HttpResponse } from 'msw'
 import { RouterUtil } from '../../../base/router/RouterUtil.tsx'
 import { WareGoods } from '../../../model/SaleRecords.ts'
 import { Pages } from '../../pages.tsx'
-import { apiServer } from '../../../../stand-ins/api/node.ts'
 import { renderApp } from '../../../../tests/renderApp.tsx'
+import { recordBodies } from '../../../../tests/screens.ts'
 import { signedInAs } from '../../../../tests/moduleState.ts'
 import { tickWares } from './SaleGoodsListPage.tsx'
 
@@ -17,15 +17,7 @@ const loadMore = () => userEvent.setup().click(page().getByRole('button', { name
 
 /** Records each list body; `answer` may hold or refuse a request (by its number, from 1), else the fixtures answer. */
 function hall(answer: (body: Body, n: number) => Promise<Response | undefined> | Response | undefined = () => undefined) {
-  const bodies: Body[] = []
-  apiServer.use(
-    http.post(/\/agentOrder\/getWares$/, async ({ request }) => {
-      const body = (await request.clone().json()) as Body
-      bodies.push(body)
-      return await answer(body, bodies.length)
-    }),
-  )
-  return bodies
+  return recordBodies(/\/agentOrder\/getWares$/, answer)
 }
 
 async function open(search: string) {
