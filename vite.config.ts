@@ -48,7 +48,8 @@ function demoWebHost(enabled: boolean, origin: string): Plugin {
 
 // The first screen's chunks (the stored role's home page and the mine tab) are asked for from the
 // HTML, while the entry is still loading, instead of after it has run.
-const FIRST_SCREEN = { sale: 'src/page/home/sale/HomeSalePage.tsx', mine: 'src/page/mine/MinePage.tsx' }
+// The view layer (src/app.tsx) is asked for by every start.
+const FIRST_SCREEN = { app: 'src/app.tsx', sale: 'src/page/home/sale/HomeSalePage.tsx', mine: 'src/page/mine/MinePage.tsx' }
 
 function firstScreenPreload(): Plugin {
   let base = '/'
@@ -84,8 +85,9 @@ function firstScreenPreload(): Plugin {
           })
           return [...js, ...css].map((f) => base + f)
         }
-        const sale = filesOf(FIRST_SCREEN.sale)
-        const mine = filesOf(FIRST_SCREEN.mine)
+        const app = filesOf(FIRST_SCREEN.app)
+        const sale = filesOf(FIRST_SCREEN.sale).filter((f) => !app.includes(f))
+        const mine = app.concat(filesOf(FIRST_SCREEN.mine).filter((f) => !app.includes(f)))
         const code =
           `(function(){var s=${JSON.stringify(sale)},m=${JSON.stringify(mine)},r=null;` +
           `try{r=JSON.parse(localStorage.getItem('sale.role'))}catch(e){}` +

@@ -2,7 +2,7 @@ import { memo, startTransition, useCallback, useLayoutEffect, useMemo, useRef, u
 import { useBlockWindow } from '../../../widget/useBlockWindow.ts'
 import { API } from '../../../base/net/API.ts'
 import { afterPaint, takeEarly } from '../../../base/firstPage.ts'
-import { firstWantPage } from '../../../base/homePages.tsx'
+import { firstWantPage } from '../../../base/firstRequests.ts'
 import { CancelToken, HttpUtils } from '../../../base/net/HttpUtils.ts'
 import { ImageAsset } from '../../../base/ImageAsset.tsx'
 import { BadgeWidget } from '../../../base/MyHomePage.tsx'

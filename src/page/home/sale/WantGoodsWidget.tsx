@@ -1,7 +1,7 @@
 import { memo } from 'react'
 import type { WantGoods } from '../../../model/WantGoods.ts'
 import { RouterUtil } from '../../../base/router/RouterUtil.tsx'
-import { assetPath, spritePath } from '../../../base/ImageAsset.tsx'
+import { assetPath } from '../../../base/ImageAsset.tsx'
 import type { BuildContext } from '../../../base/keys.ts'
 import './wantGoodsWidget.css'
 
@@ -31,7 +31,8 @@ export interface WantGoodsWidgetProps {
   onTap?: (goods: WantGoods) => void
 }
 
-const cardBg = `url(${spritePath('item_bg') ?? assetPath('item_bg')})`
+// A bitmap, decoded once for every card: drawn as the vector source it would be redrawn per card.
+const cardBg = `url(${assetPath('item_bg')})`
 
 /** The grid card of one want-to-buy post; it fills its grid cell. */
 export const WantGoodsWidget = memo(function WantGoodsWidget({ goods, onTap }: WantGoodsWidgetProps) {
