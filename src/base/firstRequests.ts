@@ -24,8 +24,8 @@ export function listPictures(result: unknown, keys: readonly string[]): string[]
   return out
 }
 
-// The rows of the grid's first page that can reach into the first screen.
-const FIRST_CARDS = 4
+/** The cards of the grid's first page that can reach into the first screen. */
+export const FIRST_CARDS = 4
 
 /** The card pictures of the grid's first rows in a reply of posts; a row that breaks the contract has none. */
 export function firstCardPictures(result: unknown): string[] {

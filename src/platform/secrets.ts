@@ -128,10 +128,16 @@ export class HostSecrets implements SecretStore {
   }
 }
 
+// Once the page has a quiet moment (at the latest after two seconds).
+function whenIdle(run: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 2000 })
+  else setTimeout(run, 500)
+}
+
 /**
  * The preference door with its secret slot: the secret keys go to the secret store, the rest to
  * the plain one. Secrets that an older version left in the plain store load at once and move
- * over in the background (start-up does not wait for the key to be made); the clear copy goes
+ * over in the background once the page is idle (start-up does not wait for the key to be made); the clear copy goes
  * only once the move has succeeded, and a later write of the same key waits for its move.
  */
 export class SecretSlotPrefs implements PreferenceStore {
@@ -140,6 +146,8 @@ export class SecretSlotPrefs implements PreferenceStore {
   constructor(
     private readonly plain: PreferenceStore,
     private readonly secrets: SecretStore,
+    /** When a move may start: making the key is work the first screen does not need. */
+    private readonly later: (run: () => void) => void = whenIdle,
   ) {}
 
   async load(): Promise<Map<string, PrefValue>> {
@@ -160,7 +168,7 @@ export class SecretSlotPrefs implements PreferenceStore {
         if (clear !== undefined) await this.plain.remove(key)
       } else if (typeof clear === 'string' && clear !== '') {
         all.set(key, clear)
-        this.moving.set(key, this.move(key, clear))
+        this.moving.set(key, new Promise<void>((done) => this.later(() => void this.move(key, clear).then(done))))
       } else if (clear !== undefined) await this.plain.remove(key)
     }
     return all
