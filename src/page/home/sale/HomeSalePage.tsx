@@ -60,7 +60,7 @@ const WantBlock = memo(function WantBlock({
   return (
     <div className="homeSale-chunk" role="none" ref={measure}>
       {posts.map((g, i) => (
-        <div className="homeSale-cell" key={g.uuid || i} role="listitem">
+        <div className={i < eager ? 'homeSale-cell is-first' : 'homeSale-cell'} key={g.uuid || i} role="listitem">
           <WantGoodsWidget goods={g} onTap={onTap} eager={i < eager} />
         </div>
       ))}
