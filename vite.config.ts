@@ -127,7 +127,8 @@ export default defineConfig(({ mode }) => {
     plugins: [react(), brandFont(), iconSprite(), mswWorker(standins.includes('api')), areaData(), firstScreenPreload(), demoWebHost(mode === 'demo', values.VITE_WEB_HOST)],
     define,
     // The manifest lets the test command weigh exactly what start-up loads.
-    build: { target: 'es2022', sourcemap: false, chunkSizeWarningLimit: 600, manifest: true },
+    // modulepreload is only a hint: web views without it fetch each chunk when it is imported.
+    build: { target: 'es2022', sourcemap: false, chunkSizeWarningLimit: 600, manifest: true, modulePreload: { polyfill: false } },
     server: { host: '127.0.0.1', port: 5173 },
     preview: { host: '127.0.0.1' },
   }
