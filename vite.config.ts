@@ -6,6 +6,7 @@ import { startWebHost, type StaticWebHost } from './stand-ins/web/server.ts'
 import { areaData } from './areaData.ts'
 import { brandFont } from './brandFont.ts'
 import { iconSprite } from './iconSprite.ts'
+import { FIRST_SCREEN_SPRITE } from './src/base/firstScreenIcons.ts'
 
 // The MSW worker script and the fixture pictures are stand-ins: served and emitted only when the API door uses them.
 function mswWorker(enabled: boolean): Plugin {
@@ -48,7 +49,8 @@ function demoWebHost(enabled: boolean, origin: string): Plugin {
 
 // The first screen's chunks (the stored role's home page and the mine tab) are asked for from the
 // HTML, while the entry is still loading, instead of after it has run.
-const FIRST_SCREEN = { sale: 'src/page/home/sale/HomeSalePage.tsx', mine: 'src/page/mine/MinePage.tsx' }
+// The view layer (src/app.tsx) is asked for by every start.
+const FIRST_SCREEN = { app: 'src/app.tsx', sale: 'src/page/home/sale/HomeSalePage.tsx', mine: 'src/page/mine/MinePage.tsx' }
 
 function firstScreenPreload(): Plugin {
   let base = '/'
@@ -84,15 +86,26 @@ function firstScreenPreload(): Plugin {
           })
           return [...js, ...css].map((f) => base + f)
         }
-        const sale = filesOf(FIRST_SCREEN.sale)
-        const mine = filesOf(FIRST_SCREEN.mine)
+        const app = filesOf(FIRST_SCREEN.app)
+        const mine = filesOf(FIRST_SCREEN.mine).filter((f) => !app.includes(f))
+        const sale = filesOf(FIRST_SCREEN.sale).filter((f) => !app.includes(f) && !mine.includes(f))
+        // Styles only fetched ahead ("preload"): a style sheet here would hold up the page's next script.
+        const link = (href: string) => `<link ${href.endsWith('.css') ? 'rel="preload" as="style"' : 'rel="modulepreload"'} crossorigin href="${href}">`
+        // The merchant's home page only for the merchant role, as stored; one parse for all its links.
         const code =
-          `(function(){var s=${JSON.stringify(sale)},m=${JSON.stringify(mine)},r=null;` +
-          `try{r=JSON.parse(localStorage.getItem('sale.role'))}catch(e){}` +
-          `(r==='0'?s.concat(m):m).forEach(function(h){var l=document.createElement('link');` +
-          // Styles only fetched ahead ("preload"): a style sheet here would hold up the page's next script.
-          `if(/\\.css$/.test(h)){l.rel='preload';l.as='style'}else l.rel='modulepreload';l.crossOrigin='';l.href=h;document.head.appendChild(l)})})()`
-        return [{ tag: 'script', children: code, injectTo: 'head' }]
+          `(function(){var r=null;try{r=JSON.parse(localStorage.getItem('sale.role'))}catch(e){}` +
+          `if(r==='0')document.head.insertAdjacentHTML('beforeend',${JSON.stringify(sale.map(link).join(''))})})()`
+        return [
+          // The first screen's icons: loaded (and their drawing read) before the first render needs them.
+          { tag: 'link', attrs: { rel: 'preload', as: 'image', href: base + FIRST_SCREEN_SPRITE }, injectTo: 'head' },
+          // Every start needs the view layer and the mine tab: plain links, found by the preload scanner.
+          ...app.concat(mine).map((href) => ({
+            tag: 'link',
+            attrs: href.endsWith('.css') ? { rel: 'preload', as: 'style', crossorigin: true, href } : { rel: 'modulepreload', crossorigin: true, href },
+            injectTo: 'head' as const,
+          })),
+          { tag: 'script', children: code, injectTo: 'head' },
+        ]
       },
     },
   }
@@ -114,7 +127,8 @@ export default defineConfig(({ mode }) => {
     plugins: [react(), brandFont(), iconSprite(), mswWorker(standins.includes('api')), areaData(), firstScreenPreload(), demoWebHost(mode === 'demo', values.VITE_WEB_HOST)],
     define,
     // The manifest lets the test command weigh exactly what start-up loads.
-    build: { target: 'es2022', sourcemap: false, chunkSizeWarningLimit: 600, manifest: true },
+    // modulepreload is only a hint: web views without it fetch each chunk when it is imported.
+    build: { target: 'es2022', sourcemap: false, chunkSizeWarningLimit: 600, manifest: true, modulePreload: { polyfill: false } },
     server: { host: '127.0.0.1', port: 5173 },
     preview: { host: '127.0.0.1' },
   }

@@ -66,7 +66,9 @@ function instrument() {
 
 /**
  * The end point of the app's start-up, reported by the page itself: the first frame painted
- * after 20 cards are in the grid and every picture on screen has loaded (or failed).
+ * after 20 cards are in the grid and every picture on screen has loaded (or failed). The state
+ * is checked in every animation frame (and on each change): a frame whose check passes paints
+ * that state, and the task after its paint reports.
  */
 function firstScreenMark() {
   const report = (window as unknown as { __benchMark: (t: number) => void }).__benchMark
@@ -76,18 +78,26 @@ function firstScreenMark() {
     const r = el.getBoundingClientRect()
     return r.width > 0 && r.height > 0 && r.bottom > 0 && r.top < innerHeight && r.right > 0 && r.left < innerWidth
   }
-  const check = () => {
-    if (done || cards.length < 20) return
-    for (const img of document.images) if (!img.complete && onScreen(img)) return
+  const afterThisFrame = () => {
+    const ch = new MessageChannel()
+    ch.port1.onmessage = () => report(performance.now())
+    ch.port2.postMessage(0)
+  }
+  const complete = () => {
+    if (done || cards.length < 20) return false
+    for (const img of document.images) if (!img.complete && onScreen(img)) return false
     done = true
     observer.disconnect()
-    // The frame that draws this state: its paint follows the animation frame's tasks.
-    requestAnimationFrame(() => {
-      const ch = new MessageChannel()
-      ch.port1.onmessage = () => report(performance.now())
-      ch.port2.postMessage(0)
-    })
+    return true
   }
+  // Outside a frame: the frame that draws this state is the next one.
+  const check = () => complete() && requestAnimationFrame(afterThisFrame)
+  const frame = () => {
+    if (done) return
+    if (complete()) afterThisFrame()
+    else requestAnimationFrame(frame)
+  }
+  requestAnimationFrame(frame)
   const observer = new MutationObserver(check)
   observer.observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['src'] })
   document.addEventListener('load', check, true)

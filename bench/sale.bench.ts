@@ -137,7 +137,7 @@ test('sale pages: the listing page and the sale search grid', async ({ browser }
     subPrice: i % 4 === 0 ? 300 : 0,
     num: i,
     endDate: localDate(3600 + i),
-    waresDto: { brand: '爱马仕', name: 'Kelly 28 金扣 togo 皮', quality: '9成新', inImgs: JSON.stringify([api.origin + `/stand-ins/img/bag-${(i % 4) + 1}.svg`]) },
+    waresDto: { brand: '爱马仕', name: 'Kelly 28 金扣 togo 皮', quality: '9成新', inImgs: JSON.stringify([api.origin + `/stand-ins/img/bag-${(i % 4) + 1}.jpg`]) },
   }))
   let served = false
   await page.route('**/agentOrder/getWares', (route) => {

@@ -1,5 +1,6 @@
 // The JS that start-up loads stays within its budget: the entry with everything it imports, and
-// the first screen's chunks (each role's home page, the mine tab, the UI kit's render adapter),
+// the view layer it loads at once and the first screen's chunks (each role's home page, the mine
+// tab, the UI kit's render adapter),
 // read from the build's manifest and gzipped as a server would send them. Sizes are exact.
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
@@ -15,7 +16,7 @@ const sourceOf = (rel) => join('src/base', rel).replace(/\\/g, '/')
 const roleHomes = {}
 for (const m of homes.matchAll(/^\s*(\w+): preloaded(?:<[^>]*>)?\(async \(\) => \(await import\('([^']+)'\)\)/gm)) roleHomes[m[1]] = sourceOf(m[2])
 const mine = /const mine = preloaded[^\n]*import\('([^']+)'\)/.exec(homes)
-const alongside = [sourceOf(mine[1]), 'src/platform/antdRender.ts']
+const alongside = ['src/app.tsx', sourceOf(mine[1]), 'src/platform/antdRender.ts']
 if (Object.keys(roleHomes).length === 0) throw new Error('no role home pages found in src/base/homePages.tsx')
 
 const entry = Object.keys(manifest).find((k) => manifest[k].isEntry)

@@ -18,31 +18,8 @@ const popups = () =>
     },
   ))
 import type { SellerGoodsTip, WareGoods } from '../model/SaleRecords.ts'
+import { clearNativeToast, showNativeToast, toasts } from './nativeToast.ts'
 import './toast.css'
-
-let toastBox: HTMLDivElement | null = null
-let toastTimer: ReturnType<typeof setTimeout> | undefined
-
-// Plain DOM, outside the view tree: a toast must show from anywhere, also with no page at hand.
-function showNativeToast(text: string): void {
-  if (!toastBox || !toastBox.isConnected) {
-    toastBox = document.createElement('div')
-    toastBox.className = 'native-toast'
-    toastBox.setAttribute('role', 'status')
-    toastBox.setAttribute('aria-live', 'polite')
-    document.body.appendChild(toastBox)
-  }
-  toastBox.textContent = text
-  toastBox.classList.remove('is-hiding')
-  clearTimeout(toastTimer)
-  toastTimer = setTimeout(() => {
-    toastBox?.classList.add('is-hiding')
-    toastTimer = setTimeout(() => {
-      toastBox?.remove()
-      toastBox = null
-    }, 200)
-  }, 1000)
-}
 
 /** Closes the dialog the calling view lives in. */
 export function useClose(): (value?: unknown) => void {
@@ -154,15 +131,12 @@ function SheetTextFieldView({ title, label, hint }: { title: string; label: stri
 export class Toast {
   /** The app's one native-looking toast: short, centred, white text of size 16 on black at alpha 150. */
   static show(text: string): void {
-    if (!text || typeof document === 'undefined') return
     showNativeToast(text)
   }
 
   /** Removes a toast still showing (a fresh start). */
   static clear(): void {
-    clearTimeout(toastTimer)
-    toastBox?.remove()
-    toastBox = null
+    clearNativeToast()
   }
 
   /** Resolves with the pressed label, or null. */
@@ -230,3 +204,6 @@ export class Toast {
     Loading.hideLoading()
   }
 }
+
+// The request layer's toasts go through here once this module has loaded.
+toasts.show = (text) => Toast.show(text)

@@ -1,5 +1,6 @@
 import type { ApiRecord } from './net/ApiRecord.ts'
 import { CancelToken, HttpUtils } from './net/HttpUtils.ts'
+import { isWebAddress } from '../utils/isWebAddress.ts'
 
 type Settled = { ok: true; value: unknown } | { ok: false }
 
@@ -19,16 +20,40 @@ const keyOf = (api: ApiRecord) => `${api.method} ${api.url} ${JSON.stringify(api
 /**
  * Sends one of the first screen's requests from the entry, before the view exists, so its reply
  * is on the way while the page's chunk loads and React starts. The page takes it over once.
+ * `pictures` names the pictures the reply puts on the first screen: they are fetched as soon as
+ * the reply is in, while the screen renders, instead of once it has been laid out.
  */
-export function sendEarly(api: ApiRecord): void {
+export function sendEarly(api: ApiRecord, pictures?: (value: unknown) => string[]): void {
   const cancelToken = new CancelToken()
   const reply = HttpUtils.request(api, { cancelToken })
   const entry: Early = { key: keyOf(api), reply, cancelToken, settled: null, sentAt: performance.now() }
   reply.then(
-    (value) => (entry.settled = { ok: true, value }),
+    (value) => {
+      entry.settled = { ok: true, value }
+      if (pictures) preloadPictures(pictures(value))
+    },
     () => (entry.settled = { ok: false }),
   )
   early.set(entry.key, entry)
+}
+
+// Held until loaded: an image object that is collected may stop its download.
+const preloading = new Set<HTMLImageElement>()
+
+/** Starts downloading web pictures; the image views that show them later find them loaded. */
+export function preloadPictures(urls: readonly string[]): void {
+  if (typeof Image !== 'function') return
+  for (const url of new Set(urls)) {
+    // Only web pictures, as the image views themselves accept.
+    if (typeof url !== 'string' || !isWebAddress(url)) continue
+    const img = new Image()
+    img.decoding = 'async'
+    const done = () => preloading.delete(img)
+    img.onload = done
+    img.onerror = done
+    preloading.add(img)
+    img.src = url
+  }
 }
 
 /** Waits for the early replies, but no longer than `ms` after the first was sent. */

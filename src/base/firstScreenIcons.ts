@@ -9,7 +9,6 @@ export const FIRST_SCREEN_ICONS = [
   'tab_select_icon4',
   'tab_add',
   'tab_add1',
-  'item_bg',
   'search_icon',
   'mess_icon1',
   'time_icon',

@@ -2,8 +2,6 @@ import type { ComponentType, Ref } from 'react'
 import { lazyPage } from './router/lazyPage.tsx'
 import type { MinStatePage } from '../page/mine/MinePage.tsx'
 import { User } from './User.ts'
-import { API } from './net/API.ts'
-import { sendEarly } from './firstPage.ts'
 
 export type HomeKind = 'sale' | 'normal'
 
@@ -31,19 +29,6 @@ const homes: Record<HomeKind, ReturnType<typeof preloaded<object>>> = {
   normal: preloaded(async () => (await import('../page/home/NewHomePage.tsx')).default),
 }
 const mine = preloaded<{ ref?: Ref<MinStatePage> }>(async () => (await import('../page/mine/MinePage.tsx')).default)
-
-/** Page 1 of the merchant's grid as the home page first asks for it. */
-export const firstWantPage = () => API.getByWant(null, 1, null, { sort: 'timeDesc' })
-
-/** The first screen's requests, sent from the entry while the page's chunk loads. */
-export function sendFirstScreenRequests(): void {
-  if (!User.isLogin || !User.isSale) return
-  sendEarly(firstWantPage())
-  // The blocks above the grid ask for theirs at the same time, so the first screen is complete at once.
-  sendEarly(API.bannerList())
-  sendEarly(API.getOrderList(1, '0'))
-  sendEarly(API.getTypesettingList())
-}
 
 /** The first screen of the stored role: its home page and the mine tab, so the scaffold needs no fallback. */
 export function loadFirstScreen(): Promise<unknown> {

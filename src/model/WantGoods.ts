@@ -2,6 +2,12 @@ import { read, type Json } from './read.ts'
 import { Account } from './Account.ts'
 import { User } from '../base/User.ts'
 
+/** The card picture of a post: its first picture in the host's small square style, or none. */
+export function wantCover(image: unknown[] | undefined): string {
+  const first = image?.[0]
+  return typeof first === 'string' && first !== '' ? first + '-dj1' : ''
+}
+
 const STATE_TEXT: Record<number, string> = { 0: '求购中', 1: '已取消', 2: '已下架', 3: '已完成' }
 
 /** One want-to-buy post. */
@@ -42,8 +48,7 @@ export class WantGoods {
     w.demand = read.text(j, 'demand')
     w.quality = read.text(j, 'quality')
     w.image = read.listInText(j, 'image')
-    const first = w.image?.[0]
-    w.coverUrl = typeof first === 'string' && first !== '' ? first + '-dj1' : ''
+    w.coverUrl = wantCover(w.image)
     w.agentName = read.text(j, 'agentName')
     w.isMine = 'agentUuid' in j && j.agentUuid === User.uuid
     w.viewNum = read.int(j, 'viewNum')

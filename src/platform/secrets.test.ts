@@ -39,10 +39,27 @@ describe('the secret slot of the preference door', () => {
     const { prefs, keeper } = make()
     const first = await prefs.load()
     expect([first.get('token'), first.get('userSig')]).toEqual([TOKEN, SIG])
+    await prefs.moved()
     expect(everything()).not.toContain(TOKEN)
     expect(everything()).not.toContain(SIG)
     const again = await make(keeper).prefs.load()
     expect(again.get('token')).toBe(TOKEN)
+  })
+
+  it('loads without waiting for the move; a sign-out during the move leaves no token anywhere', async () => {
+    localStorage.setItem('sale.token', JSON.stringify(TOKEN))
+    let release!: () => void
+    const gate = new Promise<void>((r) => (release = r))
+    const base = memoryKeeper()
+    // Making the key waits until released, as a first IndexedDB open can.
+    const slow: KeyKeeper = { get: async () => (await gate, base.get()), put: (k) => base.put(k) }
+    const { prefs } = make(slow as KeyKeeper & { key: CryptoKey | null })
+    expect((await prefs.load()).get('token')).toBe(TOKEN)
+    const out = prefs.set('token', '')
+    release()
+    await out
+    expect(everything()).not.toContain(TOKEN)
+    expect((await make(base).prefs.load()).has('token')).toBe(false)
   })
 
   it.each<[string, (p: SecretSlotPrefs) => Promise<void>]>([
@@ -75,6 +92,7 @@ describe('the secret slot of the preference door', () => {
     localStorage.setItem('sale.token', JSON.stringify(TOKEN))
     const prefs = new SecretSlotPrefs(new WebStoragePrefs(localStorage), host)
     expect((await prefs.load()).get('token')).toBe(TOKEN)
+    await prefs.moved()
     expect(kept.get('token')).toBe(TOKEN)
     expect(everything()).not.toContain(TOKEN)
     expect(calls[0]).toEqual(['getSecret', { key: 'token' }])

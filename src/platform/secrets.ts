@@ -128,14 +128,26 @@ export class HostSecrets implements SecretStore {
   }
 }
 
+// Once the page has a quiet moment (at the latest after two seconds).
+function whenIdle(run: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 2000 })
+  else setTimeout(run, 500)
+}
+
 /**
  * The preference door with its secret slot: the secret keys go to the secret store, the rest to
- * the plain one. Secrets that an older version left in the plain store load once and move over.
+ * the plain one. Secrets that an older version left in the plain store load at once and move
+ * over in the background once the page is idle (start-up does not wait for the key to be made); the clear copy goes
+ * only once the move has succeeded, and a later write of the same key waits for its move.
  */
 export class SecretSlotPrefs implements PreferenceStore {
+  private readonly moving = new Map<string, Promise<void>>()
+
   constructor(
     private readonly plain: PreferenceStore,
     private readonly secrets: SecretStore,
+    /** When a move may start: making the key is work the first screen does not need. */
+    private readonly later: (run: () => void) => void = whenIdle,
   ) {}
 
   async load(): Promise<Map<string, PrefValue>> {
@@ -151,29 +163,47 @@ export class SecretSlotPrefs implements PreferenceStore {
       const clear = all.get(key)
       all.delete(key)
       const secret = kept.get(key)
-      if (secret !== undefined) all.set(key, secret)
-      else if (typeof clear === 'string' && clear !== '') {
+      if (secret !== undefined) {
+        all.set(key, secret)
+        if (clear !== undefined) await this.plain.remove(key)
+      } else if (typeof clear === 'string' && clear !== '') {
         all.set(key, clear)
-        // Moved over before the clear copy goes, so a failure loses nothing.
-        try {
-          await this.secrets.set(key, clear)
-        } catch (e) {
-          log(`密钥迁移失败：${key} ${e instanceof Error ? e.message : String(e)}`)
-          continue
-        }
-      }
-      if (clear !== undefined) await this.plain.remove(key)
+        this.moving.set(key, new Promise<void>((done) => this.later(() => void this.move(key, clear).then(done))))
+      } else if (clear !== undefined) await this.plain.remove(key)
     }
     return all
   }
 
+  private async move(key: string, clear: string): Promise<void> {
+    try {
+      await this.secrets.set(key, clear)
+    } catch (e) {
+      // The clear copy stays: the next start tries again.
+      log(`密钥迁移失败：${key} ${e instanceof Error ? e.message : String(e)}`)
+      return
+    }
+    await this.plain.remove(key).catch(() => undefined)
+  }
+
+  /** Resolves once the moves that the last load started have ended. */
+  async moved(): Promise<void> {
+    await Promise.all(this.moving.values())
+  }
+
   async set(key: string, value: PrefValue): Promise<void> {
     if (!SECRET_KEYS.has(key)) return this.plain.set(key, value)
+    await this.moving.get(key)
+    this.moving.delete(key)
     if (typeof value === 'string' && value !== '') return this.secrets.set(key, value)
+    await this.plain.remove(key)
     return this.secrets.remove(key)
   }
 
   async remove(key: string): Promise<void> {
-    return SECRET_KEYS.has(key) ? this.secrets.remove(key) : this.plain.remove(key)
+    if (!SECRET_KEYS.has(key)) return this.plain.remove(key)
+    await this.moving.get(key)
+    this.moving.delete(key)
+    await this.plain.remove(key)
+    return this.secrets.remove(key)
   }
 }

@@ -36,14 +36,16 @@ export interface CustomNetworkImageProps {
   style?: CSSProperties
   className?: string
   alt?: string
+  /** Loaded at once, not when it comes near the screen: for pictures of the first screen. */
+  eager?: boolean
 }
 
 /** A picture of the image host in one of its size styles; the box stays empty until it arrives. */
-export function CustomNetworkImage({ url, fit, width, height, mode = ImageMode.none, style, className, alt = '' }: CustomNetworkImageProps) {
+export function CustomNetworkImage({ url, fit, width, height, mode = ImageMode.none, style, className, alt = '', eager }: CustomNetworkImageProps) {
   const base = url ?? ''
   const box: CSSProperties = { width: width ?? '100%', height: height ?? '100%', display: 'block', ...style }
   if (base === '') return <span className={className} style={box} />
-  return <CachedImage src={base + getSuffix(mode)} fit={fit} style={box} className={className} alt={alt} />
+  return <CachedImage src={base + getSuffix(mode)} fit={fit} style={box} className={className} alt={alt} eager={eager} />
 }
 
 export interface CachedImageProps {
@@ -52,6 +54,8 @@ export interface CachedImageProps {
   style?: CSSProperties
   className?: string
   alt?: string
+  /** Loaded at once, not when it comes near the screen: for pictures of the first screen. */
+  eager?: boolean
 }
 
 /**
@@ -60,12 +64,12 @@ export interface CachedImageProps {
  * image view would, and are copied to the cache afterwards. Where the browser cannot keep
  * pictures it is a plain image view with no extra work per picture.
  */
-export function CachedImage({ src, fit, style, className, alt = '' }: CachedImageProps) {
+export function CachedImage({ src, fit, style, className, alt = '', eager }: CachedImageProps) {
   // Only web pictures (and the page's own object URLs); a "file:" or other address from outside shows the placeholder.
   if (!src || !(isWebAddress(src) || src.startsWith('blob:'))) return <span className={className} style={style} />
   const cache = imageCache()
-  if (!cache) return <PlainImage key={src} src={src} fit={fit} style={style} className={className} alt={alt} />
-  return <StoredImage key={src} cache={cache} src={src} fit={fit} style={style} className={className} alt={alt} />
+  if (!cache) return <PlainImage key={src} src={src} fit={fit} style={style} className={className} alt={alt} eager={eager} />
+  return <StoredImage key={src} cache={cache} src={src} fit={fit} style={style} className={className} alt={alt} eager={eager} />
 }
 
 // A picture that cannot be shown leaves its box empty rather than a broken-image sign.
@@ -73,7 +77,7 @@ const hideBroken = (e: SyntheticEvent<HTMLImageElement>) => {
   e.currentTarget.style.visibility = 'hidden'
 }
 
-function PlainImage({ src, fit, style, className, alt, eager, onLoad }: CachedImageProps & { eager?: boolean; onLoad?: () => void }) {
+function PlainImage({ src, fit, style, className, alt, eager, onLoad }: CachedImageProps & { onLoad?: () => void }) {
   return (
     <img
       src={src}
@@ -91,9 +95,9 @@ function PlainImage({ src, fit, style, className, alt, eager, onLoad }: CachedIm
 
 type Shown = HeldImage['image'] & { eager?: boolean }
 
-function StoredImage({ cache, src, fit, style, className, alt }: CachedImageProps & { cache: ImageCacheDoor }) {
+function StoredImage({ cache, src, fit, style, className, alt, eager }: CachedImageProps & { cache: ImageCacheDoor }) {
   // Known not to be stored: a plain view at once, with no lookup.
-  const [shown, setShown] = useState<Shown | null>(() => (cache.isMiss(src) ? { kind: 'plain' } : null))
+  const [shown, setShown] = useState<Shown | null>(() => (cache.isMiss(src) ? { kind: 'plain', eager } : null))
   const box = useRef<HTMLSpanElement>(null)
   const lookUp = useRef(shown === null)
   const held = useRef<HeldImage | null>(null)

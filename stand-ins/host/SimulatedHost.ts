@@ -28,11 +28,11 @@ export function defaultAnswers(): Record<string, HostAnswer> {
     pay: () => '支付成功',
     selectImages: (a) => {
       const n = Math.max(0, Math.min(9, Number((a as { maxCount?: unknown })?.maxCount ?? 1)))
-      return Array.from({ length: Math.min(n, 1) }, (_, i) => `/stand-ins/img/upload-${i + 1}.svg`)
+      return Array.from({ length: Math.min(n, 1) }, (_, i) => `/stand-ins/img/upload-${i + 1}.jpg`)
     },
     selectImage: (a) => {
       const o = (a ?? {}) as { isUpload?: boolean; isVideo?: boolean }
-      const file = o.isVideo ? 'video-1.mp4' : 'upload-1.svg'
+      const file = o.isVideo ? 'video-1.mp4' : 'upload-1.jpg'
       return o.isUpload ? { path: `/local/${file}`, url: `/stand-ins/img/${file}` } : { path: `/local/${file}` }
     },
     shareLink: () => null,

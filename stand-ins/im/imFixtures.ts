@@ -13,13 +13,13 @@ const base = 1_797_000_000 // a fixed moment, so screenshots stay alike
 
 /** What every signed-in agent finds in the IM stand-in. */
 export const imSeed: ImSeedConversation[] = [
-  { conversationID: 'c2c_service001', type: 'C2C', showName: '平台客服-小柯', faceUrl: '/stand-ins/img/avatar-service.svg', unreadCount: 2 },
-  { conversationID: 'group_cw20261201', type: 'Group', showName: '寄卖群·经典翻盖链条包', faceUrl: '/stand-ins/img/group-bag.svg', unreadCount: 1 },
+  { conversationID: 'c2c_service001', type: 'C2C', showName: '平台客服-小柯', faceUrl: '/stand-ins/img/avatar-service.jpg', unreadCount: 2 },
+  { conversationID: 'group_cw20261201', type: 'Group', showName: '寄卖群·经典翻盖链条包', faceUrl: '/stand-ins/img/group-bag.jpg', unreadCount: 1 },
   { conversationID: 'c2c_invalid', type: 'Invalid', showName: '', faceUrl: '', unreadCount: 5 },
 ]
 
 export const imUsers: Record<string, { nickName: string; faceUrl: string }> = {
-  service001: { nickName: '平台客服-小柯', faceUrl: '/stand-ins/img/avatar-service.svg' },
+  service001: { nickName: '平台客服-小柯', faceUrl: '/stand-ins/img/avatar-service.jpg' },
 }
 
 export const imGroups: Record<string, string> = {
@@ -40,7 +40,7 @@ const serviceLines = [
 /** Older messages of the seeded chats, oldest first; the newest is the conversation's last message. */
 export const imHistory: Record<string, { peerFace: string; messages: { elem: ImElem; self: boolean; at: number }[] }> = {
   c2c_service001: {
-    peerFace: '/stand-ins/img/avatar-service.svg',
+    peerFace: '/stand-ins/img/avatar-service.jpg',
     // Five talks a day apart, each of a few messages a minute apart: 25 in all.
     messages: [
       ...Array.from({ length: 24 }, (_, i) => ({
@@ -52,7 +52,7 @@ export const imHistory: Record<string, { peerFace: string; messages: { elem: ImE
     ],
   },
   group_cw20261201: {
-    peerFace: '/stand-ins/img/avatar-service.svg',
+    peerFace: '/stand-ins/img/avatar-service.jpg',
     messages: [
       { elem: text('商品已入库，等待鉴定。'), self: false, at: base - day - 7200 },
       { elem: text('好的，谢谢'), self: true, at: base - day - 7100 },
@@ -60,7 +60,7 @@ export const imHistory: Record<string, { peerFace: string; messages: { elem: ImE
     ],
   },
   group_42: {
-    peerFace: '/stand-ins/img/avatar-service.svg',
+    peerFace: '/stand-ins/img/avatar-service.jpg',
     messages: [
       { elem: text('客人的方糖包已寄出，请留意签收。'), self: false, at: base - 3600 },
       { elem: text('收到'), self: true, at: base - 3500 },

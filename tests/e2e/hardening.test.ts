@@ -84,7 +84,10 @@ test('a long search-history entry ends with an ellipsis inside the screen', asyn
 test('the stored token and IM signature move out of the clear on the first start, and the app stays signed in', async ({ page }) => {
   await openApp(page, merchant)
   await expect(page.locator('.homeSale .wantCard').first()).toBeVisible()
-  const stored = await page.evaluate(() => Object.keys(localStorage).map((k) => `${k}=${localStorage.getItem(k)}`).join('\n'))
+  // The move runs once the page is idle, after the first screen.
+  const storedNow = () => page.evaluate(() => Object.keys(localStorage).map((k) => `${k}=${localStorage.getItem(k)}`).join('\n'))
+  await expect.poll(storedNow).toContain('saleSecret.userSig=')
+  const stored = await storedNow()
   expect(stored).not.toContain(merchant.token)
   expect(stored).not.toContain(merchant.userSig)
   expect(stored).toContain('saleSecret.token=')

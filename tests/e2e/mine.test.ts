@@ -67,7 +67,7 @@ test.describe('the mine tab in a phone', () => {
   })
 
   test('the profile changes the avatar through the host and the nickname', async ({ page, host }) => {
-    host.answers.selectImage = () => ({ path: '/local/a.png', url: 'http://127.0.0.1:4010/stand-ins/img/avatar-normal.svg' })
+    host.answers.selectImage = () => ({ path: '/local/a.png', url: 'http://127.0.0.1:4010/stand-ins/img/avatar-normal.jpg' })
     await openMine(page)
     await minePage(page).locator('.mine-name').tap()
     const p = topPage(page)
@@ -76,7 +76,7 @@ test.describe('the mine tab in a phone', () => {
     await expect(page.getByText('修改成功！')).toBeVisible()
     expect(host.callsOf('selectImage')[0].arguments).toMatchObject({ isClip: true, isUpload: true })
     expect((await seenTo('/agent/updateInfo')).map((r) => JSON.parse(r.body))).toEqual([
-      { agentUuid: 'agent-merchant-01', headImg: 'http://127.0.0.1:4010/stand-ins/img/avatar-normal.svg' },
+      { agentUuid: 'agent-merchant-01', headImg: 'http://127.0.0.1:4010/stand-ins/img/avatar-normal.jpg' },
     ])
     await p.getByText('昵称').tap()
     const field = topPage(page).getByRole('textbox', { name: '昵称' })
@@ -87,7 +87,7 @@ test.describe('the mine tab in a phone', () => {
     // The header shows the new name and avatar once the profile closes.
     await back(page)
     await expect(minePage(page).locator('.mine-name')).toHaveText('陈记新名')
-    await expect(minePage(page).locator('.mine-avatar img')).toHaveAttribute('src', /avatar-normal\.svg/)
+    await expect(minePage(page).locator('.mine-avatar img')).toHaveAttribute('src', /avatar-normal\.jpg/)
   })
 
   test('logout asks "确定退出登录？", sends "setPush" with the old id and returns to a signed-out scaffold', async ({ page, host }) => {

@@ -1,6 +1,6 @@
 import { ApiRecord } from './ApiRecord.ts'
 import { User } from '../User.ts'
-import { Toast } from '../Toast.tsx'
+import { toasts } from '../nativeToast.ts'
 import { debugLog, log, maskQuery, toLogText } from '../../platform/log.ts'
 import { httpText, TransportError, CancelToken } from '../../platform/http.ts'
 
@@ -91,7 +91,7 @@ export class HttpUtils {
     if (envelope.status === '0') return { ok: true, result: envelope.result ?? null }
     // A refusal without a readable message still tells the user something went wrong.
     const message = typeof envelope.message === 'string' && envelope.message.trim() !== '' ? envelope.message : '请求失败'
-    if (isError) Toast.show(message)
+    if (isError) toasts.show(message)
     throw message
   }
 }

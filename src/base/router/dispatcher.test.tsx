@@ -206,7 +206,7 @@ describe('the seller-tip check', () => {
   it('a tap on the invitation picture opens the invitation page with the agent', async () => {
     await signedInAs('merchant')
     const { ctx, nav } = await bareApp()
-    apiServer.use(post('/agent/getSellerTips', () => ok({ exhibitionImage: '/stand-ins/img/invitation.svg' })))
+    apiServer.use(post('/agent/getSellerTips', () => ok({ exhibitionImage: '/stand-ins/img/invitation.jpg' })))
     await act(() => checkSellerTips(ctx))
     await userEvent.click(screen.getByRole('button', { name: '邀请函' }))
     await waitFor(() => expect(nav.top?.name).toBe('pages/web'))

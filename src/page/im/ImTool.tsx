@@ -10,7 +10,7 @@ import { Pages } from '../pages.tsx'
 import { RouterUtil } from '../../base/router/RouterUtil.tsx'
 import { HttpUtils } from '../../base/net/HttpUtils.ts'
 import { API } from '../../base/net/API.ts'
-import { RetrieveGoods } from '../../model/RetrieveGoods.ts'
+import type { RetrieveGoods } from '../../model/RetrieveGoods.ts'
 import { refreshBadge } from './unreadBadge.ts'
 import { asMap } from '../../model/read.ts'
 import type { GoodsMessageNode } from './view/message/GoodsMessageNode.ts'
@@ -122,6 +122,8 @@ export class ImTool {
     if (result === null || result === undefined) return
     let item: RetrieveGoods
     try {
+      // The consignment record comes with the pages that show one, not with start-up.
+      const { RetrieveGoods } = await import('../../model/RetrieveGoods.ts')
       item = RetrieveGoods.fromJson(asMap(result, 'result'))
     } catch (e) {
       log(`寄卖商品解析失败：${String(e)}`)

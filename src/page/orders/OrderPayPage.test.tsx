@@ -61,7 +61,7 @@ describe('payment countdown', () => {
   it('in transfer mode the time runs out without closing the page', async () => {
     vi.useFakeTimers({ toFake: ['Date', 'setInterval', 'clearInterval'] })
     const result = vi.fn()
-    void (await openPay(model({ alipayImage: '/stand-ins/img/upload-1.svg' }))).result.then(result)
+    void (await openPay(model({ alipayImage: '/stand-ins/img/upload-1.jpg' }))).result.then(result)
     expect(top().getByTestId('ali-card')).toBeInTheDocument()
     expect(top().queryByRole('button', { name: '立即付款' })).toBeNull()
     expect(top().getAllByRole('button', { name: '复制账号' })).toHaveLength(1)

@@ -9,7 +9,7 @@ import { imageCache } from './imageCache.ts'
  * browser tests' build.
  */
 export function mountImageCacheProbe(): void {
-  const src = `${settings.apiHost}/stand-ins/img/bag-1.svg`
+  const src = `${settings.apiHost}/stand-ins/img/bag-1.jpg`
   ;(window as unknown as { __imageCache: unknown }).__imageCache = { src, stats: () => imageCache()?.stats() ?? Promise.resolve(null) }
   createRoot(document.getElementById('root')!).render(<CachedImage src={src} className="image-cache-probe" style={{ width: 200, height: 200 }} />)
 }

@@ -80,12 +80,12 @@ export const bondHandlers: HttpHandler[] = [
   }),
   post(
     '/agentOrder/getAuctionDetail',
-    () => ok({ dto: { uuid: DEDUCTED_AUCTION, state: '3', isOnePrice: '0', auctionPrice: 12800, onePrice: 0, wares: listingGoods('凯莉包 28 金扣', 'bag-2.svg') } }),
+    () => ok({ dto: { uuid: DEDUCTED_AUCTION, state: '3', isOnePrice: '0', auctionPrice: 12800, onePrice: 0, wares: listingGoods('凯莉包 28 金扣', 'bag-2.jpg') } }),
     { when: (b) => b.auctionUuid === DEDUCTED_AUCTION },
   ),
   post(
     '/agentOrder/getNewspaperDetail',
-    () => ok({ dto: { uuid: DEDUCTED_NEWSPAPER, newspaperState: '1', isOnePrice: '2', middlePrice: 9600, onePrice: 10200, wares: listingGoods('铂金包 30 银扣', 'bag-4.svg') } }),
+    () => ok({ dto: { uuid: DEDUCTED_NEWSPAPER, newspaperState: '1', isOnePrice: '2', middlePrice: 9600, onePrice: 10200, wares: listingGoods('铂金包 30 银扣', 'bag-4.jpg') } }),
     { when: (b) => b.newspaperPriceUuid === DEDUCTED_NEWSPAPER },
   ),
 ]

@@ -16,7 +16,7 @@ export function groupItem(groupId: number, now = Date.now()) {
     consignPrice: 16800,
     userLowPrice: 15000,
     member: { noteName: '王女士', mobile: '13900000000', uuid: 'm-1' },
-    ware: { uuid: `w-${groupId}`, brand: '香奈儿', name: '复古方糖包', size: '17cm', inImgs: JSON.stringify([img('bag-2.svg')]) },
+    ware: { uuid: `w-${groupId}`, brand: '香奈儿', name: '复古方糖包', size: '17cm', inImgs: JSON.stringify([img('bag-2.jpg')]) },
   }
 }
 

@@ -1,8 +1,13 @@
-import { readFileSync } from 'node:fs'
+import { existsSync, readFileSync } from 'node:fs'
 import { describe, expect, it } from 'vitest'
 import { blocks } from './homeSale.ts'
 
-const picture = (address: string) => readFileSync(`stand-ins/img/${address.split('/').pop()}`, 'utf8')
+// The served picture is rendered from its drawing in design/pictures.
+const picture = (address: string) => {
+  const file = address.split('/').pop()!
+  expect(existsSync(`stand-ins/img/${file}`)).toBe(true)
+  return readFileSync(`design/pictures/${file.replace(/\.jpg$/, '.svg')}`, 'utf8')
+}
 
 // Cells in design units: one wide picture; two side by side; a tall one beside two stacked.
 const CELLS: Record<number, [number, number][]> = {

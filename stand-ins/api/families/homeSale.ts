@@ -12,9 +12,9 @@ export function serverDate(d: Date): string {
 }
 
 export const banners = [
-  { coverImgUrl: img('banner-1.svg'), uuid: 'banner-01', viewUrl: '', title: '新年寄卖季' },
-  { coverImgUrl: img('banner-2.svg'), uuid: 'banner-02', viewUrl: 'https://wap.example.cn/page/activity/spring.html', title: '春季名品周' },
-  { coverImgUrl: img('banner-3.svg'), uuid: 'banner-03', viewUrl: '', title: '买手学院开课' },
+  { coverImgUrl: img('banner-1.jpg'), uuid: 'banner-01', viewUrl: '', title: '新年寄卖季' },
+  { coverImgUrl: img('banner-2.jpg'), uuid: 'banner-02', viewUrl: 'https://wap.example.cn/page/activity/spring.html', title: '春季名品周' },
+  { coverImgUrl: img('banner-3.jpg'), uuid: 'banner-03', viewUrl: '', title: '买手学院开课' },
 ]
 
 // Each picture has the shape of its cell (one wide, two side by side, a tall one beside two) and
@@ -22,9 +22,9 @@ export const banners = [
 export const blocks = [
   {
     uuid: 'block-01',
-    coverImgUrl: img('block-1.svg'),
-    coverImgUrl2: img('block-2.svg'),
-    coverImgUrl3: img('block-3.svg'),
+    coverImgUrl: img('block-1.jpg'),
+    coverImgUrl2: img('block-2.jpg'),
+    coverImgUrl3: img('block-3.jpg'),
     page1: '',
     page2: 'https://wap.example.cn/page/activity/auction.html',
     page3: 'pages/orderList',
@@ -34,14 +34,14 @@ export const blocks = [
   },
   {
     uuid: 'block-02',
-    coverImgUrl: img('block-4.svg'),
-    coverImgUrl2: img('block-5.svg'),
+    coverImgUrl: img('block-4.jpg'),
+    coverImgUrl2: img('block-5.jpg'),
     page1: 'pages/school',
     page2: '',
     state1: '3',
     state2: '1',
   },
-  { uuid: 'block-03', coverImgUrl: img('block-6.svg'), page1: 'pages/market', state1: '3' },
+  { uuid: 'block-03', coverImgUrl: img('block-6.jpg'), page1: 'pages/market', state1: '3' },
 ]
 
 export const rewards = [
@@ -62,7 +62,7 @@ export function pendingOrder(now = new Date(), secondsLeft = 300): Record<string
     orderTifference: 1,
     autoCloseDate: serverDate(new Date(now.getTime() + secondsLeft * 1000)),
     deliveryDto: { receiverName: '张三', receiverTel: '13800000001', provice: '上海市', city: '上海市', area: '静安区', detail: '南京西路 1266 号' },
-    waresDto: { name: '香奈儿 经典翻盖链条包', brand: '香奈儿', image: JSON.stringify([img('bag-1.svg')]) },
+    waresDto: { name: '香奈儿 经典翻盖链条包', brand: '香奈儿', image: JSON.stringify([img('bag-1.jpg')]) },
   }
 }
 

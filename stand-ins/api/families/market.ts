@@ -51,7 +51,7 @@ export const marketHandlers: HttpHandler[] = [
     else state.collections.delete(key)
     return ok(null)
   }),
-  post('/common/constant', () => ok({ value: JSON.stringify({ buyerExplain: img('banner-3.svg') }) }), showImages),
+  post('/common/constant', () => ok({ value: JSON.stringify({ buyerExplain: img('banner-3.jpg') }) }), showImages),
   post('/agent/getWantDetail', ({ body }) => {
     const p = wantDetail(text(body.wantOrderUuid))
     return p ? ok({ dto: p }) : fail('求购信息不存在')

@@ -12,18 +12,18 @@ export function sellerNoticesFixture() {
       {
         consignWaresUuid: 'ware-sale-01',
         mainPrice: 12800,
-        waresDto: { uuid: 'goods-bag-01', brand: '香奈儿', name: '经典翻盖链条包', quality: '95新', inImgs: pictures('bag-1.svg', 'bag-2.svg') },
+        waresDto: { uuid: 'goods-bag-01', brand: '香奈儿', name: '经典翻盖链条包', quality: '95新', inImgs: pictures('bag-1.jpg', 'bag-2.jpg') },
       },
       {
         consignWaresUuid: 'ware-sale-02',
         mainPrice: 56000,
-        waresDto: { uuid: 'goods-watch-01', brand: '劳力士', name: '黑水鬼潜航者', quality: '99新', inImgs: pictures('watch-1.svg') },
+        waresDto: { uuid: 'goods-watch-01', brand: '劳力士', name: '黑水鬼潜航者', quality: '99新', inImgs: pictures('watch-1.jpg') },
       },
     ],
     couponDtoList: [
       { uuid: 'coupon-01', name: '新人专享满减券', type: '1', offsetAmount: '200', threshold: '2000', overdueTime: '2026-12-31 23:59:59', useState: '0' },
     ],
-    exhibitionImage: img('invitation.svg'),
+    exhibitionImage: img('invitation.jpg'),
   }
 }
 
@@ -55,8 +55,8 @@ export function sharedWareFixture() {
     price: 12800,
     subPrice: 0,
     endDate: '',
-    waresDto: { uuid: 'goods-bag-01', brand: '香奈儿', name: '经典翻盖链条包', quality: '95新', inImgs: pictures('bag-1.svg', 'bag-2.svg') },
-    agentDto: { headImg: img('avatar-normal.svg'), name: '林小姐' },
+    waresDto: { uuid: 'goods-bag-01', brand: '香奈儿', name: '经典翻盖链条包', quality: '95新', inImgs: pictures('bag-1.jpg', 'bag-2.jpg') },
+    agentDto: { headImg: img('avatar-normal.jpg'), name: '林小姐' },
     seeFlag: 1,
   }
 }

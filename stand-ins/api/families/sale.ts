@@ -17,7 +17,7 @@ const kinds = ['bag', 'watch', 'jewel'] as const
 
 /** The goods of a listing: a bag with pictures, flaw pictures, a score card and both videos. */
 function wares(uuid: string, kind: (typeof kinds)[number] = 'bag', n = 4) {
-  const pictures = Array.from({ length: n }, (_, i) => img(`${kind}-${(i % 4) + 1}.svg`))
+  const pictures = Array.from({ length: n }, (_, i) => img(`${kind}-${(i % 4) + 1}.jpg`))
   return {
     uuid: 'w-' + uuid,
     brand: kind === 'watch' ? '劳力士' : '爱马仕',
@@ -35,8 +35,8 @@ function wares(uuid: string, kind: (typeof kinds)[number] = 'bag', n = 4) {
     fitPeople: 2,
     remark: '',
     inImgs: JSON.stringify(pictures),
-    expImgs: JSON.stringify([img(`${kind}-2.svg`)]),
-    scoreCard: img(`${kind}-3.svg`),
+    expImgs: JSON.stringify([img(`${kind}-2.jpg`)]),
+    scoreCard: img(`${kind}-3.jpg`),
     videoUrl: '',
     expVideo: '',
     basePrice: 0,
@@ -78,7 +78,7 @@ const quotes = (): Record<string, Body> => ({
     newspaperState: '0',
     maxPrice: 36000,
     priceCount: 9,
-    wares: { ...wares('np-long', 'bag', 40), videoUrl: img('listing-video.mp4'), expImgs: JSON.stringify(Array.from({ length: 6 }, (_, i) => img(`bag-${(i % 4) + 1}.svg`))) },
+    wares: { ...wares('np-long', 'bag', 40), videoUrl: img('listing-video.mp4'), expImgs: JSON.stringify(Array.from({ length: 6 }, (_, i) => img(`bag-${(i % 4) + 1}.jpg`))) },
   },
 })
 
@@ -110,7 +110,7 @@ function sellItem(uuid: string): Body | null {
       supplementName: '买家希望补充：背面图、材质',
       recordList: [
         { uuid: 'sp-1', name: '林小姐', nameImage: '', price: 1500, state: '0', gmtCreate: dateIn(-300) },
-        { uuid: 'sp-2', name: '王先生', nameImage: img('avatar-normal.svg'), price: 23000, state: '3', gmtCreate: dateIn(-7200) },
+        { uuid: 'sp-2', name: '王先生', nameImage: img('avatar-normal.jpg'), price: 23000, state: '3', gmtCreate: dateIn(-7200) },
         { uuid: 'sp-3', name: '赵总', nameImage: '', price: 24500, state: '1', gmtCreate: dateIn(-90000) },
       ],
     }

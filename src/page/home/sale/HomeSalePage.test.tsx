@@ -16,7 +16,8 @@ import { RouterUtil } from '../../../base/router/RouterUtil.tsx'
 import { Brand, Category } from '../../../model/Goods.ts'
 import { SiftPage, SiftType } from '../view/SiftPage.tsx'
 import { earlyWithin } from '../../../base/firstPage.ts'
-import { loadFirstScreen, sendFirstScreenRequests } from '../../../base/homePages.tsx'
+import { loadFirstScreen } from '../../../base/homePages.tsx'
+import { sendFirstScreenRequests } from '../../../base/firstRequests.ts'
 
 type Body = Record<string, unknown>
 

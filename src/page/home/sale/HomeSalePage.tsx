@@ -2,7 +2,7 @@ import { memo, startTransition, useCallback, useLayoutEffect, useMemo, useRef, u
 import { useBlockWindow } from '../../../widget/useBlockWindow.ts'
 import { API } from '../../../base/net/API.ts'
 import { afterPaint, takeEarly } from '../../../base/firstPage.ts'
-import { firstWantPage } from '../../../base/homePages.tsx'
+import { FIRST_CARDS, firstWantPage } from '../../../base/firstRequests.ts'
 import { CancelToken, HttpUtils } from '../../../base/net/HttpUtils.ts'
 import { ImageAsset } from '../../../base/ImageAsset.tsx'
 import { BadgeWidget } from '../../../base/MyHomePage.tsx'
@@ -49,16 +49,19 @@ const WantBlock = memo(function WantBlock({
   posts,
   onTap,
   measure,
+  eager = 0,
 }: {
   posts: WantGoods[]
   onTap: (g: WantGoods) => void
   measure?: (el: HTMLElement | null) => void | (() => void)
+  /** How many of the first cards load their pictures at once (the first screen's). */
+  eager?: number
 }) {
   return (
     <div className="homeSale-chunk" role="none" ref={measure}>
       {posts.map((g, i) => (
-        <div className="homeSale-cell" key={g.uuid || i} role="listitem">
-          <WantGoodsWidget goods={g} onTap={onTap} />
+        <div className={i < eager ? 'homeSale-cell is-first' : 'homeSale-cell'} key={g.uuid || i} role="listitem">
+          <WantGoodsWidget goods={g} onTap={onTap} eager={i < eager} />
         </div>
       ))}
     </div>
@@ -87,7 +90,13 @@ function WantGrid({ pages, onTap, scroller }: { pages: WantGoods[][]; onTap: (g:
     <div className="homeSale-grid" role="list" aria-label="求购列表" ref={anchor}>
       {above > 0 && <div style={{ height: above }} aria-hidden />}
       {blocks.slice(win.start, win.end).map((posts, i) => (
-        <WantBlock key={win.start + i} posts={posts} onTap={onTap} measure={win.start + i === 0 || posts.length === BLOCK ? win.measure : undefined} />
+        <WantBlock
+          key={win.start + i}
+          posts={posts}
+          onTap={onTap}
+          measure={win.start + i === 0 || posts.length === BLOCK ? win.measure : undefined}
+          eager={win.start + i === 0 ? FIRST_CARDS : 0}
+        />
       ))}
       {below > 0 && <div style={{ height: below }} aria-hidden />}
     </div>

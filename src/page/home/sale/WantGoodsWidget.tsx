@@ -1,7 +1,7 @@
 import { memo } from 'react'
 import type { WantGoods } from '../../../model/WantGoods.ts'
 import { RouterUtil } from '../../../base/router/RouterUtil.tsx'
-import { assetPath, spritePath } from '../../../base/ImageAsset.tsx'
+import { assetPath } from '../../../base/ImageAsset.tsx'
 import type { BuildContext } from '../../../base/keys.ts'
 import './wantGoodsWidget.css'
 
@@ -29,18 +29,21 @@ export interface WantGoodsWidgetProps {
    * stable handler so that memoised cards do not re-render.
    */
   onTap?: (goods: WantGoods) => void
+  /** The picture loads at once rather than near the screen: the grid's first row. */
+  eager?: boolean
 }
 
-const cardBg = `url(${spritePath('item_bg') ?? assetPath('item_bg')})`
+// A bitmap, decoded once for every card: drawn as the vector source it would be redrawn per card.
+const cardBg = `url(${assetPath('item_bg')})`
 
 /** The grid card of one want-to-buy post; it fills its grid cell. */
-export const WantGoodsWidget = memo(function WantGoodsWidget({ goods, onTap }: WantGoodsWidgetProps) {
+export const WantGoodsWidget = memo(function WantGoodsWidget({ goods, onTap, eager }: WantGoodsWidgetProps) {
   if (!goods) return <div className="wantCard-empty" />
   const tap = () => (onTap ? onTap(goods) : openWantDetail(null, goods))
   return (
     <div className="wantCard" style={{ backgroundImage: cardBg }} role="button" tabIndex={0} onClick={tap} data-uuid={goods.uuid}>
       <div className="wantCard-pic">
-        {goods.coverUrl !== '' && <img src={goods.coverUrl} alt="" loading="lazy" decoding="async" draggable={false} />}
+        {goods.coverUrl !== '' && <img src={goods.coverUrl} alt="" loading={eager ? 'eager' : 'lazy'} decoding="async" draggable={false} />}
       </div>
       <div className="wantCard-text">
         <div className="wantCard-title">

@@ -127,7 +127,7 @@ export function HomeActivityWidget({ ref }: { ref?: Ref<HomeActivityState> }) {
 function Picture({ url, label, onTap }: { url: string; label: string; onTap: () => void }) {
   return (
     <button type="button" className="homeActivity-pic" onClick={onTap} aria-label={label}>
-      <CustomNetworkImage url={url} fit="cover" mode={ImageMode.none} />
+      <CustomNetworkImage url={url} fit="cover" mode={ImageMode.none} eager />
     </button>
   )
 }

@@ -195,7 +195,7 @@ function Carousel({ banners, delay, onTap }: { banners: BannerModel[]; delay: nu
               aria-label={b.title || '横幅'}
               tabIndex={k === pos ? 0 : -1}
             >
-              <CachedImage src={b.coverImgUrl} fit="cover" className="homeBanner-img" />
+              <CachedImage src={b.coverImgUrl} fit="cover" className="homeBanner-img" eager />
             </button>
           )
         })}
