@@ -43,7 +43,13 @@ export function firstCardPictures(result: unknown): string[] {
 
 /** The first screen's requests, sent from the entry while the page's chunk loads. */
 export function sendFirstScreenRequests(): void {
-  if (!User.isLogin || !User.isSale) return
+  if (!User.isLogin) return
+  if (!User.isSale) {
+    // The ordinary home: its tabs and the all tab's first page of styles.
+    sendEarly(API.getFindCategory(false))
+    sendEarly(API.getMarketGoodsList(1))
+    return
+  }
   sendEarly(firstWantPage(), firstCardPictures)
   // The blocks above the grid ask for theirs at the same time, so the first screen is complete at
   // once; their pictures (shown as the server gives them) load while it renders.

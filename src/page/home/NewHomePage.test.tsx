@@ -10,6 +10,7 @@ import { fail, ok } from '../../../stand-ins/api/envelope.ts'
 import { makeStyles } from '../../../stand-ins/api/fixtures/marketStyles.ts'
 import { ListenerTypeEnum, NoticeListener } from '../../base/NoticeListener.ts'
 import { settings } from '../../settings.ts'
+import { sendFirstScreenRequests } from '../../base/firstRequests.ts'
 
 type Body = Record<string, unknown>
 
@@ -67,6 +68,22 @@ describe('NewHomePage tabs', () => {
     pull()
     await waitFor(() => expect(tabs()).toEqual(['全部', '腕表', '包袋']))
     expect([banners.length, blocks.length]).toEqual([before[0] + 1, before[1] + 1])
+  })
+
+  it('the tabs and the first styles come from the requests the entry sent: each leaves once; a pull asks again', async () => {
+    const styles = sent('/agentWare/findWaresStyle')
+    const categories = sent('/agentWare/findCategory')
+    await signedInAs('normal')
+    sendFirstScreenRequests()
+    // They leave before the view exists.
+    await waitFor(() => expect([styles.length, categories.length]).toEqual([1, 1]))
+    await renderApp()
+    await waitFor(() => expect(cards()).toHaveLength(20))
+    await waitFor(() => expect(tabs().length).toBeGreaterThan(1))
+    expect([styles.length, categories.length]).toEqual([1, 1])
+    pull()
+    await waitFor(() => expect(styles.length).toBe(2))
+    expect(styles[1]).toMatchObject({ page: 1 })
   })
 
   it('a failed category request leaves only "全部", which still lists styles', async () => {

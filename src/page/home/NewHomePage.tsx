@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react'
 import { API } from '../../base/net/API.ts'
-import { HttpUtils } from '../../base/net/HttpUtils.ts'
+import { requestOrEarly } from '../../base/firstPage.ts'
 import { ImageAsset } from '../../base/ImageAsset.tsx'
 import { BadgeWidget } from '../../base/MyHomePage.tsx'
 import { useNotifiers, useNotifierValue } from '../../base/notifiers.ts'
@@ -43,7 +43,7 @@ export default function NewHomePage() {
   const getData = useCallback(async () => {
     let next: Brand[] | null = null
     try {
-      next = tabsOf(await HttpUtils.request(API.getFindCategory(false)))
+      next = tabsOf(await requestOrEarly(API.getFindCategory(false)))
     } catch {
       // The request layer has shown the server's message; the tabs stay.
     }

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react'
 import type { ApiRecord } from '../../../base/net/ApiRecord.ts'
 import { CancelToken, HttpUtils } from '../../../base/net/HttpUtils.ts'
+import { takeEarly } from '../../../base/firstPage.ts'
 import { MarketGoods } from '../../../model/MarketGoods.ts'
 import { parseList } from '../../../model/read.ts'
 import { CustomRefreshController } from '../../../widget/CustomRefresh.tsx'
@@ -55,11 +56,13 @@ export function useStyleList(request: (page: number) => ApiRecord): StyleList {
     s.refreshToken?.cancel()
     s.loadToken?.cancel()
     s.generation++
-    const token = new CancelToken()
+    // Page 1 as the entry sent it, when it did (once): cancelled like any other by a newer load.
+    const early = takeEarly(build.current(1))
+    const token = early?.cancelToken ?? new CancelToken()
     s.refreshToken = token
     let rows: unknown[] | null = null
     try {
-      rows = styleRows(await HttpUtils.request(build.current(1), { cancelToken: token }))
+      rows = styleRows(await (early?.reply ?? HttpUtils.request(build.current(1), { cancelToken: token })))
     } catch {
       // The request layer has shown the server's message.
     }
