@@ -13,6 +13,7 @@ import { MessBadgeNotifier } from '../../base/notifiers.ts'
 import { ImError, type ImConversation } from '../../platform/im/ImClient.ts'
 import { useImClient } from '../../platform/im/client.ts'
 import { RouterUtil } from '../../base/router/RouterUtil.tsx'
+import { User } from '../../base/User.ts'
 
 const toasts = collectToasts()
 const hostCalls = (method: string) => testDoors().host.calls.filter((c) => c.method === method).map((c) => c.arguments)
@@ -57,6 +58,24 @@ describe('IM sign-in', () => {
     expect([a, b]).toEqual([true, true])
     expect(order).toEqual(['logout start', 'logout end', 'login start', 'login end'])
     expect(await d.im.getLoginStatus()).toBe('Logined')
+  })
+
+  it('a sign-out of the app while the IM sign-in is on its way binds no push and leaves IM signed out', async () => {
+    const d = await signedInAs('merchant')
+    await d.im.init('1')
+    let release!: () => void
+    const login = d.im.login.bind(d.im)
+    d.im.login = async (u, s) => {
+      await new Promise<void>((r) => (release = r))
+      await login(u, s)
+    }
+    const signing = ImTool.login()
+    await waitFor(() => expect(release).toBeTypeOf('function'))
+    await User.exit()
+    release()
+    expect(await signing).toBe(false)
+    expect(hostCalls('setPush').filter((a) => (a as { isBinding?: boolean }).isBinding)).toEqual([])
+    expect(await d.im.getLoginStatus()).toBe('Logout')
   })
 })
 

@@ -41,6 +41,11 @@ export class ImTool {
         // The agent may have signed out of the app meanwhile.
         if (!User.isLogin) return false
         await im.login(User.uuid, User.userSig)
+        // Signed out of the app while the IM sign-in was on its way: no push binding for nobody.
+        if (!User.isLogin) {
+          await im.logout().catch(() => undefined)
+          return false
+        }
         void ImTool._setPush()
         return true
       } catch (e) {
