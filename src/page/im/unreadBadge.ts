@@ -20,18 +20,28 @@ export function unreadChats(conversations: readonly ImConversation[] | null): nu
 
 // The last counts seen, so that a writer that only knows one of them keeps the other.
 let known = { chats: 0, notices: 0 }
+// Bumped by every notice count published: a count asked for before a newer one was published
+// (the person has read the notices meanwhile) is out of date.
+let noticesVersion = 0
 
 /** Forgets the counts seen (a fresh start). */
 export function resetUnreadBadge(): void {
   known = { chats: 0, notices: 0 }
 }
 
+/** Taken before a notice count is asked for: publishing it with this stamp drops it when a newer one came meanwhile. */
+export function noticesStamp(): number {
+  return noticesVersion
+}
+
 /**
  * The one badge rule: unread chat messages plus unread system notices, set outright on the
- * badge notifier and the app icon.
+ * badge notifier and the app icon. A notice count asked for under an older `stamp` is left out.
  */
-export function publishBadge(notifier: MessBadgeNotifier, counts: { chats?: number; notices?: number }): number {
-  known = { chats: counts.chats ?? known.chats, notices: counts.notices ?? known.notices }
+export function publishBadge(notifier: MessBadgeNotifier, counts: { chats?: number; notices?: number }, stamp?: number): number {
+  const notices = stamp === undefined || stamp === noticesVersion ? counts.notices : undefined
+  known = { chats: counts.chats ?? known.chats, notices: notices ?? known.notices }
+  if (notices !== undefined) noticesVersion++
   const total = known.chats + known.notices
   notifier.increment(total)
   MethodChannelUtil.setBadge(total).catch(() => undefined)
@@ -54,6 +64,7 @@ async function allUnreadChats(): Promise<number> {
 
 /** Asks both counts afresh and publishes them; a count that cannot be had keeps its last value. */
 export async function refreshBadge(notifier: MessBadgeNotifier): Promise<number> {
+  const stamp = noticesStamp()
   const [chats, notices] = await Promise.all([
     allUnreadChats().catch(() => undefined),
     // Signed out there are no notices to ask for.
@@ -63,5 +74,5 @@ export async function refreshBadge(notifier: MessBadgeNotifier): Promise<number>
           .then((r) => (r !== null && typeof r === 'object' ? Account.toInt((r as Record<string, unknown>).readCount) : undefined))
           .catch(() => undefined),
   ])
-  return publishBadge(notifier, { chats, notices })
+  return publishBadge(notifier, { chats, notices }, stamp)
 }

@@ -5,7 +5,6 @@ import { assetPath, ImageAsset } from '../../base/ImageAsset.tsx'
 import { API } from '../../base/net/API.ts'
 import { WebPages } from '../../base/net/ApiRecord.ts'
 import { HttpUtils } from '../../base/net/HttpUtils.ts'
-import { MethodChannelUtil } from '../../base/MethodChannelUtil.ts'
 import { ListenerTypeEnum, NoticeListener, type NoticeCallback } from '../../base/NoticeListener.ts'
 import { useNotifiers } from '../../base/notifiers.ts'
 import { useMaybeRoute } from '../../base/router/Navigator.tsx'
@@ -17,6 +16,7 @@ import type { ImListener } from '../../platform/im/ImClient.ts'
 import { CustomNetworkImage } from '../../widget/CustomNetworkImage.tsx'
 import { CustomRefresh, CustomRefreshController } from '../../widget/CustomRefresh.tsx'
 import { ImTool } from '../im/ImTool.tsx'
+import { noticesStamp, publishBadge } from '../im/unreadBadge.ts'
 import { Pages } from '../pages.tsx'
 import { tasksOf, type TaskModel } from './widgets/TaskModel.ts'
 import type { MinStatePage } from './MinePage.tsx'
@@ -74,7 +74,8 @@ export default function MineTab({ ref }: { ref?: Ref<MinStatePage> }) {
     getTask: () => Promise<void>
     getNotice: () => Promise<void>
     getAuth: () => Promise<void>
-    setBadge: () => Promise<void>
+    /** With the stamp its notice count was asked under; without, the chats only (the notices as last known). */
+    setBadge: (stamp?: number) => Promise<void>
   } | null>(null)
   loads.current ??= {
       getData: single(async () => {
@@ -117,6 +118,8 @@ export default function MineTab({ ref }: { ref?: Ref<MinStatePage> }) {
       rebuild()
     }),
     getNotice: single(async () => {
+      // A count asked for before the notices were read elsewhere does not bring them back.
+      const stamp = noticesStamp()
       let result: unknown
       try {
         result = await HttpUtils.request(API.getSystemMessage(1, 1))
@@ -125,7 +128,7 @@ export default function MineTab({ ref }: { ref?: Ref<MinStatePage> }) {
       }
       if (result === null || result === undefined || typeof result !== 'object' || !shown.current) return
       readCount.current = Account.toInt((result as Record<string, unknown>).readCount)
-      if (readCount.current > 0) void loads.current!.setBadge()
+      if (readCount.current > 0) void loads.current!.setBadge(stamp)
     }),
     getAuth: single(async () => {
       let state = ''
@@ -136,10 +139,9 @@ export default function MineTab({ ref }: { ref?: Ref<MinStatePage> }) {
       }
       if (shown.current) setAuthText(authTextOf(state))
     }),
-    setBadge: async () => {
-      const sum = (await ImTool.allReadNum()) + readCount.current
-      mess.increment(sum)
-      await MethodChannelUtil.setBadge(sum).catch(() => undefined)
+    setBadge: async (stamp?: number) => {
+      const chats = await ImTool.allReadNum()
+      publishBadge(mess, stamp === undefined ? { chats } : { chats, notices: readCount.current }, stamp)
     },
   }
   const L = loads.current
