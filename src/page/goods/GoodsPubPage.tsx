@@ -1,17 +1,17 @@
-import { useEffect, useRef, useState } from 'react'
+import { useRef, useState } from 'react'
 import { ImageAsset } from '../../base/ImageAsset.tsx'
 import { navOf } from '../../base/keys.ts'
 import { API } from '../../base/net/API.ts'
-import { CancelToken, HttpUtils } from '../../base/net/HttpUtils.ts'
+import { HttpUtils } from '../../base/net/HttpUtils.ts'
 import { useRoute } from '../../base/router/Navigator.tsx'
 import { RouterUtil } from '../../base/router/RouterUtil.tsx'
 import { Goods, type Brand } from '../../model/Goods.ts'
 import { parseList } from '../../model/read.ts'
 import { Sift } from '../../model/Sift.ts'
 import { CustomAppBar } from '../../widget/CustomAppBar.tsx'
-import { CustomRefresh, CustomRefreshController, EmptyLoadWidget } from '../../widget/CustomRefresh.tsx'
+import { CustomRefresh, EmptyLoadWidget } from '../../widget/CustomRefresh.tsx'
+import { usePagedRows } from '../../widget/usePagedRows.ts'
 import { GoodsWidget } from '../../widget/GoodsCards.tsx'
-import { replyRows } from '../home/WantGoodsListPage.tsx'
 import { SearchType } from '../home/SearchBar.tsx'
 import { Pages } from '../pages.tsx'
 import { SiftWidget } from './SiftWidget.tsx'
@@ -34,83 +34,20 @@ export default function GoodsPubPage({ search = '' }: { search?: string | null }
   const text = search ?? ''
   const [sift] = useState(() => new Sift(text))
   const [sort, setSort] = useState(0)
-  const [goodsList, setGoodsList] = useState<Goods[]>([])
-  const [firstLoad, setFirstLoad] = useState(true)
-  const [failed, setFailed] = useState(false)
-  const [refreshController] = useState(() => new CustomRefreshController())
-  // The last page that arrived: a failed load-more asks for the same page again.
-  const page = useRef(1)
-  const generation = useRef(0)
-  const refreshing = useRef(false)
-  const inFlight = useRef<CancelToken | null>(null)
-  const shown = useRef(true)
-
-  const begin = () => {
-    // A newer sort or filter cancels the load under way.
-    inFlight.current?.cancel()
-    const token = new CancelToken()
-    inFlight.current = token
-    return token
-  }
-
-  const getData = async () => {
-    const gen = ++generation.current
-    const token = begin()
-    refreshing.current = true
-    setGoodsList([])
-    page.current = 1
-    let result: unknown = null
-    try {
-      result = await HttpUtils.request(API.getGoodsList(1, sift), { cancelToken: token })
-    } catch {
-      // The request layer has shown the server's message.
-    }
-    if (gen !== generation.current) return
-    refreshing.current = false
-    if (!shown.current) return
-    const rows = replyRows(result)
-    if (rows === null) {
-      setFailed(true)
-      refreshController.endRefresh(false)
-      return
-    }
-    setGoodsList(parseList(rows, Goods.fromJson, 'goods'))
-    setFirstLoad(false)
-    setFailed(false)
-    const noMore = rows.length < ROWS
-    if (!noMore) refreshController.resetLoad()
-    refreshController.endRefresh(true, noMore)
-  }
-
-  const loadData = async () => {
-    if (refreshing.current) return refreshController.endLoad(false, true)
-    const gen = generation.current
-    const token = begin()
-    const next = page.current + 1
-    let result: unknown
-    try {
-      result = await HttpUtils.request(API.getGoodsList(next, sift), { cancelToken: token })
-    } catch {
-      result = null
-    }
-    if (gen !== generation.current || !shown.current) return
-    const rows = replyRows(result)
-    if (rows === null) return refreshController.endLoad(false, false)
-    page.current = next
-    const more = parseList(rows, Goods.fromJson, 'goods')
-    setGoodsList((list) => [...list, ...more])
-    refreshController.endLoad(rows.length < ROWS, true)
-  }
-
-  useEffect(() => {
-    shown.current = true
-    void getData()
-    return () => {
-      shown.current = false
-      inFlight.current?.cancel()
-    }
-    // The start hook loads page 1 once.
-  }, [])
+  // A new sort or filter empties the grid while page 1 comes.
+  const {
+    rows: goodsList,
+    isLoading: firstLoad,
+    failed,
+    controller: refreshController,
+    getData,
+    loadData,
+    shown,
+  } = usePagedRows(
+    (p, token) => HttpUtils.request(API.getGoodsList(p, sift), { cancelToken: token }),
+    (rows) => parseList(rows, Goods.fromJson, 'goods'),
+    { clearOnRefresh: true },
+  )
 
   const choose = (item: '最新' | '最热' | '价格') => {
     const next = nextSort(item, sift.select)

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react'
+import { useCallback, useRef, useState } from 'react'
 import { API } from '../../base/net/API.ts'
 import { HttpUtils } from '../../base/net/HttpUtils.ts'
 import { ImageAsset } from '../../base/ImageAsset.tsx'
@@ -7,19 +7,11 @@ import type { Brand, Category } from '../../model/Goods.ts'
 import { WantGoods } from '../../model/WantGoods.ts'
 import { parseList } from '../../model/read.ts'
 import { CustomAppBar } from '../../widget/CustomAppBar.tsx'
-import { CustomRefresh, CustomRefreshController, EmptyLoadWidget } from '../../widget/CustomRefresh.tsx'
+import { CustomRefresh, EmptyLoadWidget } from '../../widget/CustomRefresh.tsx'
+import { usePagedRows } from '../../widget/usePagedRows.ts'
 import { WantGoodsWidget, openWantDetail } from './sale/WantGoodsWidget.tsx'
 import { SiftPage, SiftType } from './view/SiftPage.tsx'
 import './wantGoodsListPage.css'
-
-const ROWS = 20
-
-/** The rows of a list reply, or null when it holds no list (the rows shown stay). */
-export function replyRows(result: unknown): unknown[] | null {
-  if (result === null || typeof result !== 'object' || Array.isArray(result)) return null
-  const list = (result as Record<string, unknown>).list
-  return Array.isArray(list) ? list : null
-}
 
 interface Filter {
   brand: Brand | null
@@ -31,77 +23,15 @@ export default function WantGoodsListPage({ search = null }: { search?: string |
   const route = useRoute()
   const routeRef = useRef(route)
   routeRef.current = route
-  const [refreshController] = useState(() => new CustomRefreshController())
-  const [wantList, setWantList] = useState<WantGoods[]>([])
-  const [isLoading, setLoading] = useState(true)
-  // The last refresh failed while nothing was shown: the empty view says so instead of spinning.
-  const [failed, setFailed] = useState(false)
   const [filter, setFilter] = useState<Filter>({ brand: null, category: null })
   const filterRef = useRef(filter)
-  // The last page that arrived; a failed load-more asks for the same next page again.
-  const page = useRef(1)
-  // Bumped by every refresh so that replies for an older list are dropped.
-  const generation = useRef(0)
-  const shown = useRef(true)
-
-  const request = (p: number) => {
-    const { brand, category } = filterRef.current
-    return HttpUtils.request(API.getByWant(brand?.uuid ?? null, p, category?.uuid ?? null, { search }))
-  }
-
-  const getData = async () => {
-    const gen = ++generation.current
-    const refreshFailed = () => {
-      if (gen !== generation.current || !shown.current) return
-      setLoading(false)
-      setFailed(true)
-      refreshController.endRefresh(false)
-    }
-    let result: unknown
-    try {
-      result = await request(1)
-    } catch {
-      // The request layer has shown the server's message.
-      return refreshFailed()
-    }
-    const rows = replyRows(result)
-    if (rows === null) return refreshFailed()
-    if (gen !== generation.current || !shown.current) return
-    page.current = 1
-    setLoading(false)
-    setFailed(false)
-    setWantList(parseList(rows, WantGoods.fromJson, 'want'))
-    const noMore = rows.length < ROWS
-    if (!noMore) refreshController.resetLoad()
-    refreshController.endRefresh(true, noMore)
-  }
-
-  const loadData = async () => {
-    const gen = generation.current
-    const next = page.current + 1
-    let result: unknown
-    try {
-      result = await request(next)
-    } catch {
-      result = null
-    }
-    if (gen !== generation.current || !shown.current) return
-    const rows = replyRows(result)
-    if (rows === null) return refreshController.endLoad(false, false)
-    page.current = next
-    const more = parseList(rows, WantGoods.fromJson, 'want')
-    setWantList((list) => [...list, ...more])
-    refreshController.endLoad(rows.length < ROWS, true)
-  }
-
-  useEffect(() => {
-    shown.current = true
-    void getData()
-    return () => {
-      shown.current = false
-    }
-    // The start hook loads page 1 once.
-  }, [])
+  const { rows: wantList, isLoading, failed, controller: refreshController, getData, loadData, shown } = usePagedRows(
+    (p, token) => {
+      const { brand, category } = filterRef.current
+      return HttpUtils.request(API.getByWant(brand?.uuid ?? null, p, category?.uuid ?? null, { search }), { cancelToken: token })
+    },
+    (rows) => parseList(rows, WantGoods.fromJson, 'want'),
+  )
 
   const sift = async () => {
     const current = filterRef.current

@@ -15,7 +15,7 @@ import { ImError, type ImConversation, type ImListener } from '../../platform/im
 import { CustomAppBar } from '../../widget/CustomAppBar.tsx'
 import { CachedImage } from '../../widget/CustomNetworkImage.tsx'
 import { CustomRefresh, CustomRefreshController, EmptyLoadWidget } from '../../widget/CustomRefresh.tsx'
-import { replyRows } from '../home/WantGoodsListPage.tsx'
+import { replyRows } from '../../widget/usePagedRows.ts'
 import { Pages } from '../pages.tsx'
 import { ImTool } from './ImTool.tsx'
 import { NoticeNode } from './NoticeNode.ts'

@@ -1,20 +1,18 @@
 import { memo, useCallback, useEffect, useMemo, useRef, useState, type RefObject } from 'react'
 import { ImageAsset } from '../../../base/ImageAsset.tsx'
 import { API } from '../../../base/net/API.ts'
-import { CancelToken, HttpUtils } from '../../../base/net/HttpUtils.ts'
+import { HttpUtils } from '../../../base/net/HttpUtils.ts'
 import { useRoute } from '../../../base/router/Navigator.tsx'
 import type { Brand, Category } from '../../../model/Goods.ts'
 import { parseList } from '../../../model/read.ts'
 import { WareGoods } from '../../../model/SaleRecords.ts'
 import { CustomAppBar } from '../../../widget/CustomAppBar.tsx'
-import { CustomRefresh, CustomRefreshController, EmptyLoadWidget } from '../../../widget/CustomRefresh.tsx'
-import { replyRows } from '../WantGoodsListPage.tsx'
+import { CustomRefresh, EmptyLoadWidget } from '../../../widget/CustomRefresh.tsx'
+import { usePagedRows } from '../../../widget/usePagedRows.ts'
 import { SiftPage, SiftType } from '../view/SiftPage.tsx'
 import { openWare, WareGoodsWidget, type CountdownFeed } from './WareGoodsWidget.tsx'
 import { useBlockWindow } from '../../../widget/useBlockWindow.ts'
 import '../wantGoodsListPage.css'
-
-const ROWS = 20
 
 /** Lowers every running countdown by a second; true when any changed. */
 export function tickWares(wares: readonly WareGoods[]): boolean {
@@ -92,109 +90,37 @@ export default function SaleGoodsListPage({ search = '' }: { search?: string | n
   const route = useRoute()
   const routeRef = useRef(route)
   routeRef.current = route
-  const [refreshController] = useState(() => new CustomRefreshController())
-  const [wares, setWares] = useState<WareGoods[]>([])
-  const waresRef = useRef(wares)
-  waresRef.current = wares
-  const [isLoading, setLoading] = useState(true)
-  const [failed, setFailed] = useState(false)
   const [beat] = useState(() => new Beat())
   const scroller = useRef<HTMLDivElement | null>(null)
   const [filter, setFilter] = useState<Filter>({ brand: null, category: null })
   const filterRef = useRef(filter)
-  // The last page that arrived: a failed load-more asks for the same page again.
-  const page = useRef(1)
-  // A refresh cancels the load under way, so that an older reply never lands in a newer list.
-  const inFlight = useRef<CancelToken | null>(null)
-  const generation = useRef(0)
-  const refreshing = useRef(false)
-  const shown = useRef(true)
-
-  const request = (p: number, token: CancelToken) => {
-    const { brand, category } = filterRef.current
-    return HttpUtils.request(API.getWares(brand?.uuid ?? null, p, search ?? '', category?.uuid ?? null), { cancelToken: token })
-  }
-
-  const begin = () => {
-    inFlight.current?.cancel()
-    const token = new CancelToken()
-    inFlight.current = token
-    return token
-  }
-
-  const getData = async () => {
-    const gen = ++generation.current
-    const token = begin()
-    refreshing.current = true
-    try {
-      await refresh(gen, token)
-    } finally {
-      if (gen === generation.current) refreshing.current = false
-    }
-  }
-
-  const refresh = async (gen: number, token: CancelToken) => {
-    const refreshFailed = () => {
-      if (gen !== generation.current || !shown.current) return
-      setFailed(true)
-      refreshController.endRefresh(false)
-    }
-    let result: unknown
-    try {
-      result = await request(1, token)
-    } catch {
-      return refreshFailed()
-    }
-    // A reply without a list of rows is no page either.
-    const rows = replyRows(result)
-    if (rows === null) return refreshFailed()
-    if (gen !== generation.current || !shown.current) return
-    page.current = 1
-    setLoading(false)
-    setFailed(false)
-    setWares(parseList(rows, (j) => WareGoods.fromJson(j), 'ware'))
-    const noMore = rows.length < ROWS
-    if (!noMore) refreshController.resetLoad()
-    refreshController.endRefresh(true, noMore)
-  }
-
-  const loadData = async () => {
-    // The refresh under way brings page 1 again; a next page now would belong to the old list.
-    if (refreshing.current) return refreshController.endLoad(false, true)
-    const gen = generation.current
-    const token = begin()
-    const next = page.current + 1
-    let result: unknown
-    try {
-      result = await request(next, token)
-    } catch {
-      result = null
-    }
-    if (gen !== generation.current || !shown.current) return
-    const rows = replyRows(result)
-    if (rows === null) return refreshController.endLoad(false, false)
-    page.current = next
-    const more = parseList(rows, (j) => WareGoods.fromJson(j), 'ware')
-    setWares((list) => [...list, ...more])
-    refreshController.endLoad(rows.length < ROWS, true)
-  }
+  const {
+    rows: wares,
+    isLoading,
+    failed,
+    controller: refreshController,
+    getData,
+    loadData,
+    shown,
+  } = usePagedRows(
+    (p, token) => {
+      const { brand, category } = filterRef.current
+      return HttpUtils.request(API.getWares(brand?.uuid ?? null, p, search ?? '', category?.uuid ?? null), { cancelToken: token })
+    },
+    (rows) => parseList(rows, (j) => WareGoods.fromJson(j), 'ware'),
+  )
+  const waresRef = useRef(wares)
+  waresRef.current = wares
 
   useEffect(() => {
-    shown.current = true
-    void getData()
     // One timer for every card; a countdown that reaches 0 stays there and reloads nothing. The
     // grid is not rebuilt: each card's strip follows its record (a thousand cards would cost a
     // full render a second).
     const timer = setInterval(() => {
       if (tickWares(waresRef.current) && shown.current) beat.emit()
     }, 1000)
-    return () => {
-      shown.current = false
-      clearInterval(timer)
-      inFlight.current?.cancel()
-    }
-    // The start hook loads page 1 once.
-  }, [])
+    return () => clearInterval(timer)
+  }, [beat, shown])
 
   const sift = async () => {
     const current = filterRef.current
