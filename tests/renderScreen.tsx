@@ -7,22 +7,33 @@ import { Application } from '../src/base/Application.ts'
 import { appRouter } from '../src/base/router/routes.ts'
 
 /**
- * Renders one screen as the top page of a root navigator, over an empty page, without the home
- * scaffold or the start-up steps: pushes, dialogs, pops and routes work as in the app. `done`
- * settles with what the screen is popped with.
+ * Renders a root navigator whose first page is `home` (an empty page unless given), without the
+ * home scaffold or the start-up steps: for tests that open their pages, dialogs and sheets
+ * themselves through `ctx` or `nav`, as code outside a page does, and for a tab page that sits
+ * at the bottom of the stack as it does in the scaffold.
  */
-export function renderScreen<T = unknown>(page: ReactNode, { name = '' }: { name?: string } = {}) {
+export function renderRoot(home: ReactNode = <div data-testid="under-screen" />) {
   Application.router ??= appRouter()
-  const nav = new NavigatorState(<div data-testid="under-screen" />)
+  const nav = new NavigatorState(home)
   navigatorKey.current = nav
-  let done!: Promise<T | null>
-  act(() => {
-    done = nav.push<T>(page, { transition: 'none', name })
-  })
   const view = render(
     <NotifierContext.Provider value={rootNotifiers()}>
       <NavigatorView nav={nav} />
     </NotifierContext.Provider>,
   )
-  return { ...view, nav, ctx: rootContext(), done }
+  return { ...view, nav, ctx: rootContext() }
+}
+
+/**
+ * Renders one screen as the top page of a root navigator, over an empty page, without the home
+ * scaffold or the start-up steps: pushes, dialogs, pops and routes work as in the app. `done`
+ * settles with what the screen is popped with.
+ */
+export function renderScreen<T = unknown>(page: ReactNode, { name = '' }: { name?: string } = {}) {
+  const root = renderRoot()
+  let done!: Promise<T | null>
+  act(() => {
+    done = root.nav.push<T>(page, { transition: 'none', name })
+  })
+  return { ...root, done }
 }

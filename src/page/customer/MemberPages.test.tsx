@@ -4,7 +4,7 @@ import userEvent from '@testing-library/user-event'
 import { http, HttpResponse } from 'msw'
 import { RouterUtil } from '../../base/router/RouterUtil.tsx'
 import { apiServer } from '../../../stand-ins/api/node.ts'
-import { renderApp } from '../../../tests/renderApp.tsx'
+import { renderRoot } from '../../../tests/renderScreen.tsx'
 import { signedInAs } from '../../../tests/moduleState.ts'
 import { collectToasts } from '../../../tests/toasts.ts'
 import { top } from '../../../tests/screens.ts'
@@ -43,10 +43,10 @@ describe('customer list and editor', () => {
         return second === 'fail' ? HttpResponse.error() : HttpResponse.json({ status: '0', result: { members: second } })
       }),
     )
-    const { ctx } = await renderApp()
+    const { ctx } = renderRoot()
     act(() => void RouterUtil.push(ctx, <Pages.MemberPubPage />))
     await waitFor(() => expect(rows()).toHaveLength(100))
-    const user = userEvent.setup()
+    const user = userEvent.setup({ delay: null })
     await user.click(top().getByRole('button', { name: /拉动加载/ }))
     await top().findByRole('button', { name: /加载失败/ })
     second = Array.from({ length: 37 }, (_, i) => member(100 + i))
@@ -58,11 +58,11 @@ describe('customer list and editor', () => {
 
   it('pick mode: "138" finds names and mobiles, a tap closes with the customer; clearing shows all', async () => {
     await signedInAs('merchant')
-    const { ctx } = await renderApp()
+    const { ctx } = renderRoot()
     let picked: Promise<unknown> | undefined
     act(() => void (picked = RouterUtil.navigateTo(ctx, 'pages/member')))
     await waitFor(() => expect(rows()).toHaveLength(4))
-    const user = userEvent.setup()
+    const user = userEvent.setup({ delay: null })
     await user.type(top().getByPlaceholderText('搜索'), '138')
     expect(rows().map((r) => r.textContent)).toEqual(['王女士', '老客户138'])
     await user.click(top().getByRole('button', { name: '清除' }))
@@ -82,9 +82,9 @@ describe('customer list and editor', () => {
         return HttpResponse.json({ status: '0', result: null })
       }),
     )
-    const { ctx } = await renderApp()
+    const { ctx } = renderRoot()
     act(() => void RouterUtil.push(ctx, <Pages.MemberPubPage />))
-    const user = userEvent.setup()
+    const user = userEvent.setup({ delay: null })
     await user.click(await top().findByText('客户1'))
     const name = await top().findByPlaceholderText('姓名')
     expect(name).toHaveValue('客户1')
@@ -100,9 +100,9 @@ describe('customer list and editor', () => {
 
   it('a refused name keeps the editor open with its text', async () => {
     await signedInAs('merchant')
-    const { ctx } = await renderApp()
+    const { ctx } = renderRoot()
     act(() => void RouterUtil.push(ctx, <Pages.MemberEditPage />))
-    const user = userEvent.setup()
+    const user = userEvent.setup({ delay: null })
     await user.click(await top().findByRole('button', { name: '保存' }))
     await waitFor(() => expect(toasts).toEqual(['请输入客户姓名']))
     expect(top().getByText('客户姓名')).toBeInTheDocument()

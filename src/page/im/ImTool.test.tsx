@@ -2,8 +2,9 @@ import { describe, expect, it, vi } from 'vitest'
 import { act, waitFor } from '@testing-library/react'
 import { delay, http } from 'msw'
 import { ImTool } from './ImTool.tsx'
+import { initIm } from '../../base/startup.ts'
 import { signedInAs, testDoors, withPrefs } from '../../../tests/moduleState.ts'
-import { renderApp } from '../../../tests/renderApp.tsx'
+import { renderRoot } from '../../../tests/renderScreen.tsx'
 import { collectToasts } from '../../../tests/toasts.ts'
 import { top } from '../../../tests/screens.ts'
 import { apiServer } from '../../../stand-ins/api/node.ts'
@@ -135,7 +136,8 @@ describe('unread total and badges', () => {
 describe('opening chats', () => {
   async function app() {
     const d = await signedInAs('merchant')
-    await renderApp()
+    renderRoot()
+    await initIm()
     await d.im.login('agent-merchant-01', 'sig-merchant-01')
     return d
   }

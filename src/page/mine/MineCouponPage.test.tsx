@@ -6,7 +6,7 @@ import { RouterUtil } from '../../base/router/RouterUtil.tsx'
 import { Pages } from '../pages.tsx'
 import { apiServer } from '../../../stand-ins/api/node.ts'
 import { makeCoupons } from '../../../stand-ins/api/fixtures/wallet.ts'
-import { renderApp } from '../../../tests/renderApp.tsx'
+import { renderRoot } from '../../../tests/renderScreen.tsx'
 import { signedInAs } from '../../../tests/moduleState.ts'
 import { top } from '../../../tests/screens.ts'
 import type { CouponModel } from '../../model/CouponModel.ts'
@@ -26,7 +26,7 @@ function couponServer(answer: (n: number) => Response = () => HttpResponse.json(
 
 async function open(props: { goodsUuid?: string; couponUuid?: string | null } = {}) {
   await signedInAs('merchant')
-  const { ctx } = await renderApp()
+  const { ctx } = renderRoot()
   let result!: Promise<unknown>
   act(() => void (result = RouterUtil.push(ctx, <Pages.MineCouponPage {...props} />)))
   await waitFor(() => top().getByRole('heading', { name: '优惠券' }))
@@ -35,7 +35,7 @@ async function open(props: { goodsUuid?: string; couponUuid?: string | null } = 
 
 const shownUuids = () => [...top().queryAllByRole('button').filter((b) => b.classList.contains('coupon-card'))].map((b) => b.closest('.coupon')!.getAttribute('data-uuid'))
 const card = (uuid: string) => top().getAllByRole('button').find((b) => b.closest(`.coupon[data-uuid="${uuid}"]`) && b.classList.contains('coupon-card'))!
-const user = () => userEvent.setup()
+const user = () => userEvent.setup({ delay: null })
 
 describe('MineCouponPage browse mode', () => {
   it('asks once with a null ware; the tabs filter by use state without a request', async () => {

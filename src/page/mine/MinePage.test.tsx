@@ -5,6 +5,7 @@ import { http, HttpResponse } from 'msw'
 import { apiServer } from '../../../stand-ins/api/node.ts'
 import { activities } from '../../../stand-ins/api/fixtures/mineArea.ts'
 import { renderApp } from '../../../tests/renderApp.tsx'
+import { renderRoot } from '../../../tests/renderScreen.tsx'
 import { signedInAs, testDoors } from '../../../tests/moduleState.ts'
 import { collectToasts } from '../../../tests/toasts.ts'
 import { User } from '../../base/User.ts'
@@ -14,10 +15,11 @@ import { mainKey } from '../../base/keys.ts'
 import { RouterUtil } from '../../base/router/RouterUtil.tsx'
 import { Pages } from '../pages.tsx'
 import { ImTool } from '../im/ImTool.tsx'
+import MinePage from './MinePage.tsx'
 
 const toasts = collectToasts()
 const mine = () => within(document.querySelector('.minePage') as HTMLElement)
-const user = () => userEvent.setup()
+const user = () => userEvent.setup({ delay: null })
 
 /** Counts the requests to each path from now on. */
 function counted() {
@@ -29,11 +31,22 @@ function counted() {
   return (p: string) => n.get(p) ?? 0
 }
 
+const loaded = (who: 'merchant' | 'normal') => waitFor(() => expect(mine().getByText(who === 'merchant' ? '12850.5' : '320.0')).toBeInTheDocument())
+
+/** The mine page at the bottom of the stack, where the scaffold holds it. */
 async function openMine(who: 'merchant' | 'normal') {
+  await signedInAs(who, { name: who === 'merchant' ? '陈记名品' : '林小姐' })
+  const app = renderRoot(<MinePage />)
+  await loaded(who)
+  return app
+}
+
+/** The mine tab of the start-up scaffold, for what the scaffold's tab taps do to it. */
+async function openMineTab(who: 'merchant' | 'normal') {
   await signedInAs(who, { name: who === 'merchant' ? '陈记名品' : '林小姐' })
   const app = await renderApp()
   await user().click(screen.getByRole('tab', { name: '我的' }))
-  await waitFor(() => expect(mine().getByText(who === 'merchant' ? '12850.5' : '320.0')).toBeInTheDocument())
+  await loaded(who)
   return app
 }
 
@@ -118,7 +131,7 @@ describe('the mine page', () => {
   })
 
   it('the tab tap, a sign-in notice and a pull-down at once load each request once; a failed refresh says so', async () => {
-    await openMine('merchant')
+    await openMineTab('merchant')
     await new Promise((r) => setTimeout(r, 50))
     const n = counted()
     const list = mine().getByTestId('refresh-list')

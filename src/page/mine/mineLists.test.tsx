@@ -6,7 +6,7 @@ import { http, HttpResponse } from 'msw'
 import { apiServer } from '../../../stand-ins/api/node.ts'
 import { followedGoods } from '../../../stand-ins/api/fixtures/mineArea.ts'
 import { pageOf } from '../../../stand-ins/api/envelope.ts'
-import { renderApp } from '../../../tests/renderApp.tsx'
+import { renderRoot } from '../../../tests/renderScreen.tsx'
 import { signedInAs } from '../../../tests/moduleState.ts'
 import { collectToasts } from '../../../tests/toasts.ts'
 import { top } from '../../../tests/screens.ts'
@@ -16,7 +16,7 @@ import { ImTool } from '../im/ImTool.tsx'
 import { wantButtons } from './want/WantGoodsPage.tsx'
 
 const toasts = collectToasts()
-const user = () => userEvent.setup()
+const user = () => userEvent.setup({ delay: null })
 type Body = Record<string, unknown>
 
 function bodiesOf(path: RegExp) {
@@ -29,7 +29,7 @@ function bodiesOf(path: RegExp) {
 
 async function open(page: ReactNode) {
   await signedInAs('merchant')
-  const app = await renderApp()
+  const app = renderRoot()
   act(() => void RouterUtil.push(app.ctx, page))
   return app
 }

@@ -5,7 +5,7 @@ import { http, HttpResponse } from 'msw'
 import { useState } from 'react'
 import { RouterUtil } from '../../base/router/RouterUtil.tsx'
 import { apiServer } from '../../../stand-ins/api/node.ts'
-import { renderApp } from '../../../tests/renderApp.tsx'
+import { renderRoot } from '../../../tests/renderScreen.tsx'
 import { signedInAs } from '../../../tests/moduleState.ts'
 import { collectToasts } from '../../../tests/toasts.ts'
 import { top } from '../../../tests/screens.ts'
@@ -45,7 +45,7 @@ function Owner() {
 }
 
 async function openOwner() {
-  const { ctx } = await renderApp()
+  const { ctx } = renderRoot()
   act(() => void RouterUtil.push(ctx, <Owner />))
   return ctx
 }
@@ -54,7 +54,7 @@ describe('address selector, book and editor', () => {
   it('adds an address with the area picker, and the tile takes it when it is picked from the book', async () => {
     await signedInAs('merchant')
     const saved = sent(/addressAdd$/)
-    const user = userEvent.setup()
+    const user = userEvent.setup({ delay: null })
     await openOwner()
     await user.click(await top().findByText('新增地址'))
     await top().findByText('暂无数据')
@@ -97,7 +97,7 @@ describe('address selector, book and editor', () => {
         refuse ? HttpResponse.json({ status: '1', message: '地址正在使用' }) : HttpResponse.json({ status: '0', result: null }),
       ),
     )
-    const user = userEvent.setup()
+    const user = userEvent.setup({ delay: null })
     await openOwner()
     await user.click(await top().findByText('收件人：张三'))
     await top().findByText('广东省深圳市南山区科技园1号')
@@ -125,7 +125,7 @@ describe('address selector, book and editor', () => {
       http.post(/\/agent\/addressAdd$/, () => HttpResponse.json({ status: '0', result: { uuid: 'a1' } })),
     )
     const saved = sent(/addressAdd$/)
-    const user = userEvent.setup()
+    const user = userEvent.setup({ delay: null })
     await openOwner()
     await user.click(await top().findByText('新增地址'))
     await user.click(await top().findByRole('button', { name: '编辑' }))

@@ -4,7 +4,7 @@ import userEvent from '@testing-library/user-event'
 import { delay, HttpResponse } from 'msw'
 import { RouterUtil } from '../../base/router/RouterUtil.tsx'
 import { pageOf } from '../../../stand-ins/api/envelope.ts'
-import { renderApp } from '../../../tests/renderApp.tsx'
+import { renderRoot } from '../../../tests/renderScreen.tsx'
 import { signedInAs } from '../../../tests/moduleState.ts'
 import { recordBodies, top } from '../../../tests/screens.ts'
 import { Pages } from '../pages.tsx'
@@ -24,7 +24,7 @@ function listServer(answer: (body: Body, n: number) => Response | Promise<Respon
 async function openList() {
   // The ordinary home has no pay strip, so every list request is the page's own.
   await signedInAs('normal')
-  const { ctx } = await renderApp()
+  const { ctx } = renderRoot()
   act(() => void RouterUtil.push(ctx, <Pages.OrderSalePage />))
   await waitFor(() => expect(top().getByRole('heading', { name: '我购买的' })).toBeInTheDocument(), { timeout: 8000 })
 }
@@ -32,7 +32,7 @@ async function openList() {
 const pane = (tab: string) => document.querySelector<HTMLElement>(`.orderList-pane[data-tab="${tab}"]`)
 const cards = (tab = '全部') => [...(pane(tab)?.querySelectorAll('[data-order]') ?? [])].map((c) => c.getAttribute('data-order'))
 const loadMore = (tab = '全部') =>
-  userEvent.setup().click(
+  userEvent.setup({ delay: null }).click(
     [...pane(tab)!.querySelectorAll('button')].find((b) => /拉动加载|加载完成|加载失败/.test(b.textContent ?? ''))!,
   )
 
@@ -44,7 +44,7 @@ describe('OrderSalePage tabs', () => {
     await openList()
     expect(top().getAllByRole('tab').map((t) => t.textContent)).toEqual(['全部', '待付款', '待卖家发货', '平台鉴定', '待确认价格', '待发货', '待收货', '已完成', '已关闭'])
     await waitFor(() => expect(cards()).toHaveLength(2))
-    const user = userEvent.setup()
+    const user = userEvent.setup({ delay: null })
     await user.click(top().getByRole('tab', { name: '平台鉴定' }))
     await waitFor(() => expect(cards('平台鉴定')).toHaveLength(2))
     await user.click(top().getByRole('tab', { name: '全部' }))
@@ -91,7 +91,7 @@ describe('OrderSalePage paging', () => {
     await waitFor(() => expect(cards()).toHaveLength(20))
     void loadMore()
     await waitFor(() => expect(bodies).toHaveLength(2))
-    const user = userEvent.setup()
+    const user = userEvent.setup({ delay: null })
     await user.click(within(pane('全部')!.querySelector<HTMLElement>('[data-order="o1"]')!).getByRole('button', { name: '取消订单' }))
     await user.click(await screen.findByRole('button', { name: '确定' }))
     await waitFor(() => expect(bodies).toHaveLength(3))

@@ -3,7 +3,7 @@ import { act, screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { HttpResponse, http } from 'msw'
 import { apiServer } from '../../../../stand-ins/api/node.ts'
-import { renderApp } from '../../../../tests/renderApp.tsx'
+import { renderRoot } from '../../../../tests/renderScreen.tsx'
 import { signedInAs, testDoors } from '../../../../tests/moduleState.ts'
 import { collectToasts } from '../../../../tests/toasts.ts'
 import { RouterUtil } from '../../../base/router/RouterUtil.tsx'
@@ -31,7 +31,7 @@ function counted(path: string) {
 
 async function openBond() {
   await signedInAs('merchant')
-  const { ctx } = await renderApp()
+  const { ctx } = renderRoot()
   const loads = counted('/agent/getAgentBond')
   act(() => void RouterUtil.run(ctx, 'pages/bond'))
   await waitFor(() => page().getByRole('heading', { name: '保证金' }), { timeout: 5000 })
