@@ -8,13 +8,14 @@ import { renderRoot } from '../../../tests/renderScreen.tsx'
 import { signedInAs } from '../../../tests/moduleState.ts'
 import { collectToasts } from '../../../tests/toasts.ts'
 import { top } from '../../../tests/screens.ts'
+import { buttonsOf, footerButton, topPage } from '../../../tests/queries.ts'
 import { Pages } from '../pages.tsx'
 
 const toasts = collectToasts()
 type Body = Record<string, unknown>
 
 const member = (i: number) => ({ uuid: `m${i}`, noteName: `客户${i}`, mobile: i % 10 === 0 ? `138${String(i).padStart(8, '0')}` : '' })
-const rows = () => top().queryAllByRole('button').filter((b) => b.className === 'member-row')
+const rows = () => buttonsOf(topPage(), 'member-row').filter((b) => b.className === 'member-row')
 
 function membersServer(pages: Record<number, unknown[] | 'fail'>) {
   const asked: Body[] = []
@@ -47,10 +48,10 @@ describe('customer list and editor', () => {
     act(() => void RouterUtil.push(ctx, <Pages.MemberPubPage />))
     await waitFor(() => expect(rows()).toHaveLength(100))
     const user = userEvent.setup({ delay: null })
-    await user.click(top().getByRole('button', { name: /拉动加载/ }))
-    await top().findByRole('button', { name: /加载失败/ })
+    await user.click(footerButton(/拉动加载/))
+    await waitFor(() => footerButton(/加载失败/))
     second = Array.from({ length: 37 }, (_, i) => member(100 + i))
-    await user.click(top().getByRole('button', { name: /加载失败/ }))
+    await user.click(footerButton(/加载失败/))
     await waitFor(() => expect(rows()).toHaveLength(137))
     expect(asked).toEqual([1, 2, 2])
     expect(top().getByText('没有更多数据')).toBeInTheDocument()

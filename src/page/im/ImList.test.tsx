@@ -15,6 +15,9 @@ import { collectToasts } from '../../../tests/toasts.ts'
 import { conversationSubtitle, conversationTime } from './ImList.tsx'
 import { ImTool } from './ImTool.tsx'
 import { initIm } from '../../base/startup.ts'
+// Loaded up front, so the lazy pages open without a first transform on a busy machine.
+import './ImList.tsx'
+import './NoticePage.tsx'
 
 const toasts = collectToasts()
 const at = (month: number, day: number, h: number, m: number) => new Date(2026, month - 1, day, h, m).getTime() / 1000

@@ -8,6 +8,7 @@ import { renderRoot } from '../../../tests/renderScreen.tsx'
 import { signedInAs, testDoors } from '../../../tests/moduleState.ts'
 import { collectToasts } from '../../../tests/toasts.ts'
 import { top } from '../../../tests/screens.ts'
+import { footerButton } from '../../../tests/queries.ts'
 import { apiServer } from '../../../stand-ins/api/node.ts'
 import { ok } from '../../../stand-ins/api/envelope.ts'
 import { groupItem } from '../../../stand-ins/api/families/chat.ts'
@@ -41,7 +42,7 @@ describe('the chat screen', () => {
     expect(texts().filter((t) => t.includes('（')).length).toBe(19)
     expect(im.calls).toContainEqual(['markC2CMessageAsRead', 'service001'])
     const oldestHeld = ((await im.getHistoryMessageList({ userID: 'service001', count: 25, type: 1 })).at(19))!.msgID
-    await userEvent.setup({ delay: null }).click(top().getByRole('button', { name: /拉动加载|加载完成/ }))
+    await userEvent.setup({ delay: null }).click(footerButton(/拉动加载|加载完成/))
     await waitFor(() => expect(top().getByRole('button', { name: '没有更多数据' })).toBeInTheDocument())
     expect(historyCalls().slice(0, 2)).toEqual([undefined, oldestHeld])
     expect(texts()[0]).toBe('您好，请问有什么可以帮您？（1）')

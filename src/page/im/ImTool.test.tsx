@@ -15,6 +15,8 @@ import { ImError, type ImConversation } from '../../platform/im/ImClient.ts'
 import { useImClient } from '../../platform/im/client.ts'
 import { RouterUtil } from '../../base/router/RouterUtil.tsx'
 import { User } from '../../base/User.ts'
+// Loaded up front, so the lazy pages open without a first transform on a busy machine.
+import './ImPage.tsx'
 
 const toasts = collectToasts()
 const hostCalls = (method: string) => testDoors().host.calls.filter((c) => c.method === method).map((c) => c.arguments)

@@ -9,6 +9,7 @@ import { pageOf } from '../../../stand-ins/api/envelope.ts'
 import { renderRoot } from '../../../tests/renderScreen.tsx'
 import { signedInAs, testDoors, logLines } from '../../../tests/moduleState.ts'
 import { top } from '../../../tests/screens.ts'
+import { footerButton } from '../../../tests/queries.ts'
 import { NoticeNode } from './NoticeNode.ts'
 
 type Body = Record<string, unknown>
@@ -36,7 +37,7 @@ function noticeServer(all: unknown[], answer?: (body: Body, n: number) => Respon
 }
 
 const rows = () => top().queryAllByTestId('notice-row')
-const loadMore = () => userEvent.setup({ delay: null }).click(top().getByRole('button', { name: /拉动加载|加载完成|加载失败/ }))
+const loadMore = () => userEvent.setup({ delay: null }).click(footerButton(/拉动加载|加载完成|加载失败/))
 
 async function openNotices() {
   const { ctx } = renderRoot()

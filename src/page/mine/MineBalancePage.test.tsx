@@ -7,6 +7,7 @@ import { apiServer } from '../../../stand-ins/api/node.ts'
 import { renderRoot } from '../../../tests/renderScreen.tsx'
 import { signedInAs, withPrefs } from '../../../tests/moduleState.ts'
 import { top } from '../../../tests/screens.ts'
+import { buttonsOf, footerButton, topPage } from '../../../tests/queries.ts'
 import { pageOf } from '../../../stand-ins/api/envelope.ts'
 import { makeMoneyRecords } from '../../../stand-ins/api/fixtures/wallet.ts'
 // Loaded up front, so the lazy page opens without a first transform on a busy machine.
@@ -26,7 +27,7 @@ function listServer(answer: (b: Body, n: number) => Response) {
   return bodies
 }
 const pageReply = (all: unknown[], b: Body) => HttpResponse.json({ status: '0', message: '', result: { memberWithdrawDtoList: pageOf(all, b.page, b.rows) } })
-const rows = () => top().queryAllByRole('button').filter((b) => b.classList.contains('moneyRow'))
+const rows = () => buttonsOf(topPage(), 'moneyRow')
 
 async function open() {
   // Nothing has loaded the summary yet: the balance page is looked at before its own load.
@@ -47,7 +48,7 @@ describe('MineBalancePage', () => {
     expect([top().getByTestId('balance-frozen').textContent, top().getByTestId('balance-settled').textContent]).toEqual(['4250.5', '31200.0'])
     await waitFor(() => expect(rows()).toHaveLength(20))
     expect(bodies).toEqual([{ agentUuid: 'agent-merchant-01', type: '0', page: 1, rows: 20 }])
-    await userEvent.setup({ delay: null }).click(top().getByRole('button', { name: /拉动加载|加载完成/ }))
+    await userEvent.setup({ delay: null }).click(footerButton(/拉动加载|加载完成/))
     await waitFor(() => expect(rows()).toHaveLength(40))
     await userEvent.setup({ delay: null }).click(top().getByText('提现', { selector: '.adm-tabs-tab' }))
     await waitFor(() => expect(bodies.map((b) => [b.type, b.page])).toEqual([['0', 1], ['0', 2], ['1', 1]]))
@@ -96,10 +97,10 @@ describe('MineBalancePage', () => {
     const bodies = listServer((b, n) => (n === 2 ? HttpResponse.error() : pageReply(income, b)))
     await open()
     await waitFor(() => expect(rows()).toHaveLength(20))
-    await userEvent.setup({ delay: null }).click(top().getByRole('button', { name: /拉动加载|加载完成/ }))
-    await waitFor(() => expect(top().getByRole('button', { name: /加载失败/ })).toBeInTheDocument())
+    await userEvent.setup({ delay: null }).click(footerButton(/拉动加载|加载完成/))
+    await waitFor(() => expect(footerButton(/加载失败/)).toBeInTheDocument())
     expect(rows()).toHaveLength(20)
-    await userEvent.setup({ delay: null }).click(top().getByRole('button', { name: /加载失败/ }))
+    await userEvent.setup({ delay: null }).click(footerButton(/加载失败/))
     await waitFor(() => expect(rows()).toHaveLength(40))
     expect(bodies.map((b) => b.page)).toEqual([1, 2, 2])
     expect(rows().map((r) => r.querySelector('.moneyRow-date')?.textContent)).toEqual(income.slice(0, 40).map((m) => m.payDate))

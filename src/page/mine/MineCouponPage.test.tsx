@@ -9,6 +9,7 @@ import { makeCoupons } from '../../../stand-ins/api/fixtures/wallet.ts'
 import { renderRoot } from '../../../tests/renderScreen.tsx'
 import { signedInAs } from '../../../tests/moduleState.ts'
 import { top } from '../../../tests/screens.ts'
+import { buttonsOf, topPage } from '../../../tests/queries.ts'
 import type { CouponModel } from '../../model/CouponModel.ts'
 
 type Body = Record<string, unknown>
@@ -33,8 +34,8 @@ async function open(props: { goodsUuid?: string; couponUuid?: string | null } = 
   return { result }
 }
 
-const shownUuids = () => [...top().queryAllByRole('button').filter((b) => b.classList.contains('coupon-card'))].map((b) => b.closest('.coupon')!.getAttribute('data-uuid'))
-const card = (uuid: string) => top().getAllByRole('button').find((b) => b.closest(`.coupon[data-uuid="${uuid}"]`) && b.classList.contains('coupon-card'))!
+const shownUuids = () => buttonsOf(topPage(), 'coupon-card').map((b) => b.closest('.coupon')!.getAttribute('data-uuid'))
+const card = (uuid: string) => buttonsOf(topPage(), 'coupon-card').find((b) => b.closest(`.coupon[data-uuid="${uuid}"]`))!
 const user = () => userEvent.setup({ delay: null })
 
 describe('MineCouponPage browse mode', () => {

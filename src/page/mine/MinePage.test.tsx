@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { http, HttpResponse } from 'msw'
@@ -16,8 +16,11 @@ import { RouterUtil } from '../../base/router/RouterUtil.tsx'
 import { Pages } from '../pages.tsx'
 import { ImTool } from '../im/ImTool.tsx'
 import MinePage from './MinePage.tsx'
+// Loaded up front, so the tab opens without a first transform on a busy machine.
+import './MineTab.tsx'
 
 const toasts = collectToasts()
+afterEach(() => vi.useRealTimers())
 const mine = () => within(document.querySelector('.minePage') as HTMLElement)
 const user = () => userEvent.setup({ delay: null })
 
@@ -134,6 +137,8 @@ describe('the mine page', () => {
     await openMineTab('merchant')
     await new Promise((r) => setTimeout(r, 50))
     const n = counted()
+    // The list takes the next pull once "刷新完成" has stood for its while: the clock is moved on for it.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'], shouldAdvanceTime: true })
     const list = mine().getByTestId('refresh-list')
     const pull = () => {
       fireEvent.touchStart(list, { touches: [{ clientY: 0 }] })
@@ -152,7 +157,7 @@ describe('the mine page', () => {
     expect(['/agent/queryAccountInfo', '/agent/getAgentInfo', '/activity/getActivityList', '/agent/getSystemMessage'].map(n)).toEqual([1, 1, 1, 1])
 
     apiServer.use(http.post(/\/agent\/getAgentInfo$/, () => HttpResponse.json({ status: '1', message: '系统繁忙', result: null })))
-    await new Promise((r) => setTimeout(r, 700))
+    await act(() => vi.advanceTimersByTimeAsync(700))
     pull()
     expect(await mine().findByText('刷新失败')).toBeInTheDocument()
     expect(toasts).toContain('系统繁忙')

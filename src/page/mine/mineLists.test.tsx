@@ -10,6 +10,7 @@ import { renderRoot } from '../../../tests/renderScreen.tsx'
 import { signedInAs } from '../../../tests/moduleState.ts'
 import { collectToasts } from '../../../tests/toasts.ts'
 import { top } from '../../../tests/screens.ts'
+import { footerButton } from '../../../tests/queries.ts'
 import { RouterUtil } from '../../base/router/RouterUtil.tsx'
 import { Pages } from '../pages.tsx'
 import { ImTool } from '../im/ImTool.tsx'
@@ -41,7 +42,7 @@ describe('follows', () => {
     const bodies = bodiesOf(/findCollection$/)
     await open(<Pages.MyFollowPage />)
     await waitFor(() => expect(top().getAllByText(/^拿货价/)).toHaveLength(20))
-    await user().click(top().getByRole('button', { name: /拉动加载|加载完成/ }))
+    await user().click(footerButton(/拉动加载|加载完成/))
     await waitFor(() => expect(top().getAllByText(/^拿货价/)).toHaveLength(23))
     expect(top().getByRole('button', { name: '没有更多数据' })).toBeDisabled()
     await user().click(tab('报价货品'))
@@ -71,7 +72,7 @@ describe('follows', () => {
     )
     await open(<Pages.MyFollowPage />)
     await waitFor(() => expect(top().getAllByText(/^拿货价/)).toHaveLength(20))
-    await user().click(top().getByRole('button', { name: /拉动加载|加载完成/ }))
+    await user().click(footerButton(/拉动加载|加载完成/))
     expect(await top().findByRole('button', { name: '加载失败' })).toBeInTheDocument()
     fail = false
     await user().click(top().getByRole('button', { name: '加载失败' }))

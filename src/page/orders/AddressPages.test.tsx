@@ -10,6 +10,10 @@ import { signedInAs } from '../../../tests/moduleState.ts'
 import { collectToasts } from '../../../tests/toasts.ts'
 import { top } from '../../../tests/screens.ts'
 import { AddressSelectController, AddressSelectWidget } from './AddressSelectWidget.tsx'
+// Loaded up front, so the lazy pages and the area table open without a first transform on a busy machine.
+import './AddressListPage.tsx'
+import './AddressEditPage.tsx'
+import 'virtual:area-data'
 
 const toasts = collectToasts()
 type Body = Record<string, unknown>
@@ -65,6 +69,8 @@ describe('address selector, book and editor', () => {
     await user.click(top().getByText('收货地址'))
     // The wheels show once the area table has arrived.
     await waitFor(() => expect(document.querySelector('.adm-picker-view')).toHaveTextContent('东城区'))
+    // The picker takes the wheels' choice a tick after they show it; a tap before then confirms the province alone.
+    await act(() => new Promise((r) => setTimeout(r, 0)))
     await user.click(await waitFor(() => [...document.querySelectorAll<HTMLElement>('.adm-picker-header-button')].find((b) => b.textContent === '确定')!))
     await top().findByText('北京市 北京城区  东城区', { normalizer: (t) => t })
     await user.type(top().getByLabelText('详细地址'), '长安街1号')

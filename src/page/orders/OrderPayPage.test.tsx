@@ -118,15 +118,20 @@ describe('paying through the host', () => {
         return HttpResponse.json({ status: '0', message: '', result: { payState: '1' } })
       }),
     )
+    // The page waits 2 s after the return before it asks.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'], shouldAdvanceTime: true })
     NoticeListener.run(ListenerTypeEnum.applicationDidBecomeActive)
-    await act(() => new Promise((r) => setTimeout(r, 2200)))
+    await act(() => vi.advanceTimersByTimeAsync(2000))
+    // Time for a request asked at the end of the wait to land.
+    await act(() => new Promise((r) => setTimeout(r, 200)))
     expect(asked).toEqual([])
     testDoors().host.answers.pay = () => new Promise<string>(() => {})
     await userEvent.setup({ delay: null }).click(top().getByRole('button', { name: '立即付款' }))
     await waitFor(() => expect(testDoors().host.calls.filter((c) => c.method === 'pay')).toHaveLength(1))
     NoticeListener.run(ListenerTypeEnum.applicationDidBecomeActive)
+    await act(() => vi.advanceTimersByTimeAsync(2000))
     await expect(result).resolves.toBe('支付成功')
     expect(asked).toEqual([{ pgOrderId: 'PG1' }])
     expect(screen.queryByText('加载中...')).toBeNull()
-  }, 15_000)
+  })
 })

@@ -7,6 +7,7 @@ import { apiServer } from '../../../stand-ins/api/node.ts'
 import { renderRoot } from '../../../tests/renderScreen.tsx'
 import { signedInAs } from '../../../tests/moduleState.ts'
 import { top } from '../../../tests/screens.ts'
+import { footerButton } from '../../../tests/queries.ts'
 import { tabsOf } from './SchoolPage.tsx'
 import { gridCells } from './SchoolListPage.tsx'
 import { staggered } from './HomeFeedPage.tsx'
@@ -34,7 +35,7 @@ async function open() {
 const pageEl = () => [...document.querySelectorAll<HTMLElement>('.nav-page:not([aria-hidden])')].at(-1)!
 const tiles = () => [...pageEl().querySelectorAll('.schoolTile')]
 const rows = () => [...pageEl().querySelectorAll('.schoolRow')]
-const loadMore = () => userEvent.setup({ delay: null }).click(top().getByRole('button', { name: /拉动加载|加载完成|加载失败/ }))
+const loadMore = () => userEvent.setup({ delay: null }).click(footerButton(/拉动加载|加载完成|加载失败/))
 
 describe('SchoolPage', () => {
   it.each([
