@@ -37,3 +37,10 @@ export function renderScreen<T = unknown>(page: ReactNode, { name = '' }: { name
   })
   return { ...root, done }
 }
+
+/**
+ * Lets React run the effects it has scheduled: a lazy page that has just arrived shows before
+ * its effects (its listeners among them) have run, and React runs them in a task of its own,
+ * which this one follows.
+ */
+export const effectsRun = () => act(() => new Promise<void>((r) => setImmediate(r)))

@@ -4,7 +4,7 @@ import userEvent from '@testing-library/user-event'
 import { canFrame, trackingHosts, webAddress, webKuaidi100 } from './WebViewPage.tsx'
 import { RouterUtil } from './router/RouterUtil.tsx'
 import { ApiRecord } from './net/ApiRecord.ts'
-import { renderRoot } from '../../tests/renderScreen.tsx'
+import { effectsRun, renderRoot } from '../../tests/renderScreen.tsx'
 import { top } from '../../tests/screens.ts'
 import { signedInAs, testDoors, withPrefs } from '../../tests/moduleState.ts'
 
@@ -55,6 +55,8 @@ async function webPage(url: string, title = '') {
   let result!: Promise<unknown>
   act(() => void (result = RouterUtil.pushWeb(app.ctx, url, { title })))
   const frame = (await screen.findByTitle(title || '网页')) as HTMLIFrameElement
+  // Its channels listen from an effect.
+  await effectsRun()
   const say = (data: unknown, { origin = new URL(frame.src).origin, source = frame.contentWindow as Window | null } = {}) =>
     act(() => void window.dispatchEvent(new MessageEvent('message', { data, origin, source })))
   return { ...app, frame, result, say }

@@ -15,6 +15,8 @@ import { signedInAs, testDoors } from '../../../tests/moduleState.ts'
 import { apiServer } from '../../../stand-ins/api/node.ts'
 import { post, ok, fail } from '../../../stand-ins/api/envelope.ts'
 import { HttpResponse } from 'msw'
+// The pop-ups' own chunk, loaded up front: a card that should not show would otherwise come after the checks.
+import '../noticePopups.tsx'
 import { EXPIRED_CODE_TEXT, SHARED_CODE_TEXT, queueSellerNotices, sellerNoticesFixture, sharedWareFixture } from '../../../stand-ins/api/families/notices.ts'
 
 afterEach(() => apiServer.events.removeAllListeners())
@@ -159,8 +161,9 @@ describe('the seller-tip check', () => {
     NoticeListener.addListener((t) => void events.push(t))
     queueSellerNotices('agent-merchant-01')
     await act(() => checkSellerTips(ctx))
+    // The pop-ups come with their own chunk, the first time a little later.
+    await waitFor(() => expect(dialogs()).toHaveLength(4))
     const [tip1, tip2, coupon, picture] = dialogs()
-    expect(dialogs()).toHaveLength(4)
     expect(tip1).toHaveTextContent('卖家与您商议商品价格12800.0元是否立即购买？')
     expect(tip2).toHaveTextContent('卖家与您商议商品价格56000.0元是否立即购买？')
     expect(coupon).toHaveTextContent('¥200新人专享满减券')
@@ -174,7 +177,7 @@ describe('the seller-tip check', () => {
     const good = sellerNoticesFixture().recordList[1]
     apiServer.use(post('/agent/getSellerTips', () => ok({ recordList: [{ consignWaresUuid: 7 }, 'x', good], couponDtoList: 'none', exhibitionImage: 5 })))
     await act(() => checkSellerTips(ctx))
-    expect(dialogs()).toHaveLength(1)
+    await waitFor(() => expect(dialogs()).toHaveLength(1))
     expect(dialogs()[0]).toHaveTextContent('56000.0')
   })
 
@@ -195,7 +198,7 @@ describe('the seller-tip check', () => {
     const { ctx, nav } = await bareApp()
     apiServer.use(post('/agent/getSellerTips', () => ok({ recordList: [{ consignWaresUuid: 'w 1&2', mainPrice: 9 }] })))
     await act(() => checkSellerTips(ctx))
-    await userEvent.setup({ delay: null }).click(screen.getByRole('button', { name: '立即下单' }))
+    await userEvent.setup({ delay: null }).click(await screen.findByRole('button', { name: '立即下单' }))
     await waitFor(() => expect(nav.top?.name).toBe('pages/sellGoodsDetail'))
     expect(dialogs()).toHaveLength(0)
   })
@@ -205,7 +208,7 @@ describe('the seller-tip check', () => {
     const { ctx, nav } = await bareApp()
     apiServer.use(post('/agent/getSellerTips', () => ok({ exhibitionImage: '/stand-ins/img/invitation.jpg' })))
     await act(() => checkSellerTips(ctx))
-    await userEvent.setup({ delay: null }).click(screen.getByRole('button', { name: '邀请函' }))
+    await userEvent.setup({ delay: null }).click(await screen.findByRole('button', { name: '邀请函' }))
     await waitFor(() => expect(nav.top?.name).toBe('pages/web'))
     const frame = (await screen.findByTitle('网页')) as HTMLIFrameElement
     expect(frame.getAttribute('src')).toMatch(
@@ -237,7 +240,7 @@ describe('the clipboard check', () => {
     await waitFor(() => expect(requests).toHaveLength(1))
     expect(requests[0]).toEqual({ path: '/agentConsign/getWaresByCode', body: { agentUuid: 'agent-merchant-01', uniqueCode: SHARED_CODE_TEXT } })
     expect(testDoors().clipboard.text).toBe('')
-    const card = screen.getByRole('dialog')
+    const card = await screen.findByRole('dialog')
     expect(card).toHaveTextContent('【林小姐】给您分享了商品')
     expect(card).toHaveTextContent('[95新] 经典翻盖链条包')
     expect(card).toHaveTextContent('¥12800.0')
@@ -251,6 +254,7 @@ describe('the clipboard check', () => {
     const requests = sent()
     testDoors().clipboard.text = SHARED_CODE_TEXT
     await act(() => Promise.all([checkUpClipboard(ctx), checkUpClipboard(ctx)]))
+    await waitFor(() => expect(dialogs()).toHaveLength(1))
     await settle()
     expect(requests.filter((r) => r.path === '/agentConsign/getWaresByCode')).toHaveLength(1)
     expect(dialogs()).toHaveLength(1)

@@ -43,7 +43,7 @@ describe('the chat screen', () => {
     expect(im.calls).toContainEqual(['markC2CMessageAsRead', 'service001'])
     const oldestHeld = ((await im.getHistoryMessageList({ userID: 'service001', count: 25, type: 1 })).at(19))!.msgID
     await userEvent.setup({ delay: null }).click(footerButton(/拉动加载|加载完成/))
-    await waitFor(() => expect(top().getByRole('button', { name: '没有更多数据' })).toBeInTheDocument())
+    await waitFor(() => expect(footerButton(/^没有更多数据$/)).toBeInTheDocument())
     expect(historyCalls().slice(0, 2)).toEqual([undefined, oldestHeld])
     expect(texts()[0]).toBe('您好，请问有什么可以帮您？（1）')
     // Talks a day apart are dated; messages a minute apart are not.

@@ -15,6 +15,8 @@ import { RouterUtil } from '../../base/router/RouterUtil.tsx'
 import { Pages } from '../pages.tsx'
 import { ImTool } from '../im/ImTool.tsx'
 import { wantButtons } from './want/WantGoodsPage.tsx'
+// Loaded up front, so the lazy pages open without a first transform on a busy machine.
+import './MyFollowPage.tsx'
 
 const toasts = collectToasts()
 const user = () => userEvent.setup({ delay: null })
@@ -44,7 +46,7 @@ describe('follows', () => {
     await waitFor(() => expect(top().getAllByText(/^拿货价/)).toHaveLength(20))
     await user().click(footerButton(/拉动加载|加载完成/))
     await waitFor(() => expect(top().getAllByText(/^拿货价/)).toHaveLength(23))
-    expect(top().getByRole('button', { name: '没有更多数据' })).toBeDisabled()
+    expect(footerButton(/^没有更多数据$/)).toBeDisabled()
     await user().click(tab('报价货品'))
     await waitFor(() => expect(top().getAllByText(/^专柜价/)).toHaveLength(5))
     expect(top().queryByRole('button', { name: /拉动加载/ })).toBeNull()

@@ -7,7 +7,7 @@ import { OrderPayModel } from '../../model/OrderPayModel.ts'
 import { settings } from '../../settings.ts'
 import { http, HttpResponse } from 'msw'
 import { apiServer } from '../../../stand-ins/api/node.ts'
-import { renderRoot } from '../../../tests/renderScreen.tsx'
+import { effectsRun, renderRoot } from '../../../tests/renderScreen.tsx'
 import { signedInAs, testDoors } from '../../../tests/moduleState.ts'
 import { collectToasts } from '../../../tests/toasts.ts'
 import { top } from '../../../tests/screens.ts'
@@ -23,6 +23,8 @@ async function openPay(payModel: OrderPayModel) {
   let result!: Promise<unknown>
   act(() => void (result = RouterUtil.push(ctx, <Pages.OrderPayPage payModel={payModel} />)))
   await waitFor(() => expect(top().getByText('¥1200.0')).toBeInTheDocument(), { timeout: 8000 })
+  // It listens for the app's return from an effect.
+  await effectsRun()
   // Wrapped, so awaiting the page does not wait for it to close.
   return { result }
 }

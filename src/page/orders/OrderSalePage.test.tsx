@@ -83,8 +83,12 @@ describe('OrderSalePage paging', () => {
 
   it('a reload after an action drops the load-more under way', async () => {
     const all = orders(45, { orderStatus: '6' })
+    let release!: () => void
+    const held = new Promise<void>((r) => (release = r))
     const bodies = listServer(async (b, n) => {
-      if (n === 2) await delay(400)
+      if (n === 2) await held
+      // The reload's own page is answered first; the held load-more lands after it.
+      if (n === 3) setTimeout(release, 50)
       return reply(pageOf(all, b.page, b.rows))
     })
     await openList()
@@ -95,7 +99,7 @@ describe('OrderSalePage paging', () => {
     await user.click(within(pane('全部')!.querySelector<HTMLElement>('[data-order="o1"]')!).getByRole('button', { name: '取消订单' }))
     await user.click(await screen.findByRole('button', { name: '确定' }))
     await waitFor(() => expect(bodies).toHaveLength(3))
-    await act(() => delay(500))
+    await act(() => delay(150))
     expect(bodies.map((b) => b.page)).toEqual([1, 2, 1])
     expect(cards()).toEqual(all.slice(0, 20).map((o) => o.uuid))
   })
