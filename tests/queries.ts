@@ -23,3 +23,10 @@ export function footerButton(name: RegExp): HTMLElement {
   if (found.length !== 1) throw new Error(`${found.length} list footer buttons named ${String(name)} on the top page`)
   return found[0]
 }
+
+/** The one tab bar of the top page. */
+export function tabBar() {
+  const bars = topPage().querySelectorAll<HTMLElement>('[role="tablist"]')
+  if (bars.length !== 1) throw new Error(`${bars.length} tab bars on the top page`)
+  return within(bars[0])
+}

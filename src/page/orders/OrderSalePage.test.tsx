@@ -7,6 +7,7 @@ import { pageOf } from '../../../stand-ins/api/envelope.ts'
 import { renderRoot } from '../../../tests/renderScreen.tsx'
 import { signedInAs } from '../../../tests/moduleState.ts'
 import { recordBodies, top } from '../../../tests/screens.ts'
+import { tabBar } from '../../../tests/queries.ts'
 import { Pages } from '../pages.tsx'
 // Loaded up front, so the lazy page opens without a first transform on a busy machine.
 import './OrderSalePage.tsx'
@@ -42,13 +43,13 @@ describe('OrderSalePage tabs', () => {
   it('nine tabs; each asks for its own state once and keeps its rows when left', async () => {
     const bodies = listServer((b) => reply(orders(2, { orderStatus: String(b.orderStatus) || '3' })))
     await openList()
-    expect(top().getAllByRole('tab').map((t) => t.textContent)).toEqual(['全部', '待付款', '待卖家发货', '平台鉴定', '待确认价格', '待发货', '待收货', '已完成', '已关闭'])
+    expect(tabBar().getAllByRole('tab').map((t) => t.textContent)).toEqual(['全部', '待付款', '待卖家发货', '平台鉴定', '待确认价格', '待发货', '待收货', '已完成', '已关闭'])
     await waitFor(() => expect(cards()).toHaveLength(2))
     const user = userEvent.setup({ delay: null })
-    await user.click(top().getByRole('tab', { name: '平台鉴定' }))
+    await user.click(tabBar().getByRole('tab', { name: '平台鉴定' }))
     await waitFor(() => expect(cards('平台鉴定')).toHaveLength(2))
-    await user.click(top().getByRole('tab', { name: '全部' }))
-    await user.click(top().getByRole('tab', { name: '平台鉴定' }))
+    await user.click(tabBar().getByRole('tab', { name: '全部' }))
+    await user.click(tabBar().getByRole('tab', { name: '平台鉴定' }))
     expect(bodies.map((b) => [b.orderStatus, b.page, b.rows])).toEqual([
       ['', 1, 20],
       ['7', 1, 20],

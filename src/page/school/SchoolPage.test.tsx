@@ -7,7 +7,7 @@ import { apiServer } from '../../../stand-ins/api/node.ts'
 import { renderRoot } from '../../../tests/renderScreen.tsx'
 import { signedInAs } from '../../../tests/moduleState.ts'
 import { top } from '../../../tests/screens.ts'
-import { footerButton } from '../../../tests/queries.ts'
+import { footerButton, tabBar } from '../../../tests/queries.ts'
 import { tabsOf } from './SchoolPage.tsx'
 import { gridCells } from './SchoolListPage.tsx'
 import { staggered } from './HomeFeedPage.tsx'
@@ -73,7 +73,7 @@ describe('SchoolPage', () => {
   it('shows "推荐" and the tags; the recommended feed pages twice; a tag list shows its rows and share rights', async () => {
     const bodies = listSpy()
     await open()
-    await waitFor(() => expect(top().getAllByRole('tab').map((t) => t.textContent)).toEqual(['推荐', '包袋知识', '腕表课堂', '销售话术']))
+    await waitFor(() => expect(tabBar().getAllByRole('tab').map((t) => t.textContent)).toEqual(['推荐', '包袋知识', '腕表课堂', '销售话术']))
     await waitFor(() => expect(tiles()).toHaveLength(20))
     await loadMore()
     await waitFor(() => expect(tiles()).toHaveLength(40))
@@ -89,7 +89,7 @@ describe('SchoolPage', () => {
     expect(third.querySelector('.schoolTile-share')).toBeNull()
     expect(tiles().find((t) => t.getAttribute('data-uuid') === 'school-rec-2')!.querySelector('.schoolTile-share')).not.toBeNull()
 
-    await userEvent.setup({ delay: null }).click(top().getByRole('tab', { name: '腕表课堂' }))
+    await userEvent.setup({ delay: null }).click(tabBar().getByRole('tab', { name: '腕表课堂' }))
     await waitFor(() => expect(rows()).toHaveLength(6))
     expect(bodies.at(-1)).toEqual({ agentUuid: 'agent-merchant-01', page: 1, rows: 20, type: 't-watch', favoriteType: '' })
     expect(rows()[0].querySelectorAll('.schoolGridImage-one')).toHaveLength(1)
@@ -111,11 +111,11 @@ describe('SchoolPage', () => {
       }),
     )
     await open()
-    await userEvent.setup({ delay: null }).click(await top().findByRole('tab', { name: '包袋知识' }))
+    await userEvent.setup({ delay: null }).click(await tabBar().findByRole('tab', { name: '包袋知识' }))
     expect(await top().findByText('加载失败')).toBeInTheDocument()
     fail = false
-    await userEvent.setup({ delay: null }).click(top().getByRole('tab', { name: '推荐' }))
-    await userEvent.setup({ delay: null }).click(top().getByRole('tab', { name: '包袋知识' }))
+    await userEvent.setup({ delay: null }).click(tabBar().getByRole('tab', { name: '推荐' }))
+    await userEvent.setup({ delay: null }).click(tabBar().getByRole('tab', { name: '包袋知识' }))
     await waitFor(() => expect(rows()).toHaveLength(20))
     await loadMore()
     await waitFor(() => expect(top().getByText('加载失败')).toBeInTheDocument())
