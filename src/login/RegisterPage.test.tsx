@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { act, screen, waitFor } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { FIXTURE_SMS_CODE } from '../../stand-ins/api/fixtures/accounts.ts'
-import { renderApp } from '../../tests/renderApp.tsx'
+import { renderScreen } from '../../tests/renderScreen.tsx'
 import { withPrefs } from '../../tests/moduleState.ts'
 import { RouterUtil } from '../base/router/RouterUtil.tsx'
 import { User } from '../base/User.ts'
@@ -17,12 +17,12 @@ import { top, sentBodies } from '../../tests/screens.ts'
 
 /** The sign-in screen through the gate, then its "注册" entry. */
 async function openRegister() {
-  const { ctx } = await renderApp()
+  const { ctx } = renderScreen(<div />)
   let gate!: Promise<unknown>
   act(() => {
     gate = RouterUtil.hasLogin(ctx, () => undefined)
   })
-  const user = userEvent.setup()
+  const user = userEvent.setup({ delay: null })
   await user.click(await screen.findByRole('button', { name: '注册' }))
   await screen.findByPlaceholderText('请输入新密码')
   return { gate, user }
@@ -126,10 +126,10 @@ describe('RegisterPage', () => {
 
   it('starts ticked for the app-review account on an iOS release build', async () => {
     await withPrefs({ mobile: settings.reviewMobile })
-    await renderApp()
+    renderScreen(<div />)
     Object.assign(settings, { platform: 'ios', isDebug: false })
     act(() => void RouterUtil.hasLogin(null, () => undefined))
-    await userEvent.setup().click(await screen.findByRole('button', { name: '注册' }))
+    await userEvent.setup({ delay: null }).click(await screen.findByRole('button', { name: '注册' }))
     await screen.findByPlaceholderText('请输入新密码')
     expect(registerButton()).toBeEnabled()
   })
