@@ -1,12 +1,16 @@
 import { act } from '@testing-library/react'
 import { onTestFinished, vi } from 'vitest'
 
+type Timer = 'setTimeout' | 'setInterval'
+
 /**
- * Fakes the interval timers (the countdowns) for the rest of this test while every other timer
- * stays real; the clock still runs on by itself, and the returned function moves it on at once.
+ * Fakes these timers for the rest of this test while every other one stays real. The fake clock
+ * still runs on by itself, so waits and replies come as usual; the returned function moves it
+ * on at once, for the countdowns and delays a test would otherwise sit out.
  */
-export function fakeIntervals(): (ms: number) => void {
-  vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'], shouldAdvanceTime: true })
+export function fakeTimers(...timers: Timer[]): (ms: number) => void {
+  const toFake = timers.flatMap((t) => [t, t === 'setTimeout' ? 'clearTimeout' : 'clearInterval'] as const)
+  vi.useFakeTimers({ toFake: [...toFake], shouldAdvanceTime: true })
   onTestFinished(() => void vi.useRealTimers())
   return (ms) => act(() => void vi.advanceTimersByTime(ms))
 }

@@ -6,7 +6,7 @@ import { apiServer } from '../../stand-ins/api/node.ts'
 import { FIXTURE_SMS_CODE } from '../../stand-ins/api/fixtures/accounts.ts'
 import { renderApp } from '../../tests/renderApp.tsx'
 import { renderScreen } from '../../tests/renderScreen.tsx'
-import { fakeIntervals } from '../../tests/clock.ts'
+import { fakeTimers } from '../../tests/clock.ts'
 import { logLines, testDoors, withPrefs } from '../../tests/moduleState.ts'
 import { RouterUtil } from '../base/router/RouterUtil.tsx'
 import { User } from '../base/User.ts'
@@ -308,7 +308,7 @@ describe('LoginPage refusals and checks', () => {
     ['a success without result', result(null), '发送成功！', true],
   ])('a send-code reply of %s says so and the countdown stops only on failure', async (_, reply, toast, counting) => {
     await withPrefs({})
-    const tick = fakeIntervals()
+    const tick = fakeTimers('setInterval')
     await openGate()
     answer('/agent/sendMobileCode', reply)
     const user = userEvent.setup({ delay: null })
@@ -322,7 +322,7 @@ describe('LoginPage refusals and checks', () => {
 
   it('asks for the account before sending a code', async () => {
     await withPrefs({})
-    const tick = fakeIntervals()
+    const tick = fakeTimers('setInterval')
     await openGate()
     const sent = sentRequests()
     await userEvent.setup({ delay: null }).click(screen.getByRole('button', { name: '获取验证码' }))

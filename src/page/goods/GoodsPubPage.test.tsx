@@ -2,10 +2,9 @@ import { describe, expect, it } from 'vitest'
 import { act, screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { delay, HttpResponse } from 'msw'
-import { RouterUtil } from '../../base/router/RouterUtil.tsx'
 import { Brand } from '../../model/Goods.ts'
 import { Pages } from '../pages.tsx'
-import { renderApp } from '../../../tests/renderApp.tsx'
+import { renderScreen } from '../../../tests/renderScreen.tsx'
 import { recordBodies } from '../../../tests/screens.ts'
 import { signedInAs } from '../../../tests/moduleState.ts'
 import { indexTags } from './SiftWidget.tsx'
@@ -14,7 +13,7 @@ import { nextSort } from './GoodsPubPage.tsx'
 type Body = Record<string, unknown>
 const page = () => within([...document.querySelectorAll<HTMLElement>('.nav-page')].at(-1)!)
 const cards = () => [...([...document.querySelectorAll<HTMLElement>('.nav-page')].at(-1)?.querySelectorAll('.goodsCard') ?? [])]
-const loadMore = () => userEvent.setup().click(page().getByRole('button', { name: /拉动加载|加载完成|加载失败/ }))
+const loadMore = () => userEvent.setup({ delay: null }).click(page().getByRole('button', { name: /拉动加载|加载完成|加载失败/ }))
 const fail = () => HttpResponse.json({ status: '1', message: '服务繁忙', result: null })
 
 function library(answer: (body: Body, n: number) => Promise<Response | undefined> | Response | undefined = () => undefined) {
@@ -23,8 +22,7 @@ function library(answer: (body: Body, n: number) => Promise<Response | undefined
 
 async function open(search: string) {
   await signedInAs('merchant')
-  const { ctx } = await renderApp()
-  act(() => void RouterUtil.push(ctx, <Pages.GoodsPubPage search={search} />))
+  renderScreen(<Pages.GoodsPubPage search={search} />)
   await waitFor(() => page().getByRole('button', { name: /筛选/ }), { timeout: 5000 })
 }
 
@@ -50,7 +48,7 @@ describe('goods library', () => {
     await waitFor(() => expect(cards()).toHaveLength(20))
     expect(page().getByRole('heading', { name: '货品库' })).toBeInTheDocument()
     expect(page().queryByRole('button', { name: '返回' })).toBeNull()
-    const user = userEvent.setup()
+    const user = userEvent.setup({ delay: null })
     await user.click(page().getByRole('button', { name: '最新' }))
     for (let i = 0; i < 3; i++) {
       await user.click(page().getByRole('button', { name: '价格' }))
@@ -73,7 +71,7 @@ describe('goods library', () => {
     })
     await open('本周上新')
     await waitFor(() => expect(cards()).toHaveLength(20))
-    const user = userEvent.setup()
+    const user = userEvent.setup({ delay: null })
     await user.click(page().getByRole('button', { name: '价格' }))
     await user.click(page().getByRole('button', { name: '最热' }))
     await act(() => delay(800))
@@ -106,7 +104,7 @@ describe('goods library', () => {
     const bodies = library()
     await open('')
     await waitFor(() => expect(cards()).toHaveLength(20))
-    const user = userEvent.setup()
+    const user = userEvent.setup({ delay: null })
     const drawer = async () => {
       await user.click(page().getByRole('button', { name: /筛选/ }))
       return within((await screen.findByRole('button', { name: '重置' })).closest('.siftWidget') as HTMLElement)

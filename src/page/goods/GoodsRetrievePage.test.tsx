@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { HttpResponse, delay, http } from 'msw'
 import { apiServer } from '../../../stand-ins/api/node.ts'
-import { renderApp } from '../../../tests/renderApp.tsx'
+import { renderScreen } from '../../../tests/renderScreen.tsx'
 import { signedInAs } from '../../../tests/moduleState.ts'
 import { API } from '../../base/net/API.ts'
 import { RouterUtil } from '../../base/router/RouterUtil.tsx'
@@ -29,7 +29,7 @@ const cards = () => [...document.querySelectorAll('.retrievePage-pane[style*="fl
 
 async function openPage(role: 'merchant' | 'normal') {
   await signedInAs(role)
-  const { ctx } = await renderApp()
+  const { ctx } = renderScreen(<div />)
   const bodies = listBodies()
   act(() => void RouterUtil.run(ctx, 'pages/retrieve'))
   await waitFor(() => page().getByRole('heading', { name: '我发布的' }), { timeout: 5000 })

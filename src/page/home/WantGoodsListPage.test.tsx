@@ -2,11 +2,10 @@ import { describe, expect, it } from 'vitest'
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { delay, HttpResponse } from 'msw'
-import { RouterUtil } from '../../base/router/RouterUtil.tsx'
 import { Pages } from '../pages.tsx'
 import { pageOf } from '../../../stand-ins/api/envelope.ts'
 import { makeWantPosts } from '../../../stand-ins/api/fixtures/wantPosts.ts'
-import { renderApp } from '../../../tests/renderApp.tsx'
+import { renderScreen } from '../../../tests/renderScreen.tsx'
 import { recordBodies } from '../../../tests/screens.ts'
 import { signedInAs, withPrefs } from '../../../tests/moduleState.ts'
 
@@ -25,8 +24,7 @@ const page = () => within([...document.querySelectorAll<HTMLElement>('.nav-page'
 const cards = () => page().queryAllByRole('button').filter((b) => b.hasAttribute('data-uuid'))
 
 async function openList(search: string | null) {
-  const { ctx } = await renderApp()
-  act(() => void RouterUtil.push(ctx, <Pages.WantGoodsListPage search={search} />))
+  const { ctx } = renderScreen(<Pages.WantGoodsListPage search={search} />)
   // The first open loads the page's chunk; the page on top is read again on each try.
   await waitFor(() => page().getByRole('button', { name: '筛选' }), { timeout: 5000 })
   return ctx
@@ -39,7 +37,7 @@ function pullDown() {
   fireEvent.touchEnd(list)
 }
 
-const loadMore = () => userEvent.setup().click(page().getByRole('button', { name: /拉动加载|加载完成|加载失败/ }))
+const loadMore = () => userEvent.setup({ delay: null }).click(page().getByRole('button', { name: /拉动加载|加载完成|加载失败/ }))
 
 describe('WantGoodsListPage request and paging', () => {
   it('asks for page 1 of 20 with the search text and no sort; the title is the text', async () => {
@@ -174,7 +172,7 @@ describe('WantGoodsListPage filter', () => {
     await waitFor(() => expect(bodies).toHaveLength(2))
     expect(page().queryByTestId('sift-dot')).toBeNull()
 
-    const user = userEvent.setup()
+    const user = userEvent.setup({ delay: null })
     await user.click(page().getByRole('button', { name: '筛选' }))
     await user.click(await screen.findByRole('button', { name: '包袋' }))
     await user.click(screen.getByRole('button', { name: '确定' }))
@@ -197,7 +195,7 @@ describe('WantGoodsListPage filter', () => {
     const bodies = wantServer()
     await openList('包')
     await waitFor(() => expect(cards()).toHaveLength(20))
-    const user = userEvent.setup()
+    const user = userEvent.setup({ delay: null })
     await user.click(page().getByRole('button', { name: '筛选' }))
     await user.click(await screen.findByRole('button', { name: '包袋' }))
     await user.click(screen.getByTestId('dialog-barrier'))
@@ -216,7 +214,7 @@ describe('WantGoodsListPage filter', () => {
     })
     await openList(null)
     await waitFor(() => expect(cards()).toHaveLength(20))
-    const user = userEvent.setup()
+    const user = userEvent.setup({ delay: null })
     void loadMore()
     await waitFor(() => expect(bodies).toHaveLength(2))
     await user.click(page().getByRole('button', { name: '筛选' }))
@@ -236,7 +234,7 @@ describe('WantGoodsListPage cards', () => {
     wantServer()
     await openList('包')
     await waitFor(() => expect(cards()).toHaveLength(20))
-    await userEvent.setup().click(cards()[0])
+    await userEvent.setup({ delay: null }).click(cards()[0])
     expect(await screen.findByText(/^昵称：/)).toBeInTheDocument()
   })
 })

@@ -2,10 +2,9 @@ import { describe, expect, it } from 'vitest'
 import { act, screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { delay, HttpResponse } from 'msw'
-import { RouterUtil } from '../../../base/router/RouterUtil.tsx'
 import { WareGoods } from '../../../model/SaleRecords.ts'
 import { Pages } from '../../pages.tsx'
-import { renderApp } from '../../../../tests/renderApp.tsx'
+import { renderScreen } from '../../../../tests/renderScreen.tsx'
 import { recordBodies } from '../../../../tests/screens.ts'
 import { signedInAs } from '../../../../tests/moduleState.ts'
 import { tickWares } from './SaleGoodsListPage.tsx'
@@ -13,7 +12,7 @@ import { tickWares } from './SaleGoodsListPage.tsx'
 type Body = Record<string, unknown>
 const page = () => within([...document.querySelectorAll<HTMLElement>('.nav-page')].at(-1)!)
 const cards = () => page().queryAllByRole('button').filter((b) => b.hasAttribute('data-uuid'))
-const loadMore = () => userEvent.setup().click(page().getByRole('button', { name: /拉动加载|加载完成|加载失败/ }))
+const loadMore = () => userEvent.setup({ delay: null }).click(page().getByRole('button', { name: /拉动加载|加载完成|加载失败/ }))
 
 /** Records each list body; `answer` may hold or refuse a request (by its number, from 1), else the fixtures answer. */
 function hall(answer: (body: Body, n: number) => Promise<Response | undefined> | Response | undefined = () => undefined) {
@@ -22,8 +21,7 @@ function hall(answer: (body: Body, n: number) => Promise<Response | undefined> |
 
 async function open(search: string) {
   await signedInAs('merchant')
-  const { ctx } = await renderApp()
-  act(() => void RouterUtil.push(ctx, <Pages.SaleGoodsListPage search={search} />))
+  renderScreen(<Pages.SaleGoodsListPage search={search} />)
   await waitFor(() => page().getByRole('button', { name: '筛选' }), { timeout: 5000 })
 }
 
@@ -67,7 +65,7 @@ describe('SaleGoodsListPage', () => {
       return undefined
     })
     await open('')
-    const user = userEvent.setup()
+    const user = userEvent.setup({ delay: null })
     await user.click(page().getByRole('button', { name: '筛选' }))
     await user.click(await screen.findByRole('button', { name: 'HERMÈS' }))
     await user.click(screen.getByRole('button', { name: '确定' }))
