@@ -19,7 +19,7 @@ import { settings } from '../settings.ts'
 import { initIm } from '../base/startup.ts'
 import { collectToasts } from '../../tests/toasts.ts'
 
-// The requests of these screens; the home pages behind them load their own data meanwhile.
+// The requests of these screens; a home page behind them loads its own data meanwhile.
 const OWN = /^\/agent\/(sendMobileCode|loginByCode|loginByCodePwd|register|forgetPwd|updatePwd|updateMobileAndEmail|getAgentInfo)$/
 
 interface Sent {

@@ -7,6 +7,7 @@ import { pageOf } from '../../../stand-ins/api/envelope.ts'
 import { makeWantPosts } from '../../../stand-ins/api/fixtures/wantPosts.ts'
 import { renderScreen } from '../../../tests/renderScreen.tsx'
 import { recordBodies } from '../../../tests/screens.ts'
+import { fakeTimers } from '../../../tests/clock.ts'
 import { signedInAs, withPrefs } from '../../../tests/moduleState.ts'
 
 type Body = Record<string, unknown>
@@ -20,8 +21,12 @@ function wantServer(answer: (body: Body, n: number) => Response | Promise<Respon
 }
 
 // The page under test is the top page; covered pages stay mounted below it.
-const page = () => within([...document.querySelectorAll<HTMLElement>('.nav-page')].at(-1)!)
-const cards = () => page().queryAllByRole('button').filter((b) => b.hasAttribute('data-uuid'))
+const pageEl = () => [...document.querySelectorAll<HTMLElement>('.nav-page')].at(-1)!
+const page = () => within(pageEl())
+// The filter panel, a dialog over the page.
+const panel = async () => within(await screen.findByRole('dialog'))
+// The post buttons of the top page; a role query would name every one on each poll.
+const cards = () => [...pageEl().querySelectorAll<HTMLElement>('[role=button][data-uuid]')]
 
 async function openList(search: string | null) {
   const { ctx } = renderScreen(<Pages.WantGoodsListPage search={search} />)
@@ -37,7 +42,8 @@ function pullDown() {
   fireEvent.touchEnd(list)
 }
 
-const loadMore = () => userEvent.setup({ delay: null }).click(page().getByRole('button', { name: /拉动加载|加载完成|加载失败/ }))
+// Looked for in the list's footer: naming every card button on the page is what takes the time.
+const loadMore = () => userEvent.setup({ delay: null }).click(within(pageEl().querySelector<HTMLElement>('.refresh-footer')!).getByRole('button', { name: /拉动加载|加载完成|加载失败/ }))
 
 describe('WantGoodsListPage request and paging', () => {
   it('asks for page 1 of 20 with the search text and no sort; the title is the text', async () => {
@@ -130,10 +136,13 @@ describe('WantGoodsListPage failures', () => {
     const bodies = wantServer((b, n) => (n === 2 ? fail() : rowsOf(b)))
     await openList('包')
     await waitFor(() => expect(cards()).toHaveLength(20))
+    const tick = fakeTimers('setTimeout')
     pullDown()
     expect(await page().findByText('刷新失败')).toBeInTheDocument()
     expect(cards()).toHaveLength(20)
-    await waitFor(() => expect(page().queryByText('刷新失败')).toBeNull(), { timeout: 2000 })
+    // The header says so for a moment, then goes.
+    tick(600)
+    await waitFor(() => expect(page().queryByText('刷新失败')).toBeNull())
     expect(page().queryByText('正在刷新...')).toBeNull()
     // A load after the failed refresh still continues from the page that arrived.
     await loadMore()
@@ -174,16 +183,16 @@ describe('WantGoodsListPage filter', () => {
 
     const user = userEvent.setup({ delay: null })
     await user.click(page().getByRole('button', { name: '筛选' }))
-    await user.click(await screen.findByRole('button', { name: '包袋' }))
-    await user.click(screen.getByRole('button', { name: '确定' }))
+    await user.click(await (await panel()).findByRole('button', { name: '包袋' }))
+    await user.click((await panel()).getByRole('button', { name: '确定' }))
     await waitFor(() => expect(bodies).toHaveLength(3))
     expect(bodies[2]).toMatchObject({ page: 1, categoryType: 'c-bag', brandUuid: null, search: '包' })
     expect(page().getByTestId('sift-dot')).toBeInTheDocument()
 
     await user.click(page().getByRole('button', { name: '筛选' }))
-    expect(await screen.findByRole('button', { name: '包袋' })).toHaveAttribute('aria-pressed', 'true')
-    await user.click(screen.getByRole('button', { name: 'LOUIS VUITTON' }))
-    await user.click(screen.getByRole('button', { name: '确定' }))
+    expect(await (await panel()).findByRole('button', { name: '包袋' })).toHaveAttribute('aria-pressed', 'true')
+    await user.click((await panel()).getByRole('button', { name: 'LOUIS VUITTON' }))
+    await user.click((await panel()).getByRole('button', { name: '确定' }))
     await waitFor(() => expect(bodies).toHaveLength(4))
     expect(bodies[3]).toMatchObject({ page: 1, categoryType: 'c-bag', brandUuid: 'b-lv' })
     // The next page keeps the filter.
@@ -197,7 +206,7 @@ describe('WantGoodsListPage filter', () => {
     await waitFor(() => expect(cards()).toHaveLength(20))
     const user = userEvent.setup({ delay: null })
     await user.click(page().getByRole('button', { name: '筛选' }))
-    await user.click(await screen.findByRole('button', { name: '包袋' }))
+    await user.click(await (await panel()).findByRole('button', { name: '包袋' }))
     await user.click(screen.getByTestId('dialog-barrier'))
     await act(() => delay(30))
     expect(bodies).toHaveLength(1)
@@ -218,8 +227,8 @@ describe('WantGoodsListPage filter', () => {
     void loadMore()
     await waitFor(() => expect(bodies).toHaveLength(2))
     await user.click(page().getByRole('button', { name: '筛选' }))
-    await user.click(await screen.findByRole('button', { name: '腕表' }))
-    await user.click(screen.getByRole('button', { name: '确定' }))
+    await user.click(await (await panel()).findByRole('button', { name: '腕表' }))
+    await user.click((await panel()).getByRole('button', { name: '确定' }))
     const watches = posts.filter((p) => p.categoryUuid === 'c-watch').map((p) => p.uuid)
     await waitFor(() => expect(cards().map((c) => c.dataset.uuid)).toEqual(watches))
     release()

@@ -32,9 +32,8 @@ async function openList(search: string) {
   await top().findByRole('button', { name: '返回' })
 }
 
-// The home tab below asks for styles too, without a search text; the list always sends one.
 const last = (b: Body[]) => {
-  const x = b.filter((y) => typeof y.search === 'string').at(-1)!
+  const x = b.at(-1)!
   return [x.categoryType, x.categoryUuid, x.search, x.page]
 }
 
