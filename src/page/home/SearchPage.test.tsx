@@ -130,7 +130,7 @@ describe('SearchPage', () => {
 
     await user.click(top().getByRole('button', { name: '清空历史记录' }))
     await user.click(within(await screen.findByRole('dialog')).getByRole('button', { name: '确定' }))
-    expect(chips()).toEqual([])
+    await waitFor(() => expect(chips()).toEqual([]))
     await waitFor(() => expect(testDoors().prefs.data.has('history')).toBe(false))
     expect(User.searchHistory).toEqual([])
   })
