@@ -65,16 +65,22 @@ describe('goods library', () => {
   })
 
   it('a newer sort wins over a slower older load', async () => {
+    let release!: () => void
+    const held = new Promise<void>((r) => (release = r))
     library(async (_, n) => {
-      if (n === 2) await delay(600)
+      if (n === 2) await held
       return undefined
     })
     await open('本周上新')
     await waitFor(() => expect(cards()).toHaveLength(20))
+    const newest = cards()[0].textContent
     const user = userEvent.setup({ delay: null })
     await user.click(page().getByRole('button', { name: '价格' }))
     await user.click(page().getByRole('button', { name: '最热' }))
-    await act(() => delay(800))
+    // The price order comes back only once the most shared are in.
+    await waitFor(() => expect(cards()[0].textContent).not.toBe(newest))
+    release()
+    await act(() => delay(50))
     const prices = cards().map((c) => c.querySelector('.goodsCard-price')?.textContent)
     // The most shared comes first, not the dearest.
     expect(prices[0]).not.toBe('拿货价：¥49000')

@@ -1,7 +1,7 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest'
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
-import { HttpResponse, delay, http } from 'msw'
+import { HttpResponse, http } from 'msw'
 import { apiServer } from '../../../stand-ins/api/node.ts'
 import { renderScreen } from '../../../tests/renderScreen.tsx'
 import { signedInAs } from '../../../tests/moduleState.ts'
@@ -124,10 +124,16 @@ describe('consignment list paging', () => {
     vi.spyOn(GoodsOperation, 'operation').mockImplementation((_a, _i, _c, cb) => void (report = cb))
     const { bodies } = await openPage('merchant')
     await waitFor(() => expect(cards()).toHaveLength(20))
+    let release!: () => void
+    const held = new Promise<void>((r) => (release = r))
+    let answered = 0
+    const onAnswer = ({ request }: { request: Request }) => void (request.url.endsWith('/agentConsign/getList') && answered++)
+    apiServer.events.on('response:mocked', onAnswer)
+    onTestFinished(() => void apiServer.events.removeListener('response:mocked', onAnswer))
     apiServer.use(
       http.post(/\/agentConsign\/getList$/, async ({ request }) => {
         const body = (await request.clone().json()) as Body
-        if (body.page === 2) await delay(400)
+        if (body.page === 2) await held
         return undefined
       }),
     )
@@ -136,7 +142,11 @@ describe('consignment list paging', () => {
     await userEvent.click(within(cards()[0] as HTMLElement).getByRole('button', { name: '修改底价' }))
     act(() => report(true, '修改底价'))
     await waitFor(() => expect(bodies.map((b) => b.page)).toEqual([1, 2, 1]))
-    await act(() => new Promise((r) => setTimeout(r, 600)))
+    // Page 2 comes back only after the reload's page 1 has been answered and drawn.
+    await waitFor(() => expect(answered).toBe(1))
+    await act(() => new Promise((r) => setTimeout(r, 30)))
+    release()
+    await act(() => new Promise((r) => setTimeout(r, 50)))
     expect(cards()).toHaveLength(20)
   })
 

@@ -8,6 +8,7 @@ import { renderScreen } from '../../../../tests/renderScreen.tsx'
 import { recordBodies } from '../../../../tests/screens.ts'
 import { signedInAs } from '../../../../tests/moduleState.ts'
 import { tickWares } from './SaleGoodsListPage.tsx'
+import { fakeTimers } from '../../../../tests/clock.ts'
 
 type Body = Record<string, unknown>
 const page = () => within([...document.querySelectorAll<HTMLElement>('.nav-page')].at(-1)!)
@@ -39,13 +40,15 @@ describe('SaleGoodsListPage', () => {
 
   it('asks for page 1 with the search text and counts down on the cards', async () => {
     const bodies = hall()
+    const tick = fakeTimers('setInterval')
     await open('凯莉')
     await waitFor(() => expect(cards()).toHaveLength(20))
     expect(JSON.stringify(bodies[0])).toBe(
       JSON.stringify({ agentBuyerUuid: 'agent-merchant-01', search: '凯莉', sort: null, brandUuid: null, categoryType: null, page: 1, rows: 20 }),
     )
     const first = within(cards()[0]).getByText(/倒计时/).textContent
-    await waitFor(() => expect(within(cards()[0]).getByText(/倒计时/).textContent).not.toBe(first), { timeout: 2500 })
+    tick(1000)
+    await waitFor(() => expect(within(cards()[0]).getByText(/倒计时/).textContent).not.toBe(first))
   })
 
   it('a failed load-more asks for the same page again', async () => {
@@ -60,8 +63,10 @@ describe('SaleGoodsListPage', () => {
   })
 
   it('a filter chosen while page 1 loads cancels it: only the filtered rows show, with the dot', async () => {
+    let release!: () => void
+    const held = new Promise<void>((r) => (release = r))
     const bodies = hall(async (_, n) => {
-      if (n === 1) await delay(800)
+      if (n === 1) await held
       return undefined
     })
     await open('')
@@ -70,7 +75,9 @@ describe('SaleGoodsListPage', () => {
     await user.click(await screen.findByRole('button', { name: 'HERMÈS' }))
     await user.click(screen.getByRole('button', { name: '确定' }))
     await waitFor(() => expect(cards()).toHaveLength(4))
-    await act(() => delay(900))
+    // The unfiltered page 1 comes back only now.
+    release()
+    await act(() => delay(50))
     expect(cards()).toHaveLength(4)
     expect(bodies[1]).toMatchObject({ brandUuid: 'b-hm', page: 1 })
     expect(page().getByTestId('sift-dot')).toBeInTheDocument()
