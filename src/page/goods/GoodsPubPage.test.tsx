@@ -7,13 +7,17 @@ import { Pages } from '../pages.tsx'
 import { renderScreen } from '../../../tests/renderScreen.tsx'
 import { recordBodies } from '../../../tests/screens.ts'
 import { signedInAs } from '../../../tests/moduleState.ts'
+import { footerOf } from '../../../tests/listFooter.ts'
 import { indexTags } from './SiftWidget.tsx'
 import { nextSort } from './GoodsPubPage.tsx'
 
 type Body = Record<string, unknown>
 const page = () => within([...document.querySelectorAll<HTMLElement>('.nav-page')].at(-1)!)
+// The sort bar: a query over the whole page would name every card.
+const sorts = () => within(page().getByRole('toolbar'))
 const cards = () => [...([...document.querySelectorAll<HTMLElement>('.nav-page')].at(-1)?.querySelectorAll('.goodsCard') ?? [])]
-const loadMore = () => userEvent.setup({ delay: null }).click(page().getByRole('button', { name: /拉动加载|加载完成|加载失败/ }))
+const footer = () => footerOf([...document.querySelectorAll<HTMLElement>('.nav-page')].at(-1)!)
+const loadMore = () => userEvent.setup({ delay: null }).click(footer().getByRole('button', { name: /拉动加载|加载完成|加载失败/ }))
 const fail = () => HttpResponse.json({ status: '1', message: '服务繁忙', result: null })
 
 function library(answer: (body: Body, n: number) => Promise<Response | undefined> | Response | undefined = () => undefined) {
@@ -49,9 +53,9 @@ describe('goods library', () => {
     expect(page().getByRole('heading', { name: '货品库' })).toBeInTheDocument()
     expect(page().queryByRole('button', { name: '返回' })).toBeNull()
     const user = userEvent.setup({ delay: null })
-    await user.click(page().getByRole('button', { name: '最新' }))
+    await user.click(sorts().getByRole('button', { name: '最新' }))
     for (let i = 0; i < 3; i++) {
-      await user.click(page().getByRole('button', { name: '价格' }))
+      await user.click(sorts().getByRole('button', { name: '价格' }))
       await waitFor(() => expect(bodies).toHaveLength(i + 2))
     }
     expect(bodies.map((b) => [b.sort, b.direction, b.page])).toEqual([
@@ -75,8 +79,8 @@ describe('goods library', () => {
     await waitFor(() => expect(cards()).toHaveLength(20))
     const newest = cards()[0].textContent
     const user = userEvent.setup({ delay: null })
-    await user.click(page().getByRole('button', { name: '价格' }))
-    await user.click(page().getByRole('button', { name: '最热' }))
+    await user.click(sorts().getByRole('button', { name: '价格' }))
+    await user.click(sorts().getByRole('button', { name: '最热' }))
     // The price order comes back only once the most shared are in.
     await waitFor(() => expect(cards()[0].textContent).not.toBe(newest))
     release()
@@ -92,7 +96,7 @@ describe('goods library', () => {
     await waitFor(() => expect(cards()).toHaveLength(19))
     expect(bodies[0].type).toBe('1')
     expect('content' in bodies[0]).toBe(false)
-    expect(page().queryByRole('button', { name: /拉动加载/ })).toBeNull()
+    expect(footer().queryByRole('button', { name: /拉动加载/ })).toBeNull()
   })
 
   it('a failed load-more asks for the same page again', async () => {
@@ -112,8 +116,8 @@ describe('goods library', () => {
     await waitFor(() => expect(cards()).toHaveLength(20))
     const user = userEvent.setup({ delay: null })
     const drawer = async () => {
-      await user.click(page().getByRole('button', { name: /筛选/ }))
-      return within((await screen.findByRole('button', { name: '重置' })).closest('.siftWidget') as HTMLElement)
+      await user.click(sorts().getByRole('button', { name: /筛选/ }))
+      return within((await within(await screen.findByRole('dialog')).findByRole('button', { name: '重置' })).closest('.siftWidget') as HTMLElement)
     }
     let d = await drawer()
     await user.click(await d.findByRole('button', { name: '95新' }))

@@ -8,6 +8,7 @@ import { makeWantPosts } from '../../../stand-ins/api/fixtures/wantPosts.ts'
 import { renderScreen } from '../../../tests/renderScreen.tsx'
 import { recordBodies } from '../../../tests/screens.ts'
 import { fakeTimers } from '../../../tests/clock.ts'
+import { footerOf } from '../../../tests/listFooter.ts'
 import { signedInAs, withPrefs } from '../../../tests/moduleState.ts'
 
 type Body = Record<string, unknown>
@@ -23,6 +24,8 @@ function wantServer(answer: (body: Body, n: number) => Response | Promise<Respon
 // The page under test is the top page; covered pages stay mounted below it.
 const pageEl = () => [...document.querySelectorAll<HTMLElement>('.nav-page')].at(-1)!
 const page = () => within(pageEl())
+// By its label: a role query would name every button of the cards.
+const siftButton = () => page().getByLabelText('筛选', { selector: 'button' })
 // The filter panel, a dialog over the page.
 const panel = async () => within(await screen.findByRole('dialog'))
 // The post buttons of the top page; a role query would name every one on each poll.
@@ -42,8 +45,7 @@ function pullDown() {
   fireEvent.touchEnd(list)
 }
 
-// Looked for in the list's footer: naming every card button on the page is what takes the time.
-const loadMore = () => userEvent.setup({ delay: null }).click(within(pageEl().querySelector<HTMLElement>('.refresh-footer')!).getByRole('button', { name: /拉动加载|加载完成|加载失败/ }))
+const loadMore = () => userEvent.setup({ delay: null }).click(footerOf(pageEl()).getByRole('button', { name: /拉动加载|加载完成|加载失败/ }))
 
 describe('WantGoodsListPage request and paging', () => {
   it('asks for page 1 of 20 with the search text and no sort; the title is the text', async () => {
@@ -182,14 +184,14 @@ describe('WantGoodsListPage filter', () => {
     expect(page().queryByTestId('sift-dot')).toBeNull()
 
     const user = userEvent.setup({ delay: null })
-    await user.click(page().getByRole('button', { name: '筛选' }))
+    await user.click(siftButton())
     await user.click(await (await panel()).findByRole('button', { name: '包袋' }))
     await user.click((await panel()).getByRole('button', { name: '确定' }))
     await waitFor(() => expect(bodies).toHaveLength(3))
     expect(bodies[2]).toMatchObject({ page: 1, categoryType: 'c-bag', brandUuid: null, search: '包' })
     expect(page().getByTestId('sift-dot')).toBeInTheDocument()
 
-    await user.click(page().getByRole('button', { name: '筛选' }))
+    await user.click(siftButton())
     expect(await (await panel()).findByRole('button', { name: '包袋' })).toHaveAttribute('aria-pressed', 'true')
     await user.click((await panel()).getByRole('button', { name: 'LOUIS VUITTON' }))
     await user.click((await panel()).getByRole('button', { name: '确定' }))
@@ -205,7 +207,7 @@ describe('WantGoodsListPage filter', () => {
     await openList('包')
     await waitFor(() => expect(cards()).toHaveLength(20))
     const user = userEvent.setup({ delay: null })
-    await user.click(page().getByRole('button', { name: '筛选' }))
+    await user.click(siftButton())
     await user.click(await (await panel()).findByRole('button', { name: '包袋' }))
     await user.click(screen.getByTestId('dialog-barrier'))
     await act(() => delay(30))
@@ -226,7 +228,7 @@ describe('WantGoodsListPage filter', () => {
     const user = userEvent.setup({ delay: null })
     void loadMore()
     await waitFor(() => expect(bodies).toHaveLength(2))
-    await user.click(page().getByRole('button', { name: '筛选' }))
+    await user.click(siftButton())
     await user.click(await (await panel()).findByRole('button', { name: '腕表' }))
     await user.click((await panel()).getByRole('button', { name: '确定' }))
     const watches = posts.filter((p) => p.categoryUuid === 'c-watch').map((p) => p.uuid)

@@ -7,13 +7,14 @@ import { Pages } from '../../pages.tsx'
 import { renderScreen } from '../../../../tests/renderScreen.tsx'
 import { recordBodies } from '../../../../tests/screens.ts'
 import { signedInAs } from '../../../../tests/moduleState.ts'
+import { footerOf } from '../../../../tests/listFooter.ts'
 import { tickWares } from './SaleGoodsListPage.tsx'
 import { fakeTimers } from '../../../../tests/clock.ts'
 
 type Body = Record<string, unknown>
 const page = () => within([...document.querySelectorAll<HTMLElement>('.nav-page')].at(-1)!)
 const cards = () => page().queryAllByRole('button').filter((b) => b.hasAttribute('data-uuid'))
-const loadMore = () => userEvent.setup({ delay: null }).click(page().getByRole('button', { name: /拉动加载|加载完成|加载失败/ }))
+const loadMore = () => userEvent.setup({ delay: null }).click(footerOf([...document.querySelectorAll<HTMLElement>('.nav-page')].at(-1)!).getByRole('button', { name: /拉动加载|加载完成|加载失败/ }))
 
 /** Records each list body; `answer` may hold or refuse a request (by its number, from 1), else the fixtures answer. */
 function hall(answer: (body: Body, n: number) => Promise<Response | undefined> | Response | undefined = () => undefined) {
