@@ -32,6 +32,7 @@ const user = () => userEvent.setup({ delay: null })
 const sheetOption = (text: string) => waitFor(() => [...document.querySelectorAll<HTMLElement>('.option-sheet-item')].find((b) => b.textContent === text) ?? Promise.reject(new Error('no ' + text)))
 const alertButton = (text: string) => waitFor(() => [...document.querySelectorAll<HTMLElement>('.alert-action')].find((b) => b.textContent === text) ?? Promise.reject(new Error('no ' + text)))
 
+// The form's controls are found by their labels: a role query names every button of the long form each time.
 const form = {
   async open(props: { uuid?: string } = {}) {
     // The form reads the fee terms of the summary, which the mine tab loads at start.
@@ -43,25 +44,25 @@ const form = {
     await top().findByText('商品图')
   },
   async category(name: string) {
-    await user().click(await inTop((t) => t.getByRole('button', { name: '分类' })))
+    await user().click(await inTop((t) => t.getByLabelText('分类', { selector: 'button' })))
     await user().click(await sheetOption(name))
   },
   async brand(label: string) {
-    await user().click(await inTop((t) => t.getByRole('button', { name: '品牌' })))
+    await user().click(await inTop((t) => t.getByLabelText('品牌', { selector: 'button' })))
     await user().click(await inTop((t) => t.getByText(label)))
     await inTop((t) => t.getByText('商品图'))
   },
   async photos(slot: string, n: number) {
     testDoors().host.answers.selectImages = () => Array.from({ length: n }, () => `https://img.example/p${++shot}.jpg`)
-    const before = top().queryAllByRole('button', { name: /^删除/ }).length
-    await user().click(await inTop((t) => t.getByRole('button', { name: slot })))
-    await waitFor(() => expect(top().queryAllByRole('button', { name: /^删除/ })).toHaveLength(before + n))
+    const before = top().queryAllByLabelText(/^删除/, { selector: 'button' }).length
+    await user().click(await inTop((t) => t.getByLabelText(slot, { selector: 'button' })))
+    await waitFor(() => expect(top().queryAllByLabelText(/^删除/, { selector: 'button' })).toHaveLength(before + n))
   },
   async type(label: string, text: string) {
     await user().type(await inTop((t) => t.getByLabelText(label)), text)
   },
   async quality(q: string) {
-    await user().click(await inTop((t) => t.getByRole('button', { name: '成色' })))
+    await user().click(await inTop((t) => t.getByLabelText('成色', { selector: 'button' })))
     await user().click(await sheetOption(q))
   },
   submit: async (label: string) => user().click(await inTop((t) => t.getByRole('button', { name: label }))),

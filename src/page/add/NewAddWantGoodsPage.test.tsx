@@ -31,19 +31,20 @@ async function open(props: NewAddWantGoodsPageProps = {}) {
   renderScreen(<Pages.NewAddWantGoodsPage {...props} />)
   await top().findByText('求购信息')
 }
+// The form's controls are found by their labels: a role query names every button of the long form each time.
 const choose = async (row: string, option: string) => {
-  await user().click(await inTop((t) => t.getByRole('button', { name: row })))
+  await user().click(await inTop((t) => t.getByLabelText(row, { selector: 'button' })))
   await user().click(await sheetOption(option))
 }
 const brand = async (label: string) => {
-  await user().click(await inTop((t) => t.getByRole('button', { name: '品牌' })))
+  await user().click(await inTop((t) => t.getByLabelText('品牌', { selector: 'button' })))
   await user().click(await inTop((t) => t.getByText(label)))
   await inTop((t) => t.getByText('求购信息'))
 }
 const photo = async (slot: string) => {
   testDoors().host.answers.selectImages = () => ['https://img.example/w.jpg']
-  await user().click(await inTop((t) => t.getByRole('button', { name: slot })))
-  await inTop((t) => t.getByRole('button', { name: /^删除/ }))
+  await user().click(await inTop((t) => t.getByLabelText(slot, { selector: 'button' })))
+  await inTop((t) => t.getByLabelText(/^删除/, { selector: 'button' }))
 }
 const type = async (label: string, text: string) => user().type(await inTop((t) => t.getByLabelText(label)), text)
 const demand = async (text: string) => user().type(await inTop((t) => t.getByPlaceholderText('您可以把想求购的商品信息填写在这里哦～')), text)
