@@ -39,6 +39,8 @@ const answer = (path: string, fn: (b: Body) => Response | Promise<Response>) =>
 
 const styleRows = (n: number, from = 0) => makeStyles().concat(makeStyles()).slice(from, from + n).map((s, i) => ({ ...s, uuid: `s-${from + i}` }))
 const shownTab = () => document.querySelector<HTMLElement>('.newHome [role=tabpanel]:not([aria-hidden=true])')!
+// By its label: a role query over the tab would name every card.
+const siftButton = () => within(shownTab()).getByLabelText('筛选', { selector: 'button' })
 const cards = () => shownTab().querySelectorAll('.goodsCard')
 const footer = () => shownTab().querySelector<HTMLButtonElement>('.refresh-footer-text')
 const tabs = () => within(document.querySelector<HTMLElement>('.newHome')!).queryAllByRole('tab').map((t) => t.textContent)
@@ -156,7 +158,7 @@ describe('style grids of the home tabs', () => {
     await user.click(await screen.findByRole('tab', { name: '包袋' }))
     await waitFor(() => expect(cards()).toHaveLength(20))
     fireEvent.click(footer()!)
-    await user.click(within(shownTab()).getByRole('button', { name: '筛选' }))
+    await user.click(siftButton())
     const panel = await screen.findByRole('dialog')
     await user.click(await within(panel).findByRole('button', { name: '现货' }))
     await user.click(within(panel).getByRole('button', { name: '确定' }))
@@ -219,7 +221,7 @@ describe('a category tab', () => {
     await user.click(await screen.findByRole('tab', { name: '包袋' }))
     await waitFor(() => expect(cards()).toHaveLength(20))
     expect(bodies.at(-1)).toMatchObject({ categoryType: 'c-bag', isGoods: null, brandUuid: null, categoryUuid: null })
-    await user.click(within(shownTab()).getByRole('button', { name: '筛选' }))
+    await user.click(siftButton())
     let panel = await screen.findByRole('dialog')
     await user.click(await within(panel).findByRole('button', { name: '现货' }))
     await user.click(await within(panel).findByRole('button', { name: 'CHANEL' }))
@@ -227,7 +229,7 @@ describe('a category tab', () => {
     await waitFor(() => expect(bodies.at(-1)).toMatchObject({ categoryType: 'c-bag', isGoods: 1, brandUuid: 'b-ch', page: 1 }))
     expect(within(shownTab()).getByTestId('sift-dot')).toBeInTheDocument()
 
-    await user.click(within(shownTab()).getByRole('button', { name: '筛选' }))
+    await user.click(siftButton())
     panel = await screen.findByRole('dialog')
     await user.click(await within(panel).findByRole('button', { name: '重置' }))
     await user.click(within(panel).getByRole('button', { name: '确定' }))

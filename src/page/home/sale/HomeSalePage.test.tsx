@@ -51,6 +51,8 @@ function wantAnswer(answer: (b: Body) => Response | Promise<Response>) {
 }
 
 const rows = (n: number, from = 0) => makeWantPosts(from + n).slice(from)
+// The sort bar above the grid: a query over the page would name every card.
+const sortBar = () => within(document.querySelector<HTMLElement>('.siftBar')!)
 const cards = () => document.querySelectorAll('.wantCard')
 const footer = () => document.querySelector('.refresh-footer-text') as HTMLButtonElement
 
@@ -233,8 +235,8 @@ describe('HomeSalePage sort and filter', () => {
     await merchantHome()
     await waitFor(() => expect(bodies).toHaveLength(1))
     const user = userEvent.setup({ delay: null })
-    await user.click(screen.getByRole('button', { name: /价格/ }))
-    await user.click(screen.getByRole('button', { name: /价格/ }))
+    await user.click(sortBar().getByRole('button', { name: /价格/ }))
+    await user.click(sortBar().getByRole('button', { name: /价格/ }))
     await waitFor(() => expect(bodies.map((b) => [b.sort, b.page])).toEqual([['timeDesc', 1], ['priceDesc', 1], ['priceAsc', 1]]))
     const tokens = request.mock.calls.filter(([api]) => (api as ApiRecord).url.endsWith('/agent/getByWant')).map(([, o]) => o?.cancelToken)
     expect(tokens.map((t) => t?.isCancelled)).toEqual([true, true, false])
@@ -255,7 +257,7 @@ describe('HomeSalePage sort and filter', () => {
     await waitFor(() => expect(cards()).toHaveLength(20))
     const user = userEvent.setup({ delay: null })
     await user.click(footer())
-    await user.click(screen.getByRole('button', { name: /价格/ }))
+    await user.click(sortBar().getByRole('button', { name: /价格/ }))
     await waitFor(() => expect(cards()[0]).toHaveTextContent('priceDesc 1 0'))
     release()
     await new Promise((r) => setTimeout(r, 30))
@@ -267,11 +269,11 @@ describe('HomeSalePage sort and filter', () => {
     await merchantHome()
     await waitFor(() => expect(cards()).toHaveLength(20))
     const user = userEvent.setup({ delay: null })
-    await user.click(screen.getByRole('button', { name: /筛选/ }))
+    await user.click(sortBar().getByRole('button', { name: /筛选/ }))
     await user.click(await screen.findByTestId('dialog-barrier'))
     await waitFor(() => expect(screen.queryByTestId('dialog-barrier')).toBeNull())
     expect(bodies).toHaveLength(1)
-    expect(screen.getByRole('button', { name: /筛选/ })).toHaveAttribute('aria-pressed', 'false')
+    expect(sortBar().getByRole('button', { name: /筛选/ })).toHaveAttribute('aria-pressed', 'false')
   })
 
   it('a filter with only a brand, then only a category', async () => {
@@ -285,7 +287,7 @@ describe('HomeSalePage sort and filter', () => {
     await merchantHome()
     await waitFor(() => expect(cards()).toHaveLength(20))
     const user = userEvent.setup({ delay: null })
-    const sift = () => screen.getByRole('button', { name: /筛选/ })
+    const sift = () => sortBar().getByRole('button', { name: /筛选/ })
     await user.click(sift())
     await waitFor(() => expect(bodies).toHaveLength(2))
     expect(show).toHaveBeenLastCalledWith(expect.anything(), null, null, { type: SiftType.sell })
