@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { beforeAll, describe, expect, it } from 'vitest'
 import { act, screen, waitFor } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { FIXTURE_SMS_CODE } from '../../stand-ins/api/fixtures/accounts.ts'
@@ -36,6 +36,8 @@ const save = (user: ReturnType<typeof userEvent.setup>) => user.click(screen.get
 const shown = (f: Field) => top().queryByPlaceholderText(HINTS[f]) !== null
 
 const toasts = collectToasts()
+// The screens' chunks load once for the file, not inside whichever test comes first.
+beforeAll(() => Promise.all([import('./LoginPage.tsx'), import('./ModifyPage.tsx')]))
 
 describe('ModifyPage reset password', () => {
   it('opens from "忘记密码" with the stored account, resets, and stays open', async () => {

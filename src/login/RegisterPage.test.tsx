@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest'
+import { beforeAll, describe, expect, it, vi } from 'vitest'
 import { act, screen, waitFor } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { FIXTURE_SMS_CODE } from '../../stand-ins/api/fixtures/accounts.ts'
@@ -41,6 +41,8 @@ async function fill(user: ReturnType<typeof userEvent.setup>, values: Partial<Re
 }
 
 const toasts = collectToasts()
+// The screens' chunks load once for the file, not inside whichever test comes first.
+beforeAll(() => Promise.all([import('./LoginPage.tsx'), import('./RegisterPage.tsx')]))
 
 describe('RegisterPage', () => {
   it('registers an e-mail account that then signs in, and the address is pre-filled after sign-out', async () => {
