@@ -71,7 +71,8 @@ describe('GoodsDetailPage bottom bar', () => {
     apiServer.use(http.post(/\/agentWare\/addCollection$/, () => HttpResponse.json({ status: '1', message: '收藏失败', result: null })))
     await userEvent.setup({ delay: null }).click(top().getByRole('button', { name: '收藏' }))
     await waitFor(() => expect(toasts).toEqual(['收藏失败']))
-    expect(top().getByRole('button', { name: '收藏' })).toBeInTheDocument()
+    // The request layer toasts first; the page draws the former state after.
+    expect(await top().findByRole('button', { name: '收藏' })).toBeInTheDocument()
   })
 
   it('a collect that succeeds says so', async () => {

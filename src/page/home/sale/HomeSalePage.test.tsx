@@ -310,15 +310,17 @@ describe('HomeSalePage start and header', () => {
     const getVersion = vi.spyOn(MethodChannelUtil, 'getVersion')
     const request = vi.spyOn(HttpUtils, 'request')
     const run = vi.spyOn(RouterUtil, 'run').mockResolvedValue(null)
-    renderScreen(<HomeSalePage />)
-    await waitFor(() => expect(run).toHaveBeenCalledWith(expect.anything(), 'alert/sellGoodsNotice'))
+    const { nav } = renderScreen(<HomeSalePage />)
+    // This page's notices: the check of an earlier test's page may still be finishing.
+    const ours = (c: unknown[]) => c[1] === 'alert/sellGoodsNotice' && (c[0] as { nav?: unknown } | null)?.nav === nav
+    await waitFor(() => expect(run.mock.calls.some(ours)).toBe(true))
     const order = (m: { mock: { invocationCallOrder: number[] } }, i: number) => m.mock.invocationCallOrder[i]
     const urls = request.mock.calls.map(([api]) => (api as ApiRecord).url)
     const want = urls.findIndex((u) => u.endsWith('/agent/getByWant'))
     const build = urls.findIndex((u, i) => u.endsWith('/common/constant') && (request.mock.calls[i][0] as ApiRecord).data?.key === 'androidBuild')
     // The version check's own call to the host comes after page 1 was asked for.
     expect(Math.max(...getVersion.mock.invocationCallOrder)).toBeGreaterThan(order(request, want))
-    const notice = run.mock.calls.findIndex((c) => c[1] === 'alert/sellGoodsNotice')
+    const notice = run.mock.calls.findIndex(ours)
     expect(order(run, notice)).toBeGreaterThan(order(request, build))
     await expect(request.mock.results[build].value).resolves.toEqual({ value: '260', remark: '' })
   })
