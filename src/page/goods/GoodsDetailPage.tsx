@@ -255,8 +255,8 @@ export default function GoodsDetailPage({ goodsId, isRetrieve }: { goodsId: stri
                 {'     专柜价：'}
                 <span>{'¥' + truncatedPrice(goods.publicPrice)}</span>
               </div>
-              {goods.discount !== undefined && goods.discount !== null && (
-                <span className="goodsDetail-discount">{'首单立减' + String(goods.discount)}</span>
+              {goods.discount !== undefined && (
+                <span className="goodsDetail-discount">{'首单立减' + goods.discount}</span>
               )}
             </>
           )}
