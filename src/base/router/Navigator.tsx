@@ -62,17 +62,23 @@ function currentTask(): number {
   return task
 }
 
-const isPlain = (v: unknown) => v === null || (typeof v !== 'object' && typeof v !== 'function')
-
-/** The same screen: one component with the same key and the same plain props. */
-function samePage(a: ReactNode, b: ReactNode): boolean {
-  if (!isValidElement(a) || !isValidElement(b) || a.type !== b.type || a.key !== b.key) return false
-  const pa = a.props as Record<string, unknown>
-  const pb = b.props as Record<string, unknown>
-  for (const k of new Set([...Object.keys(pa), ...Object.keys(pb)])) {
-    if ((isPlain(pa[k]) || isPlain(pb[k])) && !Object.is(pa[k], pb[k])) return false
+// Callbacks made afresh for each tap do not make another screen; records are compared by their fields.
+function sameValues(a: Record<string, unknown>, b: Record<string, unknown>, deep: boolean): boolean {
+  for (const k of new Set([...Object.keys(a), ...Object.keys(b)])) {
+    const x = a[k]
+    const y = b[k]
+    if (Object.is(x, y) || (typeof x === 'function' && typeof y === 'function')) continue
+    const records = x !== null && y !== null && typeof x === 'object' && typeof y === 'object'
+    if (!deep || !records || Object.getPrototypeOf(x) !== Object.getPrototypeOf(y)) return false
+    if (!sameValues(x as Record<string, unknown>, y as Record<string, unknown>, false)) return false
   }
   return true
+}
+
+/** The same screen: one component with the same key and the same props. */
+function samePage(a: ReactNode, b: ReactNode): boolean {
+  if (!isValidElement(a) || !isValidElement(b) || a.type !== b.type || a.key !== b.key) return false
+  return sameValues(a.props as Record<string, unknown>, b.props as Record<string, unknown>, true)
 }
 
 /** The route stack of the app: pages and, above them, dialogs. */

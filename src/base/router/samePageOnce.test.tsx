@@ -9,7 +9,11 @@ import { signedInAs } from '../../../tests/moduleState.ts'
 import { top } from '../../../tests/screens.ts'
 import { Pages } from '../../page/pages.tsx'
 
-function Screen({ id, onDone }: { id: string; note?: string; onDone?: () => void }) {
+class Rec {
+  constructor(readonly uuid: string) {}
+}
+
+function Screen({ id, onDone }: { id: string; note?: string; rec?: Rec; onDone?: () => void }) {
   return <div onClick={onDone}>{id}</div>
 }
 function Other({ id }: { id: string }) {
@@ -41,6 +45,8 @@ describe('the same page pushed twice in one task opens once', () => {
     ['a plain prop more', <Screen id="a" />, <Screen id="a" note="x" />, false, 2],
     ['another component', <Screen id="a" />, <Other id="a" />, false, 2],
     ['the same page in the next task', <Screen id="a" />, <Screen id="a" />, true, 2],
+    ['a record made afresh with the same fields', <Screen id="a" rec={new Rec('r1')} />, <Screen id="a" rec={new Rec('r1')} />, false, 1],
+    ['another record', <Screen id="a" rec={new Rec('r1')} />, <Screen id="a" rec={new Rec('r2')} />, false, 2],
   ])('%s', async (_, first, second, laterTask, want) => {
     const { nav } = renderScreen(<div />)
     let a!: Promise<unknown>
