@@ -14,7 +14,10 @@ import { collectToasts } from '../../../tests/toasts.ts'
 import { recordBodies, top } from '../../../tests/screens.ts'
 import { Pages } from '../pages.tsx'
 import { UNKNOWN_ORDER } from '../orders/OrderSubmitPage.tsx'
-import { SEND_AGAIN, UNKNOWN_OUTCOME } from './outcome.ts'
+import { SEND_AGAIN, UNKNOWN_OUTCOME, sendAction } from './outcome.ts'
+import { API } from '../../base/net/API.ts'
+import { CancelToken } from '../../base/net/HttpUtils.ts'
+import { Address } from '../../model/Address.ts'
 
 const toasts = collectToasts()
 const user = () => userEvent.setup({ delay: null })
@@ -182,6 +185,21 @@ const faults: [string, { reply: () => Response | Promise<Response>; held?: boole
   ['a 2xx that is no JSON', { reply: () => new HttpResponse('<html>请稍后</html>', { status: 200, headers: { 'Content-Type': 'text/html' } }) }],
   ['a 2xx whose JSON is no envelope', { reply: () => HttpResponse.json(['ok']) }],
   [
+    'a body that stalls past the receive time-out',
+    {
+      held: true,
+      reply: () =>
+        new HttpResponse(
+          new ReadableStream({
+            start(c) {
+              c.enqueue(encoder.encode('{"status":"0",'))
+            },
+          }),
+          { headers: { 'Content-Type': 'application/json' } },
+        ),
+    },
+  ],
+  [
     'a reply held past the connect time-out',
     {
       held: true,
@@ -244,6 +262,20 @@ describe('a lost reply after sending: every submission says the outcome is unkno
     await user().click(top().getByRole('button', { name: '保存' }))
     await waitFor(() => expect(bodies).toHaveLength(2))
     expect(document.querySelector('.alert')).toBeNull()
+  })
+})
+
+describe('a request its caller cancels', () => {
+  it('says nothing and asks nothing the next time', async () => {
+    await signedInAs('merchant')
+    const bodies = recordBodies(/\/agent\/addressAdd$/, () => HttpResponse.json({ status: '0', result: null }))
+    const token = new CancelToken()
+    token.cancel()
+    const api = API.editAddress(new Address())
+    await expect(sendAction(api, { cancelToken: token })).resolves.toEqual({ ok: false, refusal: null })
+    await expect(sendAction(api)).resolves.toEqual({ ok: true, result: null })
+    expect(bodies).toHaveLength(1)
+    expect(toasts).toEqual([])
   })
 })
 
