@@ -17,6 +17,7 @@ import { UserInfo } from '../src/base/UserInfo.ts'
 import { Toast } from '../src/base/Toast.tsx'
 import { resetStartup } from '../src/base/startup.ts'
 import { resetUnreadBadge } from '../src/page/im/unreadBadge.ts'
+import { resetUnknownOutcomes } from '../src/page/goods/outcome.ts'
 
 /** What the module wrote to its log since the last reset. */
 export const logLines: string[] = []
@@ -42,6 +43,7 @@ export function resetModuleState(prefs: Record<string, PrefValue> = {}): TestDoo
   Toast.clear()
   resetStartup()
   resetUnreadBadge()
+  resetUnknownOutcomes()
   HttpUtils.resetClient()
   NoticeListener.listeners.clear()
   disposeRootNotifiers()

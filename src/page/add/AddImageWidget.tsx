@@ -3,7 +3,7 @@ import { ImageAsset } from '../../base/ImageAsset.tsx'
 import { MethodChannelUtil } from '../../base/MethodChannelUtil.ts'
 import { Toast } from '../../base/Toast.tsx'
 import { CachedImage } from '../../widget/CustomNetworkImage.tsx'
-import { debugLog } from '../../platform/log.ts'
+import { debugLog, toLogText } from '../../platform/log.ts'
 import { ImageBean, ImageBeanController, MAX_PHOTOS } from './ImageBeanController.ts'
 import './addImageWidget.css'
 
@@ -70,7 +70,7 @@ export function AddImageWidget({ controller }: { controller: ImageBeanController
     } finally {
       picking.current = false
     }
-    debugLog('result======' + JSON.stringify(reply ?? null))
+    debugLog('result======' + toLogText(reply ?? null))
     const url = reply !== null && typeof reply === 'object' ? (reply as Record<string, unknown>).url : undefined
     if (typeof url !== 'string' || url === '' || controller.videoSlots.length === 0) return
     controller.videoSlots[0].url = url

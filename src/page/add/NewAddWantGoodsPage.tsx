@@ -10,7 +10,7 @@ import type { Category } from '../../model/Goods.ts'
 import type { MarketGoods, MarketSpecificationGoods } from '../../model/MarketGoods.ts'
 import { WantGoods } from '../../model/WantGoods.ts'
 import { parseOne } from '../../model/read.ts'
-import { debugLog } from '../../platform/log.ts'
+import { debugLog, toLogText } from '../../platform/log.ts'
 import { CustomAppBar } from '../../widget/CustomAppBar.tsx'
 import { showBondRefusal } from '../mine/sale/bondRefusal.tsx'
 import { Pages } from '../pages.tsx'
@@ -165,7 +165,7 @@ export default function NewAddWantGoodsPage({ wantOrderUuid = '', marketGoods: g
       const problem = check()
       if (problem) return Toast.show(problem)
       Toast.showLoading(routeRef.current)
-      debugLog('parameters===' + JSON.stringify(s.form))
+      debugLog('parameters===' + toLogText(s.form))
       const outcome = await sendAction(API.addWantGoods({ ...s.form }), { isError: false })
       Toast.hideLoading()
       if (outcome.ok) {

@@ -172,9 +172,11 @@ export default function GoodsDetailPage({ goodsId, isRetrieve }: { goodsId: stri
     const next = !isCollected
     setCollected(next)
     let ok = false
+    let maybeSent = false
     try {
       const reply = await HttpUtils.send(API.followGoods(goodsId, next, false))
       ok = reply.ok
+      maybeSent = !reply.ok && reply.maybeSent
     } catch {
       ok = false
     } finally {
@@ -182,8 +184,9 @@ export default function GoodsDetailPage({ goodsId, isRetrieve }: { goodsId: stri
     }
     if (!alive.current) return
     if (!ok) {
-      // The server did not take it: show what it holds.
+      // Not taken, or not known to be: show what it held before.
       setCollected(!next)
+      if (maybeSent) Toast.show('网络异常，收藏结果未知')
       return
     }
     Toast.show(next ? '收藏成功' : '取消收藏成功')
@@ -255,8 +258,8 @@ export default function GoodsDetailPage({ goodsId, isRetrieve }: { goodsId: stri
                 {'     专柜价：'}
                 <span>{'¥' + truncatedPrice(goods.publicPrice)}</span>
               </div>
-              {goods.discount !== undefined && goods.discount !== null && (
-                <span className="goodsDetail-discount">{'首单立减' + String(goods.discount)}</span>
+              {goods.discount !== undefined && (
+                <span className="goodsDetail-discount">{'首单立减' + goods.discount}</span>
               )}
             </>
           )}

@@ -26,7 +26,8 @@ const errorText = (e: unknown) => (e instanceof ImError ? e.message || e.code : 
 
 /** "3/7 9:05": month, day and hour without leading zeros, the minute with two digits. */
 export function conversationTime(seconds: number): string {
-  return dayjs(seconds * 1000).format('M/D H:mm')
+  const d = dayjs(seconds * 1000)
+  return d.isValid() ? d.format('M/D H:mm') : ''
 }
 
 /** The second line of a conversation tile: the time of the last message and its summary. */

@@ -10,10 +10,11 @@ export interface DataEntity {
 /** Seconds between two messages beyond which the later one gets its time shown. */
 export const TIME_GAP = 240
 
-/** Local "yyyy-M-d H:mm" of a time in milliseconds; 0 gives "". */
+/** Local "yyyy-M-d H:mm" of a time in milliseconds; 0, or a time no date can hold, gives "". */
 export function tranFormatTime(ms: number): string {
   if (!ms) return ''
   const d = new Date(ms)
+  if (Number.isNaN(d.getTime())) return ''
   return `${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()} ${d.getHours()}:${String(d.getMinutes()).padStart(2, '0')}`
 }
 
