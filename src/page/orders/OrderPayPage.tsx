@@ -57,8 +57,6 @@ export default function OrderPayPage({ orderUuid, payModel, fromPath = false }: 
   const closed = useRef(false)
 
   const transfer = order !== null && order.alipayImage !== ''
-  const transferRef = useRef(transfer)
-  transferRef.current = transfer
 
   const hideLoading = () => {
     if (!loadingOpen.current) return
@@ -114,8 +112,7 @@ export default function OrderPayPage({ orderUuid, payModel, fromPath = false }: 
     const timer = setInterval(() => {
       const left = secondsUntil(deadline)
       setSeconds(left)
-      // While the person transfers outside the app, the page waits for him.
-      if (left <= 0 && !transferRef.current) {
+      if (left <= 0) {
         clearInterval(timer)
         if (!closed.current) {
           Toast.show('支付超时')
