@@ -13,7 +13,7 @@ import './withdrawalSelectPage.css'
 /** The Alipay limit is the platform's fixed figure, not the server's. */
 const ALI_LIMIT = '50000'
 
-/** Binds an account through the host; only a non-empty account name counts as bound. */
+/** Binds an account through the host; only a non-empty account name counts as bound. A binding the person abandoned shows nothing. */
 export async function bindAccount(weChat: boolean): Promise<boolean> {
   let name: unknown
   try {
@@ -26,7 +26,6 @@ export async function bindAccount(weChat: boolean): Promise<boolean> {
     void UserInfo.getAccount().catch(() => undefined)
     return true
   }
-  Toast.show('未绑定成功')
   return false
 }
 
