@@ -51,10 +51,6 @@ export class ChatEntries {
     return true
   }
 
-  newest(): ImMessage | undefined {
-    return this.list.find((e) => e.data)?.data
-  }
-
   oldest(): ImMessage | undefined {
     return this.list.findLast((e) => e.data)?.data
   }
