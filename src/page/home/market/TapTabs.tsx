@@ -22,7 +22,9 @@ export function TapTabs({ titles, activeIndex, onTap, className }: TapTabsProps)
   return (
     <div
       style={{ display: 'contents' }}
-      onClickCapture={(e) => (tapping.current = tabIndex(e) >= 0)}
+      onClickCapture={(e) => {
+        tapping.current = tabIndex(e) >= 0
+      }}
       onClick={(e) => {
         tapping.current = false
         const i = tabIndex(e)
