@@ -26,8 +26,8 @@ const e = encodeURIComponent
 export function sharePath(post: WantGoods, uuid: string): string {
   const text = '【' + post.agentName + '】求购：' + post.name
   const des = '求购：' + post.name
-  // Encoded with the rest of the path: the route decodes it once, so the mini program gets the id as it is.
-  const path = 'pages/seek/seek?uuid=' + uuid
+  // The id is one parameter of the mini program's own path: the host gets it encoded once.
+  const path = 'pages/seek/seek?uuid=' + e(uuid)
   return '/shareMiniProgram?text=' + e(text) + '&des=' + e(des) + '&imageUrl=' + e(post.coverUrl) + '&path=' + e(path)
 }
 

@@ -18,13 +18,13 @@ describe('sharing a want-to-buy post', () => {
     ['an id with a blank and a percent sign', 'w 1%2'],
     ['an id with "&" and "="', 'w1&x=2'],
     ['a Chinese id', '求购01'],
-  ])('%s reaches the mini program as it is', async (_, uuid) => {
+  ])('%s reaches the mini program encoded once, as one parameter of its path', async (_, uuid) => {
     await signedInAs('merchant')
     apiServer.use(http.post(/\/agent\/getWantDetail$/, () => ok({ dto: { ...post, uuid } })))
     renderScreen(<Pages.WantGoodsDetailPage uuid={uuid} />)
     await top().findByText(/^昵称：/)
     await userEvent.setup({ delay: null }).click(top().getByRole('button', { name: '分享' }))
     await waitFor(() => expect(testDoors().host.callsOf('shareMiniProgram')).toHaveLength(1))
-    expect(testDoors().host.callsOf('shareMiniProgram')[0].arguments).toMatchObject({ path: 'pages/seek/seek?uuid=' + uuid })
+    expect(testDoors().host.callsOf('shareMiniProgram')[0].arguments).toMatchObject({ path: 'pages/seek/seek?uuid=' + encodeURIComponent(uuid) })
   })
 })
