@@ -26,7 +26,7 @@ const e = encodeURIComponent
 export function sharePath(post: WantGoods, uuid: string): string {
   const text = '【' + post.agentName + '】求购：' + post.name
   const des = '求购：' + post.name
-  // The id is one parameter of the mini program's own path too.
+  // The id is one parameter of the mini program's own path: the host gets it encoded once.
   const path = 'pages/seek/seek?uuid=' + e(uuid)
   return '/shareMiniProgram?text=' + e(text) + '&des=' + e(des) + '&imageUrl=' + e(post.coverUrl) + '&path=' + e(path)
 }

@@ -142,7 +142,7 @@ export function ImPage({ conversation, goods = null }: ImPageProps) {
       } else if (event.kind === 'MessageSendSucc') {
         // With several chats open, each shows only its own messages.
         if (!belongsTo(conversation, event.message)) return
-        if (entries.addLive(event.message)) {
+        if (entries.addOwn(event.message)) {
           showNow()
           scrollToBottom()
         }

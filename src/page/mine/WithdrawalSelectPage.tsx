@@ -14,7 +14,7 @@ import './withdrawalSelectPage.css'
 const ALI_LIMIT = '50000'
 const WITHDRAWAL_UNKNOWN = '提现结果未知，请先在提现记录中查看'
 
-/** Binds an account through the host; only a non-empty account name counts as bound. */
+/** Binds an account through the host; only a non-empty account name counts as bound. A binding the person abandoned shows nothing. */
 export async function bindAccount(weChat: boolean): Promise<boolean> {
   let name: unknown
   try {
@@ -27,7 +27,6 @@ export async function bindAccount(weChat: boolean): Promise<boolean> {
     void UserInfo.getAccount().catch(() => undefined)
     return true
   }
-  Toast.show('未绑定成功')
   return false
 }
 

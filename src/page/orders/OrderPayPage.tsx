@@ -60,8 +60,6 @@ export default function OrderPayPage({ orderUuid, payModel, fromPath = false }: 
   const transfer = order !== null && order.alipayImage !== ''
   // A path can carry any figure: nothing but a positive amount is ever paid from one.
   const badAmount = fromPath && order !== null && !(order.totalAmount > 0)
-  const transferRef = useRef(transfer)
-  transferRef.current = transfer
 
   const hideLoading = () => {
     if (!loadingOpen.current) return
@@ -117,8 +115,7 @@ export default function OrderPayPage({ orderUuid, payModel, fromPath = false }: 
     const timer = setInterval(() => {
       const left = secondsUntil(deadline)
       setSeconds(left)
-      // While the person transfers outside the app, the page waits for him.
-      if (left <= 0 && !transferRef.current) {
+      if (left <= 0) {
         clearInterval(timer)
         if (!closed.current) {
           Toast.show('支付超时')

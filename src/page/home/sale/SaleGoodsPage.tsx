@@ -65,11 +65,9 @@ export function winnerText(r: Listing | null): string | null {
 const QUOTE_STEPS = ['支付订单', '卖家发货', '平台鉴定', '核实实物信息', '平台发货']
 const AUCTION_STEPS = ['支付订单', '平台发货', '确认收货']
 
-/** The step bar: the labels of the mode and the last step reached (-1 for none). */
+/** The step bar: the labels of the mode and its last step, so the whole process shows as reached. */
 export function processSteps(r: Listing): { labels: string[]; current: number } {
-  // The listing tells only whether the agent has paid; later steps are never claimed.
-  const paid = r.purchaseState === '2'
-  return { labels: r instanceof FuturesGoods ? QUOTE_STEPS : AUCTION_STEPS, current: paid ? 0 : -1 }
+  return r instanceof FuturesGoods ? { labels: QUOTE_STEPS, current: 4 } : { labels: AUCTION_STEPS, current: 2 }
 }
 
 /** A one-price of 0 is none. */
