@@ -15,6 +15,10 @@ import { refreshBadge } from './unreadBadge.ts'
 import { asMap } from '../../model/read.ts'
 import type { GoodsMessageNode } from './view/message/GoodsMessageNode.ts'
 
+// Why an item's group chat cannot open: the person finds it in "消息" once it is there.
+export const NO_GROUP_YET = '该商品的群聊尚未建立，请稍后在“消息”中查看'
+export const CHAT_UNREACHABLE = '群聊打开失败，请检查网络后在“消息”中查看'
+
 const failureText = (e: unknown): string => (e instanceof ImError ? e.message || e.code : e instanceof Error ? e.message : String(e))
 
 // IM sign-ins and sign-outs run one after another, so a late sign-out never undoes a sign-in.
@@ -116,15 +120,16 @@ export class ImTool {
     return Promise.resolve()
   }
 
-  /** Opens the group chat of a consignment item, when it has one. */
+  /** Opens the group chat of a consignment item, or says why it cannot. */
   static async goIM(consignWareUuid: string): Promise<void> {
     let result: unknown
     try {
       result = await HttpUtils.request(API.managerGoods(consignWareUuid))
     } catch {
+      // The request layer has shown the server's message.
       return
     }
-    if (result === null || result === undefined) return
+    if (result === null || result === undefined) return Toast.show(CHAT_UNREACHABLE)
     let item: RetrieveGoods
     try {
       // The consignment record comes with the pages that show one, not with start-up.
@@ -132,9 +137,10 @@ export class ImTool {
       item = RetrieveGoods.fromJson(asMap(result, 'result'))
     } catch (e) {
       log(`寄卖商品解析失败：${String(e)}`)
-      return
+      return Toast.show(CHAT_UNREACHABLE)
     }
-    if (item.groupId !== undefined) await ImTool.goIMPage(String(item.groupId), true)
+    if (item.groupId === undefined) return Toast.show(NO_GROUP_YET)
+    await ImTool.goIMPage(String(item.groupId), true)
   }
 
   /** Looks up the customer-service account and opens its chat, with the card on offer. */
