@@ -1,13 +1,11 @@
 import { test, expect } from './nativeHost.ts'
 import { openApp, topPage } from './fixtures.ts'
+import { quickAnimations } from './animations.ts'
 
 const normal = { token: 'tk-normal-01', uuid: 'agent-normal-01', userSig: 'sig-normal-01', role: '1', mobile: '13800000002' }
 
 test('"查看订单" after a quick-cash-out inquiry opens the item\'s group chat and keeps the module on screen', async ({ page, host }) => {
-  // The page transitions at ten times their speed: the road, not the animations, is under test.
-  const cdp = await page.context().newCDPSession(page)
-  await cdp.send('Animation.enable')
-  await cdp.send('Animation.setPlaybackRate', { playbackRate: 10 })
+  await quickAnimations(page)
   await openApp(page, normal)
   const moduleUrl = page.url()
   const entries = await page.evaluate(() => history.length)
