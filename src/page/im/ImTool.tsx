@@ -11,7 +11,7 @@ import { RouterUtil } from '../../base/router/RouterUtil.tsx'
 import { HttpUtils } from '../../base/net/HttpUtils.ts'
 import { API } from '../../base/net/API.ts'
 import type { RetrieveGoods } from '../../model/RetrieveGoods.ts'
-import { refreshBadge } from './unreadBadge.ts'
+import { allUnreadChats, refreshBadge } from './unreadBadge.ts'
 import { asMap } from '../../model/read.ts'
 import type { GoodsMessageNode } from './view/message/GoodsMessageNode.ts'
 
@@ -69,22 +69,8 @@ export class ImTool {
   }
 
   /** Unread messages over every conversation that is a chat; 0 on any failure. */
-  static async allReadNum(): Promise<number> {
-    try {
-      const im = imClient()
-      let total = 0
-      let nextSeq = 0
-      // Page through all of them: an agent in many consignment groups has more than 100.
-      for (let guard = 0; guard < 1000; guard++) {
-        const page = await im.getConversationList(nextSeq, 100)
-        for (const c of page.conversationList) if (c.type !== 'Invalid' && Number.isFinite(c.unreadCount) && c.unreadCount > 0) total += c.unreadCount
-        if (page.isFinished || page.nextSeq <= nextSeq || page.conversationList.length === 0) break
-        nextSeq = page.nextSeq
-      }
-      return total
-    } catch {
-      return 0
-    }
+  static allReadNum(): Promise<number> {
+    return allUnreadChats().catch(() => 0)
   }
 
   /** Sets the unread badge and the app icon to the unread chats plus the unread notices. */
