@@ -301,31 +301,56 @@ export function NavigatorView({ nav }: { nav: NavigatorState }) {
 /** The state of the history entry that stands for everything above the first page. */
 export const NAV_HISTORY_MARK = { saleNav: true }
 
+/** Whether a history state is the navigator's mark. */
+const isMark = (state: unknown): boolean => state !== null && typeof state === 'object' && (state as { saleNav?: unknown }).saleNav === true
+
+// How long a step back of our own may take before the mark is read again from the history.
+const BACK_WAIT_MS = 1000
+
 /**
  * Ties the browser's (or the host web view's) back action to the stack: while anything is
  * above the first page one extra history entry stands for it; going back closes the top.
+ * A step back is asynchronous: until it has landed nothing else is pushed, so a page opened
+ * meanwhile never makes it land one entry further back, and the module only ever steps back
+ * from its own mark, never past its first entry.
  */
 function syncHistory(nav: NavigatorState): () => void {
   if (typeof window === 'undefined' || !window.history) return () => undefined
+  // Reloaded on a mark: this entry is the first page's now, and nothing before it is ours.
+  if (isMark(window.history.state)) window.history.replaceState(null, '')
   let armed = false
-  let ignoring = 0
+  let stepping = false
+  let stepTimer: ReturnType<typeof setTimeout> | undefined
+  const landed = () => {
+    stepping = false
+    clearTimeout(stepTimer)
+    armed = isMark(window.history.state)
+  }
   const update = () => {
+    if (stepping) return
     const want = nav.depth > 0
     if (want && !armed) {
       window.history.pushState(NAV_HISTORY_MARK, '')
       armed = true
     } else if (!want && armed) {
       armed = false
-      ignoring++
+      if (!isMark(window.history.state)) return
+      stepping = true
+      // A web view that never reports the step does not hold the stack's history for good.
+      stepTimer = setTimeout(() => {
+        landed()
+        update()
+      }, BACK_WAIT_MS)
       window.history.back()
     }
   }
   const onPop = () => {
-    if (ignoring > 0) {
-      ignoring--
+    if (stepping) {
+      landed()
+      update()
       return
     }
-    armed = false
+    armed = isMark(window.history.state)
     nav.back()
     update()
   }
@@ -334,6 +359,7 @@ function syncHistory(nav: NavigatorState): () => void {
   update()
   return () => {
     window.removeEventListener('popstate', onPop)
+    clearTimeout(stepTimer)
     stop()
   }
 }

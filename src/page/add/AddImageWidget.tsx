@@ -3,6 +3,8 @@ import { ImageAsset } from '../../base/ImageAsset.tsx'
 import { MethodChannelUtil } from '../../base/MethodChannelUtil.ts'
 import { Toast } from '../../base/Toast.tsx'
 import { CachedImage } from '../../widget/CustomNetworkImage.tsx'
+import { isWebAddress } from '../../utils/isWebAddress.ts'
+import { withSizeSuffix } from '../../utils/pictureSize.ts'
 import { debugLog, toLogText } from '../../platform/log.ts'
 import { ImageBean, ImageBeanController, MAX_PHOTOS } from './ImageBeanController.ts'
 import './addImageWidget.css'
@@ -143,7 +145,12 @@ export function AddImageWidget({ controller }: { controller: ImageBeanController
         <div className="image-tile-picture">
           {filled ? (
             <>
-              <CachedImage src={slot.url + (slot.isVideo ? '?vframe/jpg/offset/0' : '-dj3')} fit="cover" className="image-tile-thumb" />
+              {slot.isVideo && !isWebAddress(slot.url) ? (
+                // A clip picked on this phone has no frame on the picture host: its first frame.
+                <video src={slot.url} muted playsInline preload="metadata" className="image-tile-thumb" style={{ objectFit: 'cover' }} />
+              ) : (
+                <CachedImage src={withSizeSuffix(slot.url, slot.isVideo ? '?vframe/jpg/offset/0' : '-dj3')} fit="cover" className="image-tile-thumb" />
+              )}
               {slot.isVideo && <span className="image-tile-play">{ImageAsset.name('play_icon', { width: 28, height: 28 })}</span>}
               <button type="button" className="image-tile-close" aria-label={'删除' + (slot.title || '图片')} onClick={() => remove(slot)}>
                 ×
@@ -184,7 +191,7 @@ export function AddImageWidget({ controller }: { controller: ImageBeanController
       )}
       {drag && (
         <div className="image-drag" style={{ left: drag.x, top: drag.y }} aria-hidden>
-          <CachedImage src={drag.url + '-dj3'} fit="cover" className="image-tile-thumb" />
+          <CachedImage src={withSizeSuffix(drag.url, '-dj3')} fit="cover" className="image-tile-thumb" />
         </div>
       )}
     </div>

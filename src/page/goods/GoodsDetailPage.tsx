@@ -21,6 +21,8 @@ import { ShareTool } from '../home/sale/ShareTool.tsx'
 import { GoodsMessageNode } from '../im/view/message/GoodsMessageNode.ts'
 import { ImTool } from '../im/ImTool.tsx'
 import { Pages } from '../pages.tsx'
+// The bottom bar is the order pages' bar.
+import '../orders/orders.css'
 import './goodsDetail.css'
 
 export const STEP_LABELS = ['提交信息', '全网竞价', '邮寄商品', '实物鉴定', '同意成交']

@@ -19,7 +19,7 @@ import { replyRows } from '../../widget/usePagedRows.ts'
 import { Pages } from '../pages.tsx'
 import { ImTool } from './ImTool.tsx'
 import { NoticeNode } from './NoticeNode.ts'
-import { publishBadge, unreadChats } from './unreadBadge.ts'
+import { allConversations, publishBadge, unreadChats } from './unreadBadge.ts'
 import './imList.css'
 
 const errorText = (e: unknown) => (e instanceof ImError ? e.message || e.code : e instanceof Error ? e.message : String(e))
@@ -148,7 +148,8 @@ export default function ImList() {
   const onRefresh = async () => {
     const login = ImTool.login()
     const seq = ++refreshSeq.current
-    const ask = () => imClient().getConversationList(0, 100)
+    // All of them, as the badge counts them elsewhere: an agent in many groups has more than 100.
+    const ask = () => allConversations()
     try {
       let page
       try {
@@ -158,7 +159,7 @@ export default function ImList() {
         if (!(await login)) throw e
         page = await ask()
       }
-      const list = (page.conversationList ?? []).filter((c) => {
+      const list = page.filter((c) => {
         const at = deleted.current.get(c.conversationID)
         return at === undefined || at < seq
       })

@@ -230,14 +230,23 @@ export default function SaleGoodsPage({ uuid, isQuote }: { uuid: string; isQuote
     return () => el.removeEventListener('scroll', onScroll)
   }, [])
 
+  // The browser moves the focus away when the finger goes down, before the tap's click: whether the
+  // bid field had it then decides what the tap does.
+  const focusAtPress = useRef(false)
+  const pressed = () => {
+    focusAtPress.current = priceRef.current !== null && document.activeElement === priceRef.current
+  }
+
   /** Takes the focus from the bid field; true when it had it (the tap only closes the keyboard). */
   const unfocus = () => {
     const input = priceRef.current
+    const hadIt = focusAtPress.current
+    focusAtPress.current = false
     if (input && document.activeElement === input) {
       input.blur()
       return true
     }
-    return false
+    return hadIt
   }
 
   const jumpTo = (i: number) => {
@@ -331,7 +340,7 @@ export default function SaleGoodsPage({ uuid, isQuote }: { uuid: string; isQuote
 
   return (
     <div className="page salePage">
-      <div className="salePage-body" onClick={() => void unfocus()}>
+      <div className="salePage-body" onPointerDownCapture={pressed} onClick={() => void unfocus()}>
         <CustomRefresh
           controller={refreshController}
           scrollRef={scroller}
