@@ -7,7 +7,8 @@ type Item = Record<string, unknown>
 
 const text = (v: unknown) => (typeof v === 'string' ? v : '')
 
-function itemsOf(agent: string): Item[] {
+/** The agent's consignment items, made on first use. */
+export function itemsOf(agent: string): Item[] {
   let items = state.consignments.get(agent)
   if (!items) {
     items = makeConsignments(agent, state.account(agent)?.level === 0)

@@ -1,6 +1,7 @@
 import { get, post, ok, fail, pageOf, type Body } from '../envelope.ts'
 import { img as path, imageBase, pictureOf } from '../fixtures/img.ts'
 import { brandRows } from './home.ts'
+import { itemsOf } from './retrieve.ts'
 
 const pad = (n: number) => String(n).padStart(2, '0')
 /** A server date "yyyy-MM-dd HH:mm:ss", `seconds` from now. */
@@ -185,6 +186,48 @@ function sortedLibrary(body: Body): Body[] {
   return rows
 }
 
+// The agent's own items on the market, as "我发布的" opens them: a listing for an item on
+// auction, the direct-sale page for an item he sells himself.
+const ownItems = (agent: string) => (agent === '' ? [] : itemsOf(agent))
+
+// The item's goods as the agent described them; nothing of another item's.
+const TYPE_OF: Record<string, [string, string]> = { 'c-bag': ['0', '包袋'], 'c-watch': ['1', '腕表'], 'c-acc': ['2', '配饰'], 'c-jewel': ['3', '珠宝'] }
+function ownWare(item: Body): Body {
+  const ware = item.ware as Body
+  const [categoryType, category] = TYPE_OF[text(ware.categoryUuid)] ?? ['', '']
+  return { remark: '', videoUrl: '', expVideo: '', basePrice: 0, categoryType, category, ...ware, expImgs: JSON.stringify([]) }
+}
+
+/** The listing of an item the agent has on auction or on quotation, made from the item. */
+function ownListing(agent: string, uuid: string, quote: boolean): Body | null {
+  const item = ownItems(agent).find((i) => i.offerUuid === uuid && (i.offerUuidType === '0') === quote)
+  if (!item) return null
+  const ware = ownWare(item)
+  const base = { uuid, purchaseState: '0', isOnePrice: '0', onePrice: 0, startPrice: item.userLowPrice ?? 0, endDate: text(item.endDateOffer), shareContext: text(item.shareContext), orderUuid: '', wares: ware }
+  const top = Number(item.maxPrice ?? 0)
+  const count = Number(item.agentNumber ?? 0)
+  return quote
+    ? { ...base, newspaperState: '0', maxPrice: top, mePrice: 0, priceCount: count, isAwards: 0 }
+    : { ...base, state: '0', currentPrice: top, auctionPrice: 0, meMaxPrice: 0, count }
+}
+
+/** The direct-sale page of the agent's own item: the seller's view, without offers yet. */
+function ownSellItem(agent: string, uuid: string): Body | null {
+  const item = ownItems(agent).find((i) => i.uuid === uuid)
+  if (!item) return null
+  return { ...item, subPrice: 0, supplementName: '', isMain: '0', recordList: [], ware: ownWare(item) }
+}
+
+/** A listing by uuid: the fixture listings, then the agent's own items on the market. */
+export function listingOf(agent: string, uuid: string, quote: boolean): Body | null {
+  return (quote ? quotes() : auctions())[uuid] ?? ownListing(agent, uuid, quote)
+}
+
+/** A direct-sale item by uuid: the fixture items, then the agent's own. */
+export function sellItemOf(agent: string, uuid: string): Body | null {
+  return sellItem(uuid) ?? ownSellItem(agent, uuid)
+}
+
 const bid = ({ body }: { body: Body }) => {
   const price = Number(body.price)
   if (price >= 1000000) return fail('您的保证金不足，请先缴纳保证金')
@@ -193,18 +236,18 @@ const bid = ({ body }: { body: Body }) => {
 }
 
 export const saleHandlers = [
-  post('/agentOrder/getNewspaperDetail', ({ body }) => {
-    const dto = quotes()[text(body.newspaperPriceUuid)]
+  post('/agentOrder/getNewspaperDetail', ({ body, agent }) => {
+    const dto = listingOf(agent, text(body.newspaperPriceUuid), true)
     return dto ? ok({ dto }) : fail('该拍品不存在')
   }),
-  post('/agentOrder/getAuctionDetail', ({ body }) => {
-    const dto = auctions()[text(body.auctionUuid)]
+  post('/agentOrder/getAuctionDetail', ({ body, agent }) => {
+    const dto = listingOf(agent, text(body.auctionUuid), false)
     return dto ? ok({ dto }) : fail('该拍品不存在')
   }),
   post('/agentOrder/bidNowNewspaper', bid),
   post('/agentOrder/bidNowAuction', bid),
-  post('/agentOrder/getSellDetail', ({ body }) => {
-    const item = sellItem(text(body.consignWareUuid))
+  post('/agentOrder/getSellDetail', ({ body, agent }) => {
+    const item = sellItemOf(agent, text(body.consignWareUuid))
     return item ? ok(item) : fail('该商品不存在')
   }),
   post('/agentOrder/bidNowSeller', () => ok(null)),
