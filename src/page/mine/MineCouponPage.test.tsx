@@ -10,6 +10,7 @@ import { renderApp } from '../../../tests/renderApp.tsx'
 import { signedInAs } from '../../../tests/moduleState.ts'
 import { top } from '../../../tests/screens.ts'
 import type { CouponModel } from '../../model/CouponModel.ts'
+import { couponValueSize } from './MineCouponPage.tsx'
 
 type Body = Record<string, unknown>
 
@@ -124,5 +125,19 @@ describe('MineCouponPage select mode', () => {
     expect(top().queryByTestId('coupon-check')).toBeNull()
     await user().click(top().getByRole('button', { name: button }))
     await expect(result).resolves.toBe(expected)
+  })
+})
+
+describe('the coupon value fits its block', () => {
+  // Short values keep the size of 45; longer ones shrink, but stay large.
+  it.each([
+    ['50', 12, 45, 45],
+    ['500', 12, 45, 45],
+    ['8.5折', 0, 36, 44],
+    ['10000', 12, 28, 40],
+  ])('"%s" after a prefix of %ipx is drawn between %i and %ipx', (value, prefix, min, max) => {
+    const size = couponValueSize(value, prefix)
+    expect(size).toBeGreaterThanOrEqual(min)
+    expect(size).toBeLessThanOrEqual(max)
   })
 })
