@@ -77,6 +77,8 @@ export function demoPublishOptions() {
       child: c.listTwo,
       brandList: brandRows
         .filter((r) => (r[3] as readonly string[]).includes(c.uuid))
+        // In letter order, as the picker lists them under their initials.
+        .sort((x, y) => (x[1] < y[1] ? -1 : 1))
         .map(([uuid, name, chineseName]) => ({ uuid, name, chineseName, yearImg: c.uuid === 'c-bag' ? img('year-chart.jpg') : '', brandCategoryList: [] })),
     }
   })
@@ -320,7 +322,8 @@ export const sessionHandlers: HttpHandler[] = [
       consignType: '',
       isMain: '0',
       isSeller: selling ? '1' : '0',
-      groupId: null,
+      // The platform opens a group chat for every new item.
+      groupId: 890000 + itemsOf(agent).length,
       offerUuid: '',
       offerUuidType: '',
       // The merchant names his price; the platform has yet to estimate the others.
