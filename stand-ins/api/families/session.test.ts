@@ -110,6 +110,14 @@ describe('the demo session: what the agent makes shows in his lists and counts',
     expect(await counts()).toEqual(await lengths())
   })
 
+  it('shipping an item in moves it from "待寄出" to "已寄出"; an item in another state is refused', async () => {
+    const items = (await result('/agentConsign/getList', { page: 1, rows: 50 })).list as Json[]
+    const waiting = items.find((i) => i.consignStatus === '1')!
+    expect((await call('/agentConsign/deliver', { consignWareUuid: waiting.uuid, deliveryType: '0', deliveryCo: '顺丰', deliveryNum: 'SF100' })).status).toBe('0')
+    expect((await result('/agentConsign/getInfo', { consignWareUuid: waiting.uuid })).consignStatus).toBe('2')
+    expect(await call('/agentConsign/deliver', { consignWareUuid: waiting.uuid, deliveryType: '0', deliveryNum: 'SF100' })).toMatchObject({ status: '1', message: '当前状态不可寄出' })
+  })
+
   it('a published item and a want-to-buy post come first in their lists, named by brand and category', async () => {
     await call('/agentConsign/addConsignWare', { brandUuid: 'b-ch', categoryUuid: 'c-bag-tote', imgsList: ['blob:x'], lowPrice: '8800', merchantSubmitQuality: '95新' })
     const [item] = (await result('/agentConsign/getList', { page: 1, rows: 20 })).list as Json[]

@@ -370,6 +370,22 @@ export const sessionHandlers: HttpHandler[] = [
     return ok(null)
   }),
   get('/wareProps/brandCategory', () => (state.demo ? ok(demoPublishOptions()) : passOn())),
+
+  // Shipping an item in moves it on; a return address shows on the item.
+  demoPost('/agentConsign/deliver', ({ body, agent }) => {
+    const item = itemsOf(agent).find((i) => i.uuid === body.consignWareUuid)
+    if (!item) return fail('商品不存在')
+    if (!['1', '16'].includes(text(item.consignStatus))) return fail('当前状态不可寄出')
+    Object.assign(item, { consignStatus: '2', autoCloseDate: '', deliveryNum: text(body.deliveryNum), deliveryCo: text(body.deliveryCo) })
+    return ok(null)
+  }),
+  demoPost('/agentConsign/addDeliver', ({ body, agent }) => {
+    const item = itemsOf(agent).find((i) => i.uuid === body.consignWareUuid)
+    if (!item) return fail('商品不存在')
+    const { provice, city, area, detail, receiverName, receiverTel } = body
+    Object.assign(item, { provice, city, area, detail, receiverName, receiverTel })
+    return ok(null)
+  }),
 ]
 
 function placeBid(demo: DemoSession, agent: string, listing: string, raw: unknown, quote: boolean): Response {
