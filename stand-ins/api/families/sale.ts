@@ -2,11 +2,15 @@ import { get, post, ok, fail, pageOf, type Body } from '../envelope.ts'
 import { img as path, imageBase, pictureOf } from '../fixtures/img.ts'
 import { brandRows } from './home.ts'
 import { itemsOf } from './retrieve.ts'
+import { server as state } from '../serverState.ts'
 
 const pad = (n: number) => String(n).padStart(2, '0')
-/** A server date "yyyy-MM-dd HH:mm:ss", `seconds` from now. */
+/**
+ * A server date "yyyy-MM-dd HH:mm:ss", `seconds` from now; in the demo from the start of its
+ * session, so a listing's deadline stays where it was when the page is opened again.
+ */
 function dateIn(seconds: number): string {
-  const d = new Date(Date.now() + seconds * 1000)
+  const d = new Date((state.demo?.startedAt ?? Date.now()) + seconds * 1000)
   return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
 }
 

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { server } from '../serverState.ts'
 import { DemoSession, PAY_WINDOW_MS } from '../demoSession.ts'
 
@@ -184,3 +184,17 @@ function dateText(ms: number) {
   const p = (n: number) => String(n).padStart(2, '0')
   return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`
 }
+
+describe('the demo session: listings keep their deadlines', () => {
+  it('a listing opened again five minutes later ends at the same moment', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    try {
+      vi.setSystemTime(now)
+      const first = ((await result('/agentOrder/getNewspaperDetail', { newspaperPriceUuid: 'np-open' })).dto as Json).endDate
+      vi.setSystemTime(now + 5 * 60_000)
+      expect(((await result('/agentOrder/getNewspaperDetail', { newspaperPriceUuid: 'np-open' })).dto as Json).endDate).toBe(first)
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+})
