@@ -22,3 +22,16 @@ export async function openDemo(page: Page, who: keyof typeof demoAgents, prefs: 
 /** The page on top of the navigator. */
 export const topPage = (page: Page) => page.locator('.nav-page:not(.nav-leaving)').last()
 
+
+/**
+ * Selects "我的" and waits until its late rows are in (the counts, the merchant's reward box,
+ * the ordinary agent's authentication row), so a tap lands on the entry it aims at.
+ */
+export async function openMineTab(page: Page) {
+  await page.getByRole('tab', { name: /我的/ }).tap()
+  const mine = topPage(page)
+  await expect(mine.getByRole('button', { name: /我购买的/ }).locator('.mine-gridCount')).not.toHaveText('0')
+  const merchant = await page.evaluate(() => localStorage.getItem('sale.role') === '"0"')
+  if (merchant) await expect(mine.getByTestId('mine-tasks')).toBeVisible()
+  else await expect(mine.getByRole('button', { name: /认证商户/ })).toBeVisible()
+}

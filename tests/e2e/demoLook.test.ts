@@ -1,5 +1,5 @@
 import { test, expect, type Page } from '@playwright/test'
-import { openDemo, topPage } from './demoApp.ts'
+import { openDemo, openMineTab, topPage } from './demoApp.ts'
 
 // The demo in the app's own colours and layout: the UI kit is themed to the app, nothing is
 // left in the kit's default blue, and the looks that once broke stay mended.
@@ -30,63 +30,95 @@ async function expectNoKitBlue(page: Page, screen: string) {
 
 const tab = (page: Page, name: RegExp) => page.getByRole('tab', { name }).tap()
 
+// Each row opens the demo as one agent and walks some of his main screens, scanning each.
+const SCREENS: [string, 'merchant' | 'ordinary', Record<string, unknown>, (page: Page) => Promise<void>][] = [
+  [
+    'merchant: home and its filter panel',
+    'merchant',
+    {},
+    async (page) => {
+      await expect(page.locator('.wantCard').first()).toBeVisible()
+      await expectNoKitBlue(page, 'home')
+      await page.getByRole('button', { name: /^筛选 / }).tap()
+      await page.getByRole('dialog').getByRole('button', { name: 'CHANEL' }).tap()
+      await expectNoKitBlue(page, 'filter panel')
+    },
+  ],
+  [
+    'merchant: mine, the order tabs, his goods and the coupons',
+    'merchant',
+    {},
+    async (page) => {
+      await openMineTab(page)
+      await expectNoKitBlue(page, 'mine')
+      for (const [entry, check] of [
+        [/我购买的/, '待付款'],
+        [/我发布的/, '竞拍中'],
+        [/优惠券/, '已过期'],
+      ] as const) {
+        await topPage(page).getByRole('button', { name: entry }).first().tap()
+        await expect(topPage(page).getByText(check).first()).toBeVisible()
+        await expectNoKitBlue(page, String(entry))
+        await topPage(page).getByRole('button', { name: '返回' }).tap()
+      }
+    },
+  ],
+  [
+    'merchant: the region picker of a new address',
+    'merchant',
+    {},
+    async (page) => {
+      await openMineTab(page)
+      await topPage(page).getByRole('button', { name: '地址管理' }).tap()
+      await topPage(page).getByRole('button', { name: '添加地址' }).tap()
+      await topPage(page).getByText('收货地址', { exact: true }).tap()
+      await expect(page.locator('.adm-picker')).toBeVisible()
+      await expectNoKitBlue(page, 'region picker')
+    },
+  ],
+  [
+    'ordinary agent, first start: the consent dialog, then a category tab',
+    'ordinary',
+    { isFirst: true },
+    async (page) => {
+      await expect(page.getByText('用户协议和隐私政策')).toBeVisible()
+      await expectNoKitBlue(page, 'consent dialog')
+      await page.getByRole('button', { name: '同意' }).tap()
+      await topPage(page).getByText('包袋', { exact: true }).first().tap()
+      await expect(topPage(page).getByRole('button', { name: '筛选' })).toBeVisible()
+      await expectNoKitBlue(page, 'category tab')
+    },
+  ],
+  [
+    'ordinary agent: mine, and a chat with its emoji bar',
+    'ordinary',
+    {},
+    async (page) => {
+      await openMineTab(page)
+      await expectNoKitBlue(page, 'mine')
+      await tab(page, /首页/)
+      await page.getByRole('button', { name: '消息' }).first().tap()
+      await topPage(page).getByText('平台客服-小柯').tap()
+      await topPage(page).getByRole('button', { name: '表情' }).tap()
+      await expect(topPage(page).getByTestId('emoji-segment')).toBeVisible()
+      await expectNoKitBlue(page, 'chat with emoji bar')
+    },
+  ],
+]
+
 test.describe('no element of the main screens uses the kit\'s default blue', () => {
-  test('merchant: home and its filter, mine, orders, goods, coupons and the region picker', async ({ page }) => {
-    await openDemo(page, 'merchant')
-    await expect(page.locator('.wantCard').first()).toBeVisible()
-    await expectNoKitBlue(page, 'home')
-    await page.getByRole('button', { name: /筛选/ }).tap()
-    await expect(page.getByRole('dialog').getByRole('button', { name: 'CHANEL' })).toBeVisible()
-    await page.getByRole('dialog').getByRole('button', { name: 'CHANEL' }).tap()
-    await expectNoKitBlue(page, 'filter panel')
-    await page.getByRole('dialog').getByRole('button', { name: '确定' }).tap()
-
-    await tab(page, /我的/)
-    await expect(topPage(page).getByText('Qarlo服务')).toBeVisible()
-    await expectNoKitBlue(page, 'mine')
-    for (const [entry, check] of [
-      [/我购买的/, '待付款'],
-      [/我发布的/, '竞拍中'],
-      [/优惠券/, '已过期'],
-    ] as const) {
-      await topPage(page).getByRole('button', { name: entry }).first().tap()
-      await expect(topPage(page).getByText(check).first()).toBeVisible()
-      await expectNoKitBlue(page, String(entry))
-      await topPage(page).getByRole('button', { name: '返回' }).tap()
-    }
-
-    await topPage(page).getByRole('button', { name: '地址管理' }).tap()
-    await topPage(page).getByRole('button', { name: '添加地址' }).tap()
-    await topPage(page).getByText('收货地址', { exact: true }).tap()
-    await expect(page.locator('.adm-picker')).toBeVisible()
-    await expectNoKitBlue(page, 'region picker')
-  })
-
-  test('the chat with its emoji bar, and the ordinary agent\'s first start: the consent dialog, home, a category tab and mine', async ({ page }) => {
-    await openDemo(page, 'ordinary', { isFirst: true })
-    await expect(page.getByText('用户协议和隐私政策')).toBeVisible()
-    await expectNoKitBlue(page, 'consent dialog')
-    await page.getByRole('button', { name: '同意' }).tap()
-    await topPage(page).getByText('包袋', { exact: true }).first().tap()
-    await expect(topPage(page).getByRole('button', { name: '筛选' })).toBeVisible()
-    await expectNoKitBlue(page, 'category tab')
-    await tab(page, /我的/)
-    await expect(topPage(page).getByText('Qarlo服务')).toBeVisible()
-    await expectNoKitBlue(page, 'mine')
-
-    await tab(page, /首页/)
-    await page.getByRole('button', { name: '消息' }).first().tap()
-    await topPage(page).getByText('平台客服-小柯').tap()
-    await topPage(page).getByRole('button', { name: '表情' }).tap()
-    await expect(topPage(page).getByTestId('emoji-segment')).toBeVisible()
-    await expectNoKitBlue(page, 'chat with emoji bar')
-  })
+  for (const [name, who, prefs, walk] of SCREENS) {
+    test(name, async ({ page }) => {
+      await openDemo(page, who, prefs)
+      await walk(page)
+    })
+  }
 })
 
 test.describe('layouts that stay mended', () => {
   test('the settings rows carry their arrows at the right edge', async ({ page }) => {
     await openDemo(page, 'merchant')
-    await tab(page, /我的/)
+    await openMineTab(page)
     await topPage(page).getByRole('button', { name: '设置' }).tap()
     const rows = topPage(page).locator('.setRow')
     await expect(rows).toHaveCount(5)
@@ -104,7 +136,7 @@ test.describe('layouts that stay mended', () => {
 
   test('coupon values stay inside the coupon, the filter button covers no card, brand names break between words', async ({ page }) => {
     await openDemo(page, 'merchant')
-    await tab(page, /我的/)
+    await openMineTab(page)
     await topPage(page).getByRole('button', { name: /优惠券/ }).tap()
     const value = topPage(page).getByText('8.5折')
     await expect(value).toBeVisible()

@@ -1,12 +1,12 @@
 import { test, expect, type Page } from '@playwright/test'
 import { fileURLToPath } from 'node:url'
-import { openDemo, topPage } from './demoApp.ts'
+import { openDemo, openMineTab, topPage } from './demoApp.ts'
 
 // The demo build keeps what the person does in its stand-in server: paying moves an order on,
 // what he publishes shows in his lists, and every road from a list leads to a page with content.
 
 async function openMine(page: Page, entry: RegExp) {
-  await page.getByRole('tab', { name: /我的/ }).tap()
+  await openMineTab(page)
   await topPage(page).getByRole('button', { name: entry }).tap()
 }
 
@@ -34,7 +34,7 @@ test.describe('the demo keeps what the agent does', () => {
 
   test('a published item comes first in "我发布的", and its count on "我的" follows', async ({ page }) => {
     await openDemo(page, 'merchant')
-    await page.getByRole('tab', { name: /我的/ }).tap()
+    await openMineTab(page)
     const count = topPage(page).getByRole('button', { name: /我发布的/ }).locator('.mine-gridCount')
     await expect(count).toHaveText('26')
     // The publish form, as a push or a platform page opens it.
