@@ -55,6 +55,8 @@ try {
   await merchant.locator('.wantCard').first().waitFor()
   await shot(merchant, 'merchant-home.png')
   await merchant.getByRole('tab', { name: /我的/ }).tap()
+  // The reward box comes in late and moves the grid: tap once it is there.
+  await top(merchant).getByTestId('mine-tasks').waitFor()
   await top(merchant).getByRole('button', { name: /我购买的/ }).tap()
   await top(merchant).locator('.orderList-pane:not([hidden]) [data-order]').first().waitFor()
   await shot(merchant, 'merchant-orders.png')
