@@ -9,6 +9,8 @@ import { debugLog, toLogText } from '../../platform/log.ts'
 import { ImageBean, ImageBeanController, MAX_PHOTOS } from './ImageBeanController.ts'
 import './addImageWidget.css'
 
+const FULL_TILE = { width: '100%', height: '100%' }
+
 const LONG_PRESS_MS = 350
 
 /** The uploaded addresses of a host reply; anything else counts as nothing picked. */
@@ -165,7 +167,10 @@ export function AddImageWidget({ controller }: { controller: ImageBeanController
             >
               {slot.exampleUrl !== '' && <CachedImage src={slot.exampleUrl} fit="cover" className="image-tile-thumb" />}
               <span className="image-tile-add">
-                {ImageAsset.name(slot.isVideo ? 'add_video_icon' : slot.exampleUrl !== '' ? 'add_image_icon1' : 'add_image_icon', { width: 30, height: 30 })}
+                {slot.exampleUrl !== '' && !slot.isVideo
+                  ? ImageAsset.name('add_image_icon1', { width: 44, height: 44 })
+                  : // The empty tile's picture is drawn as a whole tile, its caption included: shown at the tile's size.
+                    ImageAsset.name(slot.isVideo ? 'add_video_icon' : 'add_image_icon', { style: FULL_TILE })}
               </span>
             </button>
           )}
@@ -185,7 +190,7 @@ export function AddImageWidget({ controller }: { controller: ImageBeanController
       {controller.imageSlots.length < MAX_PHOTOS && (
         <div className="image-tile">
           <button type="button" className="image-tile-empty image-add-tile" aria-label="添加图片" onClick={() => void selectImages(null)}>
-            <span className="image-tile-add">{ImageAsset.name('add_image_icon', { width: 30, height: 30 })}</span>
+            <span className="image-tile-add">{ImageAsset.name('add_image_icon', { style: FULL_TILE })}</span>
           </button>
         </div>
       )}

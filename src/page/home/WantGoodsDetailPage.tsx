@@ -176,7 +176,7 @@ export default function WantGoodsDetailPage({ uuid }: { uuid: string }) {
               <ButtonWidget className="wantDetail-button" color="#b08a55" padding="10px 0" onPressed={() => void edit()} child={<span style={{ color: '#fff' }}>修改信息</span>} />
             </>
           ) : (
-            <ButtonWidget className="wantDetail-button" color="#2bb24c" padding="10px 0" onPressed={() => void haveGoods()} child={<span style={{ color: '#fff' }}>我有货</span>} />
+            <ButtonWidget className="wantDetail-button" color="#354b41" padding="10px 0" onPressed={() => void haveGoods()} child={<span style={{ color: '#fff' }}>我有货</span>} />
           )}
         </nav>
       )}

@@ -2,6 +2,7 @@ import { get, post, ok, fail } from '../envelope.ts'
 import { publishOptions } from '../fixtures/publishOptions.ts'
 import { server } from '../serverState.ts'
 import { itemsOf } from './retrieve.ts'
+import { ADDRESS } from '../fixtures/orders.ts'
 
 interface StoredAddress {
   uuid: string
@@ -39,7 +40,10 @@ function perAgent<T>(store: WeakMap<object, Map<string, T>>, agent: string, seed
   if (v === undefined) byAgent.set(agent, (v = seed()))
   return v
 }
-const book = (agent: string) => perAgent(books, agent, (): StoredAddress[] => [])
+// The demo's agents start with the address their orders name; the tests' with none.
+const book = (agent: string) => perAgent(books, agent, (): StoredAddress[] => (server.demo ? [{ ...ADDRESS }] : []))
+/** The agent's address book. */
+export const addressBookOf = book
 const customers = (agent: string) => perAgent(memberLists, agent, seedMembers)
 
 const text = (v: unknown) => (typeof v === 'string' ? v : '')

@@ -11,7 +11,8 @@ const text = (v: unknown) => (typeof v === 'string' ? v : '')
 export function itemsOf(agent: string): Item[] {
   let items = state.consignments.get(agent)
   if (!items) {
-    items = makeConsignments(agent, state.account(agent)?.level === 0)
+    // In the demo their deadlines count from the session's start, also after a reload.
+    items = makeConsignments(agent, state.account(agent)?.level === 0, state.demo ? new Date(state.demo.startedAt) : undefined)
     state.consignments.set(agent, items)
   }
   return items
