@@ -109,9 +109,9 @@ export function OrderGoodsItemWidget({ order }: { order: OrderGoods }) {
           <span className="goodsRow-name">{goods.name}</span>
         </div>
         <div className="goodsRow-price">{orderPriceLine(order)}</div>
-        <div className="goodsRow-amount">{'实付金额：¥' + realText(order.finallyAmount)}</div>
+        <div className="goodsRow-purple">{'实付金额：¥' + realText(order.finallyAmount)}</div>
         {order.orderStatus === '8' && order.suggestAmount > 0 && (
-          <div className="goodsRow-amount">{'协商金额：¥' + realText(order.suggestAmount)}</div>
+          <div className="goodsRow-purple">{'协商金额：¥' + realText(order.suggestAmount)}</div>
         )}
       </div>
       {order.exhibitionUuid !== '' && <span className="goodsRow-corner">{ImageAsset.name('goods_tag4', { width: 42, height: 27, alt: 'goods_tag4' })}</span>}
@@ -143,7 +143,7 @@ export function RetrieveGoodsItemWidget({ goods, onChat }: { goods: RetrieveGood
         ) : (
           <div className="goodsRow-noPrice">暂无报价</div>
         )}
-        {goods.priceExtra !== '' && <div className="goodsRow-amount goodsRow-extra">{goods.priceExtra}</div>}
+        {goods.priceExtra !== '' && <div className="goodsRow-purple goodsRow-extra">{goods.priceExtra}</div>}
       </div>
       {tag && <span className="goodsRow-corner">{ImageAsset.name(tag, { width: 42, height: 27, alt: tag })}</span>}
       {goods.groupId !== undefined && (

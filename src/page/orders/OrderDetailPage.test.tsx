@@ -3,7 +3,7 @@ import { act, screen, waitFor } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { RouterUtil } from '../../base/router/RouterUtil.tsx'
 import { OrderGoods } from '../../model/OrderGoods.ts'
-import { renderRoot, renderScreen } from '../../../tests/renderScreen.tsx'
+import { renderRoot } from '../../../tests/renderScreen.tsx'
 import { signedInAs } from '../../../tests/moduleState.ts'
 import { top } from '../../../tests/screens.ts'
 import { Pages } from '../pages.tsx'
@@ -48,21 +48,5 @@ describe('OrderDetailPage', () => {
     expect(top().getByText('上海市上海市静安区南京西路 1266 号')).toBeInTheDocument()
     await userEvent.setup({ delay: null }).click(top().getByRole('button', { name: '退差价说明' }))
     expect(await screen.findByText(/退还差价80\.0元/)).toBeInTheDocument()
-  })
-})
-
-describe('OrderDetailPage of an unpaid order', () => {
-  it.each([
-    ['order-01', '待付款', 'DJ2026122010001', true],
-    ['order-09', '待收货', 'DJ2026122090001', false],
-  ])('%s (%s) shows its number %s; only an unpaid one offers "立即支付"', async (orderId, title, number, pays) => {
-    await signedInAs('merchant')
-    renderScreen(<Pages.OrderDetailPage orderId={orderId} />)
-    await waitFor(() => expect(top().getByRole('heading', { name: title })).toBeInTheDocument())
-    expect(top().getByText('订单编号').parentElement).toHaveTextContent('订单编号' + number)
-    expect(top().queryByRole('button', { name: '立即支付' }) !== null).toBe(pays)
-    if (!pays) return
-    await userEvent.setup({ delay: null }).click(top().getByRole('button', { name: '立即支付' }))
-    await waitFor(() => expect(top().getByRole('heading', { name: '支付' })).toBeInTheDocument())
   })
 })

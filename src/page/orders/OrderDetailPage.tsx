@@ -12,7 +12,6 @@ import { parseOne } from '../../model/read.ts'
 import { OftenButton } from '../../widget/ButtonWidget.tsx'
 import { CustomAppBar } from '../../widget/CustomAppBar.tsx'
 import { OrderGoodsItemWidget } from '../../widget/GoodsCards.tsx'
-import { OrderOperation } from './OrderOperation.tsx'
 import './orders.css'
 
 export interface AmountRow {
@@ -54,7 +53,6 @@ export default function OrderDetailPage({ orderId }: { orderId: string }) {
   const routeRef = useRef(route)
   routeRef.current = route
   const [order, setOrder] = useState(() => new OrderGoods())
-  const [loads, setLoads] = useState(0)
 
   useEffect(() => {
     let alive = true
@@ -74,7 +72,7 @@ export default function OrderDetailPage({ orderId }: { orderId: string }) {
     return () => {
       alive = false
     }
-  }, [orderId, loads])
+  }, [orderId])
 
   const d = order.deliveryDto
   const address = d.provice + d.city + d.area + d.detail
@@ -82,8 +80,6 @@ export default function OrderDetailPage({ orderId }: { orderId: string }) {
     const path = orderSalePath(order)
     if (path) void RouterUtil.run(routeRef.current, path).catch(() => undefined)
   }
-  // An unpaid order is paid from here too, and shows its new state once paid.
-  const pay = () => void OrderOperation.operation('立即支付', order, routeRef.current, (ok) => ok && setLoads((n) => n + 1))
   const explain = () =>
     void Toast.showAlert(
       '提示',
@@ -126,12 +122,6 @@ export default function OrderDetailPage({ orderId }: { orderId: string }) {
             <span className={row.red ? 'order-red' : undefined}>{row.value}</span>
           </div>
         ))}
-        {order.orderId !== '' && (
-          <div className="order-row">
-            <span>订单编号</span>
-            <span>{order.orderId}</span>
-          </div>
-        )}
         {d.deliveryNum !== '' && (
           <div className="order-track">
             <span>{'物流单号：' + d.deliveryNum}</span>
@@ -139,13 +129,6 @@ export default function OrderDetailPage({ orderId }: { orderId: string }) {
           </div>
         )}
       </div>
-      {order.orderStatus === '0' && (
-        <div className="order-bottom">
-          <button type="button" className="order-black" onClick={pay}>
-            立即支付
-          </button>
-        </div>
-      )}
     </div>
   )
 }

@@ -42,8 +42,7 @@ export interface EmojiPickerProps {
 }
 
 const BACKGROUND = '#f2f2f2'
-// The app's green: the chat carries no colour outside the app's theme.
-const INDICATOR = '#354b41'
+const INDICATOR = '#2196f3'
 const ICON_COLOR = '#d3d3d3'
 const ICON_SELECTED = '#b2b2b2'
 const RECOMMENDED_COUNT = 10
