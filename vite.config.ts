@@ -1,11 +1,11 @@
 import { defineConfig, loadEnv, type Plugin } from 'vite'
 import react from '@vitejs/plugin-react'
 import { readFileSync, readdirSync } from 'node:fs'
-import { resolveSettings } from './buildSettings.ts'
+import { resolveSettings } from './build/buildSettings.ts'
 import { startWebHost, type StaticWebHost } from './stand-ins/web/server.ts'
-import { areaData } from './areaData.ts'
-import { brandFont } from './brandFont.ts'
-import { iconSprite } from './iconSprite.ts'
+import { areaData } from './build/areaData.ts'
+import { brandFont } from './build/brandFont.ts'
+import { iconSprite } from './build/iconSprite.ts'
 import { FIRST_SCREEN_SPRITE } from './src/base/firstScreenIcons.ts'
 
 // The MSW worker script and the fixture pictures are stand-ins: served and emitted only when the API door uses them.

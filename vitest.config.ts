@@ -1,6 +1,6 @@
 import { defineConfig } from 'vitest/config'
 import react from '@vitejs/plugin-react'
-import { areaData } from './areaData.ts'
+import { areaData } from './build/areaData.ts'
 
 export default defineConfig({
   plugins: [react(), areaData()],
@@ -12,7 +12,7 @@ export default defineConfig({
   },
   test: {
     environment: 'jsdom',
-    include: ['src/**/*.test.{ts,tsx}', 'stand-ins/**/*.test.{ts,tsx}', 'scripts/**/*.test.ts', '*.test.ts'],
+    include: ['src/**/*.test.{ts,tsx}', 'stand-ins/**/*.test.{ts,tsx}', 'scripts/**/*.test.ts', 'build/**/*.test.ts'],
     setupFiles: ['tests/setup.ts'],
     env: { VITE_DEBUG: 'true', VITE_PLATFORM: 'android' },
     restoreMocks: true,

@@ -1,7 +1,7 @@
 import { defineConfig } from 'vite'
 import react from '@vitejs/plugin-react'
 import { fileURLToPath } from 'node:url'
-import { areaData } from '../areaData.ts'
+import { areaData } from '../build/areaData.ts'
 
 // The page of the chat benchmark, built by the same toolchain as the module.
 export default defineConfig({

@@ -1,4 +1,4 @@
-import { settingDefaults } from '../buildSettings.ts'
+import { settingDefaults } from '../build/buildSettings.ts'
 
 const env = import.meta.env as unknown as Record<string, string | undefined>
 const pick = (k: keyof typeof settingDefaults) => env[k] || settingDefaults[k]
