@@ -6,7 +6,7 @@ import { startWebHost, type StaticWebHost } from './stand-ins/web/server.ts'
 import { areaData } from './build/areaData.ts'
 import { brandFont } from './build/brandFont.ts'
 import { iconSprite } from './build/iconSprite.ts'
-import { FIRST_SCREEN_SPRITE } from './src/base/firstScreenIcons.ts'
+import { FIRST_SCREEN_SPRITE } from './src/ui/firstScreenIcons.ts'
 
 // The MSW worker script and the fixture pictures are stand-ins: served and emitted only when the API door uses them.
 function mswWorker(enabled: boolean): Plugin {

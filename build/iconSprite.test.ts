@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { buildSprite } from './iconSprite.ts'
-import { FIRST_SCREEN_ICONS } from '../src/base/firstScreenIcons.ts'
+import { FIRST_SCREEN_ICONS } from '../src/ui/firstScreenIcons.ts'
 
 const icons: Record<string, string> = {
   a: '<svg xmlns="http://www.w3.org/2000/svg" width="20" height="10" viewBox="0 0 40 20"><defs><linearGradient id="f"/></defs><rect fill="url(#f)"/></svg>',

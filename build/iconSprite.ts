@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs'
 import type { Plugin } from 'vite'
-import { FIRST_SCREEN_ICONS, FIRST_SCREEN_SPRITE } from '../src/base/firstScreenIcons.ts'
+import { FIRST_SCREEN_ICONS, FIRST_SCREEN_SPRITE } from '../src/ui/firstScreenIcons.ts'
 
 // Backgrounds stretch to their box, as their PNGs do.
 const STRETCHED = new Set(['item_bg'])

@@ -11,13 +11,13 @@ const dir = process.argv[2] ?? 'dist'
 const manifest = JSON.parse(readFileSync(join(dir, '.vite', 'manifest.json'), 'utf8'))
 
 // The first screen's lazy chunks, as the start path names them.
-const homes = readFileSync('src/base/homePages.tsx', 'utf8')
-const sourceOf = (rel) => join('src/base', rel).replace(/\\/g, '/')
+const homes = readFileSync('src/app/homePages.tsx', 'utf8')
+const sourceOf = (rel) => join('src/app', rel).replace(/\\/g, '/')
 const roleHomes = {}
 for (const m of homes.matchAll(/^\s*(\w+): preloaded(?:<[^>]*>)?\(async \(\) => \(await import\('([^']+)'\)\)/gm)) roleHomes[m[1]] = sourceOf(m[2])
 const mine = /const mine = preloaded[^\n]*import\('([^']+)'\)/.exec(homes)
 const alongside = ['src/app.tsx', sourceOf(mine[1]), 'src/platform/antdRender.ts']
-if (Object.keys(roleHomes).length === 0) throw new Error('no role home pages found in src/base/homePages.tsx')
+if (Object.keys(roleHomes).length === 0) throw new Error('no role home pages found in src/app/homePages.tsx')
 
 const entry = Object.keys(manifest).find((k) => manifest[k].isEntry)
 const closure = (keys) => {

@@ -2,10 +2,10 @@ import { createRoot } from 'react-dom/client'
 import { flushSync } from 'react-dom'
 import 'antd-mobile/es/global'
 import './styles.css'
-import { Root } from './MyApp.tsx'
-import { startModule } from './base/startup.ts'
-import { loadFirstScreen } from './base/homePages.tsx'
-import { afterPaint, earlyWithin } from './base/firstPage.ts'
+import { Root } from './app/MyApp.tsx'
+import { startModule } from './app/startup.ts'
+import { loadFirstScreen } from './app/homePages.tsx'
+import { afterPaint, earlyWithin } from './data/firstPage.ts'
 
 // How long the first render may wait for page 1 after it was sent.
 const FIRST_PAGE_WAIT_MS = 600

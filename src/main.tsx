@@ -1,6 +1,6 @@
 import { installDoors } from './doors.ts'
-import { User } from './base/User.ts'
-import { sendFirstScreenRequests } from './base/firstRequests.ts'
+import { User } from './services/session/User.ts'
+import { sendFirstScreenRequests } from './data/firstRequests.ts'
 
 // The entry is small: it loads the preferences and sends the first screen's requests, then
 // loads the view layer (fetched alongside, from the HTML) while the replies are on their way.

@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react'
-import { Root } from '../src/MyApp.tsx'
-import { navigatorKey, rootContext } from '../src/base/keys.ts'
-import type { NavigatorState } from '../src/base/router/Navigator.tsx'
+import { Root } from '../src/app/MyApp.tsx'
+import { navigatorKey, rootContext } from '../src/nav/keys.ts'
+import type { NavigatorState } from '../src/nav/Navigator.tsx'
 
 /** Renders the whole app as start-up does and waits until the home scaffold shows. */
 export async function renderApp() {

@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react'
 import { act, render } from '@testing-library/react'
-import { NotifierContext, rootNotifiers } from '../src/base/notifiers.ts'
-import { NavigatorState, NavigatorView } from '../src/base/router/Navigator.tsx'
-import { navigatorKey, rootContext } from '../src/base/keys.ts'
-import { Application } from '../src/base/Application.ts'
-import { appRouter } from '../src/base/router/routes.ts'
+import { NotifierContext, rootNotifiers } from '../src/ui/notifiers.ts'
+import { NavigatorState, NavigatorView } from '../src/nav/Navigator.tsx'
+import { navigatorKey, rootContext } from '../src/nav/keys.ts'
+import { Application } from '../src/nav/Application.ts'
+import { appRouter } from '../src/app/routes.ts'
 
 function mount(nav: NavigatorState) {
   navigatorKey.current = nav

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, vi } from 'vitest'
-import { Toast } from '../src/base/Toast.tsx'
-import { UserInfo } from '../src/base/UserInfo.ts'
+import { Toast } from '../src/widget/Toast.tsx'
+import { UserInfo } from '../src/services/account/UserInfo.ts'
 import { apiServer } from '../stand-ins/api/node.ts'
 
 /**

@@ -1,6 +1,6 @@
 import type { PointerEvent, ReactNode } from 'react'
-import { assetPath, ImageAsset } from '../base/ImageAsset.tsx'
-import { useRoute } from '../base/router/Navigator.tsx'
+import { assetPath, ImageAsset } from '../ui/ImageAsset.tsx'
+import { useRoute } from '../nav/Navigator.tsx'
 import './loginFields.css'
 
 /** A tap outside the fields takes the focus from them, which closes the keyboard. */

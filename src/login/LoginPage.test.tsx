@@ -8,15 +8,15 @@ import { renderApp } from '../../tests/renderApp.tsx'
 import { renderScreen } from '../../tests/renderScreen.tsx'
 import { fakeTimers } from '../../tests/clock.ts'
 import { logLines, testDoors, withPrefs } from '../../tests/moduleState.ts'
-import { RouterUtil } from '../base/router/RouterUtil.tsx'
-import { User } from '../base/User.ts'
+import { RouterUtil } from '../nav/RouterUtil.tsx'
+import { User } from '../services/session/User.ts'
 
 
-import { WebPages } from '../base/net/ApiRecord.ts'
-import { ListenerTypeEnum, NoticeListener } from '../base/NoticeListener.ts'
+import { WebPages } from '../services/net/ApiRecord.ts'
+import { ListenerTypeEnum, NoticeListener } from '../ui/NoticeListener.ts'
 import { ImError } from '../platform/im/ImClient.ts'
 import { settings } from '../settings.ts'
-import { initIm } from '../base/startup.ts'
+import { initIm } from '../app/startup.ts'
 import { collectToasts } from '../../tests/toasts.ts'
 
 // The requests of these screens; a home page behind them loads its own data meanwhile.

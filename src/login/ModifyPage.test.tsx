@@ -4,12 +4,12 @@ import userEvent from '@testing-library/user-event'
 import { FIXTURE_SMS_CODE } from '../../stand-ins/api/fixtures/accounts.ts'
 import { renderScreen } from '../../tests/renderScreen.tsx'
 import { signedInAs, withPrefs } from '../../tests/moduleState.ts'
-import { RouterUtil } from '../base/router/RouterUtil.tsx'
-import { User } from '../base/User.ts'
+import { RouterUtil } from '../nav/RouterUtil.tsx'
+import { User } from '../services/session/User.ts'
 
 
-import { Pages } from '../page/pages.tsx'
-import { ModifyMode } from './ModifyMode.ts'
+import { Pages } from '../app/pages.tsx'
+import { ModifyMode } from '../model/ModifyMode.ts'
 import { collectToasts } from '../../tests/toasts.ts'
 import { top, sentBodies } from '../../tests/screens.ts'
 

@@ -1,6 +1,6 @@
-import { Toast } from '../base/Toast.tsx'
-import { API } from '../base/net/API.ts'
-import { HttpUtils } from '../base/net/HttpUtils.ts'
+import { Toast } from '../widget/Toast.tsx'
+import { API } from '../services/net/API.ts'
+import { HttpUtils } from '../services/net/HttpUtils.ts'
 
 /**
  * Asks the server to send a code to the account: true when it accepted. A refusal has been

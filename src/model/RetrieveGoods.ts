@@ -4,7 +4,7 @@ import { Member, Tracks } from './OrderGoods.ts'
 import { BidRecord } from './SaleRecords.ts'
 import { ParseError, asMap, read, type Json } from './read.ts'
 import { retrieveActions } from './retrieveActions.ts'
-import { User } from '../base/User.ts'
+import { User } from '../services/session/User.ts'
 
 /** Labels of the bidding or sale stage inside stages "0" and "18". */
 const SALE_LABEL: Record<string, string> = {

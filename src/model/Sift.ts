@@ -1,7 +1,7 @@
-import { API } from '../base/net/API.ts'
-import type { ApiData } from '../base/net/ApiRecord.ts'
-import type { GoodsFilter } from '../base/net/homeApi.ts'
-import { HttpUtils } from '../base/net/HttpUtils.ts'
+import { API } from '../services/net/API.ts'
+import type { ApiData } from '../services/net/ApiRecord.ts'
+import type { GoodsFilter } from '../services/net/homeApi.ts'
+import { HttpUtils } from '../services/net/HttpUtils.ts'
 import { Brand } from './Goods.ts'
 import { parseList, type Json } from './read.ts'
 

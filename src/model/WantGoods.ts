@@ -1,6 +1,6 @@
 import { read, type Json } from './read.ts'
 import { Account } from './Account.ts'
-import { User } from '../base/User.ts'
+import { User } from '../services/session/User.ts'
 
 /** The card picture of a post: its first picture in the host's small square style, or none. */
 export function wantCover(image: unknown[] | undefined): string {

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react'
-import { ImageAsset } from '../base/ImageAsset.tsx'
-import { useMaybeRoute } from '../base/router/Navigator.tsx'
+import { ImageAsset } from '../ui/ImageAsset.tsx'
+import { useMaybeRoute } from '../nav/Navigator.tsx'
 import './customAppBar.css'
 
 export interface CustomAppBarProps {

@@ -1,6 +1,6 @@
 import { useEffect, useImperativeHandle, useLayoutEffect, useRef, useState, type ReactNode, type Ref } from 'react'
 import { Spinner } from './Spinner.tsx'
-import { ImageAsset } from '../base/ImageAsset.tsx'
+import { ImageAsset } from '../ui/ImageAsset.tsx'
 import './customRefresh.css'
 
 type HeaderState = 'idle' | 'pull' | 'release' | 'refreshing' | 'done' | 'failed'

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { act, fireEvent, screen, waitFor } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { GalleryPhotoViewWrapper, LocalPicture, type GalleryEntry } from './GalleryPhotoViewWrapper.tsx'
-import { MethodChannelUtil } from '../base/MethodChannelUtil.ts'
+import { MethodChannelUtil } from '../services/host/MethodChannelUtil.ts'
 import { renderRoot } from '../../tests/renderScreen.tsx'
 import { withPrefs } from '../../tests/moduleState.ts'
 

@@ -6,8 +6,8 @@ import { Goods } from '../model/Goods.ts'
 import { MarketGoods } from '../model/MarketGoods.ts'
 import { OrderGoods } from '../model/OrderGoods.ts'
 import { RetrieveGoods } from '../model/RetrieveGoods.ts'
-import { RouterUtil } from '../base/router/RouterUtil.tsx'
-import { parseQueryString, splitPath } from '../base/router/query.ts'
+import { RouterUtil } from '../nav/RouterUtil.tsx'
+import { parseQueryString, splitPath } from '../utils/query.ts'
 import { GoodsItemWidget, GoodsMarketWidget, GoodsWidget, OrderGoodsItemWidget, RetrieveGoodsItemWidget, retrieveTag } from './GoodsCards.tsx'
 
 const goods = (j: Record<string, unknown>) => Goods.fromJson({ brand: '香奈儿', name: '经典翻盖链条包', quality: '95新', basePrice: 1200, ...j })

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react'
-import { HttpUtils } from '../base/net/HttpUtils.ts'
-import type { ApiRecord } from '../base/net/ApiRecord.ts'
+import { HttpUtils } from '../services/net/HttpUtils.ts'
+import type { ApiRecord } from '../services/net/ApiRecord.ts'
 import { parseList, type Json } from '../model/read.ts'
 import { CustomRefreshController } from './CustomRefresh.tsx'
 

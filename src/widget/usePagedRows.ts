@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type Dispatch, type RefObject, type SetStateAction } from 'react'
-import { CancelToken } from '../base/net/HttpUtils.ts'
+import { CancelToken } from '../services/net/HttpUtils.ts'
 import { CustomRefreshController } from './CustomRefresh.tsx'
 
 const ROWS = 20

@@ -9,12 +9,12 @@ import { signedInAs, testDoors } from '../../../tests/moduleState.ts'
 import { collectToasts } from '../../../tests/toasts.ts'
 import { top } from '../../../tests/screens.ts'
 import { inTop } from '../../../tests/inTop.ts'
-import { RouterUtil } from '../../base/router/RouterUtil.tsx'
-import { UserInfo } from '../../base/UserInfo.ts'
-import { User } from '../../base/User.ts'
-import { Pages } from '../pages.tsx'
+import { RouterUtil } from '../../nav/RouterUtil.tsx'
+import { UserInfo } from '../../services/account/UserInfo.ts'
+import { User } from '../../services/session/User.ts'
+import { Pages } from '../../app/pages.tsx'
 import { MarketGoods } from '../../model/MarketGoods.ts'
-import { ImTool } from '../im/ImTool.tsx'
+import { ImTool } from '../../services/im/ImTool.tsx'
 
 const toasts = collectToasts()
 type Body = Record<string, unknown>

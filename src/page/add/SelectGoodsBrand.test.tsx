@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest'
 import { act, waitFor } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
-import { RouterUtil } from '../../base/router/RouterUtil.tsx'
+import { RouterUtil } from '../../nav/RouterUtil.tsx'
 import { renderScreen } from '../../../tests/renderScreen.tsx'
 import { signedInAs } from '../../../tests/moduleState.ts'
 import { top } from '../../../tests/screens.ts'
-import { Pages } from '../pages.tsx'
+import { Pages } from '../../app/pages.tsx'
 import { indexLetters } from './SelectGoodsBrand.tsx'
 
 const b = (name: string, chineseName = '', uuid = 'u-' + name) => ({ name, chineseName, uuid })

@@ -1,6 +1,6 @@
 import { useRef } from 'react'
-import { RouterUtil } from '../../base/router/RouterUtil.tsx'
-import { useRoute } from '../../base/router/Navigator.tsx'
+import { RouterUtil } from '../../nav/RouterUtil.tsx'
+import { useRoute } from '../../nav/Navigator.tsx'
 import { CustomAppBar } from '../../widget/CustomAppBar.tsx'
 import './selectGoodsBrand.css'
 

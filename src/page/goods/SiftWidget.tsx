@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react'
-import { useClose } from '../../base/Toast.tsx'
+import { useClose } from '../../widget/Toast.tsx'
 import type { Brand } from '../../model/Goods.ts'
 import type { Sift } from '../../model/Sift.ts'
 import './siftWidget.css'

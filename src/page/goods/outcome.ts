@@ -1,7 +1,7 @@
-import type { BuildContext } from '../../base/keys.ts'
-import type { ApiRecord } from '../../base/net/ApiRecord.ts'
-import { HttpUtils, type RequestOptions } from '../../base/net/HttpUtils.ts'
-import { Toast } from '../../base/Toast.tsx'
+import type { BuildContext } from '../../nav/keys.ts'
+import type { ApiRecord } from '../../services/net/ApiRecord.ts'
+import { HttpUtils, type RequestOptions } from '../../services/net/HttpUtils.ts'
+import { Toast } from '../../widget/Toast.tsx'
 
 export const UNKNOWN_OUTCOME = '网络异常，操作结果未知，请刷新后查看'
 /** The confirm button of the question before sending again what may already have been done. */

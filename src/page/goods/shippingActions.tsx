@@ -1,13 +1,13 @@
 import type { ReactNode } from 'react'
-import { API } from '../../base/net/API.ts'
-import type { ApiRecord } from '../../base/net/ApiRecord.ts'
+import { API } from '../../services/net/API.ts'
+import type { ApiRecord } from '../../services/net/ApiRecord.ts'
 import { sendAction } from './outcome.ts'
-import { Toast } from '../../base/Toast.tsx'
-import { RouterUtil } from '../../base/router/RouterUtil.tsx'
-import type { BuildContext } from '../../base/keys.ts'
+import { Toast } from '../../widget/Toast.tsx'
+import { RouterUtil } from '../../nav/RouterUtil.tsx'
+import type { BuildContext } from '../../nav/keys.ts'
 import { Address } from '../../model/Address.ts'
 import type { RetrieveGoods } from '../../model/RetrieveGoods.ts'
-import { Pages } from '../pages.tsx'
+import { Pages } from '../../app/pages.tsx'
 
 /** Told once whether the item changed (the list reloads on true) and which action ran. */
 export type GoodsCallback = (ok: boolean, action: string) => void

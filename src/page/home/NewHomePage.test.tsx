@@ -8,9 +8,9 @@ import { top } from '../../../tests/screens.ts'
 import { apiServer } from '../../../stand-ins/api/node.ts'
 import { fail, ok } from '../../../stand-ins/api/envelope.ts'
 import { makeStyles } from '../../../stand-ins/api/fixtures/marketStyles.ts'
-import { ListenerTypeEnum, NoticeListener } from '../../base/NoticeListener.ts'
+import { ListenerTypeEnum, NoticeListener } from '../../ui/NoticeListener.ts'
 import { settings } from '../../settings.ts'
-import { sendFirstScreenRequests } from '../../base/firstRequests.ts'
+import { sendFirstScreenRequests } from '../../data/firstRequests.ts'
 import { fakeTimers } from '../../../tests/clock.ts'
 import NewHomePage from './NewHomePage.tsx'
 
@@ -206,7 +206,7 @@ describe('the consent dialog of the all tab', () => {
     // The buyer explanation has arrived, so the dialog's wait has begun.
     await waitFor(() => expect(document.querySelector('.allHome-explain')).not.toBeNull())
     // With the dialogs' chunk at hand, a dialog due by then is up a moment after.
-    await import('../../base/noticePopups.tsx')
+    await import('../../widget/noticePopups.tsx')
     tick(1300)
     await act(() => delay(50))
     expect(screen.queryByText('用户协议和隐私政策') !== null).toBe(shown)

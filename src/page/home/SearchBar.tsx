@@ -1,9 +1,9 @@
 import { Fragment, type ReactNode } from 'react'
-import { ImageAsset } from '../../base/ImageAsset.tsx'
-import { RouterUtil } from '../../base/router/RouterUtil.tsx'
-import { useMaybeRoute } from '../../base/router/Navigator.tsx'
+import { ImageAsset } from '../../ui/ImageAsset.tsx'
+import { RouterUtil } from '../../nav/RouterUtil.tsx'
+import { useMaybeRoute } from '../../nav/Navigator.tsx'
 import { ButtonWidget } from '../../widget/ButtonWidget.tsx'
-import { Pages } from '../pages.tsx'
+import { Pages } from '../../app/pages.tsx'
 import './searchBar.css'
 
 /** Which result list a search opens. */

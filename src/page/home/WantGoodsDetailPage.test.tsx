@@ -8,10 +8,10 @@ import { top } from '../../../tests/screens.ts'
 import { apiServer } from '../../../stand-ins/api/node.ts'
 import { fail, ok } from '../../../stand-ins/api/envelope.ts'
 import { makeWantPosts } from '../../../stand-ins/api/fixtures/wantPosts.ts'
-import { RouterUtil } from '../../base/router/RouterUtil.tsx'
-import { User } from '../../base/User.ts'
+import { RouterUtil } from '../../nav/RouterUtil.tsx'
+import { User } from '../../services/session/User.ts'
 import { WantGoods } from '../../model/WantGoods.ts'
-import { ImTool } from '../im/ImTool.tsx'
+import { ImTool } from '../../services/im/ImTool.tsx'
 import { barOf } from './WantGoodsDetailPage.tsx'
 
 const offs: (() => void)[] = []

@@ -8,7 +8,7 @@ import { apiServer } from '../../../stand-ins/api/node.ts'
 import { fail, ok, post } from '../../../stand-ins/api/envelope.ts'
 import { homeSaleAnswers } from '../../../stand-ins/api/families/homeSale.ts'
 import { HostRefusal } from '../../../stand-ins/host/SimulatedHost.ts'
-import { RouterUtil } from '../../base/router/RouterUtil.tsx'
+import { RouterUtil } from '../../nav/RouterUtil.tsx'
 import { checkVersion, wholeNumber } from './versionCheck.tsx'
 
 const NOTICE = 'alert/sellGoodsNotice'

@@ -1,10 +1,10 @@
-import type { BuildContext } from '../../base/keys.ts'
-import { MethodChannelUtil } from '../../base/MethodChannelUtil.ts'
-import { API } from '../../base/net/API.ts'
-import { HttpUtils } from '../../base/net/HttpUtils.ts'
-import { RouterUtil } from '../../base/router/RouterUtil.tsx'
-import { Toast } from '../../base/Toast.tsx'
-import { User } from '../../base/User.ts'
+import type { BuildContext } from '../../nav/keys.ts'
+import { MethodChannelUtil } from '../../services/host/MethodChannelUtil.ts'
+import { API } from '../../services/net/API.ts'
+import { HttpUtils } from '../../services/net/HttpUtils.ts'
+import { RouterUtil } from '../../nav/RouterUtil.tsx'
+import { Toast } from '../../widget/Toast.tsx'
+import { User } from '../../services/session/User.ts'
 import { log } from '../../platform/log.ts'
 
 /** A whole number written as text (as the host and the server send builds), else null. */

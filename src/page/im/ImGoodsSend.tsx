@@ -1,6 +1,6 @@
 import { CustomNetworkImage } from '../../widget/CustomNetworkImage.tsx'
 import { goodsCardText } from './view/message/GoodsMessage.tsx'
-import type { GoodsMessageNode } from './view/message/GoodsMessageNode.ts'
+import type { GoodsMessageNode } from '../../model/GoodsMessageNode.ts'
 import './imGoodsView.css'
 
 /** The goods the chat was opened about, with "发送" to send it as a card. */

@@ -1,13 +1,13 @@
 import { describe, expect, it } from 'vitest'
 import { waitFor } from '@testing-library/react'
-import { rootNotifiers } from '../../base/notifiers.ts'
+import { rootNotifiers } from '../../ui/notifiers.ts'
 import { useImClient } from '../../platform/im/client.ts'
 import { ImStandIn } from '../../../stand-ins/im/ImStandIn.ts'
 import type { ImSeedConversation } from '../../../stand-ins/im/imFixtures.ts'
 import { signedInAs, testDoors } from '../../../tests/moduleState.ts'
 import { renderScreen } from '../../../tests/renderScreen.tsx'
 import ImList from './ImList.tsx'
-import { ImTool } from './ImTool.tsx'
+import { ImTool } from '../../services/im/ImTool.tsx'
 
 // An agent in many consignment groups: more conversations than one page of the IM client, one unread message each,
 // and a broken one that never counts.

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react'
-import { MethodChannelUtil } from '../../base/MethodChannelUtil.ts'
-import { ImageAsset } from '../../base/ImageAsset.tsx'
+import { MethodChannelUtil } from '../../services/host/MethodChannelUtil.ts'
+import { ImageAsset } from '../../ui/ImageAsset.tsx'
 import { settings } from '../../settings.ts'
 import { CustomAppBar } from '../../widget/CustomAppBar.tsx'
 import './mineSettings.css'

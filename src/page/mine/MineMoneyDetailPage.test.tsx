@@ -3,7 +3,7 @@ import { render } from '@testing-library/react'
 import { Money } from '../../model/Money.ts'
 import MineMoneyDetailPage, { captionOf, labelsOf, valueOf } from './MineMoneyDetailPage.tsx'
 import { rowTexts } from './MineMoneyListWidget.tsx'
-import { NavigatorState, NavigatorView } from '../../base/router/Navigator.tsx'
+import { NavigatorState, NavigatorView } from '../../nav/Navigator.tsx'
 import { act } from 'react'
 
 const money = (j: Record<string, unknown>) => Money.fromJson(j)

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react'
-import { API } from '../../base/net/API.ts'
+import { API } from '../../services/net/API.ts'
 import { Goods } from '../../model/Goods.ts'
 import { MarketGoods } from '../../model/MarketGoods.ts'
 import { CustomAppBar } from '../../widget/CustomAppBar.tsx'

@@ -1,12 +1,12 @@
 import { useEffect, useReducer, type CSSProperties } from 'react'
-import { API } from '../../base/net/API.ts'
-import { HttpUtils } from '../../base/net/HttpUtils.ts'
-import { ImageAsset } from '../../base/ImageAsset.tsx'
-import { RouterUtil } from '../../base/router/RouterUtil.tsx'
-import { useRoute } from '../../base/router/Navigator.tsx'
+import { API } from '../../services/net/API.ts'
+import { HttpUtils } from '../../services/net/HttpUtils.ts'
+import { ImageAsset } from '../../ui/ImageAsset.tsx'
+import { RouterUtil } from '../../nav/RouterUtil.tsx'
+import { useRoute } from '../../nav/Navigator.tsx'
 import { Address } from '../../model/Address.ts'
 import { parseOne } from '../../model/read.ts'
-import { Pages } from '../pages.tsx'
+import { Pages } from '../../app/pages.tsx'
 import './address.css'
 
 /** The delivery address a page sends with its request: the agent's default until he picks another. */

@@ -1,14 +1,14 @@
 import { describe, expect, it } from 'vitest'
 import { act, screen, waitFor } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
-import { RouterUtil } from '../../base/router/RouterUtil.tsx'
+import { RouterUtil } from '../../nav/RouterUtil.tsx'
 import { OrderGoods } from '../../model/OrderGoods.ts'
 import { apiServer } from '../../../stand-ins/api/node.ts'
 import { renderRoot } from '../../../tests/renderScreen.tsx'
 import { signedInAs, testDoors } from '../../../tests/moduleState.ts'
 import { collectToasts } from '../../../tests/toasts.ts'
 import { top } from '../../../tests/screens.ts'
-import { Pages } from '../pages.tsx'
+import { Pages } from '../../app/pages.tsx'
 // Loaded up front, so the lazy page opens without a first transform on a busy machine.
 import './OrderAddRefundPage.tsx'
 

@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest'
 import { act, screen, waitFor } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
-import { RouterUtil } from '../../base/router/RouterUtil.tsx'
+import { RouterUtil } from '../../nav/RouterUtil.tsx'
 import { OrderGoods } from '../../model/OrderGoods.ts'
 import { renderRoot } from '../../../tests/renderScreen.tsx'
 import { signedInAs } from '../../../tests/moduleState.ts'
 import { top } from '../../../tests/screens.ts'
-import { Pages } from '../pages.tsx'
+import { Pages } from '../../app/pages.tsx'
 import { orderAmountRows, orderSalePath } from './OrderDetailPage.tsx'
 
 const rows = (j: Record<string, unknown>) => orderAmountRows(OrderGoods.fromJson(j)).map((r) => `${r.label} ${r.value}${r.red ? ' red' : ''}`)

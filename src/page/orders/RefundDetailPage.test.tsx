@@ -1,13 +1,13 @@
 import { describe, expect, it } from 'vitest'
 import { act, waitFor } from '@testing-library/react'
 import { http, HttpResponse } from 'msw'
-import { RouterUtil } from '../../base/router/RouterUtil.tsx'
+import { RouterUtil } from '../../nav/RouterUtil.tsx'
 import { Refund } from '../../model/OrderGoods.ts'
 import { apiServer } from '../../../stand-ins/api/node.ts'
 import { renderRoot } from '../../../tests/renderScreen.tsx'
 import { signedInAs } from '../../../tests/moduleState.ts'
 import { top } from '../../../tests/screens.ts'
-import { Pages } from '../pages.tsx'
+import { Pages } from '../../app/pages.tsx'
 import { refundBanner } from './RefundDetailPage.tsx'
 
 describe('refund banner', () => {

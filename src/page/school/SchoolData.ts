@@ -1,7 +1,7 @@
-import { API } from '../../base/net/API.ts'
-import { HttpUtils } from '../../base/net/HttpUtils.ts'
+import { API } from '../../services/net/API.ts'
+import { HttpUtils } from '../../services/net/HttpUtils.ts'
 import { parseList } from '../../model/read.ts'
-import { SchoolModel } from './SchoolModel.ts'
+import { SchoolModel } from '../../model/SchoolModel.ts'
 
 const ROWS = 20
 

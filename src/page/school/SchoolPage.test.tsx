@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { act, waitFor } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { http, HttpResponse } from 'msw'
-import { RouterUtil } from '../../base/router/RouterUtil.tsx'
+import { RouterUtil } from '../../nav/RouterUtil.tsx'
 import { apiServer } from '../../../stand-ins/api/node.ts'
 import { renderRoot } from '../../../tests/renderScreen.tsx'
 import { signedInAs } from '../../../tests/moduleState.ts'
@@ -12,7 +12,7 @@ import { tabsOf } from './SchoolPage.tsx'
 import { gridCells } from './SchoolListPage.tsx'
 import { staggered } from './HomeFeedPage.tsx'
 import { SchoolData } from './SchoolData.ts'
-import { SchoolModel } from './SchoolModel.ts'
+import { SchoolModel } from '../../model/SchoolModel.ts'
 
 type Body = Record<string, unknown>
 

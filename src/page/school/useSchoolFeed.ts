@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react'
 import { CustomRefreshController } from '../../widget/CustomRefresh.tsx'
 import { SchoolData } from './SchoolData.ts'
-import type { SchoolModel } from './SchoolModel.ts'
+import type { SchoolModel } from '../../model/SchoolModel.ts'
 
 // Scroll positions by storage key, so a tab shown again comes back where it was left.
 const scrollPositions = new Map<string, number>()

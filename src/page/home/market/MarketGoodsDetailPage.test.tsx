@@ -8,10 +8,10 @@ import { top } from '../../../../tests/screens.ts'
 import { apiServer } from '../../../../stand-ins/api/node.ts'
 import { fail, ok } from '../../../../stand-ins/api/envelope.ts'
 import { makeStyles } from '../../../../stand-ins/api/fixtures/marketStyles.ts'
-import { RouterUtil } from '../../../base/router/RouterUtil.tsx'
+import { RouterUtil } from '../../../nav/RouterUtil.tsx'
 import { MarketGoods } from '../../../model/MarketGoods.ts'
-import { ImTool } from '../../im/ImTool.tsx'
-import { Pages } from '../../pages.tsx'
+import { ImTool } from '../../../services/im/ImTool.tsx'
+import { Pages } from '../../../app/pages.tsx'
 import { counterPrice, describeRows } from './MarketGoodsDetailPage.tsx'
 
 const every = {

@@ -7,7 +7,7 @@ import { signedInAs } from '../../../../tests/moduleState.ts'
 import { top } from '../../../../tests/screens.ts'
 import { apiServer } from '../../../../stand-ins/api/node.ts'
 import { fail } from '../../../../stand-ins/api/envelope.ts'
-import { Pages } from '../../pages.tsx'
+import { Pages } from '../../../app/pages.tsx'
 
 type Body = Record<string, unknown>
 const offs: (() => void)[] = []

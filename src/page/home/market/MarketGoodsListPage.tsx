@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react'
-import { API } from '../../../base/net/API.ts'
-import { CancelToken, HttpUtils } from '../../../base/net/HttpUtils.ts'
+import { API } from '../../../services/net/API.ts'
+import { CancelToken, HttpUtils } from '../../../services/net/HttpUtils.ts'
 import { Category } from '../../../model/Goods.ts'
 import { parseList } from '../../../model/read.ts'
 import { CustomAppBar } from '../../../widget/CustomAppBar.tsx'

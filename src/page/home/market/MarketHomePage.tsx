@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react'
-import { API } from '../../../base/net/API.ts'
-import { HttpUtils } from '../../../base/net/HttpUtils.ts'
+import { API } from '../../../services/net/API.ts'
+import { HttpUtils } from '../../../services/net/HttpUtils.ts'
 import { Brand } from '../../../model/Goods.ts'
 import { CustomAppBar } from '../../../widget/CustomAppBar.tsx'
 import CategoryHomePage from '../CategoryHomePage.tsx'

@@ -1,5 +1,5 @@
 import { Fragment, type CSSProperties } from 'react'
-import { ImageAsset } from '../../../base/ImageAsset.tsx'
+import { ImageAsset } from '../../../ui/ImageAsset.tsx'
 import './nodeProgressWidget.css'
 
 const REACHED = '#1E6D58'

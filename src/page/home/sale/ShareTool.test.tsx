@@ -6,10 +6,10 @@ import { apiServer } from '../../../../stand-ins/api/node.ts'
 import { renderScreen } from '../../../../tests/renderScreen.tsx'
 import { signedInAs, testDoors } from '../../../../tests/moduleState.ts'
 import { collectToasts } from '../../../../tests/toasts.ts'
-import { MethodChannelUtil } from '../../../base/MethodChannelUtil.ts'
-import { User } from '../../../base/User.ts'
+import { MethodChannelUtil } from '../../../services/host/MethodChannelUtil.ts'
+import { User } from '../../../services/session/User.ts'
 import { ShareTool } from './ShareTool.tsx'
-import { checkUpClipboard } from '../../../base/router/dispatcher.tsx'
+import { checkUpClipboard } from '../../../app/dispatcher.tsx'
 
 const toasts = collectToasts()
 

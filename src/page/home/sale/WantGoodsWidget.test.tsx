@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { render, screen } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { WantGoods } from '../../../model/WantGoods.ts'
-import { RouterUtil } from '../../../base/router/RouterUtil.tsx'
+import { RouterUtil } from '../../../nav/RouterUtil.tsx'
 import { WantGoodsWidget, wholePrice } from './WantGoodsWidget.tsx'
 
 const post = (j: Record<string, unknown>) =>

@@ -1,8 +1,8 @@
 import { memo } from 'react'
 import type { WantGoods } from '../../../model/WantGoods.ts'
-import { RouterUtil } from '../../../base/router/RouterUtil.tsx'
-import { assetPath } from '../../../base/ImageAsset.tsx'
-import type { BuildContext } from '../../../base/keys.ts'
+import { RouterUtil } from '../../../nav/RouterUtil.tsx'
+import { assetPath } from '../../../ui/ImageAsset.tsx'
+import type { BuildContext } from '../../../nav/keys.ts'
 import './wantGoodsWidget.css'
 
 /** Whole part of a price, toward zero: 1299.9 shows as 1299. */

@@ -1,15 +1,15 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react'
 import Swiper from 'antd-mobile/es/components/swiper'
-import { ImageAsset } from '../../../base/ImageAsset.tsx'
-import type { BuildContext } from '../../../base/keys.ts'
-import { RouterUtil } from '../../../base/router/RouterUtil.tsx'
-import { Toast } from '../../../base/Toast.tsx'
+import { ImageAsset } from '../../../ui/ImageAsset.tsx'
+import type { BuildContext } from '../../../nav/keys.ts'
+import { RouterUtil } from '../../../nav/RouterUtil.tsx'
+import { Toast } from '../../../widget/Toast.tsx'
 import type { Goods } from '../../../model/Goods.ts'
 import { clipboard } from '../../../platform/clipboard.ts'
 import { CustomNetworkImage, ImageMode } from '../../../widget/CustomNetworkImage.tsx'
 import { PlayPauseOverlay } from '../../../widget/PlayPauseOverlay.tsx'
 import { Spinner } from '../../../widget/Spinner.tsx'
-import { Pages } from '../../pages.tsx'
+import { Pages } from '../../../app/pages.tsx'
 import './saleGoodsParts.css'
 
 const BASE_LABELS = ['商品编号', '品牌', '分类', '成色', '配件', '系列', '款式', '年份', '唯一码', '颜色', '适用人群', '补充说明']
@@ -189,7 +189,7 @@ export function MediaCarousel({ goods, videoUrl, onTapFirst, ctx, children }: Me
 export function MediaList({ images, ctx, expVideo = '', onTapFirst }: { images: string[]; ctx: BuildContext; expVideo?: string; onTapFirst?: () => boolean }) {
   const openVideo = async () => {
     if (onTapFirst?.()) return
-    const { SchoolModel } = await import('../../school/SchoolModel.ts')
+    const { SchoolModel } = await import('../../../model/SchoolModel.ts')
     const model = new SchoolModel()
     model.videoUrl = expVideo
     model.downType = '1'

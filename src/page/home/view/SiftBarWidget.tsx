@@ -1,5 +1,5 @@
 import { useState, type ReactNode } from 'react'
-import { ImageAsset } from '../../../base/ImageAsset.tsx'
+import { ImageAsset } from '../../../ui/ImageAsset.tsx'
 import './siftBarWidget.css'
 
 /** The list orders the server knows. */

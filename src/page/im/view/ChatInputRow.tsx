@@ -1,6 +1,6 @@
 import { lazy, Suspense, useEffect, useImperativeHandle, useRef, useState, type FormEvent, type Ref } from 'react'
-import { ImageAsset } from '../../../base/ImageAsset.tsx'
-import { MethodChannelUtil } from '../../../base/MethodChannelUtil.ts'
+import { ImageAsset } from '../../../ui/ImageAsset.tsx'
+import { MethodChannelUtil } from '../../../services/host/MethodChannelUtil.ts'
 import { log } from '../../../platform/log.ts'
 import type { Emoji } from './emoji/emojiPages.ts'
 import { VoiceWidget } from './voice/VoiceWidget.tsx'

@@ -4,7 +4,7 @@ import { HttpResponse, http } from 'msw'
 import { apiServer } from '../../../../stand-ins/api/node.ts'
 import { renderRoot } from '../../../../tests/renderScreen.tsx'
 import { signedInAs } from '../../../../tests/moduleState.ts'
-import { RouterUtil } from '../../../base/router/RouterUtil.tsx'
+import { RouterUtil } from '../../../nav/RouterUtil.tsx'
 import { Bond } from '../../../model/Money.ts'
 import BondDetailPage from './BondDetailPage.tsx'
 

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
-import { User } from '../../../../base/User.ts'
+import { User } from '../../../../services/session/User.ts'
 import { EmojiPicker, Category, type Emoji } from './EmojiPicker.tsx'
 import { holdPrefsLoad, testDoors, withPrefs } from '../../../../../tests/moduleState.ts'
 

@@ -1,5 +1,5 @@
 import { memo, startTransition, useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react'
-import { User } from '../../../../base/User.ts'
+import { User } from '../../../../services/session/User.ts'
 import { debugLog } from '../../../../platform/log.ts'
 import { Spinner } from '../../../../widget/Spinner.tsx'
 import { categoryIconGlyph } from './categoryIcons.tsx'

@@ -4,7 +4,7 @@ import { imClient } from '../../../../platform/im/client.ts'
 import { files } from '../../../../platform/files.ts'
 import { debugLog } from '../../../../platform/log.ts'
 import { VoicePlayer } from '../../../../platform/voicePlayer.ts'
-import { ImageAsset } from '../../../../base/ImageAsset.tsx'
+import { ImageAsset } from '../../../../ui/ImageAsset.tsx'
 import { ImAvatar } from './ImAvatar.tsx'
 import type { Side } from './ImMessageItemView.tsx'
 

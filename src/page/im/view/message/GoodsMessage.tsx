@@ -1,8 +1,8 @@
-import { useRoute } from '../../../../base/router/Navigator.tsx'
-import { RouterUtil } from '../../../../base/router/RouterUtil.tsx'
+import { useRoute } from '../../../../nav/Navigator.tsx'
+import { RouterUtil } from '../../../../nav/RouterUtil.tsx'
 import { CustomNetworkImage } from '../../../../widget/CustomNetworkImage.tsx'
 import { ImAvatar } from './ImAvatar.tsx'
-import { safeCardPath, type GoodsMessageNode } from './GoodsMessageNode.ts'
+import { safeCardPath, type GoodsMessageNode } from '../../../../model/GoodsMessageNode.ts'
 import type { Side } from './ImMessageItemView.tsx'
 
 /** The card's lines: brand, name, size when there is one, price. */

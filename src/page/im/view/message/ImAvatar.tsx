@@ -1,4 +1,4 @@
-import { assetPath } from '../../../../base/ImageAsset.tsx'
+import { assetPath } from '../../../../ui/ImageAsset.tsx'
 import { CustomNetworkImage } from '../../../../widget/CustomNetworkImage.tsx'
 import './message.css'
 

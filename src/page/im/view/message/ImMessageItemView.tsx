@@ -6,7 +6,7 @@ import { ImageMessage } from './ImageMessage.tsx'
 import { AudioMessage } from './AudioMessage.tsx'
 import { VideoMessage } from './VideoMessage.tsx'
 import { GoodsMessage } from './GoodsMessage.tsx'
-import { decodeGoodsCard } from './GoodsMessageNode.ts'
+import { decodeGoodsCard } from '../../../../model/GoodsMessageNode.ts'
 import './message.css'
 
 /** 1: received from the other party (avatar left); 2: the user's own (avatar right). */

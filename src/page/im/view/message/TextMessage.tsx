@@ -1,6 +1,6 @@
 import type { ImMessageStatus } from '../../../../platform/im/ImClient.ts'
 import { clipboard } from '../../../../platform/clipboard.ts'
-import { Toast } from '../../../../base/Toast.tsx'
+import { Toast } from '../../../../widget/Toast.tsx'
 import { ImAvatar } from './ImAvatar.tsx'
 import type { Side } from './ImMessageItemView.tsx'
 
