@@ -6,6 +6,7 @@ import { Root } from './app/MyApp.tsx'
 import { startModule } from './app/startup.ts'
 import { loadFirstScreen } from './app/homePages.tsx'
 import { afterPaint, earlyWithin } from './data/firstPage.ts'
+import { loadPages } from './nav/route.tsx'
 
 // How long the first render may wait for page 1 after it was sent.
 const FIRST_PAGE_WAIT_MS = 600
@@ -26,4 +27,6 @@ export async function startApp(): Promise<void> {
   // antd-mobile's imperative APIs render through React 19's root only with this adapter;
   // nothing on the first screen needs it, so it comes once that has painted.
   afterPaint(() => void import('./platform/antdRender.ts').then((m) => m.installAntdRender()))
+  // The page table too: the first move then finds it loaded.
+  afterPaint(() => void loadPages().catch(() => undefined))
 }

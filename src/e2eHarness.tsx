@@ -8,11 +8,12 @@ import { rootNotifiers } from './ui/notifiers.ts'
 import { User } from './services/session/User.ts'
 import { OrderPayModel } from './model/OrderPayModel.ts'
 import { CustomAppBar } from './widget/CustomAppBar.tsx'
-import { ImTool } from './services/im/ImTool.tsx'
+import { ImTool } from './services/im/ImTool.ts'
 import { GoodsMessageNode } from './model/GoodsMessageNode.ts'
 import { imClient } from './platform/im/client.ts'
-import { Pages } from './app/pages.tsx'
+import { Pages } from './nav/Pages.ts'
 import { RetrieveGoods } from './model/RetrieveGoods.ts'
+import { ImChat } from './page/im/ImChat.ts'
 
 /** A page that closes itself with a value, for the browser tests. */
 function ValuePage({ value }: { value: string }) {
@@ -69,7 +70,7 @@ export function installE2eHarness(): void {
     coupons: (goodsUuid?: string, couponUuid?: string) =>
       keep(RouterUtil.push(rootContext(), <Pages.MineCouponPage goodsUuid={goodsUuid} couponUuid={couponUuid} />)),
     setUnread: (n: number) => rootNotifiers().mess.increment(n),
-    contactService: (goods: Record<string, string>) => keep(ImTool.contactCustomerService({ goods: Object.assign(new GoodsMessageNode(), goods) })),
+    contactService: (goods: Record<string, string>) => keep(ImChat.contactCustomerService({ goods: Object.assign(new GoodsMessageNode(), goods) })),
     // The texts the IM stand-in was asked to send.
     imLogin: () => keep(ImTool.login()),
     imSent: () => (imClient() as unknown as { sent?: unknown[] }).sent ?? [],
@@ -81,7 +82,7 @@ export function installE2eHarness(): void {
     goodsAction: (label: string, item: Record<string, unknown>) =>
       keep(
         import('./page/goods/shippingActions.tsx').then(
-          (m) => new Promise((done) => void m.shippingActions[label](rootContext(), RetrieveGoods.fromJson(item), (ok, action) => done({ ok, action }))),
+          (m) => new Promise((done) => void m.shippingActions[label](rootContext(), RetrieveGoods.fromJson(item, User.viewer()), (ok, action) => done({ ok, action }))),
         ),
       ),
     // The session ends behind the screens' back, as when the server drops the token.

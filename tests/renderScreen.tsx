@@ -3,8 +3,7 @@ import { act, render } from '@testing-library/react'
 import { NotifierContext, rootNotifiers } from '../src/ui/notifiers.ts'
 import { NavigatorState, NavigatorView } from '../src/nav/Navigator.tsx'
 import { navigatorKey, rootContext } from '../src/nav/keys.ts'
-import { Application } from '../src/nav/Application.ts'
-import { appRouter } from '../src/app/routes.ts'
+import { installShell } from '../src/app/shell.ts'
 
 function mount(nav: NavigatorState) {
   navigatorKey.current = nav
@@ -23,7 +22,7 @@ function mount(nav: NavigatorState) {
  * at the bottom of the stack as it does in the scaffold.
  */
 export function renderRoot(home: ReactNode = <div data-testid="under-screen" />) {
-  Application.router ??= appRouter()
+  installShell()
   return mount(new NavigatorState(home))
 }
 
@@ -33,7 +32,7 @@ export function renderRoot(home: ReactNode = <div data-testid="under-screen" />)
  * settles with what the screen is popped with.
  */
 export function renderScreen<T = unknown>(page: ReactNode, { name = '' }: { name?: string } = {}) {
-  Application.router ??= appRouter()
+  installShell()
   const nav = new NavigatorState(<div data-testid="under-screen" />)
   navigatorKey.current = nav
   let done!: Promise<T | null>

@@ -6,8 +6,14 @@ import { installAntdRender } from '../src/platform/antdRender.ts'
 import { apiServer } from '../stand-ins/api/node.ts'
 import { server as apiState } from '../stand-ins/api/serverState.ts'
 import { resetModuleState } from './moduleState.ts'
+import { installShell } from '../src/app/shell.ts'
+import { installPages } from '../src/nav/route.tsx'
+import { pages } from '../src/app/pages.tsx'
 
 installAntdRender()
+// Pages draw through the app's page table, also when a test renders one alone.
+installPages(pages)
+installShell()
 // Pages load as lazy chunks; on a busy machine the first one can take a while.
 configure({ asyncUtilTimeout: 8000 })
 Globals.assign({ skipAnimation: true })

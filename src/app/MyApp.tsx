@@ -3,8 +3,7 @@ import { startModule } from './startup.ts'
 import { NotifierContext, rootNotifiers, disposeRootNotifiers } from '../ui/notifiers.ts'
 import { NavigatorState, NavigatorView } from '../nav/Navigator.tsx'
 import { navigatorKey } from '../nav/keys.ts'
-import { Application } from '../nav/Application.ts'
-import { appRouter } from './routes.ts'
+import { installShell } from './shell.ts'
 import { MyHomePage } from './MyHomePage.tsx'
 import { loadFirstScreen } from './homePages.tsx'
 import { User } from '../services/session/User.ts'
@@ -49,7 +48,7 @@ export function MyApp({ home = () => <MyHomePage isMain /> }: { home?: () => Rea
 /** The root: the app-wide notifiers and the route table around the app. */
 export function Root({ children }: { children?: ReactNode }) {
   const [notifiers] = useState(() => {
-    Application.router ??= appRouter()
+    installShell()
     return rootNotifiers()
   })
   useEffect(() => () => disposeRootNotifiers(), [])

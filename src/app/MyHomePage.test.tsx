@@ -6,7 +6,7 @@ import { ListenerTypeEnum, NoticeListener } from '../ui/NoticeListener.ts'
 import { rootNotifiers } from '../ui/notifiers.ts'
 import { User } from '../services/session/User.ts'
 import { RouterUtil } from '../nav/RouterUtil.tsx'
-import { Pages } from './pages.tsx'
+import { Pages } from '../nav/Pages.ts'
 import type { NavigatorState } from '../nav/Navigator.tsx'
 
 const topIsLogin = (nav: NavigatorState) => (nav.top?.element as { type?: unknown } | undefined)?.type === Pages.LoginPage

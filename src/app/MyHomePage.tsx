@@ -6,10 +6,10 @@ import { mainKey, type HomeScaffoldState } from '../nav/keys.ts'
 import { useNotifiers, useNotifierValue } from '../ui/notifiers.ts'
 import { RouterUtil } from '../nav/RouterUtil.tsx'
 import { useRoute } from '../nav/Navigator.tsx'
-import { Pages } from './pages.tsx'
 import type { MinStatePage } from '../page/mine/MinePage.tsx'
 import { HomeFor, MineFor, type HomeKind } from './homePages.tsx'
 import { afterPaint } from '../data/firstPage.ts'
+import { addGoods, addWantGoods } from '../nav/routes/add.ts'
 import './myHomePage.css'
 
 
@@ -117,8 +117,8 @@ export function MyHomePage({ isMain = false }: { isMain?: boolean }) {
 
   const add = () => {
     void RouterUtil.hasLogin(ctx, () => {
-      if (User.isSale) void RouterUtil.push(ctx, <Pages.NewAddWantGoodsPage />)
-      else void RouterUtil.run(ctx, 'pages/add').catch(() => undefined)
+      if (User.isSale) void RouterUtil.push(ctx, addWantGoods())
+      else void RouterUtil.open(ctx, addGoods()).catch(() => undefined)
     })
   }
 

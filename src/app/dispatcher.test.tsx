@@ -4,7 +4,6 @@ import userEvent from '@testing-library/user-event'
 import { RouterUtil } from '../nav/RouterUtil.tsx'
 import { RouteNotFound } from '../nav/RouteTable.ts'
 import { INTERCEPTED, checkSellerTips, checkUpClipboard } from './dispatcher.tsx'
-import { ImTool } from '../services/im/ImTool.tsx'
 import { mainKey } from '../nav/keys.ts'
 import { ApiRecord } from '../services/net/ApiRecord.ts'
 import { User } from '../services/session/User.ts'
@@ -18,6 +17,7 @@ import { HttpResponse } from 'msw'
 // The pop-ups' own chunk, loaded up front: a card that should not show would otherwise come after the checks.
 import '../widget/noticePopups.tsx'
 import { EXPIRED_CODE_TEXT, SHARED_CODE_TEXT, queueSellerNotices, sellerNoticesFixture, sharedWareFixture } from '../../stand-ins/api/families/notices.ts'
+import { ImChat } from '../page/im/ImChat.ts'
 
 afterEach(() => apiServer.events.removeAllListeners())
 
@@ -67,7 +67,7 @@ describe('fixed actions', () => {
     // The order tab is the start-up scaffold's own; the other actions need no home under them.
     const { ctx } = path === 'event/openOrder' ? await renderApp() : renderRoot()
     testDoors().clipboard.text = SHARED_CODE_TEXT
-    const env: Env = { goIM: vi.spyOn(ImTool, 'goIMPage').mockResolvedValue(undefined), requests: sent() }
+    const env: Env = { goIM: vi.spyOn(ImChat, 'goIMPage').mockResolvedValue(undefined), requests: sent() }
     let result!: Promise<unknown>
     act(() => void (result = RouterUtil.run(ctx, path)))
     await expect(result).rejects.toBe(INTERCEPTED)

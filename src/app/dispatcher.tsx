@@ -1,9 +1,9 @@
 import { mainKey, type BuildContext } from '../nav/keys.ts'
 import { debugLog, log, maskQuery } from '../platform/log.ts'
 import { clipboard } from '../platform/clipboard.ts'
-import { RouterUtil } from '../nav/RouterUtil.tsx'
+import { RouterUtil, type RunOptions } from '../nav/RouterUtil.tsx'
 import { parseQueryString, splitPath, type PathParams } from '../utils/query.ts'
-import { messChatHandler } from './router_handler.tsx'
+import { messChatHandler } from './router_handler.ts'
 import { Toast } from '../widget/Toast.tsx'
 import { User } from '../services/session/User.ts'
 import { UserInfo } from '../services/account/UserInfo.ts'
@@ -19,17 +19,6 @@ import { parseList, parseOne, type Json } from '../model/read.ts'
 
 /** What a fixed action answers with; callers ignore it. */
 export const INTERCEPTED = '被拦截'
-
-/**
- * Where a path comes from. `webHost`: a page of the platform's own web host in the in-app web
- * page, whose sender the web page has checked. Anything else (push, chat, notices, the app's own
- * links, the share button) leaves it out.
- */
-export type PathSource = 'webHost'
-
-export interface RunOptions {
-  source?: PathSource
-}
 
 /** The share code's mark: a clipboard text without it is none of the app's business. */
 export const SHARE_MARK = 'Qarlo'

@@ -9,9 +9,9 @@ import { ListenerTypeEnum, NoticeListener } from '../ui/NoticeListener.ts'
 import { rootNotifiers } from '../ui/notifiers.ts'
 import { EventCount } from '../services/net/EventCount.ts'
 import { EventType } from '../utils/EventType.ts'
-import { ImTool } from '../services/im/ImTool.tsx'
-import { Pages } from './pages.tsx'
+import { ImTool } from '../services/im/ImTool.ts'
 import { debugLog, log, toLogText } from '../platform/log.ts'
+import { school } from '../nav/routes/school.ts'
 
 /** How long a notification waits before it shows or opens anything. */
 export const NOTICE_DELAY_MS = 1000
@@ -66,7 +66,7 @@ export function interceptNotice(body: string, title: string): boolean {
         if (!ctx) return
         const r = await Toast.showAlert(title, body, ctx, { cancelBut: '去买手学院', but: '去发布变现' })
         if (r === '去发布变现') runPath(ctx, 'pages/add')
-        else if (r === '去买手学院') await RouterUtil.push(ctx, <Pages.SchoolPage />)
+        else if (r === '去买手学院') await RouterUtil.push(ctx, school())
       })
       .catch((e: unknown) => log(`买手通知失败：${reason(e)}`))
     return true

@@ -2,12 +2,12 @@ import { describe, expect, it, vi } from 'vitest'
 import { act, waitFor } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { RouterUtil } from '../nav/RouterUtil.tsx'
-import { ImTool } from '../services/im/ImTool.tsx'
 import { BAD_AMOUNT } from '../page/orders/OrderPayPage.tsx'
 import { renderScreen } from '../../tests/renderScreen.tsx'
 import { signedInAs, testDoors } from '../../tests/moduleState.ts'
 import { collectToasts } from '../../tests/toasts.ts'
 import { top } from '../../tests/screens.ts'
+import { ImChat } from '../page/im/ImChat.ts'
 
 const toasts = collectToasts()
 const pay = (totalAmount: string) => `goodBody=x&merchantNumber=M9&otherSysOrderNumber=EVIL1&systemSource=app&payWay=wx${totalAmount === '' ? '' : '&totalAmount=' + totalAmount}`
@@ -58,7 +58,7 @@ describe('a chat id from a path', () => {
     ['a group id of 49 characters', 'isGroup=1&chatId=' + '1'.repeat(49), null],
     ['an id with a control character', 'chatId=a%00b', null],
   ])('%s', async (_, query, opened) => {
-    const goIM = vi.spyOn(ImTool, 'goIMPage').mockResolvedValue()
+    const goIM = vi.spyOn(ImChat, 'goIMPage').mockResolvedValue()
     await expect(RouterUtil.run(null, 'pages/messChat?' + query)).rejects.toBe('被拦截')
     if (opened) expect(goIM).toHaveBeenCalledWith(...opened)
     else expect(goIM).not.toHaveBeenCalled()

@@ -1,5 +1,5 @@
 import { RouteTable } from '../nav/RouteTable.ts'
-import * as h from './router_handler.tsx'
+import * as h from './router_handler.ts'
 
 /** Registers the app's routes, in this order. */
 export function configureRoutes(table: RouteTable): void {

@@ -7,7 +7,7 @@ import { apiServer } from '../../stand-ins/api/node.ts'
 import { renderScreen } from '../../tests/renderScreen.tsx'
 import { signedInAs } from '../../tests/moduleState.ts'
 import { top } from '../../tests/screens.ts'
-import { Pages } from './pages.tsx'
+import { Pages } from '../nav/Pages.ts'
 
 class Rec {
   constructor(readonly uuid: string) {}

@@ -8,7 +8,7 @@ import { RouterUtil } from '../nav/RouterUtil.tsx'
 import { User } from '../services/session/User.ts'
 
 
-import { Pages } from '../app/pages.tsx'
+import { Pages } from '../nav/Pages.ts'
 import { ModifyMode } from '../model/ModifyMode.ts'
 import { collectToasts } from '../../tests/toasts.ts'
 import { top, sentBodies } from '../../tests/screens.ts'

@@ -103,3 +103,10 @@ export class AddCategoryBrandModel {
     return m
   }
 }
+
+/** A brand as the brand picker lists it. */
+export interface PickableBrand {
+  name: string
+  chineseName: string
+  uuid: string
+}

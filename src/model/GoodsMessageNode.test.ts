@@ -1,3 +1,4 @@
+import { User } from '../services/session/User.ts'
 import { describe, expect, it } from 'vitest'
 import { GoodsMessageNode, decodeGoodsCard, safeCardPath } from './GoodsMessageNode.ts'
 import { Goods } from './Goods.ts'
@@ -19,8 +20,8 @@ describe('goods card factories', () => {
     ['item without images', () => GoodsMessageNode.createGoods(Goods.fromJson({ uuid: 'g2' })), { img: '' }],
     ['order', () => GoodsMessageNode.createOrder(OrderGoods.fromJson({ uuid: 'o1', orderId: 'NO123', oriAmount: 3500, orderStatus: '2', waresDto: { name: '方糖包' } })), { type: '4', brand: 'NO123', name: '方糖包', size: '订单状态：待收货', price: '订单金额：¥3500.0' }],
     ['order of an unknown status', () => GoodsMessageNode.createOrder(OrderGoods.fromJson({ uuid: 'o2', orderStatus: '99' })), { size: '订单状态：' }],
-    ['consignment without ware', () => GoodsMessageNode.createRetrieve(RetrieveGoods.fromJson({ uuid: 'r1', userLowPrice: 12000.5 })), { type: '5', img: '', brand: '', name: '', size: '', price: '售价：¥12000.5' }],
-    ['want-to-buy post', () => GoodsMessageNode.createWant(WantGoods.fromJson({ uuid: 'w1', name: '求购方糖包', price: 9000, state: 0, image: '["https://i/w.jpg"]' })), { type: '6', brand: '', size: '', name: '求购方糖包', img: 'https://i/w.jpg-dj1', price: '求购价：¥9000.0' }],
+    ['consignment without ware', () => GoodsMessageNode.createRetrieve(RetrieveGoods.fromJson({ uuid: 'r1', userLowPrice: 12000.5 }, User.viewer())), { type: '5', img: '', brand: '', name: '', size: '', price: '售价：¥12000.5' }],
+    ['want-to-buy post', () => GoodsMessageNode.createWant(WantGoods.fromJson({ uuid: 'w1', name: '求购方糖包', price: 9000, state: 0, image: '["https://i/w.jpg"]' }, User.viewer())), { type: '6', brand: '', size: '', name: '求购方糖包', img: 'https://i/w.jpg-dj1', price: '求购价：¥9000.0' }],
   ])('%s', (_, make, expected) => {
     const card = make()
     expect(fields(card)).toMatchObject({ ...expected, path: '' })
@@ -29,7 +30,7 @@ describe('goods card factories', () => {
   })
 
   it('writes compact JSON, the seven members in order, Chinese as it stands', () => {
-    const card = GoodsMessageNode.createWant(WantGoods.fromJson({ uuid: 'w1', name: '方糖', price: 1, state: 0 }))
+    const card = GoodsMessageNode.createWant(WantGoods.fromJson({ uuid: 'w1', name: '方糖', price: 1, state: 0 }, User.viewer()))
     expect(card.toJson()).toBe('{"goods":{"uuid":"w1","type":"6","img":"","brand":"","name":"方糖","size":"","price":"求购价：¥1.0"}}')
   })
 

@@ -1,3 +1,4 @@
+import { User } from '../services/session/User.ts'
 import { describe, expect, it } from 'vitest'
 import { Bond, Money } from './Money.ts'
 import { ParseError } from './read.ts'
@@ -13,7 +14,7 @@ const entry = (extra: Record<string, unknown> = {}) => ({
   ...extra,
 })
 
-describe('Money.fromJson', () => {
+describe('(j) => Money.fromJson(j, User.viewer())', () => {
   it.each<[string, unknown, unknown]>([
     ['an integer', 1200, 1200],
     ['a real', 99.5, 99.5],
@@ -22,15 +23,12 @@ describe('Money.fromJson', () => {
     ['absent', undefined, undefined],
     ['null', null, null],
   ])('amounts keep the JSON value: %s', (_, value, want) => {
-    const m = Money.fromJson(entry({ amount: value, consignAmount: value, orderAmount: value }), now)
+    const m = Money.fromJson(entry({ amount: value, consignAmount: value, orderAmount: value }), User.viewer(), now)
     expect([m.amount, m.consignAmount, m.orderAmount]).toEqual([want, want, want])
   })
 
   it('reads the texts and the item the income came from', () => {
-    const m = Money.fromJson(
-      entry({ remark: '首单奖励', channel: 'ali', userName: '王*', consignWareInfo: { uuid: 'cw1', type: '0', ratePrice: '150.5' } }),
-      now,
-    )
+    const m = Money.fromJson(entry({ remark: '首单奖励', channel: 'ali', userName: '王*', consignWareInfo: { uuid: 'cw1', type: '0', ratePrice: '150.5' } }), User.viewer(), now, )
     expect(m).toMatchObject({ type: '0', orderType: '1', waresName: '香奈儿 CF 中号', remark: '首单奖励', channel: 'ali', userName: '王*' })
     expect(m.consignWareInfo?.uuid).toBe('cw1')
     expect(m.extraEarnings).toBe(150.5)
@@ -40,7 +38,7 @@ describe('Money.fromJson', () => {
     ['absent', undefined],
     ['null', null],
   ])('without an item (%s) the extra earnings are 0', (_, consignWareInfo) => {
-    const m = Money.fromJson(entry({ consignWareInfo }), now)
+    const m = Money.fromJson(entry({ consignWareInfo }), User.viewer(), now)
     expect(m.consignWareInfo).toBeUndefined()
     expect(m.extraEarnings).toBe(0)
   })
@@ -51,7 +49,7 @@ describe('Money.fromJson', () => {
     ['an item that is no record', { consignWareInfo: '寄卖' }],
     ['an item that breaks its own contract', { consignWareInfo: { uuid: 7 } }],
   ])('%s stops the parse', (_, extra) => {
-    expect(() => Money.fromJson(entry(extra), now)).toThrow(ParseError)
+    expect(() => Money.fromJson(entry(extra), User.viewer(), now)).toThrow(ParseError)
   })
 })
 

@@ -1,3 +1,4 @@
+import type { Viewer } from './Viewer.ts'
 import { RetrieveGoods } from './RetrieveGoods.ts'
 import { read, type Json } from './read.ts'
 
@@ -24,7 +25,7 @@ export class Money {
   remark = ''
   consignWareInfo: RetrieveGoods | undefined = undefined
 
-  static fromJson(j: Json, now: Date = new Date()): Money {
+  static fromJson(j: Json, viewer: Pick<Viewer, 'isSale'>, now: Date = new Date()): Money {
     const m = new Money()
     m.amount = read.raw(j, 'amount')
     m.consignAmount = read.raw(j, 'consignAmount')
@@ -41,8 +42,8 @@ export class Money {
     m.settlementDate = read.text(j, 'settlementDate')
     m.profitType = read.text(j, 'profitType')
     m.remark = read.text(j, 'remark')
-    // Its texts are worked out for the role signed in now.
-    m.consignWareInfo = read.record<RetrieveGoods | undefined>(j, 'consignWareInfo', (v) => RetrieveGoods.fromJson(v, now), undefined)
+    // Its texts are worked out for the viewer's role.
+    m.consignWareInfo = read.record<RetrieveGoods | undefined>(j, 'consignWareInfo', (v) => RetrieveGoods.fromJson(v, viewer, now), undefined)
     return m
   }
 

@@ -1,3 +1,4 @@
+import { User } from '../services/session/User.ts'
 import { describe, expect, it } from 'vitest'
 import { RetrieveGoods } from './RetrieveGoods.ts'
 import { withPrefs } from '../../tests/moduleState.ts'
@@ -15,6 +16,6 @@ describe('the rise of the offer on a consignment, in both roles', () => {
     ['ordinary, no rise outside price confirmation', '1', { consignStatus: '16', ratePrice: 200, upPrice: 300 }, '额外赚取：200.0'],
   ])('%s', async (_, role, extra, priceExtra) => {
     await withPrefs({ role })
-    expect(RetrieveGoods.fromJson(item(extra)).priceExtra).toBe(priceExtra)
+    expect(RetrieveGoods.fromJson(item(extra), User.viewer()).priceExtra).toBe(priceExtra)
   })
 })

@@ -1,3 +1,4 @@
+import { User } from '../services/session/User.ts'
 import { beforeEach, describe, expect, it } from 'vitest'
 import { RetrieveGoods } from './RetrieveGoods.ts'
 import { ParseError, parseList } from './read.ts'
@@ -19,7 +20,7 @@ const item = (extra: Record<string, unknown> = {}) => ({
   ...extra,
 })
 
-const parse = (extra: Record<string, unknown> = {}) => RetrieveGoods.fromJson(item(extra), NOW)
+const parse = (extra: Record<string, unknown> = {}) => RetrieveGoods.fromJson(item(extra), User.viewer(), NOW)
 
 const merchant = () => withPrefs({ role: '0' })
 const ordinary = () => withPrefs({ role: '1' })
@@ -192,7 +193,7 @@ describe('RetrieveGoods reading', () => {
   })
 
   it('leaves a broken item out of a list', () => {
-    const rows = parseList([item({ uuid: 'a' }), item({ uuid: 'b', groupId: 'x' }), item({ uuid: 'c' })], (m) => RetrieveGoods.fromJson(m, NOW))
+    const rows = parseList([item({ uuid: 'a' }), item({ uuid: 'b', groupId: 'x' }), item({ uuid: 'c' })], (m) => RetrieveGoods.fromJson(m, User.viewer(), NOW))
     expect(rows.map((r) => r.uuid)).toEqual(['a', 'c'])
   })
 
@@ -252,7 +253,7 @@ describe('RetrieveGoods actions', () => {
     it.each(rows(role))('stage "%s", %s', (consignStatus, _, extra, want) => {
       const r = parse({ consignStatus, ...extra })
       expect(r.buts).toEqual(want)
-      expect(r.getButList()).toEqual(want)
+      expect(r.getButList(User.isSale)).toEqual(want)
     })
   })
 
@@ -261,7 +262,7 @@ describe('RetrieveGoods actions', () => {
     const r = parse({ consignStatus: '4', consignType: '1' })
     await ordinary()
     expect(r.buts).toEqual(['继续寄卖', '同意报价'])
-    expect(r.getButList()).toEqual(['继续寄卖', '同意回收'])
+    expect(r.getButList(User.isSale)).toEqual(['继续寄卖', '同意回收'])
   })
 
   it('hands out a fresh list the reader may pad', async () => {
@@ -269,6 +270,6 @@ describe('RetrieveGoods actions', () => {
     const a = parse({ consignStatus: '0', status: '0' })
     a.buts?.push('')
     expect(parse({ consignStatus: '0', status: '0' }).buts).toEqual(['取消交易', '自主出售', '修改底价'])
-    expect(a.getButList()).toHaveLength(3)
+    expect(a.getButList(User.isSale)).toHaveLength(3)
   })
 })

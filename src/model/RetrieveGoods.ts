@@ -4,7 +4,7 @@ import { Member, Tracks } from './OrderGoods.ts'
 import { BidRecord } from './SaleRecords.ts'
 import { ParseError, asMap, read, type Json } from './read.ts'
 import { retrieveActions } from './retrieveActions.ts'
-import { User } from '../services/session/User.ts'
+import type { Viewer } from './Viewer.ts'
 
 /** Labels of the bidding or sale stage inside stages "0" and "18". */
 const SALE_LABEL: Record<string, string> = {
@@ -129,7 +129,7 @@ export class RetrieveGoods {
   /** Actions allowed at parse time; the list card may pad it. */
   buts: string[] | undefined = undefined
 
-  static fromJson(j: Json, now: Date = new Date()): RetrieveGoods {
+  static fromJson(j: Json, viewer: Pick<Viewer, 'isSale'>, now: Date = new Date()): RetrieveGoods {
     const r = new RetrieveGoods()
     r.member = read.record<Member | undefined>(j, 'member', Member.fromJson, undefined)
     r.consignPrice = read.real(j, 'consignPrice')
@@ -179,16 +179,16 @@ export class RetrieveGoods {
     r.isSeller = read.flagIs(j, 'isSeller', '1')
     r.exhibitionUuid = read.text(j, 'exhibitionUuid')
     r.subPrice = read.real(j, 'subPrice')
-    if (User.isSale) r.merchantPriceLines()
+    if (viewer.isSale) r.merchantPriceLines()
     else r.offerPriceLines()
     r.riseLine()
-    r.buts = r.getButList()
+    r.buts = r.getButList(viewer.isSale)
     return r
   }
 
-  /** The actions allowed now, for the role signed in at the time of the call. */
-  getButList(): string[] {
-    return retrieveActions(this, User.isSale)
+  /** The actions allowed now, for the given role (the merchant's when `isSale`). */
+  getButList(isSale: boolean): string[] {
+    return retrieveActions(this, isSale)
   }
 
   private closingCountdown(now: Date): number {

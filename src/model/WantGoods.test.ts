@@ -1,3 +1,4 @@
+import { User } from '../services/session/User.ts'
 import { describe, expect, it, beforeEach } from 'vitest'
 import { WantGoods } from './WantGoods.ts'
 import { ParseError, parseList } from './read.ts'
@@ -14,13 +15,13 @@ const post = (extra: Record<string, unknown> = {}) => ({
   ...extra,
 })
 
-describe('WantGoods.fromJson', () => {
+describe('(j) => WantGoods.fromJson(j, User.viewer())', () => {
   beforeEach(async () => {
     await withPrefs({ uuid: 'agent-merchant-01' })
   })
 
   it('works out cover, state text, time and ownership', () => {
-    const w = WantGoods.fromJson(post())
+    const w = WantGoods.fromJson(post(), User.viewer())
     expect(w).toMatchObject({
       coverUrl: 'https://img.example/a.jpg-dj1',
       stateText: '求购中',
@@ -49,7 +50,7 @@ describe('WantGoods.fromJson', () => {
     ['empty date', { gmtCreate: '' }, { gmtCreate: '' }],
     ['view count as text', { viewNum: '37' }, { viewNum: 37 }],
   ])('%s', (_, extra, want) => {
-    expect(WantGoods.fromJson(post(extra))).toMatchObject(want)
+    expect(WantGoods.fromJson(post(extra), User.viewer())).toMatchObject(want)
   })
 
   it.each<[string, Record<string, unknown>]>([
@@ -61,16 +62,16 @@ describe('WantGoods.fromJson', () => {
     ['a state out of range (1e400 decodes to Infinity)', JSON.parse('{"state":1e400}')],
     ['a state in exponent range', { state: 1e21 }],
   ])('refuses %s', (_, extra) => {
-    expect(() => WantGoods.fromJson(post(extra))).toThrow(ParseError)
+    expect(() => WantGoods.fromJson(post(extra), User.viewer())).toThrow(ParseError)
   })
 
   it('leaves a broken row out of a list and keeps the rest', () => {
-    const rows = parseList([post({ uuid: 'a' }), post({ uuid: 'b', state: 'x' }), 'junk', post({ uuid: 'c' })], WantGoods.fromJson)
+    const rows = parseList([post({ uuid: 'a' }), post({ uuid: 'b', state: 'x' }), 'junk', post({ uuid: 'c' })], (j) => WantGoods.fromJson(j, User.viewer()))
     expect(rows.map((r) => r.uuid)).toEqual(['a', 'c'])
   })
 
   it('is nobody\'s own post while signed out', async () => {
     await withPrefs({})
-    expect(WantGoods.fromJson(post()).isMine).toBe(false)
+    expect(WantGoods.fromJson(post(), User.viewer()).isMine).toBe(false)
   })
 })

@@ -1,6 +1,6 @@
 import { read, type Json } from './read.ts'
 import { Account } from './Account.ts'
-import { User } from '../services/session/User.ts'
+import type { Viewer } from './Viewer.ts'
 
 /** The card picture of a post: its first picture in the host's small square style, or none. */
 export function wantCover(image: unknown[] | undefined): string {
@@ -35,7 +35,7 @@ export class WantGoods {
   remarks = ''
   offShelfReason = ''
 
-  static fromJson(j: Json): WantGoods {
+  static fromJson(j: Json, viewer: Pick<Viewer, 'agentUuid'>): WantGoods {
     const w = new WantGoods()
     w.uuid = read.text(j, 'uuid')
     w.categoryUuid = read.text(j, 'categoryUuid')
@@ -50,7 +50,7 @@ export class WantGoods {
     w.image = read.listInText(j, 'image')
     w.coverUrl = wantCover(w.image)
     w.agentName = read.text(j, 'agentName')
-    w.isMine = 'agentUuid' in j && j.agentUuid === User.uuid
+    w.isMine = 'agentUuid' in j && j.agentUuid === viewer.agentUuid
     w.viewNum = read.int(j, 'viewNum')
     const created = j.gmtCreate
     w.gmtCreate = typeof created === 'string' ? Account.toDayDate2(created) : ''

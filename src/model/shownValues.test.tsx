@@ -12,6 +12,7 @@ import { readSignIn } from '../services/account/signInReply.ts'
 import { tranFormatTime } from '../page/im/chatEntries.ts'
 import { conversationTime } from '../page/im/ImList.tsx'
 import { logLines, signedInAs } from '../../tests/moduleState.ts'
+import { goodsDetail } from '../nav/routes/goods.ts'
 
 // Values as JSON.parse gives them: "1e999" reads as Infinity.
 const json = (text: string): unknown => JSON.parse(text)
@@ -29,7 +30,7 @@ describe('values a screen shows are read by the converters; what cannot be read 
     ['a text that is no figure', '五十', null],
     ['an empty text', '', null],
   ])('the goods discount: %s', (_, discount, want) => {
-    const { container } = render(<GoodsWidget goods={Goods.fromJson({ name: '经典翻盖链条包', discount })} />)
+    const { container } = render(<GoodsWidget goods={Goods.fromJson({ name: '经典翻盖链条包', discount })} to={goodsDetail({ goodsId: '', isRetrieve: false })} />)
     const text = container.textContent ?? ''
     if (want === null) expect(text).not.toContain('首单立减')
     else expect(text).toContain(want)

@@ -8,12 +8,12 @@ import { RouterUtil } from '../nav/RouterUtil.tsx'
 import { CachedImage } from './CustomNetworkImage.tsx'
 import './galleryPhotoViewWrapper.css'
 import { isWebAddress } from '../utils/isWebAddress.ts'
-import { LocalPicture } from './LocalPicture.ts'
+import { LocalPicture, type GalleryEntry } from '../model/LocalPicture.ts'
 
 export { LocalPicture }
 
 /** A gallery entry: a network address, a picture of the module's own, or nothing. */
-export type GalleryEntry = string | LocalPicture | null | undefined
+export type { GalleryEntry }
 
 /** Only http(s) addresses are fetched; any other text leaves its page empty. */
 export const isNetworkPicture = (entry: GalleryEntry): entry is string => typeof entry === 'string' && isWebAddress(entry)

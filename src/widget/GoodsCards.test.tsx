@@ -1,3 +1,4 @@
+import { User } from '../services/session/User.ts'
 import { describe, expect, it, vi } from 'vitest'
 import { render, screen } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
@@ -7,7 +8,9 @@ import { MarketGoods } from '../model/MarketGoods.ts'
 import { OrderGoods } from '../model/OrderGoods.ts'
 import { RetrieveGoods } from '../model/RetrieveGoods.ts'
 import { RouterUtil } from '../nav/RouterUtil.tsx'
-import { parseQueryString, splitPath } from '../utils/query.ts'
+import { routeOf } from '../nav/route.tsx'
+import { goodsDetail } from '../nav/routes/goods.ts'
+import { marketGoodsDetail } from '../nav/routes/home.ts'
 import { GoodsItemWidget, GoodsMarketWidget, GoodsWidget, OrderGoodsItemWidget, RetrieveGoodsItemWidget, retrieveTag } from './GoodsCards.tsx'
 
 const goods = (j: Record<string, unknown>) => Goods.fromJson({ brand: '香奈儿', name: '经典翻盖链条包', quality: '95新', basePrice: 1200, ...j })
@@ -26,19 +29,19 @@ describe('GoodsWidget', () => {
     ['discount text', { discount: '50.5' }, ['首单立减50.5'], []],
     ['no discount', {}, [], ['首单立减']],
   ])('%s', (_, j, present, absent) => {
-    const { container } = render(<GoodsWidget goods={goods(j)} />)
+    const { container } = render(<GoodsWidget goods={goods(j)} to={goodsDetail({ goodsId: 'w-1', isRetrieve: false })} />)
     for (const t of present) expect(shown(container)).toContain(t)
     for (const t of absent) expect(shown(container)).not.toContain(t)
   })
 
-  it('a tap opens the library detail with the id as one parameter', async () => {
-    const run = vi.spyOn(RouterUtil, 'run').mockRejectedValue('被拦截')
-    render(<GoodsWidget goods={goods({ uuid: 'w-1&isRetrieve=1' })} />)
+  it('a tap opens the route it is handed, the id as one parameter', async () => {
+    const open = vi.spyOn(RouterUtil, 'open').mockResolvedValue(null)
+    const g = goods({ uuid: 'w-1&isRetrieve=1' })
+    render(<GoodsWidget goods={g} to={goodsDetail({ goodsId: g.uuid, isRetrieve: false })} />)
     await userEvent.setup({ delay: null }).click(screen.getByRole('button'))
-    const path = run.mock.calls[0][1]
-    const { name, query } = splitPath(path)
+    const { name, params } = routeOf(open.mock.calls[0][1] as Parameters<typeof routeOf>[0])
     expect(name).toBe('pages/goodsDetail')
-    expect(parseQueryString(query ?? '')).toEqual({ goodsId: ['w-1&isRetrieve=1'], isRetrieve: ['0'] })
+    expect(params).toEqual({ goodsId: 'w-1&isRetrieve=1', isRetrieve: false })
   })
 })
 
@@ -48,14 +51,14 @@ describe('GoodsMarketWidget', () => {
     [2980, '专柜价:¥2980.0'],
     [99.5, '专柜价:¥99.5'],
   ])('publicPrice %s shows %s', (publicPrice, want) => {
-    const { container } = render(<GoodsMarketWidget goods={MarketGoods.fromJson({ brand: '爱马仕', name: 'Kelly 28', publicPrice })} />)
+    const { container } = render(<GoodsMarketWidget goods={MarketGoods.fromJson({ brand: '爱马仕', name: 'Kelly 28', publicPrice })} to={marketGoodsDetail({ styleUuid: '' })} />)
     expect(shown(container)).toContain(want)
     expect(shown(container)).toContain('爱马仕')
   })
 
   it('a tap opens the style detail for its uuid', async () => {
     const push = vi.spyOn(RouterUtil, 'push').mockResolvedValue(null)
-    render(<GoodsMarketWidget goods={MarketGoods.fromJson({ uuid: 'style-9', name: 'Kelly 28' })} />)
+    render(<GoodsMarketWidget goods={MarketGoods.fromJson({ uuid: 'style-9', name: 'Kelly 28' })} to={marketGoodsDetail({ styleUuid: 'style-9' })} />)
     await userEvent.setup({ delay: null }).click(screen.getByRole('button'))
     const page = push.mock.calls[0][1]
     expect(isValidElement(page) && (page.props as { styleUuid: string }).styleUuid).toBe('style-9')
@@ -114,7 +117,7 @@ describe('OrderGoodsItemWidget', () => {
 
 describe('RetrieveGoodsItemWidget', () => {
   const item = (j: Record<string, unknown>) =>
-    RetrieveGoods.fromJson({ type: '0', ware: { brand: '路易威登', name: '老花手提托特包', quality: '9成新' }, ...j })
+    RetrieveGoods.fromJson({ type: '0', ware: { brand: '路易威登', name: '老花手提托特包', quality: '9成新' }, ...j }, User.viewer())
 
   it.each([
     ['seller at an exhibition, any type', { isSeller: '1', exhibitionUuid: 'ex-1', type: '1' }, 'goods_tag4'],
@@ -154,7 +157,7 @@ describe('RetrieveGoodsItemWidget', () => {
   })
 
   it('a record without its goods shows an empty card instead of failing', () => {
-    const { container } = render(<RetrieveGoodsItemWidget goods={RetrieveGoods.fromJson({ type: '1' })} />)
+    const { container } = render(<RetrieveGoodsItemWidget goods={RetrieveGoods.fromJson({ type: '1' }, User.viewer())} />)
     expect(container.querySelector('.goodsRow-pic img')).toBeNull()
     expect(container.querySelector('.goodsRow-brand')).toBeNull()
     expect(shown(container)).toContain('暂无报价')

@@ -6,7 +6,7 @@ import { realText } from '../model/Account.ts'
 import { ImageAsset, assetPath } from '../ui/ImageAsset.tsx'
 import { RouterUtil } from '../nav/RouterUtil.tsx'
 import { useMaybeRoute } from '../nav/Navigator.tsx'
-import { Pages } from '../app/pages.tsx'
+import type { Route } from '../nav/route.tsx'
 import { CachedImage } from './CustomNetworkImage.tsx'
 import './goodsCards.css'
 
@@ -14,11 +14,6 @@ import './goodsCards.css'
 export function truncatedPrice(n: number): string {
   const t = Math.trunc(Number.isFinite(n) ? n : 0)
   return String(t === 0 ? 0 : t)
-}
-
-/** The library detail path of a goods item; the id is encoded so it stays one parameter. */
-export function goodsDetailPath(uuid: string): string {
-  return 'pages/goodsDetail' + '?goodsId=' + encodeURIComponent(uuid) + '&isRetrieve=0'
 }
 
 /** "定金¥100.0  尾款¥900.0" for a two-part order, else "¥" + the original amount. */
@@ -38,12 +33,11 @@ function Picture({ url, className }: { url: string; className: string }) {
   return <div className={className}>{url !== '' && <CachedImage src={url} fit="cover" style={{ width: '100%', height: '100%', display: 'block' }} />}</div>
 }
 
-/** Grid card of a goods-library item; a tap opens its detail. */
-export function GoodsWidget({ goods }: { goods: Goods }) {
+/** Grid card of a goods-library item; a tap opens `to`, its detail as the caller names it. */
+export function GoodsWidget({ goods, to }: { goods: Goods; to: Route }) {
   const route = useMaybeRoute()
   const open = () => {
-    // A refused path ("被拦截") is no error for a card.
-    RouterUtil.run(route, goodsDetailPath(goods.uuid)).catch(() => {})
+    RouterUtil.open(route, to).catch(() => {})
   }
   const hasDiscount = goods.discount !== undefined
   return (
@@ -60,11 +54,11 @@ export function GoodsWidget({ goods }: { goods: Goods }) {
   )
 }
 
-/** Grid card of a market style; a tap opens the style detail. */
-export function GoodsMarketWidget({ goods }: { goods: MarketGoods }) {
+/** Grid card of a market style; a tap opens `to`, the style detail as the caller names it. */
+export function GoodsMarketWidget({ goods, to }: { goods: MarketGoods; to: Route }) {
   const route = useMaybeRoute()
   const open = () => {
-    void RouterUtil.push(route, <Pages.MarketGoodsDetailPage styleUuid={goods.uuid} />)
+    void RouterUtil.push(route, to)
   }
   return (
     <div className="goodsCard goodsCard-stretch" role="button" tabIndex={0} onClick={open}>

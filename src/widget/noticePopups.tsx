@@ -1,6 +1,6 @@
 import { useState, type ReactNode } from 'react'
 import { Spinner } from './Spinner.tsx'
-import { Pages } from '../app/pages.tsx'
+import { Pages } from '../nav/Pages.ts'
 import { useRoute } from '../nav/Navigator.tsx'
 import { RouterUtil } from '../nav/RouterUtil.tsx'
 import { mainKey, navigatorKey, navOf, type BuildContext } from '../nav/keys.ts'

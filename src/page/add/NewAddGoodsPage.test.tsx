@@ -12,9 +12,9 @@ import { inTop } from '../../../tests/inTop.ts'
 import { RouterUtil } from '../../nav/RouterUtil.tsx'
 import { UserInfo } from '../../services/account/UserInfo.ts'
 import { User } from '../../services/session/User.ts'
-import { Pages } from '../../app/pages.tsx'
+import { Pages } from '../../nav/Pages.ts'
 import { MarketGoods } from '../../model/MarketGoods.ts'
-import { ImTool } from '../../services/im/ImTool.tsx'
+import { ImChat } from '../im/ImChat.ts'
 
 const toasts = collectToasts()
 type Body = Record<string, unknown>
@@ -237,7 +237,7 @@ describe('goods publish form: style, year, customer and the reply remarks', () =
       http.post(/agentConsign\/getInfo$/, () => HttpResponse.json({ status: '0', result: { uuid: 'cw5', groupId: 77 } })),
     )
     const groupAsked = sent(/agentConsign\/getInfo$/)
-    const openChat = vi.spyOn(ImTool, 'goIMPage').mockResolvedValue(undefined)
+    const openChat = vi.spyOn(ImChat, 'goIMPage').mockResolvedValue(undefined)
     const added = sent(/addConsignWare$/)
     await form.open()
     await form.category('箱包')

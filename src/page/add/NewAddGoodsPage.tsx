@@ -17,14 +17,14 @@ import { RetrieveGoods } from '../../model/RetrieveGoods.ts'
 import { parseOne } from '../../model/read.ts'
 import { CustomAppBar } from '../../widget/CustomAppBar.tsx'
 import { NodeProgressWidget } from '../home/sale/NodeProgressWidget.tsx'
-import { ImTool } from '../../services/im/ImTool.tsx'
 import { showBondRefusal } from '../mine/sale/bondRefusal.tsx'
-import { Pages } from '../../app/pages.tsx'
+import { Pages } from '../../nav/Pages.ts'
 import { sendAction } from '../goods/outcome.ts'
 import { AddImageWidget } from './AddImageWidget.tsx'
 import { ImageBeanController } from './ImageBeanController.ts'
 import { FEE_NOTE_TAIL, feeNoteLead, handPriceText, purchaseYears, type FeeTerms } from './publishPrice.ts'
 import { PickerRow, RowTitle, blank, examplesOf, hideKeyboard, readOptions, showOptionSheet } from './formParts.tsx'
+import { ImChat } from '../im/ImChat.ts'
 import './publishForm.css'
 
 export const QUALITIES = ['全新', '99新', '98新', '95新', '9成新', '85新', '8成新']
@@ -188,7 +188,7 @@ export default function NewAddGoodsPage({ uuid = '', marketGoods = null }: NewAd
           return
         }
         if (result === null) return
-        s.editRecord = parseOne(result, RetrieveGoods.fromJson, 'consignment')
+        s.editRecord = parseOne(result, (j) => RetrieveGoods.fromJson(j, User.viewer()), 'consignment')
         s.setGoodsInfo(marketGoods)
         if (shown.current) repaint()
       })()
@@ -268,13 +268,13 @@ export default function NewAddGoodsPage({ uuid = '', marketGoods = null }: NewAd
     const root = rootContext()
     if (remarks !== '') {
       void Toast.showAlert('提交成功', remarks, root, { cancelBut: '知道了' }).then((b) => {
-        if (b === '知道了') void ImTool.goIM(id)
+        if (b === '知道了') void ImChat.goIM(id)
       })
     } else if (label === '保存') Toast.show('保存成功')
     else if (label === '自主出售') Toast.show('出售商品发布成功')
     else {
       void Toast.showAlert('提交成功', INQUIRY_DONE, root, { but: '查看订单', cancelBut: '再来一笔' }).then((b) => {
-        if (b === '查看订单') void ImTool.goIM(id)
+        if (b === '查看订单') void ImChat.goIM(id)
         else if (b === '再来一笔') void RouterUtil.run(rootContext(), 'pages/add')
       })
     }

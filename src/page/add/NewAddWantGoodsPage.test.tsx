@@ -9,7 +9,7 @@ import { collectToasts } from '../../../tests/toasts.ts'
 import { top } from '../../../tests/screens.ts'
 import { inTop } from '../../../tests/inTop.ts'
 import { MarketGoods, MarketSpecificationGoods } from '../../model/MarketGoods.ts'
-import { Pages } from '../../app/pages.tsx'
+import { Pages } from '../../nav/Pages.ts'
 import type { NewAddWantGoodsPageProps } from './NewAddWantGoodsPage.tsx'
 
 const toasts = collectToasts()

@@ -1,3 +1,4 @@
+import { User } from '../../services/session/User.ts'
 import { useEffect, useReducer, useRef, useState } from 'react'
 import TextArea from 'antd-mobile/es/components/text-area'
 import { API } from '../../services/net/API.ts'
@@ -14,7 +15,7 @@ import { parseOne } from '../../model/read.ts'
 import { debugLog, toLogText } from '../../platform/log.ts'
 import { CustomAppBar } from '../../widget/CustomAppBar.tsx'
 import { showBondRefusal } from '../mine/sale/bondRefusal.tsx'
-import { Pages } from '../../app/pages.tsx'
+import { Pages } from '../../nav/Pages.ts'
 import { sendAction } from '../goods/outcome.ts'
 import { AddImageWidget } from './AddImageWidget.tsx'
 import { ImageBean, ImageBeanController } from './ImageBeanController.ts'
@@ -110,7 +111,7 @@ export default function NewAddWantGoodsPage({ wantOrderUuid = '', marketGoods: g
         }
         const dto = result !== null && typeof result === 'object' ? (result as Record<string, unknown>).dto : null
         if (dto == null) return
-        s.editRecord = parseOne(dto, WantGoods.fromJson, 'want')
+        s.editRecord = parseOne(dto, (j) => WantGoods.fromJson(j, User.viewer()), 'want')
         s.setGoodsInfo()
         if (shown.current) repaint()
       })()

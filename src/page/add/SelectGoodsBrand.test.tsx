@@ -5,7 +5,7 @@ import { RouterUtil } from '../../nav/RouterUtil.tsx'
 import { renderScreen } from '../../../tests/renderScreen.tsx'
 import { signedInAs } from '../../../tests/moduleState.ts'
 import { top } from '../../../tests/screens.ts'
-import { Pages } from '../../app/pages.tsx'
+import { Pages } from '../../nav/Pages.ts'
 import { indexLetters } from './SelectGoodsBrand.tsx'
 
 const b = (name: string, chineseName = '', uuid = 'u-' + name) => ({ name, chineseName, uuid })

@@ -2,13 +2,10 @@ import { useRef } from 'react'
 import { RouterUtil } from '../../nav/RouterUtil.tsx'
 import { useRoute } from '../../nav/Navigator.tsx'
 import { CustomAppBar } from '../../widget/CustomAppBar.tsx'
+import type { PickableBrand } from '../../model/AddCategoryBrandModel.ts'
 import './selectGoodsBrand.css'
 
-export interface PickableBrand {
-  name: string
-  chineseName: string
-  uuid: string
-}
+export type { PickableBrand }
 
 export const brandTag = (b: PickableBrand) => (b.name === '' ? '#' : b.name.charAt(0))
 

@@ -7,7 +7,7 @@ import { renderScreen } from '../../../tests/renderScreen.tsx'
 import { recordBodies, top } from '../../../tests/screens.ts'
 import { signedInAs } from '../../../tests/moduleState.ts'
 import { collectToasts } from '../../../tests/toasts.ts'
-import { Pages } from '../../app/pages.tsx'
+import { Pages } from '../../nav/Pages.ts'
 
 const toasts = collectToasts()
 

@@ -9,7 +9,7 @@ import { signedInAs } from '../../../tests/moduleState.ts'
 import { collectToasts } from '../../../tests/toasts.ts'
 import { top } from '../../../tests/screens.ts'
 import { buttonsOf, footerButton, topPage } from '../../../tests/queries.ts'
-import { Pages } from '../../app/pages.tsx'
+import { Pages } from '../../nav/Pages.ts'
 
 const toasts = collectToasts()
 type Body = Record<string, unknown>

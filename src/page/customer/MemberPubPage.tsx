@@ -7,7 +7,7 @@ import { useRoute } from '../../nav/Navigator.tsx'
 import { Member } from '../../model/OrderGoods.ts'
 import { parseList } from '../../model/read.ts'
 import { CustomRefresh, CustomRefreshController, EmptyLoadWidget } from '../../widget/CustomRefresh.tsx'
-import { Pages } from '../../app/pages.tsx'
+import { Pages } from '../../nav/Pages.ts'
 import './member.css'
 
 const ROWS = 100

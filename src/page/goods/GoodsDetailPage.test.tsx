@@ -1,3 +1,4 @@
+import { User } from '../../services/session/User.ts'
 import { describe, expect, it } from 'vitest'
 import { act, waitFor } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
@@ -27,7 +28,7 @@ describe('goods detail tables', () => {
     ['15', 0, 4],
     ['18', 0, 4],
   ])('state %j with consignPrice %s is at step %s', (consignStatus, consignPrice, step) => {
-    expect(consignStep(RetrieveGoods.fromJson({ consignStatus, consignPrice }))).toBe(step)
+    expect(consignStep(RetrieveGoods.fromJson({ consignStatus, consignPrice }, User.viewer()))).toBe(step)
   })
 
   it.each<[Record<string, unknown>, string]>([
@@ -36,7 +37,7 @@ describe('goods detail tables', () => {
     [{ type: '1' }, '回收'],
     [{ type: '2' }, ''],
   ])('kind tag of %j: %j', (json, tag) => {
-    expect(kindTag(RetrieveGoods.fromJson(json))).toBe(tag)
+    expect(kindTag(RetrieveGoods.fromJson(json, User.viewer()))).toBe(tag)
   })
 
   it.each<[string, Record<string, unknown>, string[]]>([

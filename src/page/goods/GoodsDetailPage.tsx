@@ -1,3 +1,4 @@
+import { User } from '../../services/session/User.ts'
 import { useEffect, useRef, useState } from 'react'
 import Swiper from 'antd-mobile/es/components/swiper'
 import { ImageAsset } from '../../ui/ImageAsset.tsx'
@@ -19,8 +20,8 @@ import { Spinner } from '../../widget/Spinner.tsx'
 import { NodeProgressWidget } from '../home/sale/NodeProgressWidget.tsx'
 import { ShareTool } from '../home/sale/ShareTool.tsx'
 import { GoodsMessageNode } from '../../model/GoodsMessageNode.ts'
-import { ImTool } from '../../services/im/ImTool.tsx'
-import { Pages } from '../../app/pages.tsx'
+import { Pages } from '../../nav/Pages.ts'
+import { ImChat } from '../im/ImChat.ts'
 // The bottom bar is the order pages' bar.
 import '../orders/orders.css'
 import './goodsDetail.css'
@@ -135,7 +136,7 @@ export default function GoodsDetailPage({ goodsId, isRetrieve }: { goodsId: stri
       }
       if (!alive.current || result === null || typeof result !== 'object') return
       if (isRetrieve) {
-        const r = parseOne(result, RetrieveGoods.fromJson, 'consign')
+        const r = parseOne(result, (j) => RetrieveGoods.fromJson(j, User.viewer()), 'consign')
         if (!r) return
         setRecord(r)
         if (r.ware) setGoods(r.ware)
@@ -334,7 +335,7 @@ export default function GoodsDetailPage({ goodsId, isRetrieve }: { goodsId: stri
       </button>
       {!isRetrieve && (
         <div className="order-bottom goodsDetail-bar">
-          <button type="button" className="goodsDetail-barItem" onClick={() => gate(() => void ImTool.contactCustomerService({ goods: GoodsMessageNode.createGoods(goods) }))}>
+          <button type="button" className="goodsDetail-barItem" onClick={() => gate(() => void ImChat.contactCustomerService({ goods: GoodsMessageNode.createGoods(goods) }))}>
             {ImageAsset.name('mess_icon1', { width: 22, height: 22 })}
             <span>客服</span>
           </button>

@@ -1,3 +1,4 @@
+import { User } from '../../services/session/User.ts'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { act, screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
@@ -32,7 +33,7 @@ function answer(path: string, reply: Body | 'network') {
   apiServer.use(http.post(new RegExp(path.replace(/\//g, '\\/') + '$'), () => (reply === 'network' ? HttpResponse.error() : HttpResponse.json(reply))))
 }
 
-const item = (fields: Body) => RetrieveGoods.fromJson({ uuid: 'cw-1', groupId: 4321, ...fields })
+const item = (fields: Body) => RetrieveGoods.fromJson({ uuid: 'cw-1', groupId: 4321, ...fields }, User.viewer())
 
 /** The IM messages sent into groups, as [group, text]. */
 function groupNotes() {

@@ -13,8 +13,9 @@ import { CustomRefresh, EmptyLoadWidget } from '../../widget/CustomRefresh.tsx'
 import { usePagedRows } from '../../widget/usePagedRows.ts'
 import { GoodsWidget } from '../../widget/GoodsCards.tsx'
 import { SearchType } from '../home/SearchBar.tsx'
-import { Pages } from '../../app/pages.tsx'
+import { Pages } from '../../nav/Pages.ts'
 import { SiftWidget } from './SiftWidget.tsx'
+import { goodsDetail } from '../../nav/routes/goods.ts'
 import './goodsPubPage.css'
 
 const ROWS = 20
@@ -113,7 +114,7 @@ export default function GoodsPubPage({ search = '' }: { search?: string | null }
           <div className="goodsPub-grid">
             {goodsList.map((g, i) => (
               <div className="goodsPub-cell" key={i + '/' + g.uuid}>
-                <GoodsWidget goods={g} />
+                <GoodsWidget goods={g} to={goodsDetail({ goodsId: g.uuid, isRetrieve: false })} />
               </div>
             ))}
           </div>

@@ -93,7 +93,7 @@ export function GoodsRetrieveListWidget({ query, filter, active }: { query: TabQ
 
   const parse = (rows: unknown[]) => {
     const now = Date.now()
-    const list = parseList(rows, (m) => RetrieveGoods.fromJson(m, new Date(now)), 'consignment')
+    const list = parseList(rows, (m) => RetrieveGoods.fromJson(m, User.viewer(), new Date(now)), 'consignment')
     for (const r of list) if (r.countdownSeconds > 0) deadlines.current.set(r, now + r.countdownSeconds * 1000)
     return list
   }

@@ -1,15 +1,16 @@
+import { User } from '../../services/session/User.ts'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { render, screen } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { withPrefs } from '../../../tests/moduleState.ts'
 import { RouterUtil } from '../../nav/RouterUtil.tsx'
 import { RetrieveGoods } from '../../model/RetrieveGoods.ts'
-import { ImTool } from '../../services/im/ImTool.tsx'
 import { GoodsOperation } from './GoodsOperation.tsx'
 import { RetrieveItem, actionCells, retrieveNote } from './RetrieveItem.tsx'
+import { ImChat } from '../im/ImChat.ts'
 
 const NOW = new Date(2026, 11, 20, 10, 0, 0)
-const item = (fields: Record<string, unknown>) => RetrieveGoods.fromJson({ uuid: 'cw-1', ware: { name: '经典翻盖链条包', brand: '香奈儿' }, ...fields }, NOW)
+const item = (fields: Record<string, unknown>) => RetrieveGoods.fromJson({ uuid: 'cw-1', ware: { name: '经典翻盖链条包', brand: '香奈儿' }, ...fields }, User.viewer(), NOW)
 
 afterEach(() => vi.restoreAllMocks())
 
@@ -68,7 +69,7 @@ describe('RetrieveItem buttons', () => {
 
   it('the chat button opens the group chat; the rest of the row opens the goods detail', async () => {
     await withPrefs({ role: '0' })
-    const chat = vi.spyOn(ImTool, 'goIMPage').mockResolvedValue()
+    const chat = vi.spyOn(ImChat, 'goIMPage').mockResolvedValue()
     const open = vi.spyOn(RouterUtil, 'run').mockResolvedValue(null)
     render(<RetrieveItem goods={item({ consignStatus: '2', uuid: 'cw 1', groupId: 880012 })} callback={() => undefined} />)
     await userEvent.click(screen.getByRole('button', { name: '聊天' }))

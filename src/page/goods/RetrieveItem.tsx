@@ -1,3 +1,4 @@
+import { User } from '../../services/session/User.ts'
 import type { CSSProperties, MouseEvent } from 'react'
 import { useMaybeRoute } from '../../nav/Navigator.tsx'
 import { RouterUtil } from '../../nav/RouterUtil.tsx'
@@ -5,8 +6,8 @@ import { Account } from '../../model/Account.ts'
 import type { RetrieveGoods } from '../../model/RetrieveGoods.ts'
 import { OftenButton } from '../../widget/ButtonWidget.tsx'
 import { RetrieveGoodsItemWidget } from '../../widget/GoodsCards.tsx'
-import { ImTool } from '../../services/im/ImTool.tsx'
 import { GoodsOperation, type GoodsActionCallback } from './GoodsOperation.tsx'
+import { ImChat } from '../im/ImChat.ts'
 import './retrieveItem.css'
 
 const BLUE = '#3F7CF6'
@@ -46,14 +47,14 @@ export interface RetrieveItemProps {
 export function RetrieveItem({ goods, callback, margin = '10px 15px 0', seconds = goods.countdownSeconds }: RetrieveItemProps) {
   const route = useMaybeRoute()
   const note = retrieveNote(goods, seconds)
-  const cells = actionCells(goods.buts ?? goods.getButList())
+  const cells = actionCells(goods.buts ?? goods.getButList(User.isSale))
 
   const openRow = (e: MouseEvent) => {
     if ((e.target as HTMLElement).closest('.goodsRow-chat')) return
     void RouterUtil.run(route, `pages/goodsDetail?goodsId=${encodeURIComponent(goods.uuid)}&isRetrieve=1`)
   }
   const openChat = () => {
-    if (goods.groupId !== undefined) void ImTool.goIMPage(String(goods.groupId), true)
+    if (goods.groupId !== undefined) void ImChat.goIMPage(String(goods.groupId), true)
   }
 
   return (

@@ -1,3 +1,4 @@
+import { User } from '../../services/session/User.ts'
 import { describe, expect, it, vi } from 'vitest'
 import { act, waitFor } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
@@ -27,7 +28,7 @@ function record(path: RegExp, reply: () => Response = () => HttpResponse.json({ 
 async function start(action: string, extra: Body = {}) {
   const { ctx } = renderScreen(<div />)
   const callback = vi.fn()
-  act(() => void shippingActions[action](ctx, RetrieveGoods.fromJson({ uuid: 'cw1', consignStatus: '1', consignPrice: 1200, ...extra }), callback))
+  act(() => void shippingActions[action](ctx, RetrieveGoods.fromJson({ uuid: 'cw1', consignStatus: '1', consignPrice: 1200, ...extra }, User.viewer()), callback))
   return callback
 }
 

@@ -1,3 +1,4 @@
+import { User } from '../../services/session/User.ts'
 import { describe, expect, it, vi } from 'vitest'
 import { act, waitFor } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
@@ -14,7 +15,7 @@ const toasts = collectToasts()
 type Body = Record<string, unknown>
 
 const item = (extra: Body = {}) =>
-  RetrieveGoods.fromJson({ uuid: 'cw1', consignStatus: '8', type: '0', receiverName: '张三', receiverTel: '13800138000', provice: '广东省', city: '深圳市', area: '南山区', detail: '科技园1号', ...extra })
+  RetrieveGoods.fromJson({ uuid: 'cw1', consignStatus: '8', type: '0', receiverName: '张三', receiverTel: '13800138000', provice: '广东省', city: '深圳市', area: '南山区', detail: '科技园1号', ...extra }, User.viewer())
 
 const alertText = () => document.querySelector('.alert-content')?.textContent ?? null
 const alertButtons = () => [...document.querySelectorAll<HTMLElement>('.alert-action')].map((b) => b.textContent)

@@ -7,7 +7,7 @@ import { RouterUtil } from '../../nav/RouterUtil.tsx'
 import type { BuildContext } from '../../nav/keys.ts'
 import { Address } from '../../model/Address.ts'
 import type { RetrieveGoods } from '../../model/RetrieveGoods.ts'
-import { Pages } from '../../app/pages.tsx'
+import { Pages } from '../../nav/Pages.ts'
 
 /** Told once whether the item changed (the list reloads on true) and which action ran. */
 export type GoodsCallback = (ok: boolean, action: string) => void

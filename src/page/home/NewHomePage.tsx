@@ -9,7 +9,6 @@ import { useRoute } from '../../nav/Navigator.tsx'
 import { User } from '../../services/session/User.ts'
 import { Brand } from '../../model/Goods.ts'
 import { parseList } from '../../model/read.ts'
-import { Pages } from '../../app/pages.tsx'
 import AllHomePage from './AllHomePage.tsx'
 import CategoryHomePage from './CategoryHomePage.tsx'
 import { StyleTabBar } from './market/StyleTabBar.tsx'
@@ -17,6 +16,8 @@ import { TabPages } from './market/TabPages.tsx'
 import { styleRows } from './market/useStyleList.ts'
 import { SearchBar, SearchType } from './SearchBar.tsx'
 import { checkVersion } from './versionCheck.tsx'
+import { addWantGoods } from '../../nav/routes/add.ts'
+import { imList } from '../../nav/routes/im.ts'
 import './newHomePage.css'
 
 export const ALL = '全部'
@@ -67,7 +68,7 @@ export default function NewHomePage() {
       type="button"
       className="newHome-purchase"
       aria-label="我要求购"
-      onClick={() => void RouterUtil.push(routeRef.current, <Pages.NewAddWantGoodsPage />)}
+      onClick={() => void RouterUtil.push(routeRef.current, addWantGoods())}
     >
       {ImageAsset.name('purchase_icon', { width: 45, height: 23 })}
     </button>
@@ -78,7 +79,7 @@ export default function NewHomePage() {
       key="mess"
       className="newHome-mess"
       aria-label="消息"
-      onClick={() => void RouterUtil.hasLogin(routeRef.current, () => void RouterUtil.push(routeRef.current, <Pages.ImList />))}
+      onClick={() => void RouterUtil.hasLogin(routeRef.current, () => void RouterUtil.push(routeRef.current, imList()))}
     >
       {ImageAsset.name('mess_icon1', { width: 38, height: 20 })}
       <span className="newHome-badge">

@@ -3,16 +3,11 @@ import { ImageAsset } from '../../ui/ImageAsset.tsx'
 import { RouterUtil } from '../../nav/RouterUtil.tsx'
 import { useMaybeRoute } from '../../nav/Navigator.tsx'
 import { ButtonWidget } from '../../widget/ButtonWidget.tsx'
-import { Pages } from '../../app/pages.tsx'
 import './searchBar.css'
+import { SearchType } from '../../model/SearchType.ts'
+import { search } from '../../nav/routes/home.ts'
 
-/** Which result list a search opens. */
-export enum SearchType {
-  market = 'market',
-  saleGoods = 'saleGoods',
-  goods = 'goods',
-  wantGoods = 'wantGoods',
-}
+export { SearchType }
 
 export interface SearchBarProps {
   leading?: ReactNode
@@ -33,7 +28,7 @@ export function SearchBar({ leading, actions = [], searchType }: SearchBarProps)
         overlayColor="transparent"
         shape={2}
         padding="0 0 0 10px"
-        onPressed={() => void RouterUtil.push(route, <Pages.SearchPage searchType={searchType} />)}
+        onPressed={() => void RouterUtil.push(route, search({ searchType }))}
         child={
           <span className="searchBar-label">
             {ImageAsset.name('search_icon', { width: 16, height: 16 })}

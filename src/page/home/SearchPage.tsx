@@ -5,7 +5,7 @@ import { useRoute } from '../../nav/Navigator.tsx'
 import type { BuildContext } from '../../nav/keys.ts'
 import { Toast } from '../../widget/Toast.tsx'
 import { User } from '../../services/session/User.ts'
-import { Pages } from '../../app/pages.tsx'
+import { Pages } from '../../nav/Pages.ts'
 import { SearchType } from './SearchBar.tsx'
 import './searchPage.css'
 

@@ -11,8 +11,8 @@ import { makeWantPosts } from '../../../stand-ins/api/fixtures/wantPosts.ts'
 import { RouterUtil } from '../../nav/RouterUtil.tsx'
 import { User } from '../../services/session/User.ts'
 import { WantGoods } from '../../model/WantGoods.ts'
-import { ImTool } from '../../services/im/ImTool.tsx'
 import { barOf } from './WantGoodsDetailPage.tsx'
+import { ImChat } from '../im/ImChat.ts'
 
 const offs: (() => void)[] = []
 afterEach(() => {
@@ -50,7 +50,7 @@ describe('the bar of a post', () => {
     [false, 0, 'other'],
     [false, 1, 'other'],
   ] as const)('own %s, state %i: %s', (own, state, kind) => {
-    const post = WantGoods.fromJson({ agentUuid: own ? User.uuid : 'someone-else', state })
+    const post = WantGoods.fromJson({ agentUuid: own ? User.uuid : 'someone-else', state }, User.viewer())
     expect(barOf(post)).toBe(kind)
   })
 })
@@ -122,7 +122,7 @@ describe('WantGoodsDetailPage', () => {
   it('two fast taps on "客服" send one request', async () => {
     apiServer.use(http.post(/\/agent\/getCustomerService$/, async () => (await delay(150), ok({ uuid: 'service-01' }))))
     const service = count('/agent/getCustomerService')
-    const go = vi.spyOn(ImTool, 'goIMPage').mockResolvedValue()
+    const go = vi.spyOn(ImChat, 'goIMPage').mockResolvedValue()
     await openPost(others.uuid)
     const user = userEvent.setup({ delay: null })
     await user.click(top().getByRole('button', { name: '客服' }))

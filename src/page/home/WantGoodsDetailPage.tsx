@@ -1,3 +1,4 @@
+import { User } from '../../services/session/User.ts'
 import { useCallback, useEffect, useRef, useState } from 'react'
 import { API } from '../../services/net/API.ts'
 import { HttpUtils } from '../../services/net/HttpUtils.ts'
@@ -16,8 +17,8 @@ import { CustomAppBar } from '../../widget/CustomAppBar.tsx'
 import { CustomNetworkImage, ImageMode } from '../../widget/CustomNetworkImage.tsx'
 import { EmptyLoadWidget } from '../../widget/CustomRefresh.tsx'
 import { GoodsMessageNode } from '../../model/GoodsMessageNode.ts'
-import { ImTool } from '../../services/im/ImTool.tsx'
-import { Pages } from '../../app/pages.tsx'
+import { Pages } from '../../nav/Pages.ts'
+import { ImChat } from '../im/ImChat.ts'
 import './wantGoodsDetailPage.css'
 
 const e = encodeURIComponent
@@ -57,7 +58,7 @@ export default function WantGoodsDetailPage({ uuid }: { uuid: string }) {
       return
     }
     if (result === null || typeof result !== 'object' || !mounted.current) return
-    const next = parseOne((result as Record<string, unknown>).dto, WantGoods.fromJson, 'want')
+    const next = parseOne((result as Record<string, unknown>).dto, (j) => WantGoods.fromJson(j, User.viewer()), 'want')
     if (next !== null) setPost(next)
   }, [uuid])
 
@@ -120,7 +121,7 @@ export default function WantGoodsDetailPage({ uuid }: { uuid: string }) {
   const contact = () => {
     const p = postRef.current
     if (p === null) return
-    void RouterUtil.hasLogin(routeRef.current, () => void ImTool.contactCustomerService({ goods: GoodsMessageNode.createWant(p) }))
+    void RouterUtil.hasLogin(routeRef.current, () => void ImChat.contactCustomerService({ goods: GoodsMessageNode.createWant(p) }))
   }
 
   const images = (post?.image ?? []).map((u) => (typeof u === 'string' ? u : ''))

@@ -1,3 +1,4 @@
+import { User } from '../../services/session/User.ts'
 import { useCallback, useRef, useState } from 'react'
 import { API } from '../../services/net/API.ts'
 import { HttpUtils } from '../../services/net/HttpUtils.ts'
@@ -30,7 +31,7 @@ export default function WantGoodsListPage({ search = null }: { search?: string |
       const { brand, category } = filterRef.current
       return HttpUtils.request(API.getByWant(brand?.uuid ?? null, p, category?.uuid ?? null, { search }), { cancelToken: token })
     },
-    (rows) => parseList(rows, WantGoods.fromJson, 'want'),
+    (rows) => parseList(rows, (j) => WantGoods.fromJson(j, User.viewer()), 'want'),
   )
 
   const sift = async () => {

@@ -8,7 +8,7 @@ import { top } from '../../../tests/screens.ts'
 import { apiServer } from '../../../stand-ins/api/node.ts'
 import { ok } from '../../../stand-ins/api/envelope.ts'
 import { makeWantPosts } from '../../../stand-ins/api/fixtures/wantPosts.ts'
-import { Pages } from '../../app/pages.tsx'
+import { Pages } from '../../nav/Pages.ts'
 
 const post = makeWantPosts(2)[1]
 

@@ -1,3 +1,4 @@
+import { User } from '../../services/session/User.ts'
 import { useEffect, useRef, useState } from 'react'
 import { HttpUtils } from '../../services/net/HttpUtils.ts'
 import { API } from '../../services/net/API.ts'
@@ -42,7 +43,7 @@ export function IMGoodsView({ groupId, callback }: { groupId: string; callback: 
     }
     if (result === null || result === undefined || !alive.current || mine !== loads.current) return
     try {
-      const goods = RetrieveGoods.fromJson(asMap(result, 'result'))
+      const goods = RetrieveGoods.fromJson(asMap(result, 'result'), User.viewer())
       setItem({ goods, deadline: Date.now() + goods.countdownSeconds * 1000 })
     } catch (e) {
       log(`群商品解析失败：${String(e)}`)
@@ -73,7 +74,7 @@ export function IMGoodsView({ groupId, callback }: { groupId: string; callback: 
     ) : left > 0 ? (
       <span className="im-goods-top" style={{ color: '#9D6F35' }}>{clockText(left)}</span>
     ) : null
-  const actions = g.getButList()
+  const actions = g.getButList(User.isSale)
   const run = (action: string) =>
     GoodsOperation.operation(action, g, ctx, (ok) => {
       if (ok) void getData()

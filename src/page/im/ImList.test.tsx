@@ -5,7 +5,7 @@ import { RouterUtil } from '../../nav/RouterUtil.tsx'
 import { rootNotifiers } from '../../ui/notifiers.ts'
 import { useImClient } from '../../platform/im/client.ts'
 import { ImError, type ImConversation, type ImMessage } from '../../platform/im/ImClient.ts'
-import { Pages } from '../../app/pages.tsx'
+import { Pages } from '../../nav/Pages.ts'
 import { ImStandIn } from '../../../stand-ins/im/ImStandIn.ts'
 import { imSeed, type ImSeedConversation } from '../../../stand-ins/im/imFixtures.ts'
 import { renderRoot } from '../../../tests/renderScreen.tsx'
@@ -13,8 +13,8 @@ import { signedInAs, testDoors } from '../../../tests/moduleState.ts'
 import { top } from '../../../tests/screens.ts'
 import { collectToasts } from '../../../tests/toasts.ts'
 import { conversationSubtitle, conversationTime } from './ImList.tsx'
-import { ImTool } from '../../services/im/ImTool.tsx'
 import { initIm } from '../../app/startup.ts'
+import { ImChat } from './ImChat.ts'
 // Loaded up front, so the lazy pages open without a first transform on a busy machine.
 import './ImList.tsx'
 import './NoticePage.tsx'
@@ -167,7 +167,7 @@ describe('ImList', () => {
 
   it('the bar\'s service button contacts customer service without a goods card', async () => {
     await openList()
-    const contact = vi.spyOn(ImTool, 'contactCustomerService').mockResolvedValue()
+    const contact = vi.spyOn(ImChat, 'contactCustomerService').mockResolvedValue()
     await userEvent.setup({ delay: null }).click(top().getByRole('button', { name: '联系客服' }))
     expect(contact).toHaveBeenCalledWith()
   })

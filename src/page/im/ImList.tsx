@@ -16,10 +16,11 @@ import { CustomAppBar } from '../../widget/CustomAppBar.tsx'
 import { CachedImage } from '../../widget/CustomNetworkImage.tsx'
 import { CustomRefresh, CustomRefreshController, EmptyLoadWidget } from '../../widget/CustomRefresh.tsx'
 import { replyRows } from '../../widget/usePagedRows.ts'
-import { Pages } from '../../app/pages.tsx'
-import { ImTool } from '../../services/im/ImTool.tsx'
+import { Pages } from '../../nav/Pages.ts'
+import { ImTool } from '../../services/im/ImTool.ts'
 import { NoticeNode } from './NoticeNode.ts'
 import { allConversations, publishBadge, unreadChats } from '../../services/im/unreadBadge.ts'
+import { ImChat } from './ImChat.ts'
 import './imList.css'
 
 const errorText = (e: unknown) => (e instanceof ImError ? e.message || e.code : e instanceof Error ? e.message : String(e))
@@ -244,7 +245,7 @@ export default function ImList() {
     return true
   }
 
-  const service = () => void ImTool.contactCustomerService()
+  const service = () => void ImChat.contactCustomerService()
   const tiles = (conversations ?? []).filter((c) => c.type !== 'Invalid')
 
   return (

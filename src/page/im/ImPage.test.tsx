@@ -2,7 +2,6 @@ import { describe, expect, it, vi } from 'vitest'
 import { act, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { http } from 'msw'
-import { ImTool } from '../../services/im/ImTool.tsx'
 import { initIm } from '../../app/startup.ts'
 import { renderRoot } from '../../../tests/renderScreen.tsx'
 import { signedInAs, testDoors } from '../../../tests/moduleState.ts'
@@ -14,6 +13,7 @@ import { ok } from '../../../stand-ins/api/envelope.ts'
 import { groupItem } from '../../../stand-ins/api/families/chat.ts'
 import { GoodsMessageNode } from '../../model/GoodsMessageNode.ts'
 import { GoodsOperation } from '../goods/GoodsOperation.tsx'
+import { ImChat } from './ImChat.ts'
 // Loaded up front, so the lazy page opens without a first transform on a busy machine.
 import './ImPage.tsx'
 
@@ -25,7 +25,7 @@ async function openChat(id: string, isGroup: boolean, goods: GoodsMessageNode | 
   // Start-up readies the IM client; the sign-in is the scaffold's.
   await initIm()
   await d.im.login('agent-merchant-01', 'sig-merchant-01')
-  act(() => void ImTool.goIMPage(id, isGroup, { goods }))
+  act(() => void ImChat.goIMPage(id, isGroup, { goods }))
   await waitFor(() => expect(top().getByRole('textbox', { name: '消息' })).toBeInTheDocument(), { timeout: 5000 })
   return d.im
 }
@@ -52,7 +52,7 @@ describe('the chat screen', () => {
 
   it('sends a text that shows once, and only in its own chat when chats are stacked', async () => {
     const im = await openChat('service001', false)
-    act(() => void ImTool.goIMPage('service0012', false))
+    act(() => void ImChat.goIMPage('service0012', false))
     await waitFor(() => expect(document.querySelectorAll('.im-page')).toHaveLength(2))
     await userEvent.setup({ delay: null }).type(top().getByRole('textbox', { name: '消息' }), '请问鉴定要多久？{Enter}')
     await waitFor(() => expect(texts()).toEqual(['请问鉴定要多久？']))
@@ -164,7 +164,7 @@ describe('a group chat', () => {
     await initIm()
     await d.im.login('agent-merchant-01', 'sig-merchant-01')
     d.im.dissolve('group_42')
-    act(() => void ImTool.goIMPage('42', true))
+    act(() => void ImChat.goIMPage('42', true))
     await waitFor(() => expect(toasts).toContain('群聊已解散'), { timeout: 5000 })
   })
 })

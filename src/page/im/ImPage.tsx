@@ -5,7 +5,7 @@ import { IM_CLOSED, ImError, type ImConversation, type ImElem, type ImEvent, typ
 import { Toast } from '../../widget/Toast.tsx'
 import { CustomAppBar } from '../../widget/CustomAppBar.tsx'
 import { CustomRefresh, CustomRefreshController } from '../../widget/CustomRefresh.tsx'
-import { ImTool } from '../../services/im/ImTool.tsx'
+import { ImTool } from '../../services/im/ImTool.ts'
 import { IMGoodsView, IMGoodsViewCallback } from './IMGoodsView.tsx'
 import { ImGoodsSend } from './ImGoodsSend.tsx'
 import { ImMessageItemView } from './view/message/ImMessageItemView.tsx'

@@ -5,7 +5,7 @@ import { renderScreen } from '../../../tests/renderScreen.tsx'
 import { signedInAs } from '../../../tests/moduleState.ts'
 import { top } from '../../../tests/screens.ts'
 import type { ImMessage } from '../../platform/im/ImClient.ts'
-import { Pages } from '../../app/pages.tsx'
+import { Pages } from '../../nav/Pages.ts'
 import { tranFormatTime } from './chatEntries.ts'
 
 const CHAT = 'c2c_service001'

@@ -7,7 +7,7 @@ import type { ImSeedConversation } from '../../../stand-ins/im/imFixtures.ts'
 import { signedInAs, testDoors } from '../../../tests/moduleState.ts'
 import { renderScreen } from '../../../tests/renderScreen.tsx'
 import ImList from './ImList.tsx'
-import { ImTool } from '../../services/im/ImTool.tsx'
+import { ImTool } from '../../services/im/ImTool.ts'
 
 // An agent in many consignment groups: more conversations than one page of the IM client, one unread message each,
 // and a broken one that never counts.

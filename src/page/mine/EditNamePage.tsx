@@ -6,7 +6,7 @@ import { RouterUtil } from '../../nav/RouterUtil.tsx'
 import { Toast } from '../../widget/Toast.tsx'
 import { CustomAppBar } from '../../widget/CustomAppBar.tsx'
 import { ButtonWidget } from '../../widget/ButtonWidget.tsx'
-import { ImTool } from '../../services/im/ImTool.tsx'
+import { ImTool } from '../../services/im/ImTool.ts'
 import { sendAction } from '../goods/outcome.ts'
 import './mineSettings.css'
 

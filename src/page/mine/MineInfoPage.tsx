@@ -10,9 +10,9 @@ import { Toast } from '../../widget/Toast.tsx'
 import { log, toLogText } from '../../platform/log.ts'
 import { CustomAppBar } from '../../widget/CustomAppBar.tsx'
 import { CustomNetworkImage } from '../../widget/CustomNetworkImage.tsx'
-import { ImTool } from '../../services/im/ImTool.tsx'
+import { ImTool } from '../../services/im/ImTool.ts'
 import { sendAction } from '../goods/outcome.ts'
-import { Pages } from '../../app/pages.tsx'
+import { Pages } from '../../nav/Pages.ts'
 import './mineSettings.css'
 
 type Binding = { label: string; prefix: string; bind: () => Promise<unknown>; name: () => string; logResult: boolean }

@@ -1,3 +1,4 @@
+import { User } from '../../services/session/User.ts'
 import { describe, expect, it } from 'vitest'
 import { render } from '@testing-library/react'
 import { Money } from '../../model/Money.ts'
@@ -6,7 +7,7 @@ import { rowTexts } from './MineMoneyListWidget.tsx'
 import { NavigatorState, NavigatorView } from '../../nav/Navigator.tsx'
 import { act } from 'react'
 
-const money = (j: Record<string, unknown>) => Money.fromJson(j)
+const money = (j: Record<string, unknown>) => Money.fromJson(j, User.viewer())
 const _ = '' // gap
 const D = ' ' // divider
 

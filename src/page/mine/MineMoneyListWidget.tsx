@@ -1,3 +1,4 @@
+import { User } from '../../services/session/User.ts'
 import { API } from '../../services/net/API.ts'
 import { ImageAsset } from '../../ui/ImageAsset.tsx'
 import { useRoute } from '../../nav/Navigator.tsx'
@@ -29,7 +30,7 @@ export function MineMoneyListWidget({ type, inset = 0 }: { type: string; inset?:
   const { rows, isLoading, failed, controller, getData, getLoad } = usePagedList(
     (n) => API.getWithdrawList(type, n),
     'memberWithdrawDtoList',
-    (j) => Money.fromJson(j),
+    (j) => Money.fromJson(j, User.viewer()),
     'money',
   )
 

@@ -13,9 +13,10 @@ import { ListenerTypeEnum, NoticeListener } from '../../ui/NoticeListener.ts'
 import { rootNotifiers } from '../../ui/notifiers.ts'
 import { mainKey } from '../../nav/keys.ts'
 import { RouterUtil } from '../../nav/RouterUtil.tsx'
-import { Pages } from '../../app/pages.tsx'
-import { ImTool } from '../../services/im/ImTool.tsx'
+import { Pages } from '../../nav/Pages.ts'
+import { ImTool } from '../../services/im/ImTool.ts'
 import MinePage from './MinePage.tsx'
+import { ImChat } from '../im/ImChat.ts'
 // Loaded up front, so the tab opens without a first transform on a busy machine.
 import './MineTab.tsx'
 
@@ -78,7 +79,7 @@ describe('the mine page', () => {
     expect(mine().queryByText('我的邀请函')).toBeNull()
     expect(mine().queryByTestId('mine-tasks')).toBeNull()
     await waitFor(() => expect(mine().getByText('【商户认证审核中】')).toBeInTheDocument())
-    const contact = vi.spyOn(ImTool, 'contactCustomerService').mockResolvedValue()
+    const contact = vi.spyOn(ImChat, 'contactCustomerService').mockResolvedValue()
     await user().click(mine().getByText('认证商户'))
     const alert = within((await screen.findByText('认证信息审核中，暂时无法重复操作，如有疑问可联系客服')).closest('.alert') as HTMLElement)
     await user().click(alert.getByRole('button', { name: '联系客服' }))
@@ -114,7 +115,7 @@ describe('the mine page', () => {
     })
     await waitFor(() => expect(mine().getByText('点击登录')).toBeInTheDocument())
     expect(mine().queryByText('13800000001')).toBeNull()
-    const contact = vi.spyOn(ImTool, 'contactCustomerService')
+    const contact = vi.spyOn(ImChat, 'contactCustomerService')
     for (const label of ['点击登录', '累计收入', '优惠券', '我的求购', '我发布的', '收藏', '客服', '设置', '邀请好友']) {
       await user().click(mine().getByText(label))
       await waitFor(() => expect((nav.top?.element as { type?: unknown }).type).toBe(Pages.LoginPage))

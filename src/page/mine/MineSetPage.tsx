@@ -11,8 +11,8 @@ import { Toast } from '../../widget/Toast.tsx'
 import { ModifyMode } from '../../model/ModifyMode.ts'
 import { CustomAppBar } from '../../widget/CustomAppBar.tsx'
 import { ButtonWidget } from '../../widget/ButtonWidget.tsx'
-import { ImTool } from '../../services/im/ImTool.tsx'
-import { Pages } from '../../app/pages.tsx'
+import { ImTool } from '../../services/im/ImTool.ts'
+import { Pages } from '../../nav/Pages.ts'
 import './mineSettings.css'
 
 /** Signs the agent out and lands on a fresh, signed-out home scaffold. */

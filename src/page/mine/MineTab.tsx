@@ -15,11 +15,12 @@ import { imClient } from '../../platform/im/client.ts'
 import type { ImListener } from '../../platform/im/ImClient.ts'
 import { CustomNetworkImage } from '../../widget/CustomNetworkImage.tsx'
 import { CustomRefresh, CustomRefreshController } from '../../widget/CustomRefresh.tsx'
-import { ImTool } from '../../services/im/ImTool.tsx'
+import { ImTool } from '../../services/im/ImTool.ts'
 import { noticesStamp, publishBadge } from '../../services/im/unreadBadge.ts'
-import { Pages } from '../../app/pages.tsx'
+import { Pages } from '../../nav/Pages.ts'
 import { tasksOf, type TaskModel } from './widgets/TaskModel.ts'
 import type { MinStatePage } from './MinePage.tsx'
+import { ImChat } from '../im/ImChat.ts'
 import './minePage.css'
 
 const TaskWidget = lazy(() => import('./widgets/TaskWidget.tsx'))
@@ -204,7 +205,7 @@ export default function MineTab({ ref }: { ref?: Ref<MinStatePage> }) {
     gate(() => {
       if (authText.includes('审核中')) {
         void Toast.showAlert('提示', '认证' + '信息审核中，暂时无法重复操作，如有疑问可联系客服', ctx, { but: '联系客服' }).then((r) => {
-          if (r === '联系客服') void ImTool.contactCustomerService()
+          if (r === '联系客服') void ImChat.contactCustomerService()
         })
       } else {
         void RouterUtil.pushWeb(ctx, WebPages.auth())
@@ -233,7 +234,7 @@ export default function MineTab({ ref }: { ref?: Ref<MinStatePage> }) {
       case '我的客户':
         return push(<Pages.MemberPubPage />)
       case '客服':
-        return gate(() => void ImTool.contactCustomerService())
+        return gate(() => void ImChat.contactCustomerService())
       case '设置':
         return push(<Pages.MineSetPage />)
     }

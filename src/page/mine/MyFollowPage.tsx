@@ -7,6 +7,8 @@ import { CustomRefresh, EmptyLoadWidget } from '../../widget/CustomRefresh.tsx'
 import { GoodsMarketWidget, GoodsWidget } from '../../widget/GoodsCards.tsx'
 import { SwipeTabs } from '../../widget/SwipeTabs.tsx'
 import { usePagedList, type PagedList } from '../../widget/usePagedList.ts'
+import { goodsDetail } from '../../nav/routes/goods.ts'
+import { marketGoodsDetail } from '../../nav/routes/home.ts'
 import './mineLists.css'
 
 const TABS = ['货品', '报价货品']
@@ -27,13 +29,13 @@ function FollowList<T>({ list, grid, card }: { list: PagedList<T>; grid: string;
 /** The followed goods items. */
 export function MyFollowListPage() {
   const list = usePagedList((page) => API.getFollowGoodsList(page, false), 'list', Goods.fromJson, 'followed goods')
-  return <FollowList list={list} grid="is-goods" card={(g, i) => <GoodsWidget key={i + '/' + g.uuid} goods={g} />} />
+  return <FollowList list={list} grid="is-goods" card={(g, i) => <GoodsWidget key={i + '/' + g.uuid} goods={g} to={goodsDetail({ goodsId: g.uuid, isRetrieve: false })} />} />
 }
 
 /** The followed market styles. */
 export function MyFollowListPage2() {
   const list = usePagedList((page) => API.getFollowGoodsList(page, true), 'styleDtoList', MarketGoods.fromJson, 'followed style')
-  return <FollowList list={list} grid="is-styles" card={(g, i) => <GoodsMarketWidget key={i + '/' + g.uuid} goods={g} />} />
+  return <FollowList list={list} grid="is-styles" card={(g, i) => <GoodsMarketWidget key={i + '/' + g.uuid} goods={g} to={marketGoodsDetail({ styleUuid: g.uuid })} />} />
 }
 
 /** "我的收藏": the followed items and styles, a tab each; a tab left is dropped and loads afresh. */

@@ -12,9 +12,9 @@ import { collectToasts } from '../../../tests/toasts.ts'
 import { top } from '../../../tests/screens.ts'
 import { footerButton } from '../../../tests/queries.ts'
 import { RouterUtil } from '../../nav/RouterUtil.tsx'
-import { Pages } from '../../app/pages.tsx'
-import { ImTool } from '../../services/im/ImTool.tsx'
+import { Pages } from '../../nav/Pages.ts'
 import { wantButtons } from './want/WantGoodsPage.tsx'
+import { ImChat } from '../im/ImChat.ts'
 // Loaded up front, so the lazy pages open without a first transform on a busy machine.
 import './MyFollowPage.tsx'
 
@@ -140,7 +140,7 @@ describe('own want-to-buy posts', () => {
   })
 
   it('"联系客服" offers the post\'s card; "修改信息" opens the form on the post and reloads when it closes unsaved', async () => {
-    const contact = vi.spyOn(ImTool, 'contactCustomerService').mockResolvedValue()
+    const contact = vi.spyOn(ImChat, 'contactCustomerService').mockResolvedValue()
     const lists = bodiesOf(/getWantOrderList$/)
     const { nav } = await open(<Pages.WantGoodsPage />)
     await waitFor(() => expect(top().getAllByText(/^发布于/).length).toBe(20))

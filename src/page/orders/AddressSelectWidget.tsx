@@ -6,7 +6,7 @@ import { RouterUtil } from '../../nav/RouterUtil.tsx'
 import { useRoute } from '../../nav/Navigator.tsx'
 import { Address } from '../../model/Address.ts'
 import { parseOne } from '../../model/read.ts'
-import { Pages } from '../../app/pages.tsx'
+import { Pages } from '../../nav/Pages.ts'
 import './address.css'
 
 /** The delivery address a page sends with its request: the agent's default until he picks another. */

@@ -6,7 +6,7 @@ import { OrderGoods } from '../../model/OrderGoods.ts'
 import { renderRoot } from '../../../tests/renderScreen.tsx'
 import { signedInAs } from '../../../tests/moduleState.ts'
 import { top } from '../../../tests/screens.ts'
-import { Pages } from '../../app/pages.tsx'
+import { Pages } from '../../nav/Pages.ts'
 import { orderAmountRows, orderSalePath } from './OrderDetailPage.tsx'
 
 const rows = (j: Record<string, unknown>) => orderAmountRows(OrderGoods.fromJson(j)).map((r) => `${r.label} ${r.value}${r.red ? ' red' : ''}`)

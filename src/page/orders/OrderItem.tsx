@@ -6,7 +6,7 @@ import type { OrderGoods } from '../../model/OrderGoods.ts'
 import { OftenButton } from '../../widget/ButtonWidget.tsx'
 import { OrderGoodsItemWidget } from '../../widget/GoodsCards.tsx'
 import { secondsUntil, useSecondTick } from '../home/view/pageTicker.tsx'
-import { Pages } from '../../app/pages.tsx'
+import { Pages } from '../../nav/Pages.ts'
 import { OrderOperation, type OrderActionCallback } from './OrderOperation.tsx'
 import './orders.css'
 

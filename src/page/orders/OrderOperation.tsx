@@ -9,9 +9,9 @@ import { UserInfo } from '../../services/account/UserInfo.ts'
 import { realText } from '../../model/Account.ts'
 import type { OrderGoods } from '../../model/OrderGoods.ts'
 import { GoodsMessageNode } from '../../model/GoodsMessageNode.ts'
-import { ImTool } from '../../services/im/ImTool.tsx'
-import { Pages } from '../../app/pages.tsx'
+import { Pages } from '../../nav/Pages.ts'
 import { sendAction, UNKNOWN_OUTCOME } from '../goods/outcome.ts'
+import { ImChat } from '../im/ImChat.ts'
 
 /** Told after an order action: whether it succeeded, and the action's button text. */
 export type OrderActionCallback = (success: boolean, action: string) => void
@@ -95,7 +95,7 @@ export class OrderOperation {
       case '同意价格':
         return OrderOperation._priceFlow(order, ctx, callback)
       case '联系客服':
-        await ImTool.contactCustomerService({ goods: GoodsMessageNode.createOrder(order) })
+        await ImChat.contactCustomerService({ goods: GoodsMessageNode.createOrder(order) })
         return
       default:
         return

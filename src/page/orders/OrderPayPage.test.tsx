@@ -11,7 +11,7 @@ import { effectsRun, renderRoot } from '../../../tests/renderScreen.tsx'
 import { signedInAs, testDoors } from '../../../tests/moduleState.ts'
 import { collectToasts } from '../../../tests/toasts.ts'
 import { top } from '../../../tests/screens.ts'
-import { Pages } from '../../app/pages.tsx'
+import { Pages } from '../../nav/Pages.ts'
 import { payTimeText } from './OrderPayPage.tsx'
 
 const toasts = collectToasts()

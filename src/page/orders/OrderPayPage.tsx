@@ -14,7 +14,7 @@ import { platform } from '../../platform/device.ts'
 import { CustomAppBar } from '../../widget/CustomAppBar.tsx'
 import { CustomNetworkImage } from '../../widget/CustomNetworkImage.tsx'
 import { secondsUntil } from '../home/view/pageTicker.tsx'
-import { ImTool } from '../../services/im/ImTool.tsx'
+import { ImChat } from '../im/ImChat.ts'
 import './orders.css'
 
 export const PAY_SECONDS = 180
@@ -215,7 +215,7 @@ export default function OrderPayPage({ orderUuid, payModel, fromPath = false }: 
       <CustomAppBar
         title="支付"
         actions={
-          <button type="button" className="app-bar-icon" aria-label="客服" onClick={() => void ImTool.contactCustomerService()}>
+          <button type="button" className="app-bar-icon" aria-label="客服" onClick={() => void ImChat.contactCustomerService()}>
             {ImageAsset.name('service_icon', { width: 22, height: 22 })}
           </button>
         }

@@ -8,7 +8,7 @@ import { renderRoot } from '../../../tests/renderScreen.tsx'
 import { signedInAs } from '../../../tests/moduleState.ts'
 import { recordBodies, top } from '../../../tests/screens.ts'
 import { tabBar } from '../../../tests/queries.ts'
-import { Pages } from '../../app/pages.tsx'
+import { Pages } from '../../nav/Pages.ts'
 // Loaded up front, so the lazy page opens without a first transform on a busy machine.
 import './OrderSalePage.tsx'
 

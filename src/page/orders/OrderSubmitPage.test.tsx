@@ -10,7 +10,7 @@ import { renderScreen } from '../../../tests/renderScreen.tsx'
 import { signedInAs, testDoors } from '../../../tests/moduleState.ts'
 import { collectToasts } from '../../../tests/toasts.ts'
 import { top } from '../../../tests/screens.ts'
-import { Pages } from '../../app/pages.tsx'
+import { Pages } from '../../nav/Pages.ts'
 import type { OrderSubmitProps } from './OrderSubmitPage.tsx'
 // Loaded up front, so the lazy page opens without a first transform on a busy machine.
 import './OrderSubmitPage.tsx'

@@ -15,7 +15,7 @@ import { CustomAppBar } from '../../widget/CustomAppBar.tsx'
 import { GoodsItemWidget } from '../../widget/GoodsCards.tsx'
 import { showBondRefusal } from '../mine/sale/bondRefusal.tsx'
 import { sendAction } from '../goods/outcome.ts'
-import { Pages } from '../../app/pages.tsx'
+import { Pages } from '../../nav/Pages.ts'
 import { AddressSelectController, AddressSelectWidget } from './AddressSelectWidget.tsx'
 import './orders.css'
 

@@ -1,3 +1,4 @@
+import { User } from '../../services/session/User.ts'
 import { useEffect, useRef, useState } from 'react'
 import { API } from '../../services/net/API.ts'
 import { HttpUtils } from '../../services/net/HttpUtils.ts'
@@ -18,7 +19,7 @@ interface ConsignRow {
 
 function consignRows(result: unknown, now = Date.now()): ConsignRow[] {
   const list = result !== null && typeof result === 'object' ? (result as Record<string, unknown>).listConsign : undefined
-  return parseList(list, (j) => RetrieveGoods.fromJson(j, new Date(now)), 'consign').map((goods) => ({
+  return parseList(list, (j) => RetrieveGoods.fromJson(j, User.viewer(), new Date(now)), 'consign').map((goods) => ({
     goods,
     deadline: goods.countdownSeconds > 0 ? now + goods.countdownSeconds * 1000 : 0,
   }))

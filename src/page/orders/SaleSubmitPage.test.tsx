@@ -9,7 +9,7 @@ import { renderRoot } from '../../../tests/renderScreen.tsx'
 import { signedInAs, testDoors } from '../../../tests/moduleState.ts'
 import { collectToasts } from '../../../tests/toasts.ts'
 import { top } from '../../../tests/screens.ts'
-import { Pages } from '../../app/pages.tsx'
+import { Pages } from '../../nav/Pages.ts'
 // Loaded up front, so the lazy page opens without a first transform on a busy machine.
 import './SaleSubmitPage.tsx'
 

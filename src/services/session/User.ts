@@ -1,3 +1,4 @@
+import type { Viewer } from '../../model/Viewer.ts'
 import { preferenceStore, MemoryPrefs, type PrefValue, type PreferenceStore } from '../../platform/prefs.ts'
 import { platform } from '../../platform/device.ts'
 import { settings } from '../../settings.ts'
@@ -7,6 +8,11 @@ type Prefs = Map<string, PrefValue>
 
 /** The stored login state and the module's other remembered values, over the preference door. */
 export class User {
+  /** The signed-in agent as records see their reader: the role and the agent id. */
+  static viewer(): Viewer {
+    return { isSale: User.isSale, agentUuid: User.uuid }
+  }
+
   /** The loaded store's in-memory copy; null until `getInstance` has completed. */
   static preferences: Prefs | null = null
 

@@ -10,9 +10,9 @@ import { fail, ok } from '../../../../stand-ins/api/envelope.ts'
 import { makeStyles } from '../../../../stand-ins/api/fixtures/marketStyles.ts'
 import { RouterUtil } from '../../../nav/RouterUtil.tsx'
 import { MarketGoods } from '../../../model/MarketGoods.ts'
-import { ImTool } from '../../../services/im/ImTool.tsx'
-import { Pages } from '../../../app/pages.tsx'
+import { Pages } from '../../../nav/Pages.ts'
 import { counterPrice, describeRows } from './MarketGoodsDetailPage.tsx'
+import { ImChat } from '../../im/ImChat.ts'
 
 const every = {
   category: '手提包', style: '经典款', serial: '2.55', specification: '中号', bagColor: '黑色', metalsColor: '金色', personalTags: '复古',
@@ -89,7 +89,7 @@ describe('MarketGoodsDetailPage', () => {
   it('two fast taps on "客服" send one request and open one chat with the style card', async () => {
     apiServer.use(http.post(/\/agent\/getCustomerService$/, async () => (await delay(150), ok({ uuid: 'service-01' }))))
     const service = count('/agent/getCustomerService')
-    const go = vi.spyOn(ImTool, 'goIMPage').mockResolvedValue()
+    const go = vi.spyOn(ImChat, 'goIMPage').mockResolvedValue()
     await openDetail()
     await top().findByText('专柜价：')
     const user = userEvent.setup({ delay: null })

@@ -11,8 +11,8 @@ import { MarketGoods } from '../../../model/MarketGoods.ts'
 import { parseOne } from '../../../model/read.ts'
 import { CachedImage } from '../../../widget/CustomNetworkImage.tsx'
 import { GoodsMessageNode } from '../../../model/GoodsMessageNode.ts'
-import { ImTool } from '../../../services/im/ImTool.tsx'
-import { Pages } from '../../../app/pages.tsx'
+import { Pages } from '../../../nav/Pages.ts'
+import { ImChat } from '../../im/ImChat.ts'
 import './marketGoodsDetailPage.css'
 
 type Field = Exclude<{ [K in keyof MarketGoods]: MarketGoods[K] extends string ? K : never }[keyof MarketGoods], undefined>
@@ -148,7 +148,7 @@ export default function MarketGoodsDetailPage({ styleUuid }: { styleUuid: string
     const { goods, index } = st.current
     const spec = goods?.specificationList[index]
     if (uuid === null || !goods || !spec) return
-    void ImTool.goIMPage(uuid, false, { goods: GoodsMessageNode.createMarket(goods, spec) })
+    void ImChat.goIMPage(uuid, false, { goods: GoodsMessageNode.createMarket(goods, spec) })
   }, [])
 
   const gate = (action: () => void) => () => void RouterUtil.hasLogin(routeRef.current, action)

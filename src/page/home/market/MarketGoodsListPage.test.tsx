@@ -7,7 +7,7 @@ import { signedInAs } from '../../../../tests/moduleState.ts'
 import { top } from '../../../../tests/screens.ts'
 import { apiServer } from '../../../../stand-ins/api/node.ts'
 import { fail } from '../../../../stand-ins/api/envelope.ts'
-import { Pages } from '../../../app/pages.tsx'
+import { Pages } from '../../../nav/Pages.ts'
 
 type Body = Record<string, unknown>
 const offs: (() => void)[] = []

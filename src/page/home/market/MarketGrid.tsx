@@ -1,6 +1,7 @@
 import { memo } from 'react'
 import type { MarketGoods } from '../../../model/MarketGoods.ts'
 import { GoodsMarketWidget } from '../../../widget/GoodsCards.tsx'
+import { marketGoodsDetail } from '../../../nav/routes/home.ts'
 import './marketGrid.css'
 
 /** One page of cards; an appended page leaves the ones before it alone. */
@@ -9,7 +10,7 @@ const GridPage = memo(function GridPage({ goods, ratio }: { goods: MarketGoods[]
     <>
       {goods.map((g, i) => (
         <div className="marketGrid-cell" style={{ aspectRatio: ratio }} key={i + '/' + g.uuid} role="listitem">
-          <GoodsMarketWidget goods={g} />
+          <GoodsMarketWidget goods={g} to={marketGoodsDetail({ styleUuid: g.uuid })} />
         </div>
       ))}
     </>

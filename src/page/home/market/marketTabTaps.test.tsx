@@ -4,7 +4,7 @@ import userEvent from '@testing-library/user-event'
 import { renderScreen } from '../../../../tests/renderScreen.tsx'
 import { recordBodies, top } from '../../../../tests/screens.ts'
 import { signedInAs } from '../../../../tests/moduleState.ts'
-import { Pages } from '../../../app/pages.tsx'
+import { Pages } from '../../../nav/Pages.ts'
 
 describe('market styles list: every tab tap loads', () => {
   // The tabs tapped in turn; the category and sub-category of the last request; the tab then shown under the top bar.

@@ -1,3 +1,4 @@
+import { User } from '../../../services/session/User.ts'
 import { memo, startTransition, useCallback, useLayoutEffect, useMemo, useRef, useState, type RefObject } from 'react'
 import { useBlockWindow } from '../../../widget/useBlockWindow.ts'
 import { API } from '../../../services/net/API.ts'
@@ -13,7 +14,6 @@ import type { Brand, Category } from '../../../model/Goods.ts'
 import { parseList } from '../../../model/read.ts'
 import { WantGoods } from '../../../model/WantGoods.ts'
 import { CustomRefresh, CustomRefreshController, EmptyLoadWidget } from '../../../widget/CustomRefresh.tsx'
-import { Pages } from '../../../app/pages.tsx'
 import { SearchBar, SearchType } from '../SearchBar.tsx'
 import { checkVersion } from '../versionCheck.tsx'
 import { HomeActivityWidget, type HomeActivityState } from '../view/HomeActivityWidget.tsx'
@@ -22,6 +22,7 @@ import { HomePayWidget, type HomePayState } from '../view/HomePayWidget.tsx'
 import { SecondTicker, TickerScope } from '../view/pageTicker.tsx'
 import { SiftBarWidget, TabBarDelegate } from '../view/SiftBarWidget.tsx'
 import { openWantDetail, WantGoodsWidget } from './WantGoodsWidget.tsx'
+import { imList } from '../../../nav/routes/im.ts'
 import './homeSalePage.css'
 
 const ROWS = 20
@@ -121,7 +122,7 @@ export default function HomeSalePage() {
     const e = takeEarly(firstWantPage())
     const rows = e?.settled?.ok ? rowsOf(e.settled.value) : null
     const pending = e && !e.settled ? e : null
-    return { reply: pending?.reply ?? null, token: pending?.cancelToken ?? null, posts: rows && parseList(rows, WantGoods.fromJson, 'want') }
+    return { reply: pending?.reply ?? null, token: pending?.cancelToken ?? null, posts: rows && parseList(rows, (j) => WantGoods.fromJson(j, User.viewer()), 'want') }
   })
   // The grid, one array per page that arrived, in server order.
   const [wantPages, setWantPages] = useState<WantGoods[][]>(() => (early.posts && early.posts.length > 0 ? [early.posts] : []))
@@ -178,7 +179,7 @@ export default function HomeSalePage() {
     }
     s.generation++
     s.page = 1
-    const posts = parseList(rows, WantGoods.fromJson, 'want')
+    const posts = parseList(rows, (j) => WantGoods.fromJson(j, User.viewer()), 'want')
     setWantPages(posts.length > 0 ? [posts] : [])
     setIsLoading(false)
     setLoadFailed(false)
@@ -207,7 +208,7 @@ export default function HomeSalePage() {
       return
     }
     s.page = next
-    const posts = parseList(rows, WantGoods.fromJson, 'want')
+    const posts = parseList(rows, (j) => WantGoods.fromJson(j, User.viewer()), 'want')
     // An appended page may render in slices, so scrolling never waits on a whole page of cards.
     if (posts.length > 0) startTransition(() => setWantPages((p) => [...p, posts]))
     refreshController.endLoad(rows.length < ROWS)
@@ -265,7 +266,7 @@ export default function HomeSalePage() {
       key="mess"
       className="homeSale-mess"
       aria-label="消息"
-      onClick={() => void RouterUtil.push(routeRef.current, <Pages.ImList />)}
+      onClick={() => void RouterUtil.push(routeRef.current, imList())}
     >
       {ImageAsset.name('mess_icon1', { width: 38, height: 20 })}
       <span className="homeSale-badge">

@@ -1,9 +1,10 @@
+import { User } from '../../../services/session/User.ts'
 import { describe, expect, it } from 'vitest'
 import { screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { http, HttpResponse } from 'msw'
 import { RetrieveGoods } from '../../../model/RetrieveGoods.ts'
-import { Pages } from '../../../app/pages.tsx'
+import { Pages } from '../../../nav/Pages.ts'
 import { apiServer } from '../../../../stand-ins/api/node.ts'
 import { renderScreen } from '../../../../tests/renderScreen.tsx'
 import { signedInAs } from '../../../../tests/moduleState.ts'
@@ -28,7 +29,7 @@ describe('direct-sale controls', () => {
     ['isMain the number 0', { isMain: 0, consignStatus: '18' }, { seller: false, left: '议价', right: '立即下单', enabled: true, edit: false }],
     ['the seller, any state', { isMain: '0', consignStatus: '8' }, { seller: true, left: '取消出售', right: '修改价格', enabled: true, edit: true }],
   ])('bottom bar: %s', (_, json, bar) => {
-    expect(detailBar(json === null ? null : RetrieveGoods.fromJson(json))).toEqual(bar)
+    expect(detailBar(json === null ? null : RetrieveGoods.fromJson(json, User.viewer()))).toEqual(bar)
   })
 })
 

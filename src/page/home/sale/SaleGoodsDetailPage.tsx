@@ -1,3 +1,4 @@
+import { User } from '../../../services/session/User.ts'
 import { useEffect, useRef, useState } from 'react'
 import { ImageAsset } from '../../../ui/ImageAsset.tsx'
 import { navOf, type BuildContext } from '../../../nav/keys.ts'
@@ -15,12 +16,12 @@ import { CustomNetworkImage } from '../../../widget/CustomNetworkImage.tsx'
 import { CustomRefresh, CustomRefreshController } from '../../../widget/CustomRefresh.tsx'
 import { GoodsOperation } from '../../goods/GoodsOperation.tsx'
 import { sendAction } from '../../goods/outcome.ts'
-import { ImTool } from '../../../services/im/ImTool.tsx'
 import { GoodsMessageNode } from '../../../model/GoodsMessageNode.ts'
-import { Pages } from '../../../app/pages.tsx'
+import { Pages } from '../../../nav/Pages.ts'
 import { NodeProgressWidget } from './NodeProgressWidget.tsx'
 import { GoodsRowsView, MediaCarousel, shareList } from './saleGoodsParts.tsx'
 import { ShareTool } from './ShareTool.tsx'
+import { ImChat } from '../../im/ImChat.ts'
 import './saleGoodsDetailPage.css'
 
 const ON_SALE = '18'
@@ -125,7 +126,7 @@ export default function SaleGoodsDetailPage({ uuid: consignWareUuid }: { uuid: s
       return
     }
     if (result === null || !shown.current) return
-    const item = parseOne(result, (j) => RetrieveGoods.fromJson(j), 'sell item')
+    const item = parseOne(result, (j) => RetrieveGoods.fromJson(j, User.viewer()), 'sell item')
     if (!item) return
     setGoods(item)
     const w = item.ware ?? new Goods()
@@ -237,7 +238,7 @@ export default function SaleGoodsDetailPage({ uuid: consignWareUuid }: { uuid: s
   const service = () => {
     const item = goodsRef.current
     if (!item) return
-    void RouterUtil.hasLogin(routeRef.current, () => void ImTool.contactCustomerService({ goods: GoodsMessageNode.createRetrieve(item) }))
+    void RouterUtil.hasLogin(routeRef.current, () => void ImChat.contactCustomerService({ goods: GoodsMessageNode.createRetrieve(item) }))
   }
 
   const counterOffer = async (bid: BidRecord) => {

@@ -1,3 +1,4 @@
+import { User } from '../../../services/session/User.ts'
 import { describe, expect, it, vi } from 'vitest'
 import { render, screen } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
@@ -6,7 +7,7 @@ import { RouterUtil } from '../../../nav/RouterUtil.tsx'
 import { WantGoodsWidget, wholePrice } from './WantGoodsWidget.tsx'
 
 const post = (j: Record<string, unknown>) =>
-  WantGoods.fromJson({ uuid: 'want-7', name: '香奈儿 经典翻盖链条包', price: 1299.9, viewNum: 37, image: '["/a.svg"]', ...j })
+  WantGoods.fromJson({ uuid: 'want-7', name: '香奈儿 经典翻盖链条包', price: 1299.9, viewNum: 37, image: '["/a.svg"]', ...j }, User.viewer())
 
 describe('WantGoodsWidget', () => {
   it.each([

@@ -9,7 +9,7 @@ import { clipboard } from '../../../platform/clipboard.ts'
 import { CustomNetworkImage, ImageMode } from '../../../widget/CustomNetworkImage.tsx'
 import { PlayPauseOverlay } from '../../../widget/PlayPauseOverlay.tsx'
 import { Spinner } from '../../../widget/Spinner.tsx'
-import { Pages } from '../../../app/pages.tsx'
+import { Pages } from '../../../nav/Pages.ts'
 import './saleGoodsParts.css'
 
 const BASE_LABELS = ['商品编号', '品牌', '分类', '成色', '配件', '系列', '款式', '年份', '唯一码', '颜色', '适用人群', '补充说明']

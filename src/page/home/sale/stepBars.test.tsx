@@ -4,7 +4,7 @@ import { waitFor } from '@testing-library/react'
 import { renderScreen } from '../../../../tests/renderScreen.tsx'
 import { signedInAs } from '../../../../tests/moduleState.ts'
 import { top } from '../../../../tests/screens.ts'
-import { Pages } from '../../../app/pages.tsx'
+import { Pages } from '../../../nav/Pages.ts'
 
 const QUOTE = ['支付订单', '卖家发货', '平台鉴定', '核实实物信息', '平台发货']
 

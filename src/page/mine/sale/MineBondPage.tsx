@@ -14,7 +14,7 @@ import { log } from '../../../platform/log.ts'
 import { ButtonWidget } from '../../../widget/ButtonWidget.tsx'
 import { CustomAppBar } from '../../../widget/CustomAppBar.tsx'
 import { CustomRefresh, CustomRefreshController } from '../../../widget/CustomRefresh.tsx'
-import { Pages } from '../../../app/pages.tsx'
+import { Pages } from '../../../nav/Pages.ts'
 import BondDetailPage from './BondDetailPage.tsx'
 import './mineBondPage.css'
 

@@ -1,7 +1,7 @@
 import type { BuildContext } from '../../../nav/keys.ts'
 import { RouterUtil } from '../../../nav/RouterUtil.tsx'
 import { Toast } from '../../../widget/Toast.tsx'
-import { Pages } from '../../../app/pages.tsx'
+import { Pages } from '../../../nav/Pages.ts'
 
 /**
  * The answer to a refused request that may concern the deposit: a message about the deposit

@@ -1,3 +1,4 @@
+import { User } from '../../../services/session/User.ts'
 import { API } from '../../../services/net/API.ts'
 import type { ApiRecord } from '../../../services/net/ApiRecord.ts'
 import { useRoute, type RouteHandle } from '../../../nav/Navigator.tsx'
@@ -11,10 +12,10 @@ import { CustomNetworkImage } from '../../../widget/CustomNetworkImage.tsx'
 import { CustomRefresh, EmptyLoadWidget } from '../../../widget/CustomRefresh.tsx'
 import { SwipeTabs } from '../../../widget/SwipeTabs.tsx'
 import { usePagedList } from '../../../widget/usePagedList.ts'
-import { ImTool } from '../../../services/im/ImTool.tsx'
 import { GoodsMessageNode } from '../../../model/GoodsMessageNode.ts'
-import { Pages } from '../../../app/pages.tsx'
+import { Pages } from '../../../nav/Pages.ts'
 import { sendAction } from '../../goods/outcome.ts'
+import { ImChat } from '../../im/ImChat.ts'
 import '../mineLists.css'
 
 const TABS: [string, number | null][] = [
@@ -69,11 +70,11 @@ async function confirmed(ctx: RouteHandle, label: string, post: WantGoods, reloa
 /** The posts of one state tab. */
 export function WantGoodsListWidget({ wantState }: { wantState: number | null }) {
   const ctx = useRoute()
-  const list = usePagedList((page) => API.getWantList(page, wantState), 'list', WantGoods.fromJson, 'own want post')
+  const list = usePagedList((page) => API.getWantList(page, wantState), 'list', (j) => WantGoods.fromJson(j, User.viewer()), 'own want post')
 
   const act = (label: string, post: WantGoods) => {
     if (Object.hasOwn(CONFIRMED, label)) return void confirmed(ctx, label, post, () => void list.getData())
-    if (label === '联系客服') return void ImTool.contactCustomerService({ goods: GoodsMessageNode.createWant(post) })
+    if (label === '联系客服') return void ImChat.contactCustomerService({ goods: GoodsMessageNode.createWant(post) })
     if (label === '修改信息') void RouterUtil.push(ctx, <Pages.NewAddWantGoodsPage wantOrderUuid={post.uuid} />).then(() => void list.getData())
   }
 

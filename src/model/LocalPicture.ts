@@ -18,3 +18,6 @@ export class LocalPicture {
     return null
   }
 }
+
+/** A picture the gallery shows: a web address or a picture of this phone; anything else shows nothing. */
+export type GalleryEntry = string | LocalPicture | null | undefined

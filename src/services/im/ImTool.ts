@@ -3,23 +3,19 @@ import { User } from '../session/User.ts'
 import { MethodChannelUtil } from '../host/MethodChannelUtil.ts'
 import { rootNotifiers, type MessBadgeNotifier } from '../../ui/notifiers.ts'
 import { log } from '../../platform/log.ts'
-import { rootContext } from '../../nav/keys.ts'
-import { Toast } from '../../widget/Toast.tsx'
-import { ImError } from '../../platform/im/ImClient.ts'
-import { Pages } from '../../app/pages.tsx'
-import { RouterUtil } from '../../nav/RouterUtil.tsx'
+import { ImError, type ImConversation } from '../../platform/im/ImClient.ts'
 import { HttpUtils } from '../net/HttpUtils.ts'
 import { API } from '../net/API.ts'
 import type { RetrieveGoods } from '../../model/RetrieveGoods.ts'
 import { allUnreadChats, refreshBadge } from './unreadBadge.ts'
 import { asMap } from '../../model/read.ts'
-import type { GoodsMessageNode } from '../../model/GoodsMessageNode.ts'
 
 // Why an item's group chat cannot open: the person finds it in "消息" once it is there.
 export const NO_GROUP_YET = '该商品的群聊尚未建立，请稍后在“消息”中查看'
 export const CHAT_UNREACHABLE = '群聊打开失败，请检查网络后在“消息”中查看'
 
-const failureText = (e: unknown): string => (e instanceof ImError ? e.message || e.code : e instanceof Error ? e.message : String(e))
+/** What a failed IM call says to the person. */
+export const failureText = (e: unknown): string => (e instanceof ImError ? e.message || e.code : e instanceof Error ? e.message : String(e))
 
 // IM sign-ins and sign-outs run one after another, so a late sign-out never undoes a sign-in.
 let imQueue: Promise<unknown> = Promise.resolve()
@@ -93,60 +89,57 @@ export class ImTool {
   }
 
   /**
-   * Opens the chat with a user ("c2c_") or a group ("group_") on the root navigator once the
-   * IM client has the conversation; returns before it opens.
+   * The conversation with a user ("c2c_") or a group ("group_"), once signed in to IM: a chat
+   * opened from a push at start-up may come before anything signed in.
    */
-  static goIMPage(id: string, isGroup: boolean, { goods = null }: { goods?: GoodsMessageNode | null } = {}): Promise<void> {
+  static conversation(id: string, isGroup: boolean): Promise<ImConversation> {
     const conversationID = (isGroup ? 'group_' : 'c2c_') + id
-    // A chat opened from a push at start-up may come before anything signed in to IM.
-    void ImTool.login()
-      .then(() => imClient().getConversation(conversationID))
-      .then((conversation) => RouterUtil.push(rootContext(), <Pages.ImPage conversation={conversation} goods={goods} />))
-      .catch((e: unknown) => Toast.show(failureText(e)))
-    return Promise.resolve()
+    return ImTool.login().then(() => imClient().getConversation(conversationID))
   }
 
-  /** Opens the group chat of a consignment item, or says why it cannot. */
-  static async goIM(consignWareUuid: string): Promise<void> {
+  /**
+   * The group chat of a consignment item: its id, or the text that says why there is none
+   * (null when the request layer has already said so).
+   */
+  static async itemGroup(consignWareUuid: string): Promise<{ groupId: string } | { failure: string | null }> {
     let result: unknown
     try {
       result = await HttpUtils.request(API.managerGoods(consignWareUuid))
     } catch {
       // The request layer has shown the server's message.
-      return
+      return { failure: null }
     }
-    if (result === null || result === undefined) return Toast.show(CHAT_UNREACHABLE)
+    if (result === null || result === undefined) return { failure: CHAT_UNREACHABLE }
     let item: RetrieveGoods
     try {
       // The consignment record comes with the pages that show one, not with start-up.
       const { RetrieveGoods } = await import('../../model/RetrieveGoods.ts')
-      item = RetrieveGoods.fromJson(asMap(result, 'result'))
+      item = RetrieveGoods.fromJson(asMap(result, 'result'), User.viewer())
     } catch (e) {
       log(`寄卖商品解析失败：${String(e)}`)
-      return Toast.show(CHAT_UNREACHABLE)
+      return { failure: CHAT_UNREACHABLE }
     }
-    if (item.groupId === undefined) return Toast.show(NO_GROUP_YET)
-    await ImTool.goIMPage(String(item.groupId), true)
+    if (item.groupId === undefined) return { failure: NO_GROUP_YET }
+    return { groupId: String(item.groupId) }
   }
 
-  /** Looks up the customer-service account and opens its chat, with the card on offer. */
-  static async contactCustomerService({ goods = null }: { goods?: GoodsMessageNode | null } = {}): Promise<void> {
-    if (ImTool.isGetCustomerServiceIng) return
+  /**
+   * The customer-service account: its id, null when there is none to reach, 'failed' when the
+   * request layer has said why; 'busy' while a lookup is in flight, which this one then joins no more.
+   */
+  static async customerService(): Promise<string | null | 'failed' | 'busy'> {
+    if (ImTool.isGetCustomerServiceIng) return 'busy'
     ImTool.isGetCustomerServiceIng = true
-    Toast.showLoading(rootContext())
     let result: unknown = null
-    let failed = false
     try {
       result = await HttpUtils.request(API.getCustomerService())
     } catch {
       // The request layer has shown the server's message.
-      failed = true
+      return 'failed'
     } finally {
-      Toast.hideLoading()
       ImTool.isGetCustomerServiceIng = false
     }
     const uuid = result && typeof result === 'object' ? (result as Record<string, unknown>).uuid : undefined
-    if (typeof uuid === 'string' && uuid !== '') await ImTool.goIMPage(uuid, false, { goods })
-    else if (!failed) Toast.show('客服暂时无法联系，请稍后重试')
+    return typeof uuid === 'string' && uuid !== '' ? uuid : null
   }
 }

@@ -1,0 +1,15 @@
+import { Application } from '../nav/Application.ts'
+import { RouterUtil } from '../nav/RouterUtil.tsx'
+import { installPages } from '../nav/route.tsx'
+import { runPath } from './dispatcher.tsx'
+import { appRouter } from './routes.ts'
+
+/**
+ * Hands the navigator the app's pages, its route table and its dispatcher of outside paths.
+ * The page table comes as a chunk of its own, asked for once the first screen has painted.
+ */
+export function installShell(): void {
+  installPages(() => import('./pages.tsx').then((m) => m.pages))
+  RouterUtil.install({ table: appRouter, run: runPath })
+  Application.router ??= appRouter()
+}
