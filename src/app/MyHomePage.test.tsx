@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { act, render, screen, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
-import { BadgeWidget } from './MyHomePage.tsx'
+import { BadgeWidget } from '../widget/BadgeWidget.tsx'
 import { ListenerTypeEnum, NoticeListener } from '../ui/NoticeListener.ts'
 import { rootNotifiers } from '../ui/notifiers.ts'
 import { User } from '../services/session/User.ts'

@@ -10,18 +10,9 @@ import type { MinStatePage } from '../page/mine/MinePage.tsx'
 import { HomeFor, MineFor, type HomeKind } from './homePages.tsx'
 import { afterPaint } from '../data/firstPage.ts'
 import { addGoods, addWantGoods } from '../nav/routes/add.ts'
+import { BadgeWidget } from '../widget/BadgeWidget.tsx'
 import './myHomePage.css'
 
-
-/** The unread badge: hidden below 1. */
-export function BadgeWidget({ count }: { count: number }) {
-  if (!(count >= 1)) return null
-  return (
-    <span className="badge" aria-label={`${count}条未读`}>
-      <span className="badge-text">{count}</span>
-    </span>
-  )
-}
 
 function TabCell({
   icon,

@@ -6,8 +6,8 @@ import { NAV_HISTORY_MARK, useRoute } from '../nav/Navigator.tsx'
 import { RouterUtil } from '../nav/RouterUtil.tsx'
 import { ApiRecord } from '../services/net/ApiRecord.ts'
 import { User } from '../services/session/User.ts'
-import type { BuildContext } from '../nav/keys.ts'
 import { debugLog, maskQuery } from '../platform/log.ts'
+import { trackingHosts, webKuaidi100 } from '../nav/tracking.ts'
 import './webViewPage.css'
 
 export interface WebViewPageProps {
@@ -16,11 +16,7 @@ export interface WebViewPageProps {
   title: string
 }
 
-/** The hosts of the two parcel-tracking services. */
-export const trackingHosts = {
-  sf: 'https://www.sf-express.com',
-  general: 'https://m.kuaidi100.com',
-}
+export { trackingHosts, webKuaidi100 }
 
 /** Messages a page of the web host posts to the app (see docs/web-channels.md). */
 export const WEB_CHANNELS = ['JavascriptChannel', 'closePage', 'setTitle', 'setShare', 'documentTitle'] as const
@@ -265,14 +261,6 @@ export default function WebViewPage({ url, title }: WebViewPageProps) {
       </div>
     </div>
   )
-}
-
-/** The tracking page of a waybill: SF Express's own for an "SF" number, else a general site. */
-export function webKuaidi100(num: string, ctx: BuildContext): Promise<unknown> {
-  const url = num.includes('SF')
-    ? `${trackingHosts.sf}/mobile/cn/sc/dynamic_functions/waybill/detail/${q(num)}`
-    : `${trackingHosts.general}/index_all.html?postid=${q(num)}`
-  return RouterUtil.pushWeb(ctx, url)
 }
 
 WebViewPage.webKuaidi100 = webKuaidi100

@@ -16,6 +16,7 @@ import { SellerGoodsTip, WareGoods } from '../model/SaleRecords.ts'
 import { CouponModel } from '../model/CouponModel.ts'
 import { Account } from '../model/Account.ts'
 import { parseList, parseOne, type Json } from '../model/read.ts'
+import { balance } from '../nav/routes/mine.ts'
 
 /** What a fixed action answers with; callers ignore it. */
 export const INTERCEPTED = '被拦截'
@@ -102,7 +103,7 @@ function routePart(name: string): string {
 }
 
 async function showReward(ctx: BuildContext, value: string): Promise<void> {
-  if ((await Toast.showRewardAlert(value)) === '去提现') await RouterUtil.run(ctx, 'pages/balance').catch(ignore)
+  if ((await Toast.showRewardAlert(value)) === '去提现') await RouterUtil.open(ctx, balance()).catch(ignore)
 }
 
 /** Seller tips, coupons and the invitation picture, stacked in that order (the picture on top). */

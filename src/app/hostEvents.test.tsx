@@ -43,6 +43,11 @@ const emit = (method: string, args: unknown) => act(() => testDoors().host.emit(
 const wait = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms))
 const pushIds = () => server.events.filter((e) => e.type === 'push').map((e) => e.typeUuid)
 const pathsRun = (run: { mock: { calls: unknown[][] } }) => run.mock.calls.map((c) => c[1])
+// The clipboard check is a call of its own, not a path: it shows as a read of the clipboard.
+const clipboardReads = () => {
+  const read = vi.spyOn(testDoors().clipboard, 'readText')
+  return () => read.mock.calls.length
+}
 
 describe('a notification received in the foreground', () => {
   it.each<[string, Record<string, unknown>, string[]]>([
@@ -196,8 +201,10 @@ describe('life-cycle events', () => {
     )
     const bus: ListenerTypeEnum[] = []
     NoticeListener.addListener((t) => void bus.push(t))
+    const reads = clipboardReads()
     await emit('applicationDidBecomeActive', {})
-    expect(pathsRun(run)).toEqual(['event/checkUpClipboard'])
+    expect(reads()).toBe(1)
+    expect(pathsRun(run)).toEqual([])
     expect(bus).toContain(ListenerTypeEnum.applicationDidBecomeActive)
     await waitFor(() => expect(User.getKey('role')).toBe('1'))
     expect(bus).toContain(ListenerTypeEnum.RoleChanged)
@@ -232,9 +239,10 @@ describe('start-up', () => {
   it('checks the clipboard once the store has loaded, on the root navigator', async () => {
     await withPrefs({})
     const run = vi.spyOn(RouterUtil, 'run').mockResolvedValue(null)
+    const reads = clipboardReads()
     await renderPlainApp()
-    expect(pathsRun(run)).toEqual(['event/checkUpClipboard'])
-    expect(run.mock.calls[0][0]).toEqual(rootContext())
+    await waitFor(() => expect(reads()).toBe(1))
+    expect(pathsRun(run)).toEqual([])
   })
 
   it('a notification opened at launch, before the store has loaded, still opens its path', async () => {
@@ -242,6 +250,7 @@ describe('start-up', () => {
     d.prefs.data.set('role', '0')
     const release = holdPrefsLoad(d.prefs)
     const run = vi.spyOn(RouterUtil, 'run').mockResolvedValue(null)
+    const reads = clipboardReads()
     vi.useFakeTimers({ shouldAdvanceTime: true })
     const reply = d.host.emit('onOpenNotification', { path: 'pages/order', pushId: 'p-7' })
     render(
@@ -254,6 +263,7 @@ describe('start-up', () => {
     expect(run).not.toHaveBeenCalled()
     release()
     await screen.findByText('主页')
-    await waitFor(() => expect(pathsRun(run)).toEqual(['event/checkUpClipboard', 'pages/order']))
+    await waitFor(() => expect(pathsRun(run)).toEqual(['pages/order']))
+    expect(reads()).toBe(1)
   })
 })

@@ -12,6 +12,7 @@ import { EventType } from '../utils/EventType.ts'
 import { ImTool } from '../services/im/ImTool.ts'
 import { debugLog, log, toLogText } from '../platform/log.ts'
 import { school } from '../nav/routes/school.ts'
+import { checkUpClipboard as checkClipboard } from './dispatcher.tsx'
 
 /** How long a notification waits before it shows or opens anything. */
 export const NOTICE_DELAY_MS = 1000
@@ -83,7 +84,7 @@ export function interceptNotice(body: string, title: string): boolean {
 /** Looks at the clipboard for a share code; before the root navigator exists there is nothing to show it on. */
 export function checkUpClipboard(): void {
   if (!navigatorKey.current) return
-  runPath(rootContext(), 'event/checkUpClipboard')
+  void checkClipboard(rootContext())
 }
 
 async function onReceiveNotification(message: EventMessage): Promise<void> {

@@ -2,7 +2,8 @@ import { describe, expect, it, vi } from 'vitest'
 import { act, screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { Toast } from './Toast.tsx'
-import { sharedGoodsPath } from './noticePopups.tsx'
+import { sharedGoodsRoute } from './noticePopups.tsx'
+import { routeOf, type Route } from '../nav/route.tsx'
 import { settings } from '../settings.ts'
 import { RouterUtil } from '../nav/RouterUtil.tsx'
 import { mainKey, type BuildContext } from '../nav/keys.ts'
@@ -87,25 +88,30 @@ describe('pop-up results', () => {
 })
 
 describe('shared goods card', () => {
+  const opens = (r: unknown) => {
+    const { name, params } = routeOf(r as Route)
+    return { name, params }
+  }
   it.each([
-    ['2', 'o 1', 'pages/sellGoodsDetail?uuid=o%201'],
-    ['1', 'o&1', 'pages/auctionDetail?uuid=o%261&type=1'],
-    ['0', 'o1', 'pages/auctionDetail?uuid=o1&type=0'],
+    ['2', 'o 1', { name: 'pages/sellGoodsDetail', params: { uuid: 'o 1' } }],
+    ['1', 'o&1', { name: 'pages/auctionDetail', params: { uuid: 'o&1', isQuote: false } }],
+    ['0', 'o1', { name: 'pages/auctionDetail', params: { uuid: 'o1', isQuote: true } }],
     ['3', 'o1', null],
     ['', 'o1', null],
-  ])('offer type "%s" opens %s', async (offerType, offerUuid, path) => {
+  ])('offer type "%s" opens %j', async (offerType, offerUuid, want) => {
     const goods = ware({ offerType, offerUuid })
-    expect(sharedGoodsPath(goods)).toBe(path)
+    const to = sharedGoodsRoute(goods)
+    expect(to && opens(to)).toEqual(want)
     await opened((ctx) => Toast.showGoodsWidget(ctx, '', true, '林小姐', goods))
-    const run = vi.spyOn(RouterUtil, 'run').mockResolvedValue(null)
+    const open = vi.spyOn(RouterUtil, 'open').mockResolvedValue(null)
     await click(screen.getByRole('button', { name: '查看详情' }))
     expect(screen.queryByRole('dialog')).toBeNull()
-    expect(run.mock.calls.map((c) => c[1])).toEqual(path ? [path] : [])
+    expect(open.mock.calls.map((c) => opens(c[1]))).toEqual(want ? [want] : [])
   })
 
   it('without the see flag nothing can be opened', async () => {
     await opened((ctx) => Toast.showGoodsWidget(ctx, '', false, '林小姐', ware()))
-    const run = vi.spyOn(RouterUtil, 'run')
+    const run = vi.spyOn(RouterUtil, 'open')
     const button = screen.getByRole('button', { name: '您还不是商户，无权查看信息' })
     expect(button).toBeDisabled()
     await click(button)
@@ -161,10 +167,10 @@ describe('links and pictures', () => {
 
   it('"立即下单" closes with its label and opens the item', async () => {
     const { result } = await opened((ctx) => Toast.showSellGoods(ctx, tip))
-    const run = vi.spyOn(RouterUtil, 'run').mockResolvedValue(null)
+    const open = vi.spyOn(RouterUtil, 'open').mockResolvedValue(null)
     await click(screen.getByRole('button', { name: '立即下单' }))
     await expect(result).resolves.toBe('立即下单')
-    expect(run.mock.calls.map((c) => c[1])).toEqual(['pages/sellGoodsDetail?uuid=c1'])
+    expect(open.mock.calls.map((c) => routeOf(c[1] as Route))).toEqual([{ name: 'pages/sellGoodsDetail', params: { uuid: 'c1' } }])
   })
 
   it('a flaw picture opens the gallery of all pictures at that one', async () => {

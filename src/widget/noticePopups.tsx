@@ -1,6 +1,8 @@
 import { useState, type ReactNode } from 'react'
 import { Spinner } from './Spinner.tsx'
-import { Pages } from '../nav/Pages.ts'
+import type { Route } from '../nav/route.tsx'
+import { saleGoods, saleGoodsDetail } from '../nav/routes/home.ts'
+import { gallery } from '../nav/routes/shell.ts'
 import { useRoute } from '../nav/Navigator.tsx'
 import { RouterUtil } from '../nav/RouterUtil.tsx'
 import { mainKey, navigatorKey, navOf, type BuildContext } from '../nav/keys.ts'
@@ -14,8 +16,6 @@ import { realText } from '../model/Account.ts'
 import type { SellerGoodsTip, WareGoods } from '../model/SaleRecords.ts'
 import './noticePopups.css'
 
-// Paths that the pop-ups open carry record ids as query values; those are encoded.
-const q = encodeURIComponent
 const ignore = () => undefined
 
 function useCloseDialog(): (value?: unknown) => void {
@@ -108,16 +108,16 @@ function Avatar({ url }: { url: string }) {
   )
 }
 
-/** The detail path of a shared offer by its type; none for a type the app does not know. */
-export function sharedGoodsPath(goods: WareGoods): string | null {
-  const uuid = q(goods.offerUuid)
+/** The detail page of a shared offer by its type; none for a type the app does not know. */
+export function sharedGoodsRoute(goods: WareGoods): Route | null {
+  const uuid = goods.offerUuid
   switch (goods.offerType) {
     case '2':
-      return `pages/sellGoodsDetail?uuid=${uuid}`
+      return saleGoodsDetail({ uuid })
     case '1':
-      return `pages/auctionDetail?uuid=${uuid}&type=1`
+      return saleGoods({ uuid, isQuote: false })
     case '0':
-      return `pages/auctionDetail?uuid=${uuid}&type=0`
+      return saleGoods({ uuid, isQuote: true })
     default:
       return null
   }
@@ -129,8 +129,8 @@ function GoodsWidgetView({ ctx, headImg, seeFlag, name, goods }: { ctx: BuildCon
   const quality = wares?.qualityStr() ?? ''
   const open = () => {
     close()
-    const path = sharedGoodsPath(goods)
-    if (path) void RouterUtil.run(ctx, path).catch(ignore)
+    const to = sharedGoodsRoute(goods)
+    if (to) void RouterUtil.open(ctx, to).catch(ignore)
   }
   return (
     <div className="np-goods">
@@ -162,7 +162,7 @@ function SellGoodsView({ ctx, tip }: { ctx: BuildContext; tip: SellerGoodsTip })
   const close = useCloseDialog()
   const order = () => {
     close('立即下单')
-    void RouterUtil.run(ctx, `pages/sellGoodsDetail?uuid=${q(tip.consignWaresUuid)}`).catch(ignore)
+    void RouterUtil.open(ctx, saleGoodsDetail({ uuid: tip.consignWaresUuid })).catch(ignore)
   }
   return (
     <div className="alert">
@@ -265,7 +265,7 @@ function ExhibitionView({ ctx, url }: { ctx: BuildContext; url: string }) {
 
 // The whole-screen gallery of the flaw pictures, starting at the tapped one; loaded on first use.
 function openGallery(ctx: BuildContext, images: readonly string[], index: number): void {
-  void RouterUtil.push(ctx, <Pages.GalleryPhotoViewWrapper imageList={images} startIndex={index} />)
+  void RouterUtil.push(ctx, gallery({ imageList: images, startIndex: index }))
 }
 
 function show<T>(ctx: BuildContext, view: ReactNode, barrier?: string | null): Promise<T | null> {

@@ -1,5 +1,5 @@
 import { fixtureGoods, fixtureOrders, ADDRESS } from './fixtures/orders.ts'
-import { serverDate } from './families/homeSale.ts'
+import { serverDate } from './fixtures/serverDate.ts'
 
 type Json = Record<string, unknown>
 

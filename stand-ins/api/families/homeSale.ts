@@ -3,13 +3,9 @@ import { post, ok, pageOf, type Body } from '../envelope.ts'
 import { server as state } from '../serverState.ts'
 import { img } from '../fixtures/img.ts'
 import { makeWantPosts, type WantPostFixture } from '../fixtures/wantPosts.ts'
+import { serverDate } from '../fixtures/serverDate.ts'
 
-const pad = (n: number) => String(n).padStart(2, '0')
-
-/** A server date text, "yyyy-MM-dd HH:mm:ss" in local time. */
-export function serverDate(d: Date): string {
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
-}
+export { serverDate }
 
 export const banners = [
   { coverImgUrl: img('banner-1.jpg'), uuid: 'banner-01', viewUrl: '', title: '新年寄卖季' },
