@@ -3,21 +3,16 @@ import Switch from 'antd-mobile/es/components/switch'
 import { useRoute } from '../nav/Navigator.tsx'
 import { RouterUtil } from '../nav/RouterUtil.tsx'
 import { User } from '../services/session/User.ts'
-import { UserInfo } from '../services/account/UserInfo.ts'
 import { Toast } from '../widget/Toast.tsx'
 import { API } from '../services/net/API.ts'
 import { WebPages } from '../services/net/ApiRecord.ts'
-import { HttpUtils } from '../services/net/HttpUtils.ts'
-import { MethodChannelUtil } from '../services/host/MethodChannelUtil.ts'
-import { ListenerTypeEnum, NoticeListener } from '../ui/NoticeListener.ts'
-import { ImTool } from '../services/im/ImTool.ts'
 import { Pages } from '../nav/Pages.ts'
 import { ButtonWidget } from '../widget/ButtonWidget.tsx'
 import { MyTextField } from '../widget/MyTextField.tsx'
 import { ModifyMode } from '../model/ModifyMode.ts'
 import { AccountField, AgreeBox, dropFocusOutsideFields, LoginHeader, PasswordField } from './LoginFields.tsx'
-import { readSignIn } from '../services/account/signInReply.ts'
 import { sendCode } from './sendCode.ts'
+import { requestSignIn, storeSignIn } from '../services/account/signIn.ts'
 import './loginPage.css'
 
 const TABS = ['快捷登录', '密码登录'] as const
@@ -35,50 +30,17 @@ export default function LoginPage() {
   const userAgreementTap = () => void RouterUtil.pushWeb(ctx, WebPages.userAgreement()).catch(() => undefined)
   const privacyTap = () => void RouterUtil.pushWeb(ctx, WebPages.privacyPolicy()).catch(() => undefined)
 
-  // Push messages bound to the signed-in agent.
-  const setPush = () => MethodChannelUtil.setPush(true).catch(() => undefined)
-
   const login = async () => {
     const mobile = account
     if (mobile === '') return Toast.show('请输入手机号！')
     if (secret === '') return Toast.show(isPasswordMode ? '请输入密码！' : '请输入验证码！')
     Toast.showLoading(ctx)
-    let r: unknown
-    try {
-      r = await HttpUtils.request(isPasswordMode ? API.loginPassword(mobile, secret) : API.loginCode(mobile, secret))
-    } catch (e) {
-      Toast.hideLoading()
-      // A refusal's text was shown by the request layer; anything else is an unreadable reply.
-      if (typeof e !== 'string') Toast.show('登录失败，请稍后重试')
-      return
-    }
+    const s = await requestSignIn(mobile, secret, isPasswordMode)
     Toast.hideLoading()
-    if (r == null) return
-    const s = readSignIn(r)
-    if (!s) {
-      // Half a login (a token without an agent) would leave the app neither signed in nor out.
-      Toast.show('登录失败，请稍后重试')
-      return
-    }
+    if (s === null || s === 'refused') return
+    if (s === 'unreadable') return Toast.show('登录失败，请稍后重试')
     Toast.show('登录成功！')
-    User.setToken(s.token)
-    if (s.userSig !== null) void User.setUserSig(s.userSig)
-    void User.setMobile(mobile)
-    void User.setName(s.name)
-    void User.setHeadImg(s.headImg)
-    User.setNum(s.num)
-    // Last: the agent id completes the signed-in state.
-    await User.setUuid(s.uuid)
-    void UserInfo.getInfo().catch(() => undefined)
-    void ImTool.login().then(
-      (ok) => {
-        if (!ok) return
-        void setPush()
-        NoticeListener.run(ListenerTypeEnum.ImLoginDone)
-      },
-      () => undefined,
-    )
-    NoticeListener.run(ListenerTypeEnum.LoginDone)
+    await storeSignIn(mobile, s)
     RouterUtil.pop(ctx, 'doneLogin')
   }
 

@@ -7,10 +7,7 @@ import type { OrderPayModel } from '../../model/OrderPayModel.ts'
 import { media, MediaError } from '../../platform/media.ts'
 import { platform } from '../../platform/device.ts'
 import { log } from '../../platform/log.ts'
-import { rootContext } from '../../nav/keys.ts'
 import { rootNotifiers } from '../../ui/notifiers.ts'
-import { Toast } from '../../widget/Toast.tsx'
-import { Loading } from '../../widget/Loading.tsx'
 
 /** Pictures by their address (in any letter case); everything else is a video. */
 const isPicture = (url: string) => /\.(jpg|png|jpeg)/.test(url.toLowerCase())
@@ -39,8 +36,20 @@ async function saved(save: Promise<void>): Promise<void> {
 
 const call = (method: string, args: Record<string, unknown> | null = null) => saleChannel().invoke(method, args)
 
+/** What the person sees of a save to the gallery: the views above the bridge hand these in. */
+export interface SaveViews {
+  /** Says that the gallery may not be written; the save fails once it is closed. */
+  denied(): Promise<unknown>
+  /** The progress overlay over the downloads, which shows the progress text. */
+  started(): void
+  ended(): void
+}
+
 /** Calls into the native host over the channel "sale"; each resolves with the host's reply as it came. */
 export class MethodChannelUtil {
+  /** How a save shows itself; none until the app shell installs its views. */
+  static saveViews: SaveViews | null = null
+
   /** Resolves with the host's message text; "支付成功" means paid. */
   static orderPay(order: OrderPayModel, { isWx }: { isWx?: boolean } = {}): Promise<unknown> {
     const payWay = isWx === undefined ? order.payWay : isWx ? 'wx' : 'ali'
@@ -119,18 +128,20 @@ export class MethodChannelUtil {
   }
 
   /**
-   * Saves pictures and videos to the gallery behind the progress overlay. Resolves with
+   * Saves pictures and videos to the gallery behind the progress overlay (the installed
+   * views). Resolves with
    * "保存成功！" once every one is saved; rejects with "暂无权限", or with the first failure
    * (a text) after all have ended.
    */
   static async saveImages(urls: string[]): Promise<string> {
+    const views = MethodChannelUtil.saveViews
     if (!(await MethodChannelUtil._requestPermission())) {
-      await Toast.showAlert('提示', '请前往设置授权Qarlo允许访问相册', rootContext(), { cancelBut: '确定' })
+      await views?.denied()
       throw '暂无权限'
     }
     // A new overlay starts blank, never on the last save's percentage.
     rootNotifiers().progress.clear()
-    void Loading.showProgressLoading(rootContext())
+    views?.started()
     // Every download runs to its end; the one that failed first is the answer.
     let failed: { reason: unknown } | null = null
     await Promise.all(
@@ -140,7 +151,7 @@ export class MethodChannelUtil {
         }),
       ),
     )
-    Toast.hideLoading()
+    views?.ended()
     if (failed) throw (failed as { reason: unknown }).reason
     return '保存成功！'
   }
