@@ -2,7 +2,6 @@ import { useRef, useState } from 'react'
 import { ImageAsset } from '../../ui/ImageAsset.tsx'
 import { navOf } from '../../nav/keys.ts'
 import { API } from '../../services/net/API.ts'
-import { HttpUtils } from '../../services/net/HttpUtils.ts'
 import { useRoute } from '../../nav/Navigator.tsx'
 import { RouterUtil } from '../../nav/RouterUtil.tsx'
 import { Goods, type Brand } from '../../model/Goods.ts'
@@ -10,12 +9,13 @@ import { parseList } from '../../model/read.ts'
 import { Sift } from '../../model/Sift.ts'
 import { CustomAppBar } from '../../widget/CustomAppBar.tsx'
 import { CustomRefresh, EmptyLoadWidget } from '../../widget/CustomRefresh.tsx'
-import { usePagedRows } from '../../widget/usePagedRows.ts'
 import { GoodsWidget } from '../../widget/GoodsCards.tsx'
 import { SearchType } from '../home/SearchBar.tsx'
 import { Pages } from '../../nav/Pages.ts'
 import { SiftWidget } from './SiftWidget.tsx'
 import { goodsDetail } from '../../nav/routes/goods.ts'
+import { usePaged } from '../../widget/usePaged.ts'
+import { pagedRequest } from '../../data/pagedRequest.ts'
 import './goodsPubPage.css'
 
 const ROWS = 20
@@ -41,14 +41,14 @@ export default function GoodsPubPage({ search = '' }: { search?: string | null }
     isLoading: firstLoad,
     failed,
     controller: refreshController,
-    getData,
-    loadData,
+    refresh: getData,
+    loadMore: loadData,
     shown,
-  } = usePagedRows(
-    (p, token) => HttpUtils.request(API.getGoodsList(p, sift), { cancelToken: token }),
-    (rows) => parseList(rows, Goods.fromJson, 'goods'),
-    { clearOnRefresh: true },
-  )
+  } = usePaged(pagedRequest((p) => API.getGoodsList(p, sift)), {
+    parse: (rows) => parseList(rows, Goods.fromJson, 'goods'),
+    clearOnRefresh: true,
+    whileRefreshing: 'refuse', whileLoading: 'cancel', shortFirstPageEnds: true,
+  })
 
   const choose = (item: '最新' | '最热' | '价格') => {
     const next = nextSort(item, sift.select)

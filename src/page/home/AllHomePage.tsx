@@ -9,10 +9,13 @@ import { platform } from '../../platform/device.ts'
 import { CachedImage } from '../../widget/CustomNetworkImage.tsx'
 import { CustomRefresh, EmptyLoadWidget } from '../../widget/CustomRefresh.tsx'
 import { MarketGrid } from './market/MarketGrid.tsx'
-import { useStyleList } from './market/useStyleList.ts'
 import { HomeActivityWidget, type HomeActivityState } from './view/HomeActivityWidget.tsx'
 import { HomeBanner, type HomeBannerState } from './view/HomeBanner.tsx'
 import { HomeMarquee, type HomeMarqueeState } from './view/HomeMarquee.tsx'
+import { usePaged } from '../../widget/usePaged.ts'
+import { pagedRequest } from '../../data/pagedRequest.ts'
+import { parseList } from '../../model/read.ts'
+import { MarketGoods } from '../../model/MarketGoods.ts'
 
 /** The buyer-explanation address in the "showImages" constant, or null when the value holds none. */
 export function buyerExplainOf(result: unknown): string | null {
@@ -41,7 +44,7 @@ export default function AllHomePage({ reloadTabs }: { reloadTabs?: () => void })
   const [buyerExplainUrl, setBuyerExplainUrl] = useState('')
   const mounted = useRef(true)
 
-  const list = useStyleList((page) => API.getMarketGoodsList(page))
+  const list = usePaged(pagedRequest((page) => API.getMarketGoodsList(page), { early: true }), { parse: (rows) => parseList(rows, MarketGoods.fromJson, 'style'), failedOnlyWhenEmpty: true, loadOnStart: false })
   const { refresh } = list
 
   const getBuyerImage = useCallback(async () => {

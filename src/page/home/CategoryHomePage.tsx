@@ -5,7 +5,10 @@ import { useRoute } from '../../nav/Navigator.tsx'
 import type { Brand, Category } from '../../model/Goods.ts'
 import { CustomRefresh, EmptyLoadWidget } from '../../widget/CustomRefresh.tsx'
 import { MarketGrid } from './market/MarketGrid.tsx'
-import { useStyleList } from './market/useStyleList.ts'
+import { usePaged } from '../../widget/usePaged.ts'
+import { pagedRequest } from '../../data/pagedRequest.ts'
+import { parseList } from '../../model/read.ts'
+import { MarketGoods } from '../../model/MarketGoods.ts'
 
 interface Filter {
   brand: Brand | null
@@ -29,7 +32,7 @@ export default function CategoryHomePage({ tab, showSift = true }: { tab: Brand 
   const filterRef = useRef(filter)
   const superCategory = tab?.uuid ?? null
 
-  const list = useStyleList((page) => {
+  const list = usePaged(pagedRequest((page) => {
     const f = filterRef.current
     return API.getMarketGoodsList(page, {
       superCategory,
@@ -37,7 +40,7 @@ export default function CategoryHomePage({ tab, showSift = true }: { tab: Brand 
       brandUuid: f.brand?.uuid ?? null,
       isGoods: f.goodsState,
     })
-  })
+  }, { early: true }), { parse: (rows) => parseList(rows, MarketGoods.fromJson, 'style'), failedOnlyWhenEmpty: true, loadOnStart: false })
   const { refresh } = list
 
   useEffect(() => {

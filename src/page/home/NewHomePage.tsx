@@ -13,7 +13,7 @@ import AllHomePage from './AllHomePage.tsx'
 import CategoryHomePage from './CategoryHomePage.tsx'
 import { StyleTabBar } from './market/StyleTabBar.tsx'
 import { TabPages } from './market/TabPages.tsx'
-import { styleRows } from './market/useStyleList.ts'
+import { replyRows } from '../../data/pagedRequest.ts'
 import { SearchBar, SearchType } from './SearchBar.tsx'
 import { checkVersion } from './versionCheck.tsx'
 import { addWantGoods } from '../../nav/routes/add.ts'
@@ -24,7 +24,7 @@ export const ALL = '全部'
 
 /** The tab row of a category reply: "全部" first, then the server's categories in order; null when the reply has none. */
 export function tabsOf(result: unknown): Brand[] | null {
-  const rows = styleRows(result)
+  const rows = replyRows(result)
   if (rows === null) return null
   return [new Brand(ALL, '', ''), ...parseList(rows, Brand.fromJson, 'category')]
 }

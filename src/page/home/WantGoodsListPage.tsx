@@ -1,7 +1,6 @@
 import { User } from '../../services/session/User.ts'
 import { useCallback, useRef, useState } from 'react'
 import { API } from '../../services/net/API.ts'
-import { HttpUtils } from '../../services/net/HttpUtils.ts'
 import { ImageAsset } from '../../ui/ImageAsset.tsx'
 import { useRoute } from '../../nav/Navigator.tsx'
 import type { Brand, Category } from '../../model/Goods.ts'
@@ -9,9 +8,10 @@ import { WantGoods } from '../../model/WantGoods.ts'
 import { parseList } from '../../model/read.ts'
 import { CustomAppBar } from '../../widget/CustomAppBar.tsx'
 import { CustomRefresh, EmptyLoadWidget } from '../../widget/CustomRefresh.tsx'
-import { usePagedRows } from '../../widget/usePagedRows.ts'
 import { WantGoodsWidget, openWantDetail } from './sale/WantGoodsWidget.tsx'
 import { SiftPage, SiftType } from './view/SiftPage.tsx'
+import { usePaged } from '../../widget/usePaged.ts'
+import { pagedRequest } from '../../data/pagedRequest.ts'
 import './wantGoodsListPage.css'
 
 interface Filter {
@@ -26,12 +26,12 @@ export default function WantGoodsListPage({ search = null }: { search?: string |
   routeRef.current = route
   const [filter, setFilter] = useState<Filter>({ brand: null, category: null })
   const filterRef = useRef(filter)
-  const { rows: wantList, isLoading, failed, controller: refreshController, getData, loadData, shown } = usePagedRows(
-    (p, token) => {
+  const { rows: wantList, isLoading, failed, controller: refreshController, refresh: getData, loadMore: loadData, shown } = usePaged(
+    pagedRequest((p) => {
       const { brand, category } = filterRef.current
-      return HttpUtils.request(API.getByWant(brand?.uuid ?? null, p, category?.uuid ?? null, { search }), { cancelToken: token })
-    },
-    (rows) => parseList(rows, (j) => WantGoods.fromJson(j, User.viewer()), 'want'),
+      return API.getByWant(brand?.uuid ?? null, p, category?.uuid ?? null, { search })
+    }),
+    { parse: (rows) => parseList(rows, (j) => WantGoods.fromJson(j, User.viewer()), 'want'), whileRefreshing: 'refuse', whileLoading: 'cancel', shortFirstPageEnds: true },
   )
 
   const sift = async () => {

@@ -15,7 +15,7 @@ import { ImError, type ImConversation, type ImListener } from '../../platform/im
 import { CustomAppBar } from '../../widget/CustomAppBar.tsx'
 import { CachedImage } from '../../widget/CustomNetworkImage.tsx'
 import { CustomRefresh, CustomRefreshController, EmptyLoadWidget } from '../../widget/CustomRefresh.tsx'
-import { replyRows } from '../../widget/usePagedRows.ts'
+import { replyRows } from '../../data/pagedRequest.ts'
 import { Pages } from '../../nav/Pages.ts'
 import { ImTool } from '../../services/im/ImTool.ts'
 import { NoticeNode } from './NoticeNode.ts'

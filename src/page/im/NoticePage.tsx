@@ -8,7 +8,7 @@ import { parseList } from '../../model/read.ts'
 import { CustomAppBar } from '../../widget/CustomAppBar.tsx'
 import { CustomNetworkImage, ImageMode } from '../../widget/CustomNetworkImage.tsx'
 import { CustomRefresh, CustomRefreshController, EmptyLoadWidget } from '../../widget/CustomRefresh.tsx'
-import { replyRows } from '../../widget/usePagedRows.ts'
+import { replyRows } from '../../data/pagedRequest.ts'
 import { NoticeNode } from './NoticeNode.ts'
 import './noticePage.css'
 

@@ -6,19 +6,21 @@ import { CustomAppBar } from '../../widget/CustomAppBar.tsx'
 import { CustomRefresh, EmptyLoadWidget } from '../../widget/CustomRefresh.tsx'
 import { GoodsMarketWidget, GoodsWidget } from '../../widget/GoodsCards.tsx'
 import { SwipeTabs } from '../../widget/SwipeTabs.tsx'
-import { usePagedList, type PagedList } from '../../widget/usePagedList.ts'
 import { goodsDetail } from '../../nav/routes/goods.ts'
 import { marketGoodsDetail } from '../../nav/routes/home.ts'
+import { usePaged, type Paged } from '../../widget/usePaged.ts'
+import { pagedRequest } from '../../data/pagedRequest.ts'
+import { parseList } from '../../model/read.ts'
 import './mineLists.css'
 
 const TABS = ['货品', '报价货品']
 
-function FollowList<T>({ list, grid, card }: { list: PagedList<T>; grid: string; card: (row: T, i: number) => ReactNode }) {
+function FollowList<T>({ list, grid, card }: { list: Paged<T>; grid: string; card: (row: T, i: number) => ReactNode }) {
   return (
     <CustomRefresh
       controller={list.controller}
-      onRefresh={list.getData}
-      onLoad={list.rows.length > 19 ? list.getLoad : undefined}
+      onRefresh={list.refresh}
+      onLoad={list.rows.length > 19 ? list.loadMore : undefined}
       emptyWidget={list.rows.length === 0 ? <EmptyLoadWidget emptyText={list.failed ? '加载失败' : '暂无数据'} isLoading={list.isLoading} /> : undefined}
     >
       <div className={'followGrid ' + grid}>{list.rows.map(card)}</div>
@@ -28,13 +30,17 @@ function FollowList<T>({ list, grid, card }: { list: PagedList<T>; grid: string;
 
 /** The followed goods items. */
 export function MyFollowListPage() {
-  const list = usePagedList((page) => API.getFollowGoodsList(page, false), 'list', Goods.fromJson, 'followed goods')
+  const list = usePaged(pagedRequest((page) => API.getFollowGoodsList(page, false), { missing: 'empty' }), {
+    parse: (rows) => parseList(rows, Goods.fromJson, 'followed goods'),
+  })
   return <FollowList list={list} grid="is-goods" card={(g, i) => <GoodsWidget key={i + '/' + g.uuid} goods={g} to={goodsDetail({ goodsId: g.uuid, isRetrieve: false })} />} />
 }
 
 /** The followed market styles. */
 export function MyFollowListPage2() {
-  const list = usePagedList((page) => API.getFollowGoodsList(page, true), 'styleDtoList', MarketGoods.fromJson, 'followed style')
+  const list = usePaged(pagedRequest((page) => API.getFollowGoodsList(page, true), { member: 'styleDtoList', missing: 'empty' }), {
+    parse: (rows) => parseList(rows, MarketGoods.fromJson, 'followed style'),
+  })
   return <FollowList list={list} grid="is-styles" card={(g, i) => <GoodsMarketWidget key={i + '/' + g.uuid} goods={g} to={marketGoodsDetail({ styleUuid: g.uuid })} />} />
 }
 

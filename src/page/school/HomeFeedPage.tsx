@@ -7,7 +7,9 @@ import { CustomRefresh, EmptyLoadWidget } from '../../widget/CustomRefresh.tsx'
 import type { SchoolModel } from '../../model/SchoolModel.ts'
 import SchoolPhotoDetailView from './SchoolPhotoDetailView.tsx'
 import SchoolSharePage from './SchoolSharePage.tsx'
-import { useSchoolFeed } from './useSchoolFeed.ts'
+import { usePaged } from '../../widget/usePaged.ts'
+import { schoolPages } from './SchoolData.ts'
+import { useKeptScroll } from './keptScroll.ts'
 
 const GAP = 4
 const PAD = 10
@@ -67,7 +69,10 @@ export function Tile({ item }: { item: SchoolModel }) {
 
 /** The recommended feed: cover tiles in two staggered columns. */
 export default function HomeFeedPage({ storageKey }: { storageKey: string }) {
-  const feed = useSchoolFeed('', true, storageKey)
+  const [load] = useState(() => schoolPages('', true))
+  const paged = usePaged(load, { parse: (rows) => rows as SchoolModel[] })
+  const scroller = useKeptScroll(storageKey, paged.rows)
+  const feed = { ...paged, posts: paged.rows, scroller, getData: paged.refresh, getLoad: paged.rows.length > 19 ? paged.loadMore : undefined }
   const box = useRef<HTMLDivElement | null>(null)
   const [width, setWidth] = useState(() => (typeof window === 'undefined' ? 375 : window.innerWidth))
   useLayoutEffect(() => {

@@ -2,6 +2,7 @@ import { API } from '../../services/net/API.ts'
 import { HttpUtils } from '../../services/net/HttpUtils.ts'
 import { parseList } from '../../model/read.ts'
 import { SchoolModel } from '../../model/SchoolModel.ts'
+import type { PageRows } from '../../data/pagedRequest.ts'
 
 const ROWS = 20
 
@@ -82,5 +83,29 @@ export class SchoolData {
   /** The feed's list as loaded so far. */
   list(tag: string, isRecommend = false): SchoolModel[] {
     return this.posts.get(feedKey(tag, isRecommend)) ?? []
+  }
+}
+
+/**
+ * The pages of a feed for `usePaged`: page 1 afresh, then each next page as the feed's list
+ * grows by it (a refusal rejects, no reply is null).
+ */
+export function schoolPages(tag: string, isRecommend: boolean): (page: number) => Promise<PageRows> {
+  let shown = 0
+  return async (page) => {
+    const data = SchoolData.instance
+    if (page === 1) {
+      const list = await data.getData(tag, { isRecommend })
+      if (list === null) return null
+      shown = list.length
+      // A copy: the feed's own list grows as later pages come.
+      return [...list]
+    }
+    const noMore = await data.getLoadMore(tag, { isRecommend })
+    if (noMore === null) return null
+    const all = data.list(tag, isRecommend)
+    const added = all.slice(shown)
+    shown = all.length
+    return { rows: added, ended: noMore }
   }
 }

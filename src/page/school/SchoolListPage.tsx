@@ -1,3 +1,4 @@
+import { useState } from 'react'
 import { ImageAsset } from '../../ui/ImageAsset.tsx'
 import { useRoute } from '../../nav/Navigator.tsx'
 import { RouterUtil } from '../../nav/RouterUtil.tsx'
@@ -6,7 +7,9 @@ import { CustomRefresh, EmptyLoadWidget } from '../../widget/CustomRefresh.tsx'
 import { videoFrame, type SchoolModel } from '../../model/SchoolModel.ts'
 import SchoolPhotoDetailView from './SchoolPhotoDetailView.tsx'
 import SchoolSharePage from './SchoolSharePage.tsx'
-import { useSchoolFeed } from './useSchoolFeed.ts'
+import { usePaged } from '../../widget/usePaged.ts'
+import { schoolPages } from './SchoolData.ts'
+import { useKeptScroll } from './keptScroll.ts'
 
 /** Cells of a grid of `count` elements: 2 columns for exactly 4, else 3. */
 export function gridCells(count: number, width: number): { left: number; top: number; size: number }[] {
@@ -92,7 +95,10 @@ function Row({ item }: { item: SchoolModel }) {
 
 /** A tag's feed: author, text, images and date per post. */
 export default function SchoolListPage({ tag, storageKey }: { tag: string; storageKey: string }) {
-  const feed = useSchoolFeed(tag, false, storageKey)
+  const [load] = useState(() => schoolPages(tag, false))
+  const paged = usePaged(load, { parse: (rows) => rows as SchoolModel[] })
+  const scroller = useKeptScroll(storageKey, paged.rows)
+  const feed = { ...paged, posts: paged.rows, scroller, getData: paged.refresh, getLoad: paged.rows.length > 19 ? paged.loadMore : undefined }
   return (
     <CustomRefresh
       controller={feed.controller}

@@ -7,12 +7,14 @@ import { CustomAppBar } from '../../../widget/CustomAppBar.tsx'
 import { CustomRefresh, CustomRefreshController, EmptyLoadWidget } from '../../../widget/CustomRefresh.tsx'
 import { MarketGrid } from './MarketGrid.tsx'
 import { TapTabs } from './TapTabs.tsx'
-import { styleRows, useStyleList } from './useStyleList.ts'
+import { usePaged } from '../../../widget/usePaged.ts'
+import { pagedRequest, replyRows } from '../../../data/pagedRequest.ts'
+import { MarketGoods } from '../../../model/MarketGoods.ts'
 import './marketGoodsListPage.css'
 
 /** "全部" and the top categories of a reply, or null when it has none. */
 export function categoriesOf(result: unknown): Category[] | null {
-  const rows = styleRows(result)
+  const rows = replyRows(result)
   if (rows === null) return null
   const all = new Category()
   all.name = '全部'
@@ -32,14 +34,13 @@ export default function MarketGoodsListPage({ search }: { search: string }) {
   const mounted = useRef(true)
   const categoryToken = useRef<CancelToken | null>(null)
 
-  const list = useStyleList((page) =>
+  const list = usePaged(pagedRequest((page) =>
     API.getMarketGoodsList(page, {
       brandUuid: null,
       superCategory: sel.current.top?.uuid ?? null,
       categoryUuid: sel.current.sub?.uuid ?? null,
       search,
-    }),
-  )
+    }), { early: true }), { parse: (rows) => parseList(rows, MarketGoods.fromJson, 'style'), failedOnlyWhenEmpty: true, loadOnStart: false })
   const { refresh } = list
 
   const getData = useCallback(async () => {

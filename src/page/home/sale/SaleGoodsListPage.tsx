@@ -1,17 +1,17 @@
 import { memo, useCallback, useEffect, useMemo, useRef, useState, type RefObject } from 'react'
 import { ImageAsset } from '../../../ui/ImageAsset.tsx'
 import { API } from '../../../services/net/API.ts'
-import { HttpUtils } from '../../../services/net/HttpUtils.ts'
 import { useRoute } from '../../../nav/Navigator.tsx'
 import type { Brand, Category } from '../../../model/Goods.ts'
 import { parseList } from '../../../model/read.ts'
 import { WareGoods } from '../../../model/SaleRecords.ts'
 import { CustomAppBar } from '../../../widget/CustomAppBar.tsx'
 import { CustomRefresh, EmptyLoadWidget } from '../../../widget/CustomRefresh.tsx'
-import { usePagedRows } from '../../../widget/usePagedRows.ts'
 import { SiftPage, SiftType } from '../view/SiftPage.tsx'
 import { openWare, WareGoodsWidget, type CountdownFeed } from './WareGoodsWidget.tsx'
 import { useBlockWindow } from '../../../widget/useBlockWindow.ts'
+import { usePaged } from '../../../widget/usePaged.ts'
+import { pagedRequest } from '../../../data/pagedRequest.ts'
 import '../wantGoodsListPage.css'
 
 /** Lowers every running countdown by a second; true when any changed. */
@@ -99,15 +99,15 @@ export default function SaleGoodsListPage({ search = '' }: { search?: string | n
     isLoading,
     failed,
     controller: refreshController,
-    getData,
-    loadData,
+    refresh: getData,
+    loadMore: loadData,
     shown,
-  } = usePagedRows(
-    (p, token) => {
+  } = usePaged(
+    pagedRequest((p) => {
       const { brand, category } = filterRef.current
-      return HttpUtils.request(API.getWares(brand?.uuid ?? null, p, search ?? '', category?.uuid ?? null), { cancelToken: token })
-    },
-    (rows) => parseList(rows, (j) => WareGoods.fromJson(j), 'ware'),
+      return API.getWares(brand?.uuid ?? null, p, search ?? '', category?.uuid ?? null)
+    }),
+    { parse: (rows) => parseList(rows, (j) => WareGoods.fromJson(j), 'ware'), whileRefreshing: 'refuse', whileLoading: 'cancel', shortFirstPageEnds: true },
   )
   const waresRef = useRef(wares)
   waresRef.current = wares

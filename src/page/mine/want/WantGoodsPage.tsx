@@ -11,11 +11,13 @@ import { CustomAppBar } from '../../../widget/CustomAppBar.tsx'
 import { CustomNetworkImage } from '../../../widget/CustomNetworkImage.tsx'
 import { CustomRefresh, EmptyLoadWidget } from '../../../widget/CustomRefresh.tsx'
 import { SwipeTabs } from '../../../widget/SwipeTabs.tsx'
-import { usePagedList } from '../../../widget/usePagedList.ts'
 import { GoodsMessageNode } from '../../../model/GoodsMessageNode.ts'
 import { Pages } from '../../../nav/Pages.ts'
 import { sendAction } from '../../goods/outcome.ts'
 import { ImChat } from '../../im/ImChat.ts'
+import { usePaged } from '../../../widget/usePaged.ts'
+import { pagedRequest } from '../../../data/pagedRequest.ts'
+import { parseList } from '../../../model/read.ts'
 import '../mineLists.css'
 
 const TABS: [string, number | null][] = [
@@ -70,12 +72,14 @@ async function confirmed(ctx: RouteHandle, label: string, post: WantGoods, reloa
 /** The posts of one state tab. */
 export function WantGoodsListWidget({ wantState }: { wantState: number | null }) {
   const ctx = useRoute()
-  const list = usePagedList((page) => API.getWantList(page, wantState), 'list', (j) => WantGoods.fromJson(j, User.viewer()), 'own want post')
+  const list = usePaged(pagedRequest((page) => API.getWantList(page, wantState), { missing: 'empty' }), {
+    parse: (rows) => parseList(rows, (j) => WantGoods.fromJson(j, User.viewer()), 'own want post'),
+  })
 
   const act = (label: string, post: WantGoods) => {
-    if (Object.hasOwn(CONFIRMED, label)) return void confirmed(ctx, label, post, () => void list.getData())
+    if (Object.hasOwn(CONFIRMED, label)) return void confirmed(ctx, label, post, () => void list.refresh())
     if (label === '联系客服') return void ImChat.contactCustomerService({ goods: GoodsMessageNode.createWant(post) })
-    if (label === '修改信息') void RouterUtil.push(ctx, <Pages.NewAddWantGoodsPage wantOrderUuid={post.uuid} />).then(() => void list.getData())
+    if (label === '修改信息') void RouterUtil.push(ctx, <Pages.NewAddWantGoodsPage wantOrderUuid={post.uuid} />).then(() => void list.refresh())
   }
 
   const item = (post: WantGoods, i: number) => {
@@ -111,8 +115,8 @@ export function WantGoodsListWidget({ wantState }: { wantState: number | null })
   return (
     <CustomRefresh
       controller={list.controller}
-      onRefresh={list.getData}
-      onLoad={list.rows.length > 19 ? list.getLoad : undefined}
+      onRefresh={list.refresh}
+      onLoad={list.rows.length > 19 ? list.loadMore : undefined}
       emptyWidget={list.rows.length === 0 ? <EmptyLoadWidget emptyText={list.failed ? '加载失败' : '暂无数据'} isLoading={list.isLoading} /> : undefined}
     >
       <div style={{ paddingBottom: 10 }}>{list.rows.map(item)}</div>
