@@ -13,6 +13,7 @@ import { imClient } from '../../platform/im/client.ts'
 import { log } from '../../platform/log.ts'
 import { showBondRefusal } from '../mine/sale/bondRefusal.tsx'
 import { sendAction } from './outcome.ts'
+import { goodsActionOf, type GoodsActionId } from '../../model/goodsActions.ts'
 import { jsonText, shippingActions } from './shippingActions.tsx'
 
 /** Told once an action ends: whether the item changed (reload when true), and the action's name. */
@@ -37,7 +38,7 @@ interface Run {
   callback: GoodsActionCallback
 }
 
-/** The actions of a consignment item, by the label of the button that starts them. */
+/** The actions of a consignment item, started by the label of their button and kept by id. */
 export class GoodsOperation {
   // Items with an action under way; a second press on the same item waits for nothing and does nothing.
   private static readonly busy = new Set<string>()
@@ -45,7 +46,8 @@ export class GoodsOperation {
   /** Starts the named action and returns at once; a name it does not know does nothing. */
   static operation(action: string, item: RetrieveGoods, ctx: BuildContext, callback: (ok: boolean, action: string) => void): void {
     let run: ((r: Run, name: string) => Promise<void>) | undefined
-    if (Object.hasOwn(GoodsOperation.actions, action)) run = GoodsOperation.actions[action]
+    const id = goodsActionOf(action)
+    if (id !== null) run = GoodsOperation.actions[id]
     else if (Object.hasOwn(shippingActions, action)) run = (r) => shippingActions[action](r.ctx, r.item, r.callback)
     if (!run) return
     const key = item.uuid
@@ -61,10 +63,10 @@ export class GoodsOperation {
     GoodsOperation.busy.clear()
   }
 
-  private static readonly actions: Readonly<Record<string, (r: Run, name: string) => Promise<void>>> = {
-    同意寄卖: (r, name) =>
+  private static readonly actions: Readonly<Record<GoodsActionId, (r: Run, name: string) => Promise<void>>> = {
+    agreeConsign: (r, name) =>
       GoodsOperation.confirmThen(r, name, '同意寄卖', consignText(r.item.consignPrice), '确认', () => GoodsOperation._selectGoodsMode(false, r.item.uuid)),
-    继续寄卖: (r, name) =>
+    continueConsign: (r, name) =>
       GoodsOperation.confirmThen(
         r,
         name,
@@ -73,7 +75,7 @@ export class GoodsOperation {
         '确认',
         () => GoodsOperation._selectGoodsMode(false, r.item.uuid),
       ),
-    同意回收: (r, name) =>
+    agreeRecycle: (r, name) =>
       GoodsOperation.confirmThen(
         r,
         name,
@@ -82,38 +84,38 @@ export class GoodsOperation {
         '确认',
         () => GoodsOperation._selectGoodsMode(true, r.item.uuid),
       ),
-    同意报价: async (r, name) => {
+    agreeQuote: async (r, name) => {
       const fee = await GoodsOperation.feePreview(r)
       if (!fee) return
       const text = `当前商品报价金额：¥${jsonText(fee.startPrice)}，服务费为${jsonText(fee.servicePrice)}元，最低到手：${jsonText(fee.handPrice)}元，是否同意价格？`
       await GoodsOperation.confirmThen(r, name, '同意报价', text, '确认', () => GoodsOperation._selectGoodsMode(true, r.item.uuid))
     },
-    退回商品: (r, name) => GoodsOperation.confirmThen(r, name, '提示', '确认退回此商品？', '确认', () => GoodsOperation._cancelGoods(r.item.uuid, '退回商品')),
-    同意价格: (r, name) => GoodsOperation.confirmThen(r, name, '提示', '是否同意价格？', '确定', () => GoodsOperation._confirmPrice(r.item.uuid)),
-    查看取消原因: async (r) => {
+    returnGoods: (r, name) => GoodsOperation.confirmThen(r, name, '提示', '确认退回此商品？', '确认', () => GoodsOperation._cancelGoods(r.item.uuid, '退回商品')),
+    agreePrice: (r, name) => GoodsOperation.confirmThen(r, name, '提示', '是否同意价格？', '确定', () => GoodsOperation._confirmPrice(r.item.uuid)),
+    cancelReason: async (r) => {
       await Toast.showAlert('取消原因', lines(r.item.refuseReason), r.ctx, { cancelBut: '知道了' })
     },
 
-    取消交易: (r, name) => GoodsOperation.cancelDeal(r, name),
-    取消出售: (r, name) => GoodsOperation.cancelDeal(r, name),
-    取消竞拍: (r) => GoodsOperation.bondWarning(r, '取消提示2'),
-    取消提示1: (r, name) => GoodsOperation.bondWarning(r, name),
-    取消提示2: (r, name) => GoodsOperation.bondWarning(r, name),
+    cancelDeal: (r, name) => GoodsOperation.cancelDeal(r, name),
+    cancelSale: (r, name) => GoodsOperation.cancelDeal(r, name),
+    cancelBidding: (r) => GoodsOperation.bondWarning(r, '取消提示2'),
+    cancelNotice1: (r, name) => GoodsOperation.bondWarning(r, name),
+    cancelNotice2: (r, name) => GoodsOperation.bondWarning(r, name),
 
-    修改底价: (r, name) => GoodsOperation.floorPrice(r, name),
-    调整底价: (r, name) => GoodsOperation.floorPrice(r, name),
-    同意底价: (r, name) => GoodsOperation.agreeFloorPrice(r, name),
-    重新发起竞拍: (r, name) => GoodsOperation.agreeFloorPrice(r, name),
-    查看竞拍: async (r) => {
+    editFloorPrice: (r, name) => GoodsOperation.floorPrice(r, name),
+    adjustFloorPrice: (r, name) => GoodsOperation.floorPrice(r, name),
+    agreeFloorPrice: (r, name) => GoodsOperation.agreeFloorPrice(r, name),
+    restartBidding: (r, name) => GoodsOperation.agreeFloorPrice(r, name),
+    viewBidding: async (r) => {
       await RouterUtil.run(r.ctx, `pages/auctionDetail?uuid=${enc(r.item.offerUuid)}&type=${enc(r.item.offerUuidType)}`)
     },
-    自主出售: async (r, name) => {
+    sellOwn: async (r, name) => {
       const fee = await GoodsOperation.feePreview(r)
       if (!fee) return
       const text = `确定取消上拍操作？确定以¥${jsonText(fee.startPrice)}元出售，预计到手价${jsonText(fee.handPrice)}元？`
       await GoodsOperation.confirmThen(r, name, '提示', text, '确定', () => GoodsOperation._biddingOrSell(r.item.uuid))
     },
-    上竞拍: (r, name) =>
+    startBidding: (r, name) =>
       GoodsOperation.confirmThen(
         r,
         name,
@@ -122,17 +124,17 @@ export class GoodsOperation {
         '确定',
         () => GoodsOperation._biddingOrSell1(r.item.uuid, r.ctx),
       ),
-    修改价格: async (r, name) => {
+    editPrice: async (r, name) => {
       const text = await Toast.showSheetTextFiled('原售价：¥' + realText(r.item.userLowPrice), '新售价:', '请输入出售金额', r.ctx)
       if (text === null) return
       const ok = await GoodsOperation._updateSellerPrice(r.item.uuid, text)
       if (ok !== null) r.callback(ok, name)
     },
-    出价记录: async (r) => {
+    bidRecords: async (r) => {
       await RouterUtil.run(r.ctx, `pages/sellGoodsDetail?uuid=${enc(r.item.uuid)}`)
     },
-    上架: (r, name) => GoodsOperation.confirmThen(r, name, '提示', '确定要发起上架操作吗？', '确定', () => GoodsOperation._goodsUp(r.item.uuid)),
-    补充信息: async (r) => {
+    putOnShelf: (r, name) => GoodsOperation.confirmThen(r, name, '提示', '确定要发起上架操作吗？', '确定', () => GoodsOperation._goodsUp(r.item.uuid)),
+    addInfo: async (r) => {
       await RouterUtil.run(r.ctx, `pages/edit?uuid=${enc(r.item.uuid)}`)
     },
   }
