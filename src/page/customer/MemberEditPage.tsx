@@ -5,7 +5,7 @@ import { Toast } from '../../widget/Toast.tsx'
 import { RouterUtil } from '../../nav/RouterUtil.tsx'
 import { useRoute } from '../../nav/Navigator.tsx'
 import type { Member } from '../../model/OrderGoods.ts'
-import { CustomAppBar } from '../../widget/CustomAppBar.tsx'
+import { PageShell } from '../../widget/PageShell.tsx'
 import './member.css'
 
 /** "客户信息": adds a customer by name, or renames the given one. Closes with "保存成功". */
@@ -25,17 +25,14 @@ export default function MemberEditPage({ member = null }: { member?: Member | nu
   }
 
   return (
-    <div className="page member-edit">
-      <CustomAppBar title="客户信息" />
-      <div className="page-body member-edit-body">
-        <label className="member-edit-label" htmlFor="member-name">
-          客户姓名
-        </label>
-        <input id="member-name" className="member-edit-input" placeholder="姓名" value={name} onChange={(e) => setName(e.target.value)} />
-        <button type="button" className="member-save" onClick={() => void save()}>
-          保存
-        </button>
-      </div>
-    </div>
+    <PageShell id="memberEdit" title="客户信息" className="member-edit" bodyClassName="member-edit-body">
+      <label className="member-edit-label" htmlFor="member-name">
+        客户姓名
+      </label>
+      <input id="member-name" className="member-edit-input" placeholder="姓名" value={name} onChange={(e) => setName(e.target.value)} />
+      <button type="button" className="member-save" onClick={() => void save()}>
+        保存
+      </button>
+    </PageShell>
   )
 }

@@ -5,7 +5,7 @@ import { sendAction } from './outcome.ts'
 import { Toast } from '../../widget/Toast.tsx'
 import { RouterUtil } from '../../nav/RouterUtil.tsx'
 import { useRoute } from '../../nav/Navigator.tsx'
-import { CustomAppBar } from '../../widget/CustomAppBar.tsx'
+import { PageShell } from '../../widget/PageShell.tsx'
 import './goods.css'
 
 /** "寄出": how the consigned goods travel to the platform. Closes with true once sent. */
@@ -44,32 +44,29 @@ export default function SaleDeliverPage({ consignWareUuid }: { consignWareUuid: 
   )
 
   return (
-    <div className="page">
-      <CustomAppBar title="寄出" />
-      <div className="page-body deliver-body">
-        <div className="deliver-row">
-          <div className="deliver-label">发货方式</div>
-          <div className="deliver-modes">
-            <Checkbox checked={byCourier} onChange={(v) => setByCourier(v)}>
-              邮寄
-            </Checkbox>
-            <Checkbox checked={!byCourier} onChange={(v) => setByCourier(!v)}>
-              自送
-            </Checkbox>
-          </div>
+    <PageShell id="saleDeliver" title="寄出" bodyClassName="deliver-body">
+      <div className="deliver-row">
+        <div className="deliver-label">发货方式</div>
+        <div className="deliver-modes">
+          <Checkbox checked={byCourier} onChange={(v) => setByCourier(v)}>
+            邮寄
+          </Checkbox>
+          <Checkbox checked={!byCourier} onChange={(v) => setByCourier(!v)}>
+            自送
+          </Checkbox>
         </div>
-        {byCourier ? (
-          <>
-            {field('快递公司', deliveryCo, setDeliveryCo)}
-            {field('物流单号', deliveryNum, setDeliveryNum, 'email')}
-          </>
-        ) : (
-          field('备注', remark, setRemark)
-        )}
-        <button type="button" className="black-button" onClick={() => void save()}>
-          提交
-        </button>
       </div>
-    </div>
+      {byCourier ? (
+        <>
+          {field('快递公司', deliveryCo, setDeliveryCo)}
+          {field('物流单号', deliveryNum, setDeliveryNum, 'email')}
+        </>
+      ) : (
+        field('备注', remark, setRemark)
+      )}
+      <button type="button" className="black-button" onClick={() => void save()}>
+        提交
+      </button>
+    </PageShell>
   )
 }

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react'
 import { MethodChannelUtil } from '../../services/host/MethodChannelUtil.ts'
 import { ImageAsset } from '../../ui/ImageAsset.tsx'
 import { settings } from '../../settings.ts'
-import { CustomAppBar } from '../../widget/CustomAppBar.tsx'
+import { PageShell } from '../../widget/PageShell.tsx'
 import './mineSettings.css'
 
 /** "v2.3.1（45）": the host's version and build. */
@@ -28,13 +28,12 @@ export default function AboutPage() {
     }
   }, [])
   return (
-    <div className="page setPage aboutPage">
-      <CustomAppBar title="关于我们" />
+    <PageShell id="about" title="关于我们" className="setPage aboutPage">
       <div className="aboutPage-body">
         <div className="aboutPage-logo">{ImageAsset.name('login_logo', { width: 80, height: 80 })}</div>
         <div className="aboutPage-version">{versionText(v.version, v.build)}</div>
         <div className="aboutPage-company">{settings.companyName}</div>
       </div>
-    </div>
+    </PageShell>
   )
 }

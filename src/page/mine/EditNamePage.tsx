@@ -4,7 +4,7 @@ import { API } from '../../services/net/API.ts'
 import { useRoute } from '../../nav/Navigator.tsx'
 import { RouterUtil } from '../../nav/RouterUtil.tsx'
 import { Toast } from '../../widget/Toast.tsx'
-import { CustomAppBar } from '../../widget/CustomAppBar.tsx'
+import { PageShell } from '../../widget/PageShell.tsx'
 import { ButtonWidget } from '../../widget/ButtonWidget.tsx'
 import { ImTool } from '../../services/im/ImTool.ts'
 import { sendAction } from '../goods/outcome.ts'
@@ -49,24 +49,21 @@ export default function EditNamePage() {
   }
 
   return (
-    <div className="page setPage">
-      <CustomAppBar title="修改昵称" />
-      <div className="page-body nameEdit">
-        <input
-          className="nameEdit-field"
-          value={text}
-          placeholder="请输入昵称"
-          aria-label="昵称"
-          onCompositionStart={() => (composing.current = true)}
-          onCompositionEnd={(e) => {
-            composing.current = false
-            setText(clampName(e.currentTarget.value))
-          }}
-          onChange={(e) => setText(composing.current ? e.target.value : clampName(e.target.value))}
-        />
-        <div className="nameEdit-counter">{`${characters(text).length}/${NAME_MAX}`}</div>
-        <ButtonWidget className="setButton" color="#202020" onPressed={() => void save()} child={<span>确定</span>} />
-      </div>
-    </div>
+    <PageShell id="editName" title="修改昵称" className="setPage" bodyClassName="nameEdit">
+      <input
+        className="nameEdit-field"
+        value={text}
+        placeholder="请输入昵称"
+        aria-label="昵称"
+        onCompositionStart={() => (composing.current = true)}
+        onCompositionEnd={(e) => {
+          composing.current = false
+          setText(clampName(e.currentTarget.value))
+        }}
+        onChange={(e) => setText(composing.current ? e.target.value : clampName(e.target.value))}
+      />
+      <div className="nameEdit-counter">{`${characters(text).length}/${NAME_MAX}`}</div>
+      <ButtonWidget className="setButton" color="#202020" onPressed={() => void save()} child={<span>确定</span>} />
+    </PageShell>
   )
 }

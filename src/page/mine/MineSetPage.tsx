@@ -9,7 +9,7 @@ import { useRoute, type RouteHandle } from '../../nav/Navigator.tsx'
 import { RouterUtil } from '../../nav/RouterUtil.tsx'
 import { Toast } from '../../widget/Toast.tsx'
 import { ModifyMode } from '../../model/ModifyMode.ts'
-import { CustomAppBar } from '../../widget/CustomAppBar.tsx'
+import { PageShell } from '../../widget/PageShell.tsx'
 import { ButtonWidget } from '../../widget/ButtonWidget.tsx'
 import { ImTool } from '../../services/im/ImTool.ts'
 import { Pages } from '../../nav/Pages.ts'
@@ -50,12 +50,9 @@ export default function MineSetPage() {
     </button>
   )
   return (
-    <div className="page setPage">
-      <CustomAppBar title="设置" />
-      <div className="page-body setPage-body">
-        {rows.map(([t, onTap]) => item(t, onTap))}
-        <ButtonWidget className="setButton setExit" color="#202020" onPressed={() => void exit()} child={<span>退出登录</span>} />
-      </div>
-    </div>
+    <PageShell id="settings" title="设置" className="setPage" bodyClassName="setPage-body">
+      {rows.map(([t, onTap]) => item(t, onTap))}
+      <ButtonWidget className="setButton setExit" color="#202020" onPressed={() => void exit()} child={<span>退出登录</span>} />
+    </PageShell>
   )
 }
