@@ -42,3 +42,13 @@ ensure_chromium() {
   CHROMIUM_PATH=$(find_chromium)
   export CHROMIUM_PATH
 }
+
+# Installs the linter's packages (scripts/lint/, apart from the module's own) when they are
+# missing or older than their lockfile.
+ensure_lint_deps() {
+  d=scripts/lint
+  if [ ! -d $d/node_modules ] || [ ! -f $d/node_modules/.package-lock.json ] || [ $d/package-lock.json -nt $d/node_modules/.package-lock.json ]; then
+    say "Installing the linter's packages (npm ci in $d)…"
+    (cd $d && npm ci --no-audit --no-fund)
+  fi
+}

@@ -1,5 +1,5 @@
 #!/bin/sh
-# Every test, from a fresh machine: packages, browser, types, unit and component tests,
+# Every test, from a fresh machine: packages, browser, types, the house's rules, unit and component tests,
 # the production bundle's cleanliness, and the browser tests against a production-like build.
 set -eu
 cd "$(dirname "$0")/.."
@@ -8,6 +8,7 @@ ensure_deps
 ensure_chromium
 
 say "== types"; npm run --silent typecheck
+say "== layers, doors and import circles"; sh scripts/lint.sh
 say "== unit and component tests"; npx vitest run
 say "== production build"; npx vite build --logLevel warn
 node scripts/check-prod-bundle.mjs dist

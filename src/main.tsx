@@ -8,7 +8,7 @@ async function main(): Promise<void> {
   await installDoors()
   if (__E2E__) (await import('./e2eHarness.tsx')).installE2eHarness()
   // The picture cache's browser test mounts its probe instead of the app.
-  if (__E2E__ && location.hash === '#image-cache-probe') return (await import('./platform/imageCache/ImageCacheProbe.tsx')).mountImageCacheProbe()
+  if (__E2E__ && location.hash === '#image-cache-probe') return (await import('./ImageCacheProbe.tsx')).mountImageCacheProbe()
   // The role and token are in the store once it has loaded.
   await User.getInstance()
     .then(() => sendFirstScreenRequests())

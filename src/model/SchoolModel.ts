@@ -1,4 +1,4 @@
-import { assetPath } from '../ui/ImageAsset.tsx'
+import { assetPath } from '../utils/assetPath.ts'
 import { parseServerDate } from './Account.ts'
 import { ParseError, read, type Json } from './read.ts'
 

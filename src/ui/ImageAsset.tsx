@@ -1,12 +1,10 @@
 import type { CSSProperties } from 'react'
 import { FIRST_SCREEN_ICONS, FIRST_SCREEN_SPRITE } from './firstScreenIcons.ts'
+import { assetPath } from '../utils/assetPath.ts'
 
 const inSprite = new Set<string>(FIRST_SCREEN_ICONS)
 
-/** The packed picture of a short name: "assets/images/" + name + ".png". */
-export function assetPath(name: string): string {
-  return `${import.meta.env.BASE_URL}assets/images/${name}.png`
-}
+export { assetPath }
 
 /** A first-screen picture drawn at a size of its own: its view in the shared sprite; otherwise its PNG. */
 export function spritePath(name: string): string | null {

@@ -5,6 +5,7 @@ import { Toast } from './Toast.tsx'
 import type { BuildContext } from '../nav/keys.ts'
 import { useRoute } from '../nav/Navigator.tsx'
 import { RouterUtil } from '../nav/RouterUtil.tsx'
+import { gallery } from '../nav/routes/shell.ts'
 import { CachedImage } from './CustomNetworkImage.tsx'
 import './galleryPhotoViewWrapper.css'
 import { isWebAddress } from '../utils/isWebAddress.ts'
@@ -240,6 +241,6 @@ function GalleryPicture({ entry }: { entry: GalleryEntry }) {
 
 /** Opens the gallery of these pictures at `startIndex` as a page of its own. */
 GalleryPhotoViewWrapper.open = (ctx: BuildContext, imageList: readonly GalleryEntry[], startIndex = 0): Promise<unknown> =>
-  RouterUtil.push(ctx, <GalleryPhotoViewWrapper imageList={imageList} startIndex={startIndex} />)
+  RouterUtil.push(ctx, gallery({ imageList, startIndex }))
 
 export default GalleryPhotoViewWrapper

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react'
 import { useClose } from '../../widget/Toast.tsx'
 import type { Brand } from '../../model/Goods.ts'
-import type { Sift } from '../../model/Sift.ts'
+import type { Sift } from '../../data/Sift.ts'
 import './siftWidget.css'
 
 export type SiftConfirm = (brand: Brand | null, category: Brand | null, quality: Brand | null) => void

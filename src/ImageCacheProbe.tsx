@@ -1,7 +1,7 @@
 import { createRoot } from 'react-dom/client'
-import { CachedImage } from '../../widget/CustomNetworkImage.tsx'
-import { settings } from '../../settings.ts'
-import { imageCache } from './imageCache.ts'
+import { CachedImage } from './widget/CustomNetworkImage.tsx'
+import { settings } from './settings.ts'
+import { imageCache } from './platform/imageCache/imageCache.ts'
 
 /**
  * A page with one network picture and a handle on the cache's index, for the browser test of

@@ -4,7 +4,7 @@ import { apiServer } from '../../stand-ins/api/node.ts'
 import { Toast } from '../widget/Toast.tsx'
 import { API } from '../services/net/API.ts'
 import { withPrefs } from '../../tests/moduleState.ts'
-import { Brand } from './Goods.ts'
+import { Brand } from '../model/Goods.ts'
 import { Sift } from './Sift.ts'
 
 describe('Sift.toMap', () => {
