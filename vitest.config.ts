@@ -16,6 +16,7 @@ export default defineConfig({
     setupFiles: ['tests/setup.ts'],
     env: { VITE_DEBUG: 'true', VITE_PLATFORM: 'android' },
     restoreMocks: true,
+    unstubGlobals: true,
     testTimeout: 10000,
   },
 })

@@ -14,6 +14,7 @@ import type { RetrieveGoods } from '../../model/RetrieveGoods.ts'
 import { refreshBadge } from './unreadBadge.ts'
 import { asMap } from '../../model/read.ts'
 import type { GoodsMessageNode } from './view/message/GoodsMessageNode.ts'
+import { onFreshStart } from '../../base/freshStart.ts'
 
 const failureText = (e: unknown): string => (e instanceof ImError ? e.message || e.code : e instanceof Error ? e.message : String(e))
 
@@ -29,6 +30,12 @@ function serial<T>(step: () => Promise<T>): Promise<T> {
 export class ImTool {
   /** True while a customer-service lookup is in flight. */
   static isGetCustomerServiceIng = false
+
+  /** Forgets the lookups and IM sign-ins under way (a fresh start). */
+  static reset(): void {
+    ImTool.isGetCustomerServiceIng = false
+    imQueue = Promise.resolve()
+  }
 
   /** Signs the agent in to IM; false when nobody is signed in or anything fails. */
   static login(): Promise<boolean> {
@@ -158,3 +165,5 @@ export class ImTool {
     else if (!failed) Toast.show('客服暂时无法联系，请稍后重试')
   }
 }
+
+onFreshStart(ImTool.reset)

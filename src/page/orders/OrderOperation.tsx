@@ -11,6 +11,7 @@ import type { OrderGoods } from '../../model/OrderGoods.ts'
 import { GoodsMessageNode } from '../im/view/message/GoodsMessageNode.ts'
 import { ImTool } from '../im/ImTool.tsx'
 import { Pages } from '../pages.tsx'
+import { onFreshStart } from '../../base/freshStart.ts'
 
 /** Told after an order action: whether it succeeded, and the action's button text. */
 export type OrderActionCallback = (success: boolean, action: string) => void
@@ -56,6 +57,11 @@ export class OrderOperation {
   /** Whether an action on the order is still under way (its button stays inactive). */
   static isRunning(action: string, orderUuid: string): boolean {
     return running.has(action + '\u0000' + orderUuid)
+  }
+
+  /** Forgets the actions under way (a fresh start). */
+  static reset(): void {
+    running.clear()
   }
 
   private static async _run(action: string, order: OrderGoods, ctx: BuildContext, callback: OrderActionCallback): Promise<void> {
@@ -161,3 +167,5 @@ export class OrderOperation {
     return OrderOperation._send(API.confirmOrderAmount(orderUuid))
   }
 }
+
+onFreshStart(OrderOperation.reset)
