@@ -20,7 +20,8 @@ const dialog = () => screen.getByRole('dialog')
 const barrier = () => screen.getAllByTestId('dialog-barrier').at(-1)!
 
 async function opened(open: Open) {
-  await withPrefs({})
+  // Past the first start: its own agreement pop-up would come up beside the one under test.
+  await withPrefs({ isFirst: false })
   const app = await renderApp()
   let result!: Promise<unknown>
   act(() => void (result = open(app.ctx)))

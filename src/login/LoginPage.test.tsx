@@ -83,7 +83,8 @@ describe('LoginPage opening and closing', () => {
   })
 
   it('opens the agreements as web pages', async () => {
-    await withPrefs({})
+    // Past the first start, whose agreement pop-up has links of the same names.
+    await withPrefs({ isFirst: false })
     await openGate()
     const pushWeb = vi.spyOn(RouterUtil, 'pushWeb').mockResolvedValue(null)
     const user = userEvent.setup()
