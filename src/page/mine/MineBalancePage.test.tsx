@@ -30,9 +30,10 @@ const rows = () => top().queryAllByRole('button').filter((b) => b.classList.cont
 
 async function open() {
   const { ctx } = await renderApp()
-  // The mine tab loads the summary at start: the balance page is looked at before its own load.
+  // The mine tab loads the account and the summary at start (the summary may also come from an
+  // earlier start step): both are in, then cleared, before the balance page makes its own load.
   if (User.isLogin) {
-    await waitFor(() => expect(UserInfo.instance.levelName).not.toBe(''))
+    await waitFor(() => expect([UserInfo.instance.levelName !== '', UserInfo.instance.accountUsable !== 0]).toEqual([true, true]))
     UserInfo.exit()
   }
   act(() => void RouterUtil.navigateTo(ctx, 'pages/balance'))

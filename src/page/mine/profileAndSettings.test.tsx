@@ -57,17 +57,25 @@ describe('logout', () => {
   })
 
   // Counts asked for under the agent and answered only after the sign-out: the badge stays 0.
-  // Each row holds a count from the start and returns what starts it once the page is open.
-  it.each<[string, (gate: Promise<void>) => () => Promise<unknown>]>([
+  // Each row holds a count from the start; its second step, once the page is open, returns when
+  // the count is on its way, with what settles once the count is let through.
+  it.each<[string, (gate: Promise<void>) => () => Promise<{ settled: Promise<unknown> }>]>([
     [
       'the foreground count, its notice reply held',
       (gate) => {
+        let asked!: () => void
+        const reached = new Promise<void>((r) => (asked = r))
         apiServer.use(
           http.post(/\/agent\/getSystemMessage$/, async () => {
+            asked()
             await gate
           }),
         )
-        return () => ImTool.setBadge(rootNotifiers().mess)
+        return async () => {
+          const settled = ImTool.setBadge(rootNotifiers().mess)
+          await reached
+          return { settled }
+        }
       },
     ],
     [
@@ -76,7 +84,7 @@ describe('logout', () => {
         const chats = vi.spyOn(ImTool, 'allReadNum').mockImplementation(() => gate.then(() => 2))
         return async () => {
           await waitFor(() => expect(chats).toHaveBeenCalled())
-          return chats.mock.results[0].value
+          return { settled: chats.mock.results[0].value }
         }
       },
     ],
@@ -85,13 +93,13 @@ describe('logout', () => {
     const gate = new Promise<void>((r) => (release = r))
     const start = hold(gate)
     const { ctx, nav } = await open(<Pages.MineSetPage />)
-    const counted = start()
+    const { settled } = await start()
     const before = testDoors().host.callsOf('setBadge').length
     act(() => void logout(ctx))
     await waitFor(() => expect(nav.depth).toBe(0))
     await act(async () => {
       release()
-      await counted
+      await settled
     })
     expect(rootNotifiers().mess.value).toBe(0)
     expect(testDoors().host.callsOf('setBadge').slice(before).map((c) => c.arguments)).toEqual([{ num: 0 }])
