@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { act, screen, waitFor } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { HttpResponse, http } from 'msw'
-import { renderApp } from '../../../tests/renderApp.tsx'
+import { renderScreen } from '../../../tests/renderScreen.tsx'
 import { signedInAs, testDoors, withPrefs } from '../../../tests/moduleState.ts'
 import { apiServer } from '../../../stand-ins/api/node.ts'
 import { fail, ok, post } from '../../../stand-ins/api/envelope.ts'
@@ -13,15 +13,14 @@ import { checkVersion, wholeNumber } from './versionCheck.tsx'
 
 const NOTICE = 'alert/sellGoodsNotice'
 
-/** The ordinary role's home (no check of its own yet), the host reporting this build. */
+/** A screen alone, the host reporting this build: the home pages run a check of their own, which would race this one. */
 async function start(build: unknown, { signedIn = true } = {}) {
   if (signedIn) await signedInAs('normal')
   else await withPrefs({})
-  const app = await renderApp()
+  const app = renderScreen(<div />)
   testDoors().host.answers.appVersion = () => ({ version: '1.0.5', build })
   const run = vi.spyOn(RouterUtil, 'run').mockResolvedValue(null)
-  // The mine tab sets the badges and the push meanwhile.
-  const calls = () => testDoors().host.calls.map((c) => c.method).filter((m) => !['setBadge', 'setPush', 'setAgentNum'].includes(m))
+  const calls = () => testDoors().host.calls.map((c) => c.method)
   const before = calls().length
   return { ...app, run, hostCalls: () => calls().slice(before), notices: () => run.mock.calls.filter((c) => c[1] === NOTICE).length }
 }
