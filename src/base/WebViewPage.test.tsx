@@ -54,6 +54,8 @@ async function webPage(url: string, title = '') {
   let result!: Promise<unknown>
   act(() => void (result = RouterUtil.pushWeb(app.ctx, url, { title })))
   const frame = (await screen.findByTitle(title || '网页')) as HTMLIFrameElement
+  // The frame is drawn before the page's effects run: let it start listening, as it has long before a real page speaks.
+  await act(async () => undefined)
   const say = (data: unknown, { origin = new URL(frame.src).origin, source = frame.contentWindow as Window | null } = {}) =>
     act(() => void window.dispatchEvent(new MessageEvent('message', { data, origin, source })))
   return { ...app, frame, result, say }
