@@ -3,7 +3,7 @@ import { act, screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { HttpResponse, http } from 'msw'
 import { apiServer } from '../../../stand-ins/api/node.ts'
-import { renderApp } from '../../../tests/renderApp.tsx'
+import { renderScreen } from '../../../tests/renderScreen.tsx'
 import { signedInAs, testDoors } from '../../../tests/moduleState.ts'
 import { collectToasts } from '../../../tests/toasts.ts'
 import { UserInfo } from '../../base/UserInfo.ts'
@@ -47,7 +47,7 @@ function groupNotes() {
 
 async function start(role: 'merchant' | 'normal', action: string, goods: RetrieveGoods, { isBond = false, bondPriceTake = 500 } = {}) {
   await signedInAs(role)
-  const { ctx } = await renderApp()
+  const { ctx } = renderScreen(<div />)
   Object.assign(UserInfo.getInstance(), { isBond, bondPriceTake })
   const calls: [boolean, string][] = []
   const sent = requests()

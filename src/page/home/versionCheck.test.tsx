@@ -13,7 +13,7 @@ import { checkVersion, wholeNumber } from './versionCheck.tsx'
 
 const NOTICE = 'alert/sellGoodsNotice'
 
-/** A screen alone, the host reporting this build: the home pages run a check of their own, which would race this one. */
+/** A screen of the ordinary role with nothing of its own running, the host reporting this build. */
 async function start(build: unknown, { signedIn = true } = {}) {
   if (signedIn) await signedInAs('normal')
   else await withPrefs({})
@@ -55,7 +55,7 @@ describe('version check', () => {
     expect(await screen.findByText('发现新版本：修复了若干问题')).toBeInTheDocument()
     expect(screen.getByText('提示')).toBeInTheDocument()
     expect(notices()).toBe(1)
-    await userEvent.setup().click(screen.getByRole('button', { name: '去更新' }))
+    await userEvent.setup({ delay: null }).click(screen.getByRole('button', { name: '去更新' }))
     await waitFor(() => expect(hostCalls()).toEqual(['appVersion', 'openStore']))
     expect(alertShown()).toBeNull()
   })
@@ -70,7 +70,7 @@ describe('version check', () => {
     const { ctx, hostCalls } = await start('105')
     await act(() => checkVersion(ctx))
     await screen.findByText('发现新版本：' + remark)
-    const user = userEvent.setup()
+    const user = userEvent.setup({ delay: null })
     if (how === 'cancel') await user.click(screen.getByRole('button', { name: '取消' }))
     else await user.click(screen.getByTestId('dialog-barrier'))
     await waitFor(() => expect(alertShown()).toBeNull())

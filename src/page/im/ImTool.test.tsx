@@ -2,8 +2,9 @@ import { describe, expect, it, vi } from 'vitest'
 import { act, waitFor } from '@testing-library/react'
 import { delay, http } from 'msw'
 import { ImTool } from './ImTool.tsx'
+import { initIm } from '../../base/startup.ts'
 import { signedInAs, testDoors, withPrefs } from '../../../tests/moduleState.ts'
-import { renderApp } from '../../../tests/renderApp.tsx'
+import { renderRoot } from '../../../tests/renderScreen.tsx'
 import { collectToasts } from '../../../tests/toasts.ts'
 import { top } from '../../../tests/screens.ts'
 import { apiServer } from '../../../stand-ins/api/node.ts'
@@ -14,6 +15,8 @@ import { ImError, type ImConversation } from '../../platform/im/ImClient.ts'
 import { useImClient } from '../../platform/im/client.ts'
 import { RouterUtil } from '../../base/router/RouterUtil.tsx'
 import { User } from '../../base/User.ts'
+// Loaded up front, so the lazy pages open without a first transform on a busy machine.
+import './ImPage.tsx'
 
 const toasts = collectToasts()
 const hostCalls = (method: string) => testDoors().host.calls.filter((c) => c.method === method).map((c) => c.arguments)
@@ -135,7 +138,8 @@ describe('unread total and badges', () => {
 describe('opening chats', () => {
   async function app() {
     const d = await signedInAs('merchant')
-    await renderApp()
+    renderRoot()
+    await initIm()
     await d.im.login('agent-merchant-01', 'sig-merchant-01')
     return d
   }

@@ -6,9 +6,10 @@ import { RouterUtil } from '../../base/router/RouterUtil.tsx'
 import { Pages } from '../pages.tsx'
 import { apiServer } from '../../../stand-ins/api/node.ts'
 import { makeCoupons } from '../../../stand-ins/api/fixtures/wallet.ts'
-import { renderApp } from '../../../tests/renderApp.tsx'
+import { renderRoot } from '../../../tests/renderScreen.tsx'
 import { signedInAs } from '../../../tests/moduleState.ts'
 import { top } from '../../../tests/screens.ts'
+import { buttonsOf, topPage } from '../../../tests/queries.ts'
 import type { CouponModel } from '../../model/CouponModel.ts'
 
 type Body = Record<string, unknown>
@@ -26,16 +27,16 @@ function couponServer(answer: (n: number) => Response = () => HttpResponse.json(
 
 async function open(props: { goodsUuid?: string; couponUuid?: string | null } = {}) {
   await signedInAs('merchant')
-  const { ctx } = await renderApp()
+  const { ctx } = renderRoot()
   let result!: Promise<unknown>
   act(() => void (result = RouterUtil.push(ctx, <Pages.MineCouponPage {...props} />)))
   await waitFor(() => top().getByRole('heading', { name: '优惠券' }))
   return { result }
 }
 
-const shownUuids = () => [...top().queryAllByRole('button').filter((b) => b.classList.contains('coupon-card'))].map((b) => b.closest('.coupon')!.getAttribute('data-uuid'))
-const card = (uuid: string) => top().getAllByRole('button').find((b) => b.closest(`.coupon[data-uuid="${uuid}"]`) && b.classList.contains('coupon-card'))!
-const user = () => userEvent.setup()
+const shownUuids = () => buttonsOf(topPage(), 'coupon-card').map((b) => b.closest('.coupon')!.getAttribute('data-uuid'))
+const card = (uuid: string) => buttonsOf(topPage(), 'coupon-card').find((b) => b.closest(`.coupon[data-uuid="${uuid}"]`))!
+const user = () => userEvent.setup({ delay: null })
 
 describe('MineCouponPage browse mode', () => {
   it('asks once with a null ware; the tabs filter by use state without a request', async () => {
