@@ -88,8 +88,7 @@ describe('LoginPage opening and closing', () => {
   })
 
   it('opens the agreements as web pages', async () => {
-    // Past the first start, whose agreement pop-up has links of the same names.
-    await withPrefs({ isFirst: false })
+    await withPrefs({})
     await openGate()
     const pushWeb = vi.spyOn(RouterUtil, 'pushWeb').mockResolvedValue(null)
     const user = userEvent.setup({ delay: null })

@@ -137,7 +137,7 @@ describe('ImList', () => {
 
   it('"删除" deletes the conversation; it stays gone after a refresh and the badge follows', async () => {
     const im = await openList()
-    // The badge may come from the mine tab before the list has drawn its rows.
+    // The badge is set as soon as the list is held, before its rows are drawn.
     await waitFor(() => expect(rows()).toHaveLength(2))
     await waitFor(() => expect(rootNotifiers().mess.value).toBe(6))
     const del = vi.spyOn(im, 'deleteConversation')
