@@ -75,7 +75,7 @@ type Watch = { __long: number[]; __firstPicture: number; __ticks: number[] }
 async function freshPage(browser: Browser, throttle = true): Promise<{ page: Page; host: NativeHost }> {
   const context = await browser.newContext({ viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2, locale: 'zh-CN' })
   const page = await context.newPage()
-  const host = new NativeHost(page)
+  const host = new NativeHost(page, app.origin)
   await host.install()
   await page.addInitScript((p) => {
     for (const [k, v] of Object.entries(p)) localStorage.setItem('sale.' + k, JSON.stringify(v))

@@ -25,6 +25,7 @@ import { files } from '../src/platform/files.ts'
 import { resetMedia } from '../src/platform/media.ts'
 import { useImageCache } from '../src/platform/imageCache/imageCache.ts'
 import { resetVoiceRecorder } from '../src/platform/voice/voiceRecorder.ts'
+import { resetUnknownOutcomes } from '../src/page/goods/outcome.ts'
 
 /** What the module wrote to its log since the last reset. */
 export const logLines: string[] = []
@@ -57,6 +58,7 @@ export function resetModuleState(prefs: Record<string, PrefValue> = {}): TestDoo
   JPush.reset()
   Loading.reset()
   files.clear()
+  resetUnknownOutcomes()
   HttpUtils.resetClient()
   NoticeListener.listeners.clear()
   disposeRootNotifiers()

@@ -2,7 +2,8 @@ import { describe, expect, it, vi } from 'vitest'
 import { act, screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { Toast } from './Toast.tsx'
-import { noticeSettings, sharedGoodsPath } from './noticePopups.tsx'
+import { sharedGoodsPath } from './noticePopups.tsx'
+import { settings } from '../settings.ts'
 import { RouterUtil } from './router/RouterUtil.tsx'
 import { mainKey, type BuildContext } from './keys.ts'
 import { WebPages } from './net/ApiRecord.ts'
@@ -35,7 +36,7 @@ describe('pop-up texts', () => {
     [
       'agreement',
       (ctx) => Toast.showAgreement(ctx),
-      ['用户协议和隐私政策', `是您（以下也可以用“用户”代指您）与${noticeSettings.companyName}（以下简称“Tessmar”）`, '请不要进行后续操作查看详情请点击《用户协议》与《隐私政策》', '取消同意'],
+      ['用户协议和隐私政策', `是您（以下也可以用“用户”代指您）与${settings.companyName}（以下简称“Tessmar”）`, '请不要进行后续操作查看详情请点击《用户协议》与《隐私政策》', '取消同意'],
     ],
     ['reward', () => Toast.showRewardAlert('300'), ['¥300', '去提现']],
     ['amount coupon', (ctx) => Toast.showCoupon(ctx, '200', '新人专享满减券'), ['¥200', '新人专享满减券']],

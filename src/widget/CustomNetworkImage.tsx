@@ -2,6 +2,7 @@ import { useLayoutEffect, useRef, useState, type CSSProperties, type SyntheticEv
 import { imageCache, type HeldImage, type ImageCacheDoor } from '../platform/imageCache/imageCache.ts'
 import { isWebAddress } from '../utils/isWebAddress.ts'
 import { onFreshStart } from '../base/freshStart.ts'
+import { withSizeSuffix } from '../utils/pictureSize.ts'
 
 /** Size styles of the image host, chosen by a suffix on the address. */
 export enum ImageMode {
@@ -46,7 +47,7 @@ export function CustomNetworkImage({ url, fit, width, height, mode = ImageMode.n
   const base = url ?? ''
   const box: CSSProperties = { width: width ?? '100%', height: height ?? '100%', display: 'block', ...style }
   if (base === '') return <span className={className} style={box} />
-  return <CachedImage src={base + getSuffix(mode)} fit={fit} style={box} className={className} alt={alt} eager={eager} />
+  return <CachedImage src={withSizeSuffix(base, getSuffix(mode))} fit={fit} style={box} className={className} alt={alt} eager={eager} />
 }
 
 export interface CachedImageProps {

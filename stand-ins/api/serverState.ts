@@ -1,4 +1,5 @@
 import { accounts, type FixtureAccount } from './fixtures/accounts.ts'
+import type { DemoSession } from './demoSession.ts'
 
 /** The stand-in server's state across requests; `reset` returns it to the fixtures. */
 class ServerState {
@@ -19,6 +20,8 @@ class ServerState {
   boundNames = new Map<string, { wxName?: string; aliName?: string }>()
   /** The service-fee terms of the agent info, when a test sets them. */
   feeTerms: { feeProportion: string; minService: number; maxService: number } | null = null
+  /** The demo's session, set by the demo alone: actions then change later answers. Tests have none. */
+  demo: DemoSession | null = null
   private seq = 1
 
   constructor() {
@@ -37,6 +40,7 @@ class ServerState {
     this.cancelledWants = new Set()
     this.boundNames = new Map()
     this.feeTerms = null
+    this.demo = null
     this.seq = 1
   }
 

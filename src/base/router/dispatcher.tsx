@@ -98,7 +98,12 @@ export function runPath(ctx: BuildContext, path: string, { source }: RunOptions 
       log('支付路径被拒绝：不是平台网页发出的')
       return intercepted()
     }
-    return MethodChannelUtil.orderPay(OrderPayModel.fromJsonMap(params))
+    const order = OrderPayModel.fromJsonMap(params)
+    if (!(order.totalAmount > 0)) {
+      log('支付路径被拒绝：金额不是正数')
+      return intercepted()
+    }
+    return MethodChannelUtil.orderPay(order)
   }
   return RouterUtil.open(ctx, path)
 }

@@ -212,7 +212,8 @@ describe('goods publish form: fee note and submission', () => {
       imgsList: ['https://img.example/a.jpg', 'https://img.example/b.jpg', 'https://img.example/c.jpg'],
       consignWareUuid: 'cw9',
     })
-    expect(edited[0]).not.toHaveProperty('year')
+    // The brand shows no year row, and the stored year is kept.
+    expect(edited[0]).toHaveProperty('year', '2019')
   })
 })
 

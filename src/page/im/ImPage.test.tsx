@@ -67,7 +67,7 @@ describe('the chat screen', () => {
 
   it.each([
     ['a closed chat', (im: ReturnType<typeof testDoors>['im']) => im.dissolve('c2c_service001'), '消息发送失败：聊天已关闭'],
-    ['another failure shows its details', (im: ReturnType<typeof testDoors>['im']) => im.failNextSend('80001', '内容违规', '消息包含敏感词'), '消息发送失败：消息包含敏感词'],
+    ['another failure shows the service\'s text, not its details', (im: ReturnType<typeof testDoors>['im']) => im.failNextSend('80001', '消息包含敏感词'), '消息发送失败：消息包含敏感词'],
   ])('sending into %s says so and adds nothing', async (_, arrange, toast) => {
     const im = await openChat('service001', false)
     await waitFor(() => expect(texts().length).toBeGreaterThan(0))

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { act, waitFor } from '@testing-library/react'
 import { delay, http } from 'msw'
-import { ImTool } from './ImTool.tsx'
+import { ImTool, NO_GROUP_YET } from './ImTool.tsx'
 import { initIm } from '../../base/startup.ts'
 import { signedInAs, testDoors, withPrefs } from '../../../tests/moduleState.ts'
 import { renderRoot } from '../../../tests/renderScreen.tsx'
@@ -182,12 +182,13 @@ describe('opening chats', () => {
     await waitFor(() => expect(chats()).toBe(1), { timeout: 5000 })
   })
 
-  it('goIM opens the item group chat, and nothing for an item without a group', async () => {
+  it('goIM opens the item group chat; for an item without a group it opens nothing and says why', async () => {
     await app()
     apiServer.use(http.post(/\/agentConsign\/getInfo$/, () => ok({ uuid: 'c1' }), { once: true }))
     await act(() => ImTool.goIM('c1'))
     await new Promise((r) => setTimeout(r, 50))
     expect(chats()).toBe(0)
+    expect(toasts).toContain(NO_GROUP_YET)
     apiServer.use(http.post(/\/agentConsign\/getInfo$/, () => ok({ uuid: 'c2', groupId: 42 })))
     await act(() => ImTool.goIM('c2'))
     await waitFor(() => expect(top().getByTestId('im-goods-header')).toBeInTheDocument(), { timeout: 5000 })

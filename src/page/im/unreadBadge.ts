@@ -60,18 +60,23 @@ export function publishBadge(notifier: MessBadgeNotifier, counts: { chats?: numb
   return total
 }
 
-/** Unread chat messages over every conversation, page by page: an agent in many groups has more than 100. */
-async function allUnreadChats(): Promise<number> {
+/** Every conversation, page by page: an agent in many groups has more than 100. */
+export async function allConversations(): Promise<ImConversation[]> {
   const im = imClient()
-  let total = 0
+  const all: ImConversation[] = []
   let nextSeq = 0
   for (let guard = 0; guard < 1000; guard++) {
     const page = await im.getConversationList(nextSeq, 100)
-    total += unreadChats(page.conversationList)
-    if (page.isFinished || page.nextSeq <= nextSeq || page.conversationList.length === 0) break
+    all.push(...(page.conversationList ?? []))
+    if (page.isFinished || page.nextSeq <= nextSeq || !page.conversationList?.length) break
     nextSeq = page.nextSeq
   }
-  return total
+  return all
+}
+
+/** Unread chat messages over every conversation: what the list, the mine tab and the foreground all count. */
+export async function allUnreadChats(): Promise<number> {
+  return unreadChats(await allConversations())
 }
 
 /** Asks both counts afresh and publishes them; a count that cannot be had keeps its last value. */

@@ -11,6 +11,7 @@ import { signedInAs } from '../../../tests/moduleState.ts'
 import { top } from '../../../tests/screens.ts'
 import { buttonsOf, topPage } from '../../../tests/queries.ts'
 import type { CouponModel } from '../../model/CouponModel.ts'
+import { couponValueSize } from './MineCouponPage.tsx'
 
 type Body = Record<string, unknown>
 
@@ -125,5 +126,19 @@ describe('MineCouponPage select mode', () => {
     expect(top().queryByTestId('coupon-check')).toBeNull()
     await user().click(top().getByRole('button', { name: button }))
     await expect(result).resolves.toBe(expected)
+  })
+})
+
+describe('the coupon value fits its block', () => {
+  // Short values keep the size of 45; longer ones shrink, but stay large.
+  it.each([
+    ['50', 12, 45, 45],
+    ['500', 12, 45, 45],
+    ['8.5折', 0, 36, 44],
+    ['10000', 12, 28, 40],
+  ])('"%s" after a prefix of %ipx is drawn between %i and %ipx', (value, prefix, min, max) => {
+    const size = couponValueSize(value, prefix)
+    expect(size).toBeGreaterThanOrEqual(min)
+    expect(size).toBeLessThanOrEqual(max)
   })
 })

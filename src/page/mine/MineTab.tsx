@@ -326,7 +326,7 @@ export default function MineTab({ ref }: { ref?: Ref<MinStatePage> }) {
         </div>
         <div className="mine-section">
           <div className="mine-heading">Qarlo服务</div>
-          <div className="mine-grid" style={{ height: 220 }}>
+          <div className="mine-grid mine-grid-fill" style={{ height: 220 }}>
             {serviceLabels(User.isSale).map((l) => setItem(l, { icons: SERVICE_ICONS }))}
           </div>
         </div>

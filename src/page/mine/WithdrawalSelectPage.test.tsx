@@ -76,14 +76,16 @@ describe('WithdrawalSelectPage', () => {
     ['a host error', () => {
       throw new HostRefusal('failed', '授权失败')
     }],
-  ])('binding with %s says it did not bind', async (_, answer) => {
+  ])('binding with %s shows nothing', async (_, answer) => {
     await openSheet(true)
     testDoors().host.answers.bindingAli = answer
     await user().click(sheet().getByRole('button', { name: /提现到支付宝/ }))
     await user().click(sheet().getByRole('button', { name: '确认' }))
     await user().click((await alert('您还未绑定支付宝，是否去绑定？')).getByRole('button', { name: '绑定' }))
-    await waitFor(() => expect(toasts).toContain('未绑定成功'))
-    expect(toasts).not.toContain('绑定成功')
+    await waitFor(() => expect(testDoors().host.calls.filter((c) => c.method === 'bindingAli')).toHaveLength(1))
+    await act(() => new Promise((r) => setTimeout(r, 50)))
+    expect(toasts).toEqual([])
+    expect(screen.getByRole('button', { name: '确认' })).toBeInTheDocument()
   })
 
   it('"确认" is inactive from the tap until the reply; a lost reply says to check the records and keeps the sheet', async () => {

@@ -60,16 +60,20 @@ describe('payment countdown', () => {
     expect(toasts).toContain('支付超时')
   })
 
-  it('in transfer mode the time runs out without closing the page', async () => {
+  it('in transfer mode the time runs on while the person transfers, and ends the page as online mode does', async () => {
     vi.useFakeTimers({ toFake: ['Date', 'setInterval', 'clearInterval'] })
-    const result = vi.fn()
-    void (await openPay(model({ alipayImage: '/stand-ins/img/upload-1.jpg' }))).result.then(result)
+    const { result } = await openPay(model({ alipayImage: '/stand-ins/img/upload-1.jpg' }))
     expect(top().getByTestId('ali-card')).toBeInTheDocument()
     expect(top().queryByRole('button', { name: '立即付款' })).toBeNull()
     expect(top().getAllByRole('button', { name: '复制账号' })).toHaveLength(1)
-    await seconds(181_000)
-    expect(top().getByText('支付剩余时间：00:00')).toBeInTheDocument()
-    expect([result.mock.calls, toasts]).toEqual([[], []])
+    await seconds(179_000)
+    expect(top().getByText('支付剩余时间：00:01')).toBeInTheDocument()
+    const timers = vi.getTimerCount()
+    await seconds(1000)
+    await expect(result).resolves.toBe('支付失败')
+    expect(toasts).toEqual(['支付超时'])
+    // The page's end stopped its own timer.
+    expect(vi.getTimerCount()).toBe(timers - 1)
   })
 })
 

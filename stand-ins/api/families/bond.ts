@@ -81,7 +81,7 @@ export const bondHandlers: HttpHandler[] = [
   }),
   post(
     '/agentOrder/getAuctionDetail',
-    () => ok({ dto: { uuid: DEDUCTED_AUCTION, state: '3', isOnePrice: '0', auctionPrice: 12800, onePrice: 0, wares: listingGoods('凯莉包 28 金扣', 'bag-2.jpg') } }),
+    () => ok({ dto: { uuid: DEDUCTED_AUCTION, state: '3', isOnePrice: '0', auctionPrice: 12800, onePrice: 0, wares: listingGoods('凯莉包 28 金扣', 'bag-4.jpg') } }),
     { when: (b) => b.auctionUuid === DEDUCTED_AUCTION },
   ),
   post(
