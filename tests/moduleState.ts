@@ -17,6 +17,14 @@ import { UserInfo } from '../src/services/account/UserInfo.ts'
 import { Toast } from '../src/widget/Toast.tsx'
 import { resetStartup } from '../src/app/startup.ts'
 import { resetUnreadBadge } from '../src/services/im/unreadBadge.ts'
+import { SchoolData } from '../src/page/school/SchoolData.ts'
+import { JPush } from '../src/services/host/JPush.ts'
+import { freshStart } from '../src/utils/freshStart.ts'
+import { Loading } from '../src/widget/Loading.tsx'
+import { files } from '../src/platform/files.ts'
+import { resetMedia } from '../src/platform/media.ts'
+import { useImageCache } from '../src/platform/imageCache/imageCache.ts'
+import { resetVoiceRecorder } from '../src/platform/voice/voiceRecorder.ts'
 import { resetUnknownOutcomes } from '../src/page/goods/outcome.ts'
 
 /** What the module wrote to its log since the last reset. */
@@ -43,6 +51,13 @@ export function resetModuleState(prefs: Record<string, PrefValue> = {}): TestDoo
   Toast.clear()
   resetStartup()
   resetUnreadBadge()
+  // The state of the modules this test file has loaded, each reset beside it (importing every
+  // page here instead would load them all for every test file).
+  freshStart()
+  SchoolData.reset()
+  JPush.reset()
+  Loading.reset()
+  files.clear()
   resetUnknownOutcomes()
   HttpUtils.resetClient()
   NoticeListener.listeners.clear()
@@ -61,6 +76,13 @@ export function resetModuleState(prefs: Record<string, PrefValue> = {}): TestDoo
 }
 
 export const testDoors = (): TestDoors => doors
+
+/** After each test: the doors a test may put in place before its reset go back to the web view's own. */
+export function restoreWebDoors(): void {
+  resetMedia()
+  useImageCache(undefined)
+  resetVoiceRecorder()
+}
 
 /** Loads a store holding these preferences, as after an earlier session. */
 export async function withPrefs(prefs: Record<string, PrefValue>): Promise<TestDoors> {

@@ -59,7 +59,8 @@ describe('RouterUtil.push and the stack', () => {
     await expect(page).resolves.toBeNull()
     expect(screen.queryByText('页:0')).toBeNull()
     act(() => void nav.back())
-    expect(screen.getByRole('tablist')).toBeInTheDocument()
+    // The scaffold's own tab bar (the ordinary home adds tab rows of its own once its categories load).
+    expect(screen.getByRole('tab', { name: '我的' })).toBeInTheDocument()
   })
 })
 

@@ -17,6 +17,7 @@ import { CouponModel } from '../model/CouponModel.ts'
 import { Account } from '../model/Account.ts'
 import { parseList, parseOne, type Json } from '../model/read.ts'
 import { balance } from '../nav/routes/mine.ts'
+import { onFreshStart } from '../utils/freshStart.ts'
 
 /** What a fixed action answers with; callers ignore it. */
 export const INTERCEPTED = '被拦截'
@@ -127,6 +128,12 @@ export async function checkSellerTips(ctx: BuildContext): Promise<void> {
 }
 
 let clipboardCheck: Promise<void> | null = null
+
+/** Forgets a clipboard check under way (a fresh start): the next activation checks again. */
+export function resetClipboardCheck(): void {
+  clipboardCheck = null
+}
+onFreshStart(resetClipboardCheck)
 
 /**
  * A share code on the clipboard becomes the shared-goods pop-up; the device's own code is only

@@ -1,6 +1,7 @@
 import { useLayoutEffect, useRef, useState, type CSSProperties, type SyntheticEvent } from 'react'
 import { imageCache, type HeldImage, type ImageCacheDoor } from '../platform/imageCache/imageCache.ts'
 import { isWebAddress } from '../utils/isWebAddress.ts'
+import { onFreshStart } from '../utils/freshStart.ts'
 import { withSizeSuffix } from '../utils/pictureSize.ts'
 
 /** Size styles of the image host, chosen by a suffix on the address. */
@@ -162,6 +163,14 @@ function onScreen(el: Element): boolean {
 // One observer for every picture: a long grid loads what is on or near the screen, as lazy images do.
 let observer: IntersectionObserver | null = null
 const waiting = new Map<Element, () => void>()
+
+/** Stops watching the pictures still waiting (a fresh start). */
+export function resetNearWatch(): void {
+  observer?.disconnect()
+  observer = null
+  waiting.clear()
+}
+onFreshStart(resetNearWatch)
 
 function whenNear(el: Element | null, run: () => void): () => void {
   if (!el || typeof IntersectionObserver !== 'function' || onScreen(el)) {

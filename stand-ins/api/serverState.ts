@@ -68,4 +68,23 @@ class ServerState {
   }
 }
 
-export const server = new ServerState()
+const shared = new ServerState()
+let source: () => ServerState = () => shared
+
+/** A state of its own, from the fixtures (one per session of a server that keeps several). */
+export const freshServerState = (): ServerState => new ServerState()
+
+/** Where `server` finds the state of the request being answered (the loopback server keeps one per session). */
+export function useServerStateSource(next: () => ServerState): void {
+  source = next
+}
+
+/** The state of the request being answered: the one shared state unless a server keeps sessions. */
+export const server: ServerState = new Proxy(shared, {
+  get(_, key) {
+    const s = source()
+    const v: unknown = Reflect.get(s, key, s)
+    return typeof v === 'function' ? v.bind(s) : v
+  },
+  set: (_, key, value) => Reflect.set(source(), key, value),
+})

@@ -1,4 +1,5 @@
-import { test as base, expect, type Page } from '@playwright/test'
+import { test as playwright, expect, type Page } from '@playwright/test'
+import { appOrigin } from './origins.ts'
 
 export interface WireCall {
   method: string
@@ -94,11 +95,32 @@ function originOf(url: string): string {
   }
 }
 
+/** The stand-in API host of the e2e build. */
+export const API = 'http://127.0.0.1:4010'
+
+/** The app's origin for the running test's worker. */
+export const ownOrigin = (): string => appOrigin(playwright.info().parallelIndex)
+
+/**
+ * A request of the test itself to the stand-in API, in its worker's session (the one its page's
+ * requests land in, told by the origin they come from).
+ */
+export function apiFetch(path: string, init: RequestInit = {}): Promise<Response> {
+  const headers = new Headers(init.headers)
+  headers.set('origin', ownOrigin())
+  return fetch(API + path, { ...init, headers })
+}
+
+/** Tests that open the e2e build: each worker from its own origin. */
+export const base = playwright.extend({
+  baseURL: async ({}, use, testInfo) => use(appOrigin(testInfo.parallelIndex)),
+})
+
 // Every test starts from the fixtures' state, inside a native host.
 export const test = base.extend<{ host: NativeHost }>({
   host: [
     async ({ page, baseURL }, use) => {
-      await fetch('http://127.0.0.1:4010/__reset')
+      await apiFetch('/__reset')
       const host = new NativeHost(page, originOf(baseURL ?? ''))
       await host.install()
       await use(host)

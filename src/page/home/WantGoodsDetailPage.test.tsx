@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { act, screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
-import { HttpResponse, http, delay } from 'msw'
+import { HttpResponse, http } from 'msw'
 import { renderScreen } from '../../../tests/renderScreen.tsx'
 import { signedInAs, testDoors } from '../../../tests/moduleState.ts'
 import { top } from '../../../tests/screens.ts'
@@ -120,13 +120,17 @@ describe('WantGoodsDetailPage', () => {
   })
 
   it('two fast taps on "客服" send one request', async () => {
-    apiServer.use(http.post(/\/agent\/getCustomerService$/, async () => (await delay(150), ok({ uuid: 'service-01' }))))
+    // The reply waits for both taps, however long the second one takes.
+    let answer!: () => void
+    const held = new Promise<void>((r) => (answer = r))
+    apiServer.use(http.post(/\/agent\/getCustomerService$/, async () => (await held, ok({ uuid: 'service-01' }))))
     const service = count('/agent/getCustomerService')
     const go = vi.spyOn(ImChat, 'goIMPage').mockResolvedValue()
     await openPost(others.uuid)
     const user = userEvent.setup({ delay: null })
     await user.click(top().getByRole('button', { name: '客服' }))
     await user.click(top().getByRole('button', { name: '客服' }))
+    answer()
     await waitFor(() => expect(go).toHaveBeenCalledTimes(1))
     expect(service()).toBe(1)
     expect(go.mock.calls[0][2]).toMatchObject({ goods: { type: '6', uuid: others.uuid } })

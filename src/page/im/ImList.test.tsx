@@ -100,6 +100,7 @@ describe('ImList', () => {
 
   it('an IM event re-publishes the badge; a changed conversation is replaced in place', async () => {
     const im = await openList()
+    await waitFor(() => expect(rows()).toHaveLength(2))
     await waitFor(() => expect(rootNotifiers().mess.value).toBe(6))
     act(() => im.receive('group_cw20261201', '新消息'))
     await waitFor(() => expect(rootNotifiers().mess.value).toBe(7))
@@ -136,6 +137,8 @@ describe('ImList', () => {
 
   it('"删除" deletes the conversation; it stays gone after a refresh and the badge follows', async () => {
     const im = await openList()
+    // The badge is set as soon as the list is held, before its rows are drawn.
+    await waitFor(() => expect(rows()).toHaveLength(2))
     await waitFor(() => expect(rootNotifiers().mess.value).toBe(6))
     const del = vi.spyOn(im, 'deleteConversation')
     // A short swipe springs back without asking.

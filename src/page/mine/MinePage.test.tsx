@@ -170,6 +170,8 @@ describe('the mine page', () => {
     const run = vi.spyOn(RouterUtil, 'run')
     await openMine('merchant')
     await waitFor(() => expect(run).toHaveBeenCalledWith(expect.anything(), 'alert/reward?value=88'))
+    // The pop-up comes with a chunk of its own: it shows in this test, not over the next one's screen.
+    expect(await screen.findByText('去提现')).toBeInTheDocument()
     act(() => NoticeListener.run(ListenerTypeEnum.LoginDone))
     await new Promise((r) => setTimeout(r, 100))
     expect(run.mock.calls.filter((c) => String(c[1]).startsWith('alert/reward'))).toHaveLength(1)

@@ -12,6 +12,7 @@ import { ModifyMode } from '../../model/ModifyMode.ts'
 import { PageShell } from '../../widget/PageShell.tsx'
 import { ButtonWidget } from '../../widget/ButtonWidget.tsx'
 import { ImTool } from '../../services/im/ImTool.ts'
+import { publishBadge } from '../../services/im/unreadBadge.ts'
 import { Pages } from '../../nav/Pages.ts'
 import './mineSettings.css'
 
@@ -23,8 +24,7 @@ export async function logout(ctx: RouteHandle): Promise<void> {
   UserInfo.exit()
   // Nothing of the previous agent may show to the next one.
   UserInfo.clear()
-  rootNotifiers().mess.increment(0)
-  void MethodChannelUtil.setBadge(0).catch(() => undefined)
+  publishBadge(rootNotifiers().mess, { chats: 0, notices: 0 })
   void ImTool.logout()
   await RouterUtil.open(ctx, '/', { clearStack: true }).catch(() => undefined)
 }

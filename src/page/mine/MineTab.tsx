@@ -16,7 +16,7 @@ import type { ImListener } from '../../platform/im/ImClient.ts'
 import { CustomNetworkImage } from '../../widget/CustomNetworkImage.tsx'
 import { CustomRefresh, CustomRefreshController } from '../../widget/CustomRefresh.tsx'
 import { ImTool } from '../../services/im/ImTool.ts'
-import { noticesStamp, publishBadge } from '../../services/im/unreadBadge.ts'
+import { badgeStamp, publishBadge, type BadgeStamp } from '../../services/im/unreadBadge.ts'
 import { Pages } from '../../nav/Pages.ts'
 import { tasksOf, type TaskModel } from './widgets/TaskModel.ts'
 import type { MinStatePage } from './MinePage.tsx'
@@ -76,7 +76,7 @@ export default function MineTab({ ref }: { ref?: Ref<MinStatePage> }) {
     getNotice: () => Promise<void>
     getAuth: () => Promise<void>
     /** With the stamp its notice count was asked under; without, the chats only (the notices as last known). */
-    setBadge: (stamp?: number) => Promise<void>
+    setBadge: (noticesAsked?: BadgeStamp) => Promise<void>
   } | null>(null)
   loads.current ??= {
       getData: single(async () => {
@@ -120,7 +120,7 @@ export default function MineTab({ ref }: { ref?: Ref<MinStatePage> }) {
     }),
     getNotice: single(async () => {
       // A count asked for before the notices were read elsewhere does not bring them back.
-      const stamp = noticesStamp()
+      const stamp = badgeStamp()
       let result: unknown
       try {
         result = await HttpUtils.request(API.getSystemMessage(1, 1))
@@ -140,9 +140,10 @@ export default function MineTab({ ref }: { ref?: Ref<MinStatePage> }) {
       }
       if (shown.current) setAuthText(authTextOf(state))
     }),
-    setBadge: async (stamp?: number) => {
+    setBadge: async (noticesAsked?: BadgeStamp) => {
+      const stamp = noticesAsked ?? badgeStamp()
       const chats = await ImTool.allReadNum()
-      publishBadge(mess, stamp === undefined ? { chats } : { chats, notices: readCount.current }, stamp)
+      publishBadge(mess, noticesAsked === undefined ? { chats } : { chats, notices: readCount.current }, stamp)
     },
   }
   const L = loads.current

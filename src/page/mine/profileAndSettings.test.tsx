@@ -18,6 +18,7 @@ import { Pages } from '../../nav/Pages.ts'
 import { ImTool } from '../../services/im/ImTool.ts'
 import { characters, clampName } from './EditNamePage.tsx'
 import { versionText } from './AboutPage.tsx'
+import { logout } from './MineSetPage.tsx'
 
 const toasts = collectToasts()
 const user = () => userEvent.setup({ delay: null })
@@ -65,6 +66,55 @@ describe('logout', () => {
     await waitFor(() => expect(document.querySelector('.minePage')).toHaveTextContent('点击登录'))
     expect(document.querySelector('.minePage')).not.toHaveTextContent('我的邀请函')
     expect(document.querySelectorAll('.mine-statValue')[2]).toHaveTextContent('0')
+  })
+
+  // Counts asked for under the agent and answered only after the sign-out: the badge stays 0.
+  // Each row holds a count from the start; its second step, once the page is open, returns when
+  // the count is on its way, with what settles once the count is let through.
+  it.each<[string, (gate: Promise<void>) => () => Promise<{ settled: Promise<unknown> }>]>([
+    [
+      'the foreground count, its notice reply held',
+      (gate) => {
+        let asked!: () => void
+        const reached = new Promise<void>((r) => (asked = r))
+        apiServer.use(
+          http.post(/\/agent\/getSystemMessage$/, async () => {
+            asked()
+            await gate
+          }),
+        )
+        return async () => {
+          const settled = ImTool.setBadge(rootNotifiers().mess)
+          await reached
+          return { settled }
+        }
+      },
+    ],
+    [
+      "the mine tab's notice count, its chat count held",
+      (gate) => {
+        const chats = vi.spyOn(ImTool, 'allReadNum').mockImplementation(() => gate.then(() => 2))
+        return async () => {
+          await waitFor(() => expect(chats).toHaveBeenCalled())
+          return { settled: chats.mock.results[0].value }
+        }
+      },
+    ],
+  ])('a count on its way during the sign-out is never shown: %s', async (_, hold) => {
+    let release!: () => void
+    const gate = new Promise<void>((r) => (release = r))
+    const start = hold(gate)
+    const { ctx, nav } = await openOverScaffold(<Pages.MineSetPage />)
+    const { settled } = await start()
+    const before = testDoors().host.callsOf('setBadge').length
+    act(() => void logout(ctx))
+    await waitFor(() => expect(nav.depth).toBe(0))
+    await act(async () => {
+      release()
+      await settled
+    })
+    expect(rootNotifiers().mess.value).toBe(0)
+    expect(testDoors().host.callsOf('setBadge').slice(before).map((c) => c.arguments)).toEqual([{ num: 0 }])
   })
 
   it('a host that fails "setPush" does not stop the logout', async () => {

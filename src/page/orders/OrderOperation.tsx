@@ -10,6 +10,7 @@ import { realText } from '../../model/Account.ts'
 import type { OrderGoods } from '../../model/OrderGoods.ts'
 import { GoodsMessageNode } from '../../model/GoodsMessageNode.ts'
 import { Pages } from '../../nav/Pages.ts'
+import { onFreshStart } from '../../utils/freshStart.ts'
 import { sendAction, UNKNOWN_OUTCOME } from '../goods/outcome.ts'
 import { ImChat } from '../im/ImChat.ts'
 
@@ -57,6 +58,11 @@ export class OrderOperation {
   /** Whether an action on the order is still under way (its button stays inactive). */
   static isRunning(action: string, orderUuid: string): boolean {
     return running.has(action + '\u0000' + orderUuid)
+  }
+
+  /** Forgets the actions under way (a fresh start). */
+  static reset(): void {
+    running.clear()
   }
 
   private static async _run(action: string, order: OrderGoods, ctx: BuildContext, callback: OrderActionCallback): Promise<void> {
@@ -162,3 +168,5 @@ export class OrderOperation {
     return OrderOperation._send(API.confirmOrderAmount(orderUuid))
   }
 }
+
+onFreshStart(OrderOperation.reset)

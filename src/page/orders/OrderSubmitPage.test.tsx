@@ -95,6 +95,8 @@ describe('order submission', () => {
     expect(await screen.findByText('您的保证金不足，请先缴纳保证金')).toBeInTheDocument()
     await user.click(screen.getByRole('button', { name: '取消' }))
     message = '商品已售出'
+    // The button stays inactive until the first submission is through, answer included.
+    await waitFor(() => expect(top().getByRole('button', { name: '确认下单' })).toBeEnabled())
     await user.click(top().getByRole('button', { name: '确认下单' }))
     await waitFor(() => expect(toasts).toEqual(['商品已售出']))
     expect(top().getByRole('heading', { name: '提交订单' })).toBeInTheDocument()

@@ -1,7 +1,14 @@
 import { useEffect, useRef } from 'react'
+import { onFreshStart } from '../../utils/freshStart.ts'
 
 // Scroll positions by storage key, so a tab shown again comes back where it was left.
 const scrollPositions = new Map<string, number>()
+
+/** Forgets where the feeds were left (a fresh start). */
+export function resetSchoolScroll(): void {
+  scrollPositions.clear()
+}
+onFreshStart(resetSchoolScroll)
 
 /** A scroller that comes back where it was left, once its rows are there again. */
 export function useKeptScroll(storageKey: string, rows: readonly unknown[]) {

@@ -9,6 +9,7 @@ import { API } from '../net/API.ts'
 import type { RetrieveGoods } from '../../model/RetrieveGoods.ts'
 import { allUnreadChats, refreshBadge } from './unreadBadge.ts'
 import { asMap } from '../../model/read.ts'
+import { onFreshStart } from '../../utils/freshStart.ts'
 
 // Why an item's group chat cannot open: the person finds it in "消息" once it is there.
 export const NO_GROUP_YET = '该商品的群聊尚未建立，请稍后在“消息”中查看'
@@ -29,6 +30,12 @@ function serial<T>(step: () => Promise<T>): Promise<T> {
 export class ImTool {
   /** True while a customer-service lookup is in flight. */
   static isGetCustomerServiceIng = false
+
+  /** Forgets the lookups and IM sign-ins under way (a fresh start). */
+  static reset(): void {
+    ImTool.isGetCustomerServiceIng = false
+    imQueue = Promise.resolve()
+  }
 
   /** Signs the agent in to IM; false when nobody is signed in or anything fails. */
   static login(): Promise<boolean> {
@@ -143,3 +150,5 @@ export class ImTool {
     return typeof uuid === 'string' && uuid !== '' ? uuid : null
   }
 }
+
+onFreshStart(ImTool.reset)

@@ -87,7 +87,10 @@ describe('MarketGoodsDetailPage', () => {
   })
 
   it('two fast taps on "客服" send one request and open one chat with the style card', async () => {
-    apiServer.use(http.post(/\/agent\/getCustomerService$/, async () => (await delay(150), ok({ uuid: 'service-01' }))))
+    // The reply waits for both taps, however long the second one takes.
+    let answer!: () => void
+    const held = new Promise<void>((r) => (answer = r))
+    apiServer.use(http.post(/\/agent\/getCustomerService$/, async () => (await held, ok({ uuid: 'service-01' }))))
     const service = count('/agent/getCustomerService')
     const go = vi.spyOn(ImChat, 'goIMPage').mockResolvedValue()
     await openDetail()
@@ -95,6 +98,7 @@ describe('MarketGoodsDetailPage', () => {
     const user = userEvent.setup({ delay: null })
     await user.click(top().getByRole('button', { name: '客服' }))
     await user.click(top().getByRole('button', { name: '客服' }))
+    answer()
     await waitFor(() => expect(go).toHaveBeenCalledTimes(1))
     expect(service()).toBe(1)
     const [id, isGroup, { goods }] = go.mock.calls[0] as unknown as [string, boolean, { goods: Record<string, string> }]

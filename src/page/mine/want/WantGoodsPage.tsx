@@ -19,6 +19,7 @@ import { usePaged } from '../../../widget/usePaged.ts'
 import { pagedRequest } from '../../../data/pagedRequest.ts'
 import { parseList } from '../../../model/read.ts'
 import '../mineLists.css'
+import { onFreshStart } from '../../../utils/freshStart.ts'
 
 const TABS: [string, number | null][] = [
   ['全部', null],
@@ -51,6 +52,12 @@ const CONFIRMED: Record<string, [string, (uuid: string) => ApiRecord, string]> =
 
 // A post's action runs once at a time, from the tap until the reply.
 const busy = new Set<string>()
+
+/** Forgets the post actions under way (a fresh start). */
+export function resetWantActions(): void {
+  busy.clear()
+}
+onFreshStart(resetWantActions)
 
 async function confirmed(ctx: RouteHandle, label: string, post: WantGoods, reload: () => void) {
   const [question, request, done] = CONFIRMED[label]
