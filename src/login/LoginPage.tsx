@@ -6,8 +6,9 @@ import { User } from '../services/session/User.ts'
 import { Toast } from '../widget/Toast.tsx'
 import { API } from '../services/net/API.ts'
 import { WebPages } from '../services/net/ApiRecord.ts'
-import { Pages } from '../nav/Pages.ts'
+import { modify, register } from '../nav/routes/login.ts'
 import { ButtonWidget } from '../widget/ButtonWidget.tsx'
+import { PageShell } from '../widget/PageShell.tsx'
 import { MyTextField } from '../widget/MyTextField.tsx'
 import { ModifyMode } from '../model/ModifyMode.ts'
 import { AccountField, AgreeBox, dropFocusOutsideFields, LoginHeader, PasswordField } from './LoginFields.tsx'
@@ -53,74 +54,72 @@ export default function LoginPage() {
   }
 
   return (
-    <div className="page login-page" onPointerDown={dropFocusOutsideFields}>
-      <div className="page-body">
-        <LoginHeader logoBottom={50}>
-          <div className="login-tabs" role="tablist">
-            {TABS.map((label, i) => {
-              const selected = (i === 1) === isPasswordMode
-              return (
-                <button
-                  key={label}
-                  type="button"
-                  role="tab"
-                  aria-selected={selected}
-                  className={'login-tab' + (selected ? ' is-selected' : '')}
-                  onClick={() => setPasswordMode(i === 1)}
-                >
-                  {label}
-                </button>
-              )
-            })}
-          </div>
-        </LoginHeader>
-        <div className="login-form">
-          <AccountField value={account} onChange={setAccount} />
-          {isPasswordMode ? (
-            <PasswordField hint="请输入登录密码" value={secret} onChange={setSecret} clearable />
-          ) : (
-            <MyTextField hint="请输入验证码" seconds={60} controller={{ value: secret, onChange: setSecret }} onGetCode={() => sendCode(account)} />
-          )}
-          <div className="login-links">
-            <button type="button" className="login-link" onClick={() => void RouterUtil.push(ctx, <Pages.RegisterPage />)}>
-              注册
-            </button>
-            {isPasswordMode && (
+    <PageShell id="login" className="login-page" bodyClassName="" onPointerDown={dropFocusOutsideFields}>
+      <LoginHeader logoBottom={50}>
+        <div className="login-tabs" role="tablist">
+          {TABS.map((label, i) => {
+            const selected = (i === 1) === isPasswordMode
+            return (
               <button
+                key={label}
                 type="button"
-                className="login-link"
-                onClick={() => void RouterUtil.push(ctx, <Pages.ModifyPage mode={ModifyMode.ResetPassword} />)}
+                role="tab"
+                aria-selected={selected}
+                className={'login-tab' + (selected ? ' is-selected' : '')}
+                onClick={() => setPasswordMode(i === 1)}
               >
-                忘记密码
+                {label}
               </button>
-            )}
-          </div>
-          <ButtonWidget
-            className="login-submit"
-            color="#000"
-            disabledColor="#9E9E9E"
-            onPressed={isAgree ? () => void login() : null}
-            child={<span className="login-submit-text">登录</span>}
-          />
-          <div className="login-agree">
-            <AgreeBox checked={isAgree} onChange={setAgree} />
-            <span className="login-agree-text">已阅读并同意</span>
-            <button type="button" className="login-agree-link" onClick={userAgreementTap}>
-              《用户协议》
+            )
+          })}
+        </div>
+      </LoginHeader>
+      <div className="login-form">
+        <AccountField value={account} onChange={setAccount} />
+        {isPasswordMode ? (
+          <PasswordField hint="请输入登录密码" value={secret} onChange={setSecret} clearable />
+        ) : (
+          <MyTextField hint="请输入验证码" seconds={60} controller={{ value: secret, onChange: setSecret }} onGetCode={() => sendCode(account)} />
+        )}
+        <div className="login-links">
+          <button type="button" className="login-link" onClick={() => void RouterUtil.push(ctx, register())}>
+            注册
+          </button>
+          {isPasswordMode && (
+            <button
+              type="button"
+              className="login-link"
+              onClick={() => void RouterUtil.push(ctx, modify({ mode: ModifyMode.ResetPassword }))}
+            >
+              忘记密码
             </button>
-            <span className="login-agree-text">与</span>
-            <button type="button" className="login-agree-link" onClick={privacyTap}>
-              《隐私政策》
-            </button>
-          </div>
-          {API.isDebug && (
-            <div className="login-line">
-              <span className="login-line-text">{User.isDebug ? '测试线' : '正式线'}</span>
-              <Switch checked={!User.isDebug} onChange={(v) => void switchLine(v)} />
-            </div>
           )}
         </div>
+        <ButtonWidget
+          className="login-submit"
+          color="#000"
+          disabledColor="#9E9E9E"
+          onPressed={isAgree ? () => void login() : null}
+          child={<span className="login-submit-text">登录</span>}
+        />
+        <div className="login-agree">
+          <AgreeBox checked={isAgree} onChange={setAgree} />
+          <span className="login-agree-text">已阅读并同意</span>
+          <button type="button" className="login-agree-link" onClick={userAgreementTap}>
+            《用户协议》
+          </button>
+          <span className="login-agree-text">与</span>
+          <button type="button" className="login-agree-link" onClick={privacyTap}>
+            《隐私政策》
+          </button>
+        </div>
+        {API.isDebug && (
+          <div className="login-line">
+            <span className="login-line-text">{User.isDebug ? '测试线' : '正式线'}</span>
+            <Switch checked={!User.isDebug} onChange={(v) => void switchLine(v)} />
+          </div>
+        )}
       </div>
-    </div>
+    </PageShell>
   )
 }

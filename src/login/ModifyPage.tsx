@@ -2,11 +2,9 @@ import { useState } from 'react'
 import { useRoute } from '../nav/Navigator.tsx'
 import { User } from '../services/session/User.ts'
 import { Toast } from '../widget/Toast.tsx'
-import { API } from '../services/net/API.ts'
-import type { ApiRecord } from '../services/net/ApiRecord.ts'
-import { HttpUtils } from '../services/net/HttpUtils.ts'
+import { changeAccount, resetPassword, setAccountPassword } from '../data/credentials.ts'
 import { ButtonWidget } from '../widget/ButtonWidget.tsx'
-import { CustomAppBar } from '../widget/CustomAppBar.tsx'
+import { PageShell } from '../widget/PageShell.tsx'
 import { MyTextField } from '../widget/MyTextField.tsx'
 import { ModifyMode, modifyModes } from '../model/ModifyMode.ts'
 import { AccountField, dropFocusOutsideFields, PasswordField } from './LoginFields.tsx'
@@ -30,12 +28,12 @@ export default function ModifyPage({ mode }: { mode: ModifyMode }) {
   const hasPassword = mode !== ModifyMode.Mobile
 
   // Loading first, hidden on every outcome before anything is toasted; true when a result came.
-  const send = async (api: ApiRecord): Promise<boolean> => {
+  const send = async (request: () => Promise<boolean>): Promise<boolean> => {
     Toast.showLoading(ctx)
     try {
-      const r = await HttpUtils.request(api)
+      const done = await request()
       Toast.hideLoading()
-      return r != null
+      return done
     } catch {
       // The refusal was toasted by the request layer.
       Toast.hideLoading()
@@ -45,7 +43,7 @@ export default function ModifyPage({ mode }: { mode: ModifyMode }) {
 
   const changeMobile = async () => {
     const newAccount = account
-    if (!(await send(API.modifyMobile(code, newAccount)))) return
+    if (!(await send(() => changeAccount(code, newAccount)))) return
     Toast.show('修改成功！')
     await User.setMobile(newAccount)
   }
@@ -73,14 +71,12 @@ export default function ModifyPage({ mode }: { mode: ModifyMode }) {
     const isReset = mode === ModifyMode.ResetPassword
     const problem = firstFailed(isReset ? [...accountChecks(), ...passwordChecks()] : passwordChecks())
     if (problem) return Toast.show(problem)
-    const api = isReset ? API.resetPassword(account, code, password) : API.setPassword(password)
-    if (await send(api)) Toast.show('修改成功！')
+    if (await send(() => (isReset ? resetPassword(account, code, password) : setAccountPassword(password)))) Toast.show('修改成功！')
   }
 
   const tip = TIPS[index]()
   return (
-    <div className="page modify-page">
-      <CustomAppBar title={TITLES[index]} />
+    <PageShell id="modify" title={TITLES[index]} className="modify-page">
       <div className="page-body modify-body" onPointerDown={dropFocusOutsideFields}>
         <div className="modify-tip">{tip}</div>
         {hasAccount && (
@@ -104,6 +100,6 @@ export default function ModifyPage({ mode }: { mode: ModifyMode }) {
           />
         </div>
       </div>
-    </div>
+    </PageShell>
   )
 }

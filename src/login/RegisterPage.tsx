@@ -3,10 +3,10 @@ import { useRoute } from '../nav/Navigator.tsx'
 import { RouterUtil } from '../nav/RouterUtil.tsx'
 import { User } from '../services/session/User.ts'
 import { Toast } from '../widget/Toast.tsx'
-import { API } from '../services/net/API.ts'
 import { WebPages } from '../services/net/ApiRecord.ts'
-import { HttpUtils } from '../services/net/HttpUtils.ts'
+import { registerAccount } from '../data/credentials.ts'
 import { ButtonWidget } from '../widget/ButtonWidget.tsx'
+import { PageShell } from '../widget/PageShell.tsx'
 import { MyTextField } from '../widget/MyTextField.tsx'
 import { AccountField, AgreeBox, dropFocusOutsideFields, LoginHeader, PasswordField } from './LoginFields.tsx'
 import { sendCode } from './sendCode.ts'
@@ -36,50 +36,48 @@ export default function RegisterPage() {
     ])
     if (problem) return Toast.show(problem)
     Toast.showLoading(ctx)
-    let r: unknown
+    let done: boolean
     try {
-      r = await HttpUtils.request(API.register(account, code, password))
+      done = await registerAccount(account, code, password)
     } catch {
       // The refusal was toasted by the request layer.
       Toast.hideLoading()
       return
     }
     Toast.hideLoading()
-    if (r == null) return
+    if (!done) return
     Toast.show('注册成功！')
     RouterUtil.pop(ctx)
   }
 
   return (
-    <div className="page register-page" onPointerDown={dropFocusOutsideFields}>
-      <div className="page-body">
-        <LoginHeader logoBottom={40} />
-        <div className="register-form">
-          <AccountField value={account} onChange={setAccount} />
-          <MyTextField hint="请输入验证码" seconds={60} controller={{ value: code, onChange: setCode }} onGetCode={() => sendCode(account)} />
-          <PasswordField hint="请输入新密码" value={password} onChange={setPassword} isNew />
-          <PasswordField hint="请再次输入新密码" value={repeat} onChange={setRepeat} isNew />
-        </div>
-        <div className="register-actions">
-          <ButtonWidget
-            className="register-submit"
-            color="#000"
-            disabledColor="#9E9E9E"
-            onPressed={isAgree ? () => void register() : null}
-            child={<span className="register-submit-text">注册</span>}
-          />
-          <div className="register-agree">
-            <AgreeBox checked={isAgree} onChange={setAgree} />
-            <button
-              type="button"
-              className="register-agree-text"
-              onClick={() => void RouterUtil.pushWeb(ctx, WebPages.userAgreement()).catch(() => undefined)}
-            >
-              已阅读并同意用户协议与隐私政策
-            </button>
-          </div>
+    <PageShell id="register" className="register-page" bodyClassName="" onPointerDown={dropFocusOutsideFields}>
+      <LoginHeader logoBottom={40} />
+      <div className="register-form">
+        <AccountField value={account} onChange={setAccount} />
+        <MyTextField hint="请输入验证码" seconds={60} controller={{ value: code, onChange: setCode }} onGetCode={() => sendCode(account)} />
+        <PasswordField hint="请输入新密码" value={password} onChange={setPassword} isNew />
+        <PasswordField hint="请再次输入新密码" value={repeat} onChange={setRepeat} isNew />
+      </div>
+      <div className="register-actions">
+        <ButtonWidget
+          className="register-submit"
+          color="#000"
+          disabledColor="#9E9E9E"
+          onPressed={isAgree ? () => void register() : null}
+          child={<span className="register-submit-text">注册</span>}
+        />
+        <div className="register-agree">
+          <AgreeBox checked={isAgree} onChange={setAgree} />
+          <button
+            type="button"
+            className="register-agree-text"
+            onClick={() => void RouterUtil.pushWeb(ctx, WebPages.userAgreement()).catch(() => undefined)}
+          >
+            已阅读并同意用户协议与隐私政策
+          </button>
         </div>
       </div>
-    </div>
+    </PageShell>
   )
 }

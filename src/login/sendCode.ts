@@ -1,6 +1,5 @@
 import { Toast } from '../widget/Toast.tsx'
-import { API } from '../services/net/API.ts'
-import { HttpUtils } from '../services/net/HttpUtils.ts'
+import { sendCodeTo } from '../data/credentials.ts'
 
 /**
  * Asks the server to send a code to the account: true when it accepted. A refusal has been
@@ -12,7 +11,7 @@ export async function sendCode(account: string): Promise<boolean> {
     return false
   }
   // A success may carry no result; only a failed transport means the code was not sent.
-  const outcome = await HttpUtils.send(API.sendCode(account))
+  const outcome = await sendCodeTo(account)
   if (!outcome.ok) {
     Toast.show('发送失败，请重试')
     return false

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react'
+import type { PointerEventHandler, ReactNode } from 'react'
 import { CustomAppBar, type CustomAppBarProps } from './CustomAppBar.tsx'
 
 export interface PageShellProps {
@@ -18,12 +18,14 @@ export interface PageShellProps {
   children?: ReactNode
   /** Below the body, outside its scroll (the page's action bar). */
   footer?: ReactNode
+  /** A press anywhere on the page, app bar included (forms close the keyboard on it). */
+  onPointerDown?: PointerEventHandler
 }
 
 /** The frame every page has: the app bar with its title and back arrow, the body, the footer. */
-export function PageShell({ id, title, className, actions, bottom, isHiddenBack, onBack, bodyClassName, children, footer }: PageShellProps) {
+export function PageShell({ id, title, className, actions, bottom, isHiddenBack, onBack, bodyClassName, children, footer, onPointerDown }: PageShellProps) {
   return (
-    <div className={className ? 'page ' + className : 'page'} data-testid={id}>
+    <div className={className ? 'page ' + className : 'page'} data-testid={id} onPointerDown={onPointerDown}>
       {title !== undefined && <CustomAppBar title={title} actions={actions} bottom={bottom} isHiddenBack={isHiddenBack} onPressed={onBack} />}
       {bodyClassName === undefined ? children : <div className={bodyClassName === '' ? 'page-body' : 'page-body ' + bodyClassName}>{children}</div>}
       {footer}
