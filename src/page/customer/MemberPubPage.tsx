@@ -1,16 +1,14 @@
-import { useEffect, useRef, useState } from 'react'
-import { API } from '../../services/net/API.ts'
-import { HttpUtils } from '../../services/net/HttpUtils.ts'
+import { useState } from 'react'
 import { ImageAsset } from '../../ui/ImageAsset.tsx'
 import { RouterUtil } from '../../nav/RouterUtil.tsx'
 import { useRoute } from '../../nav/Navigator.tsx'
-import { Member } from '../../model/OrderGoods.ts'
-import { parseList } from '../../model/read.ts'
-import { CustomRefresh, CustomRefreshController, EmptyLoadWidget } from '../../widget/CustomRefresh.tsx'
-import { Pages } from '../../nav/Pages.ts'
+import type { Member } from '../../model/OrderGoods.ts'
+import { CustomRefresh, EmptyLoadWidget } from '../../widget/CustomRefresh.tsx'
+import { usePaged } from '../../widget/usePaged.ts'
+import { PageShell } from '../../widget/PageShell.tsx'
+import { MEMBER_ROWS, membersPage, parseMembers } from '../../data/members.ts'
+import { memberEdit } from '../../nav/routes/customer.ts'
 import './member.css'
-
-const ROWS = 100
 
 /** What pick mode hands back. */
 export interface PickedMember {
@@ -19,84 +17,22 @@ export interface PickedMember {
   uuid: string
 }
 
-const rowsOf = (result: unknown): unknown[] => {
-  const members = result !== null && typeof result === 'object' ? (result as Record<string, unknown>).members : undefined
-  return Array.isArray(members) ? members : []
-}
-
 /** Customers whose name or mobile holds the text (plain, case-sensitive). */
 export const filterMembers = (all: Member[], text: string) => all.filter((m) => m.noteName.includes(text) || m.mobile.includes(text))
 
 /** The agent's customers with a local search; pick mode closes with the tapped one. */
 export default function MemberPubPage({ pick = false }: { pick?: boolean }) {
   const route = useRoute()
-  const [refresh] = useState(() => new CustomRefreshController())
-  const [all, setAll] = useState<Member[]>([])
+  const list = usePaged(membersPage, { parse: parseMembers, clearOnRefresh: true, shortFirstPageEnds: true })
   const [filtered, setFiltered] = useState<Member[] | null>(null)
   const [search, setSearch] = useState('')
-  const [isLoading, setLoading] = useState(true)
-  const [failed, setFailed] = useState(false)
-  const page = useRef(1)
-  const generation = useRef(0)
-  const shown = useRef(true)
-
-  const getData = async () => {
-    const gen = ++generation.current
-    setAll([])
-    let result: unknown
-    try {
-      result = await HttpUtils.request(API.getMembersList(1))
-    } catch {
-      result = null
-    }
-    if (gen !== generation.current || !shown.current) return
-    if (result === null) {
-      setLoading(false)
-      setFailed(true)
-      refresh.endRefresh(false)
-      return
-    }
-    const rows = rowsOf(result)
-    page.current = 1
-    setAll(parseList(rows, Member.fromJson, 'member'))
-    setLoading(false)
-    setFailed(false)
-    if (rows.length >= ROWS) refresh.resetLoad()
-    refresh.endRefresh(true, rows.length < ROWS)
-  }
-
-  const getLoad = async () => {
-    const gen = generation.current
-    const next = page.current + 1
-    let result: unknown
-    try {
-      result = await HttpUtils.request(API.getMembersList(next))
-    } catch {
-      result = null
-    }
-    if (gen !== generation.current || !shown.current) return
-    // A failed page is asked for again next time, so no page is skipped.
-    if (result === null) return refresh.endLoad(false, false)
-    const rows = rowsOf(result)
-    page.current = next
-    const more = parseList(rows, Member.fromJson, 'member')
-    setAll((l) => [...l, ...more])
-    refresh.endLoad(rows.length < ROWS, true)
-  }
-
-  useEffect(() => {
-    shown.current = true
-    void getData()
-    return () => {
-      shown.current = false
-    }
-  }, [])
+  const all = list.rows
 
   const blur = () => (document.activeElement as HTMLElement | null)?.blur?.()
 
   const edit = async (member: Member | null) => {
-    const saved = await RouterUtil.push(route, <Pages.MemberEditPage member={member} />)
-    if (saved != null && shown.current) void getData()
+    const saved = await RouterUtil.push(route, memberEdit({ member }))
+    if (saved != null && list.shown.current) void list.refresh()
   }
 
   const tap = (m: Member) => {
@@ -108,8 +44,9 @@ export default function MemberPubPage({ pick = false }: { pick?: boolean }) {
   const shownList = filtered ?? all
 
   return (
-    <div
-      className="page member-page"
+    <PageShell
+      id="memberPub"
+      className="member-page"
       onPointerDown={(e) => {
         if (!(e.target instanceof HTMLInputElement)) blur()
       }}
@@ -150,11 +87,11 @@ export default function MemberPubPage({ pick = false }: { pick?: boolean }) {
       </header>
       <div className="member-body">
         <CustomRefresh
-          controller={refresh}
-          onRefresh={getData}
-          onLoad={shownList.length >= ROWS ? getLoad : undefined}
+          controller={list.controller}
+          onRefresh={list.refresh}
+          onLoad={shownList.length >= MEMBER_ROWS ? list.loadMore : undefined}
           emptyWidget={
-            shownList.length === 0 ? <EmptyLoadWidget loadingText="加载中..." emptyText={failed ? '加载失败' : '暂无数据'} isLoading={isLoading} /> : undefined
+            shownList.length === 0 ? <EmptyLoadWidget loadingText="加载中..." emptyText={list.failed ? '加载失败' : '暂无数据'} isLoading={list.isLoading} /> : undefined
           }
         >
           {shownList.map((m, i) => (
@@ -164,6 +101,6 @@ export default function MemberPubPage({ pick = false }: { pick?: boolean }) {
           ))}
         </CustomRefresh>
       </div>
-    </div>
+    </PageShell>
   )
 }
