@@ -8,7 +8,7 @@ import { RouterUtil } from '../nav/RouterUtil.tsx'
 import { User } from '../services/session/User.ts'
 
 
-import { Pages } from '../nav/Pages.ts'
+import { modify } from '../nav/routes/login.ts'
 import { ModifyMode } from '../model/ModifyMode.ts'
 import { collectToasts } from '../../tests/toasts.ts'
 import { top, sentBodies } from '../../tests/screens.ts'
@@ -19,7 +19,7 @@ const HINTS: Record<Field, string> = { account: '请输入手机号或邮箱', c
 
 
 async function openModify(mode: ModifyMode) {
-  renderScreen(<Pages.ModifyPage mode={mode} />)
+  renderScreen(modify({ mode }))
   await screen.findByRole('button', { name: '保存' })
   return userEvent.setup({ delay: null })
 }
@@ -150,7 +150,7 @@ describe('ModifyPage change of account', () => {
     expect(User.isLogin).toBe(true)
     expect(top().getByPlaceholderText(HINTS.account)).toHaveValue('chen@example.com')
 
-    act(() => void RouterUtil.push(null, <Pages.ModifyPage mode={ModifyMode.SetPassword} />))
+    act(() => void RouterUtil.push(null, modify({ mode: ModifyMode.SetPassword })))
     expect(await screen.findByText('账号：chen@example.com')).toBeInTheDocument()
   })
 

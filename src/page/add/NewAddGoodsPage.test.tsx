@@ -12,7 +12,7 @@ import { inTop } from '../../../tests/inTop.ts'
 import { RouterUtil } from '../../nav/RouterUtil.tsx'
 import { UserInfo } from '../../services/account/UserInfo.ts'
 import { User } from '../../services/session/User.ts'
-import { Pages } from '../../nav/Pages.ts'
+import { addGoods } from '../../nav/routes/add.ts'
 import { MarketGoods } from '../../model/MarketGoods.ts'
 import { ImChat } from '../im/ImChat.ts'
 
@@ -40,7 +40,7 @@ const form = {
       await UserInfo.getInfo()
       expect(UserInfo.instance.levelName).not.toBe('')
     }
-    renderScreen(<Pages.NewAddGoodsPage {...props} />)
+    renderScreen(addGoods(props))
     await top().findByText('商品图')
   },
   async category(name: string) {
@@ -221,7 +221,7 @@ describe('goods publish form: style, year, customer and the reply remarks', () =
   it('from a market style: its category, second-level category and brand are chosen once the options arrive', async () => {
     await signedInAs('merchant')
     const marketGoods = MarketGoods.fromJson({ uuid: 's1', categoryType: 'cat-bag', categoryUuid: 'sub-shoulder', brandUuid: 'b-aurel' })
-    renderScreen(<Pages.NewAddGoodsPage marketGoods={marketGoods} />)
+    renderScreen(addGoods({ marketGoods }))
     await waitFor(() => expect(top().getByRole('button', { name: '品牌' })).toHaveTextContent('Aurel奥瑞尔'))
     expect(top().getByRole('button', { name: '二级类' })).toHaveTextContent('单肩包')
     // The brand's example entry adds its slot and the unique-code row.

@@ -9,7 +9,7 @@ import { collectToasts } from '../../../tests/toasts.ts'
 import { top } from '../../../tests/screens.ts'
 import { inTop } from '../../../tests/inTop.ts'
 import { MarketGoods, MarketSpecificationGoods } from '../../model/MarketGoods.ts'
-import { Pages } from '../../nav/Pages.ts'
+import { addWantGoods } from '../../nav/routes/add.ts'
 import type { NewAddWantGoodsPageProps } from './NewAddWantGoodsPage.tsx'
 
 const toasts = collectToasts()
@@ -28,7 +28,7 @@ const sheetOption = (text: string) =>
   waitFor(() => [...document.querySelectorAll<HTMLElement>('.option-sheet-item')].find((b) => b.textContent === text) ?? Promise.reject(new Error('no ' + text)))
 
 async function open(props: NewAddWantGoodsPageProps = {}) {
-  renderScreen(<Pages.NewAddWantGoodsPage {...props} />)
+  renderScreen(addWantGoods(props))
   await top().findByText('求购信息')
 }
 // The form's controls are found by their labels: a role query names every button of the long form each time.

@@ -5,7 +5,7 @@ import { RouterUtil } from '../../nav/RouterUtil.tsx'
 import { renderScreen } from '../../../tests/renderScreen.tsx'
 import { signedInAs } from '../../../tests/moduleState.ts'
 import { top } from '../../../tests/screens.ts'
-import { Pages } from '../../nav/Pages.ts'
+import { selectBrand } from '../../nav/routes/add.ts'
 import { indexLetters } from './SelectGoodsBrand.tsx'
 
 const b = (name: string, chineseName = '', uuid = 'u-' + name) => ({ name, chineseName, uuid })
@@ -24,14 +24,14 @@ describe('brand list', () => {
     const { ctx } = renderScreen(<div />)
     const brands = [b('Corvin', '科文'), b('', '无名', ''), b('Aurel', '奥瑞尔')]
     let picked: Promise<unknown> | undefined
-    act(() => void (picked = RouterUtil.push(ctx, <Pages.SelectGoodsBrand brands={brands} />)))
+    act(() => void (picked = RouterUtil.push(ctx, selectBrand({ brands }))))
     await top().findByText('Corvin科文')
     expect(top().getAllByRole('button').filter((x) => x.className.startsWith('brand-row')).map((x) => x.textContent)).toEqual(['Corvin科文', '无名', 'Aurel奥瑞尔'])
     expect(top().getByText('无名')).toHaveClass('is-bold')
     expect([...top().getByText('无名').closest('section')!.querySelectorAll('.brand-header')].map((h) => h.textContent)).toEqual(['#'])
     await userEvent.setup({ delay: null }).click(top().getByText('Aurel奥瑞尔'))
     await expect(picked).resolves.toBe(brands[2])
-    act(() => void (picked = RouterUtil.push(ctx, <Pages.SelectGoodsBrand brands={brands} />)))
+    act(() => void (picked = RouterUtil.push(ctx, selectBrand({ brands }))))
     await userEvent.setup({ delay: null }).click(await top().findByRole('button', { name: '返回' }))
     await waitFor(() => expect(picked).resolves.toBeNull())
   })

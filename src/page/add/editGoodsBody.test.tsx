@@ -7,7 +7,7 @@ import { renderScreen } from '../../../tests/renderScreen.tsx'
 import { recordBodies, top } from '../../../tests/screens.ts'
 import { signedInAs, testDoors } from '../../../tests/moduleState.ts'
 import { collectToasts } from '../../../tests/toasts.ts'
-import { Pages } from '../../nav/Pages.ts'
+import { addGoods } from '../../nav/routes/add.ts'
 
 const toasts = collectToasts()
 const user = () => userEvent.setup({ delay: null })
@@ -79,7 +79,7 @@ describe('saving an edit keeps what the item holds', () => {
     await signedInAs(role)
     storedItem(category, sub, brand)
     const edited = recordBodies(/updateConsingWares$/)
-    renderScreen(<Pages.NewAddGoodsPage uuid="cw7" />)
+    renderScreen(addGoods({ uuid: 'cw7' }))
     await waitFor(() => expect(top().getByRole('button', { name: '分类' })).not.toHaveTextContent('点击选择'))
     for (const step of steps) await step()
     await user().click(top().getByRole('button', { name: '保存' }))

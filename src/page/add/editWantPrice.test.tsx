@@ -7,7 +7,7 @@ import { renderScreen } from '../../../tests/renderScreen.tsx'
 import { recordBodies, top } from '../../../tests/screens.ts'
 import { signedInAs } from '../../../tests/moduleState.ts'
 import { collectToasts } from '../../../tests/toasts.ts'
-import { Pages } from '../../nav/Pages.ts'
+import { addWantGoods } from '../../nav/routes/add.ts'
 
 const toasts = collectToasts()
 
@@ -34,7 +34,7 @@ describe('editing a want-to-buy post keeps its price', () => {
     await signedInAs('merchant')
     storedPost(price)
     const saved = recordBodies(/saveWantOrder$/)
-    renderScreen(<Pages.NewAddWantGoodsPage wantOrderUuid="w2" />)
+    renderScreen(addWantGoods({ wantOrderUuid: 'w2' }))
     const field = await top().findByLabelText('求购价')
     await waitFor(() => expect(field).toHaveValue(shown))
     const user = userEvent.setup({ delay: null })

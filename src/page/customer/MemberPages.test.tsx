@@ -9,7 +9,7 @@ import { signedInAs } from '../../../tests/moduleState.ts'
 import { collectToasts } from '../../../tests/toasts.ts'
 import { top } from '../../../tests/screens.ts'
 import { buttonsOf, footerButton, topPage } from '../../../tests/queries.ts'
-import { Pages } from '../../nav/Pages.ts'
+import { memberEdit, memberPub } from '../../nav/routes/customer.ts'
 
 const toasts = collectToasts()
 type Body = Record<string, unknown>
@@ -45,7 +45,7 @@ describe('customer list and editor', () => {
       }),
     )
     const { ctx } = renderRoot()
-    act(() => void RouterUtil.push(ctx, <Pages.MemberPubPage />))
+    act(() => void RouterUtil.push(ctx, memberPub()))
     await waitFor(() => expect(rows()).toHaveLength(100))
     const user = userEvent.setup({ delay: null })
     await user.click(footerButton(/拉动加载/))
@@ -84,7 +84,7 @@ describe('customer list and editor', () => {
       }),
     )
     const { ctx } = renderRoot()
-    act(() => void RouterUtil.push(ctx, <Pages.MemberPubPage />))
+    act(() => void RouterUtil.push(ctx, memberPub()))
     const user = userEvent.setup({ delay: null })
     await user.click(await top().findByText('客户1'))
     const name = await top().findByPlaceholderText('姓名')
@@ -102,7 +102,7 @@ describe('customer list and editor', () => {
   it('a refused name keeps the editor open with its text', async () => {
     await signedInAs('merchant')
     const { ctx } = renderRoot()
-    act(() => void RouterUtil.push(ctx, <Pages.MemberEditPage />))
+    act(() => void RouterUtil.push(ctx, memberEdit()))
     const user = userEvent.setup({ delay: null })
     await user.click(await top().findByRole('button', { name: '保存' }))
     await waitFor(() => expect(toasts).toEqual(['请输入客户姓名']))
