@@ -9,7 +9,7 @@ import { Toast } from '../../widget/Toast.tsx'
 import { Account } from '../../model/Account.ts'
 import { deleteConversation, listenIm } from '../../services/im/chatService.ts'
 import { ImError, type ImConversation, type ImListener } from '../../platform/im/ImClient.ts'
-import { CustomAppBar } from '../../widget/CustomAppBar.tsx'
+import { PageShell } from '../../widget/PageShell.tsx'
 import { CachedImage } from '../../widget/CustomNetworkImage.tsx'
 import { CustomRefresh, CustomRefreshController, EmptyLoadWidget } from '../../widget/CustomRefresh.tsx'
 import { loadNoticeSummary } from '../../data/notices.ts'
@@ -239,15 +239,16 @@ export default function ImList() {
   const tiles = (conversations ?? []).filter((c) => c.type !== 'Invalid')
 
   return (
-    <div className="page im-list">
-      <CustomAppBar
-        title="消息"
-        actions={
-          <button type="button" className="app-bar-icon" aria-label="联系客服" onClick={service}>
-            {ImageAsset.name('service_icon', { width: 20, height: 20 })}
-          </button>
-        }
-      />
+    <PageShell
+      id="imList"
+      title="消息"
+      className="im-list"
+      actions={
+        <button type="button" className="app-bar-icon" aria-label="联系客服" onClick={service}>
+          {ImageAsset.name('service_icon', { width: 20, height: 20 })}
+        </button>
+      }
+    >
       <div className="im-list-body">
         <CustomRefresh
           controller={controller}
@@ -299,6 +300,6 @@ export default function ImList() {
           )}
         </CustomRefresh>
       </div>
-    </div>
+    </PageShell>
   )
 }
