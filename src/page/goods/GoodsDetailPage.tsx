@@ -8,6 +8,7 @@ import { Toast } from '../../widget/Toast.tsx'
 import { webKuaidi100 } from '../../nav/tracking.ts'
 import { Goods } from '../../model/Goods.ts'
 import type { RetrieveGoods } from '../../model/RetrieveGoods.ts'
+import { CONSIGNMENT, ConsignStatus as C } from '../../model/status.ts'
 import { loadConsignment } from '../../data/consignments.ts'
 import { loadLibraryGoods, followLibraryGoods } from '../../data/libraryGoods.ts'
 import { clipboard } from '../../platform/clipboard.ts'
@@ -34,18 +35,18 @@ export function consignStep(r: RetrieveGoods): number | null {
   switch (r.consignStatus) {
     case '':
       return null
-    case '0':
+    case C.estimating:
       return 0
-    case '1':
+    case C.toShipIn:
       return 1
-    case '2':
-    case '3':
+    case C.shippedIn:
+    case C.toAppraise:
       return 2
-    case '4':
-    case '5':
-    case '6':
+    case C.appraised:
+    case C.toSendBack:
+    case C.sentBack:
       return 3
-    case '7':
+    case C.cancelled:
       return r.consignPrice > 0 ? 3 : 1
     default:
       return 4
@@ -56,13 +57,18 @@ export function consignStep(r: RetrieveGoods): number | null {
 export function kindTag(r: RetrieveGoods | null): string {
   if (r === null) return ''
   if (r.isSeller) return '出售'
-  return r.type === '0' ? '寄卖' : r.type === '1' ? '回收' : ''
+  return r.type === CONSIGNMENT ? '寄卖' : r.type === RECYCLING ? '回收' : ''
 }
+
+// The row with the copy button.
+const NUM_LABEL = '商品编号'
+// The consignment type of a recycling (`CONSIGNMENT` is the other).
+const RECYCLING = '1'
 
 /** The attribute rows that have a value, in display order. */
 export function goodsAttributes(g: Goods): [string, string][] {
   const rows: [string, string][] = [
-    ['商品编号', g.num === 0 ? '' : String(g.num)],
+    [NUM_LABEL, g.num === 0 ? '' : String(g.num)],
     ['品牌', g.brand],
   ]
   if (g.categoryType === '0') rows.push(['尺寸', g.size], ['材质', g.material], ['五金颜色', g.hardwareColor])
@@ -300,7 +306,7 @@ export default function GoodsDetailPage({ goodsId, isRetrieve }: { goodsId: stri
             <b>{label}</b>
             <span>{value}</span>
             <span className="goodsDetail-slot">
-              {label === '商品编号' && (
+              {label === NUM_LABEL && (
                 <button type="button" className="goodsDetail-copy" onClick={() => void copyNum()}>
                   复制
                 </button>

@@ -3,6 +3,7 @@ import { useEffect, useRef, useState } from 'react'
 import { RouterUtil } from '../../nav/RouterUtil.tsx'
 import { useRoute } from '../../nav/Navigator.tsx'
 import type { RetrieveGoods } from '../../model/RetrieveGoods.ts'
+import { RequoteReason } from '../../model/status.ts'
 import { loadGroupConsignment } from '../../data/consignments.ts'
 import { goodsDetail } from '../../nav/routes/goods.ts'
 import { CustomNetworkImage } from '../../widget/CustomNetworkImage.tsx'
@@ -55,9 +56,9 @@ export function IMGoodsView({ groupId, callback }: { groupId: string; callback: 
   if (!item) return <div className="im-goods-header" />
   const g = item.goods
   const top =
-    g.consignType === '1' ? (
+    g.consignType === RequoteReason.toRecycling ? (
       <span className="im-goods-top" style={{ color: '#21BAF6' }}>寄卖转回收，重新报价</span>
-    ) : g.consignType === '2' ? (
+    ) : g.consignType === RequoteReason.expired ? (
       <span className="im-goods-top" style={{ color: '#21BAF6' }}>寄卖到期，重新报价</span>
     ) : left > 0 ? (
       <span className="im-goods-top" style={{ color: '#9D6F35' }}>{clockText(left)}</span>
