@@ -26,6 +26,13 @@ export const GOODS_ACTIONS = {
   bidRecords: '出价记录',
   putOnShelf: '上架',
   addInfo: '补充信息',
+  shipGoods: '寄出',
+  changeShipping: '修改物流信息',
+  setReturnAddress: '设置寄回地址',
+  showReturnAddress: '查看寄回地址',
+  quickCashOut: '闪电变现',
+  stopConsign: '终止寄卖',
+  cutPrice: '降价寄卖',
 } as const
 
 export type GoodsActionId = keyof typeof GOODS_ACTIONS

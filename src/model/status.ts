@@ -39,3 +39,11 @@ export const SaleStage = {
 
 /** Consignment (`RetrieveGoods.type`); any other type is recycling. */
 export const CONSIGNMENT = '0'
+
+/** Why an appraised item is quoted again (`RetrieveGoods.consignType`); any other value: it is not. */
+export const RequoteReason = {
+  /** The consignment turned into recycling. */
+  toRecycling: '1',
+  /** The consignment ran out. */
+  expired: '2',
+} as const

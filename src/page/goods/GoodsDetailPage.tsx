@@ -2,25 +2,27 @@ import { User } from '../../services/session/User.ts'
 import { useEffect, useRef, useState } from 'react'
 import Swiper from 'antd-mobile/es/components/swiper'
 import { ImageAsset } from '../../ui/ImageAsset.tsx'
-import { API } from '../../services/net/API.ts'
-import { HttpUtils } from '../../services/net/HttpUtils.ts'
 import { useRoute } from '../../nav/Navigator.tsx'
 import { RouterUtil } from '../../nav/RouterUtil.tsx'
 import { Toast } from '../../widget/Toast.tsx'
 import { webKuaidi100 } from '../../nav/tracking.ts'
 import { Goods } from '../../model/Goods.ts'
-import { parseOne } from '../../model/read.ts'
-import { RetrieveGoods } from '../../model/RetrieveGoods.ts'
+import type { RetrieveGoods } from '../../model/RetrieveGoods.ts'
+import { CONSIGNMENT, ConsignStatus as C } from '../../model/status.ts'
+import { loadConsignment } from '../../data/consignments.ts'
+import { loadLibraryGoods, followLibraryGoods } from '../../data/libraryGoods.ts'
 import { clipboard } from '../../platform/clipboard.ts'
 import { OftenButton } from '../../widget/ButtonWidget.tsx'
 import { CustomNetworkImage, ImageMode } from '../../widget/CustomNetworkImage.tsx'
 import { truncatedPrice } from '../../widget/GoodsCards.tsx'
 import { PlayPauseOverlay } from '../../widget/PlayPauseOverlay.tsx'
 import { Spinner } from '../../widget/Spinner.tsx'
+import { PageShell } from '../../widget/PageShell.tsx'
 import { NodeProgressWidget } from '../home/sale/NodeProgressWidget.tsx'
 import { ShareTool } from '../home/sale/ShareTool.tsx'
 import { GoodsMessageNode } from '../../model/GoodsMessageNode.ts'
-import { Pages } from '../../nav/Pages.ts'
+import { gallery } from '../../nav/routes/shell.ts'
+import { orderSubmit } from '../../nav/routes/orders.ts'
 import { ImChat } from '../im/ImChat.ts'
 // The bottom bar is the order pages' bar.
 import '../orders/orders.css'
@@ -33,18 +35,18 @@ export function consignStep(r: RetrieveGoods): number | null {
   switch (r.consignStatus) {
     case '':
       return null
-    case '0':
+    case C.estimating:
       return 0
-    case '1':
+    case C.toShipIn:
       return 1
-    case '2':
-    case '3':
+    case C.shippedIn:
+    case C.toAppraise:
       return 2
-    case '4':
-    case '5':
-    case '6':
+    case C.appraised:
+    case C.toSendBack:
+    case C.sentBack:
       return 3
-    case '7':
+    case C.cancelled:
       return r.consignPrice > 0 ? 3 : 1
     default:
       return 4
@@ -55,13 +57,18 @@ export function consignStep(r: RetrieveGoods): number | null {
 export function kindTag(r: RetrieveGoods | null): string {
   if (r === null) return ''
   if (r.isSeller) return '出售'
-  return r.type === '0' ? '寄卖' : r.type === '1' ? '回收' : ''
+  return r.type === CONSIGNMENT ? '寄卖' : r.type === RECYCLING ? '回收' : ''
 }
+
+// The row with the copy button.
+const NUM_LABEL = '商品编号'
+// The consignment type of a recycling (`CONSIGNMENT` is the other).
+const RECYCLING = '1'
 
 /** The attribute rows that have a value, in display order. */
 export function goodsAttributes(g: Goods): [string, string][] {
   const rows: [string, string][] = [
-    ['商品编号', g.num === 0 ? '' : String(g.num)],
+    [NUM_LABEL, g.num === 0 ? '' : String(g.num)],
     ['品牌', g.brand],
   ]
   if (g.categoryType === '0') rows.push(['尺寸', g.size], ['材质', g.material], ['五金颜色', g.hardwareColor])
@@ -128,23 +135,14 @@ export default function GoodsDetailPage({ goodsId, isRetrieve }: { goodsId: stri
   useEffect(() => {
     alive.current = true
     void (async () => {
-      let result: unknown
-      try {
-        result = await HttpUtils.request(isRetrieve ? API.managerGoods(goodsId) : API.getGoods(goodsId))
-      } catch {
-        return
-      }
-      if (!alive.current || result === null || typeof result !== 'object') return
       if (isRetrieve) {
-        const r = parseOne(result, (j) => RetrieveGoods.fromJson(j, User.viewer()), 'consign')
-        if (!r) return
+        const r = await loadConsignment(goodsId, User.viewer())
+        if (!alive.current || !r) return
         setRecord(r)
         if (r.ware) setGoods(r.ware)
       } else {
-        const info = (result as Record<string, unknown>).info
-        if (info == null) return
-        const g = parseOne(info, Goods.fromJson, 'goods')
-        if (!g) return
+        const g = await loadLibraryGoods(goodsId)
+        if (!alive.current || !g) return
         setGoods(g)
         setSold(g.status === '3')
         setCollected(g.isCollection)
@@ -161,7 +159,7 @@ export default function GoodsDetailPage({ goodsId, isRetrieve }: { goodsId: stri
 
   const openGallery = (index: number) => {
     if (hasVideo && index === 0) return
-    void RouterUtil.push(routeRef.current, <Pages.GalleryPhotoViewWrapper imageList={images} startIndex={hasVideo ? index - 1 : index} />)
+    void RouterUtil.push(routeRef.current, gallery({ imageList: images, startIndex: hasVideo ? index - 1 : index }))
   }
 
   const share = () => {
@@ -174,17 +172,8 @@ export default function GoodsDetailPage({ goodsId, isRetrieve }: { goodsId: stri
     collecting.current = true
     const next = !isCollected
     setCollected(next)
-    let ok = false
-    let maybeSent = false
-    try {
-      const reply = await HttpUtils.send(API.followGoods(goodsId, next, false))
-      ok = reply.ok
-      maybeSent = !reply.ok && reply.maybeSent
-    } catch {
-      ok = false
-    } finally {
-      collecting.current = false
-    }
+    const { ok, maybeSent } = await followLibraryGoods(goodsId, next)
+    collecting.current = false
     if (!alive.current) return
     if (!ok) {
       // Not taken, or not known to be: show what it held before.
@@ -200,7 +189,7 @@ export default function GoodsDetailPage({ goodsId, isRetrieve }: { goodsId: stri
       Toast.show('有用户正在支付中，您还有抢单机会哦～')
       return
     }
-    void RouterUtil.push(routeRef.current, <Pages.OrderSubmitPage goods={goods} price={goods.basePrice} />)
+    void RouterUtil.push(routeRef.current, orderSubmit({ goods, price: goods.basePrice }))
   }
 
   const gate = (action: () => void) => void RouterUtil.hasLogin(routeRef.current, action)
@@ -217,138 +206,144 @@ export default function GoodsDetailPage({ goodsId, isRetrieve }: { goodsId: stri
   }
 
   return (
-    <div className="page" style={{ background: '#fff', position: 'relative' }}>
-      <div className="page-body goodsDetail">
-        {slides > 0 && (
-          <div className="goodsDetail-media">
-            <Swiper onIndexChange={setSlide} indicator={() => null}>
-              {[...(hasVideo ? [goods.videoUrl] : []), ...images].map((url, i) => (
-                <Swiper.Item key={i}>
-                  {hasVideo && i === 0 ? (
-                    <VideoSlide url={url} />
-                  ) : (
-                    <div role="button" tabIndex={0} className="goodsDetail-slide" onClick={() => openGallery(i)}>
-                      <CustomNetworkImage url={url} mode={ImageMode.bigSquare} fit="cover" />
-                    </div>
-                  )}
-                </Swiper.Item>
-              ))}
-            </Swiper>
-            <span className="goodsDetail-counter">{slide + 1 + '/' + slides}</span>
-          </div>
-        )}
-        <div className="goodsDetail-head">
-          <div className="goodsDetail-brand">{goods.brand}</div>
-          <div className="goodsDetail-line">
-            {goods.quality !== '' && <span className="goodsDetail-quality">{goods.quality}</span>}
-            <span className="goodsDetail-name">{goods.name}</span>
-            {tag !== '' && (
-              <span className="goodsDetail-tag" style={TAG_STYLE[tag]}>
-                {tag}
-              </span>
-            )}
-          </div>
-          {isRetrieve ? (
-            <>
-              <div className="goodsDetail-price">{record && record.priceText !== '' ? record.priceLabel + record.priceText : '暂无报价'}</div>
-              {record && record.priceExtra !== '' && <div className="goodsDetail-extra">{record.priceExtra}</div>}
-            </>
-          ) : (
-            <>
-              <div className="goodsDetail-wareprice">
-                拿货价：<span className="goodsDetail-price">{'¥' + truncatedPrice(goods.basePrice)}</span>
-                {goods.oldBasePrice > 0 && <s>{' ¥' + truncatedPrice(goods.oldBasePrice)}</s>}
-                {'     专柜价：'}
-                <span>{'¥' + truncatedPrice(goods.publicPrice)}</span>
-              </div>
-              {goods.discount !== undefined && (
-                <span className="goodsDetail-discount">{'首单立减' + goods.discount}</span>
-              )}
-            </>
+    <PageShell
+      id="goodsDetail"
+      className="goodsDetail-page"
+      bodyClassName="goodsDetail"
+      footer={
+        <>
+          <button type="button" className="goodsDetail-float goodsDetail-back" aria-label="返回" onClick={() => RouterUtil.pop(routeRef.current)}>
+            {ImageAsset.name('back_icon1', { width: 36, height: 36 })}
+          </button>
+          <button type="button" className="goodsDetail-float goodsDetail-share" aria-label="分享" onClick={share}>
+            {ImageAsset.name('share_but1', { width: 36, height: 36 })}
+          </button>
+          {!isRetrieve && (
+            <div className="order-bottom goodsDetail-bar">
+              <button type="button" className="goodsDetail-barItem" onClick={() => gate(() => void ImChat.contactCustomerService({ goods: GoodsMessageNode.createGoods(goods) }))}>
+                {ImageAsset.name('mess_icon1', { width: 22, height: 22 })}
+                <span>客服</span>
+              </button>
+              <button type="button" className="goodsDetail-barItem" onClick={() => gate(() => void collect())}>
+                {ImageAsset.name(isCollected ? 'follow_icon' : 'unfollow_icon', { width: 22, height: 22 })}
+                <span>{isCollected ? '已收藏' : '收藏'}</span>
+              </button>
+              <button type="button" className="order-black" disabled={isSold} onClick={() => gate(order)}>
+                立即下单
+              </button>
+            </div>
+          )}
+        </>
+      }
+    >
+      {slides > 0 && (
+        <div className="goodsDetail-media">
+          <Swiper onIndexChange={setSlide} indicator={() => null}>
+            {[...(hasVideo ? [goods.videoUrl] : []), ...images].map((url, i) => (
+              <Swiper.Item key={i}>
+                {hasVideo && i === 0 ? (
+                  <VideoSlide url={url} />
+                ) : (
+                  <div role="button" tabIndex={0} className="goodsDetail-slide" onClick={() => openGallery(i)}>
+                    <CustomNetworkImage url={url} mode={ImageMode.bigSquare} fit="cover" />
+                  </div>
+                )}
+              </Swiper.Item>
+            ))}
+          </Swiper>
+          <span className="goodsDetail-counter">{slide + 1 + '/' + slides}</span>
+        </div>
+      )}
+      <div className="goodsDetail-head">
+        <div className="goodsDetail-brand">{goods.brand}</div>
+        <div className="goodsDetail-line">
+          {goods.quality !== '' && <span className="goodsDetail-quality">{goods.quality}</span>}
+          <span className="goodsDetail-name">{goods.name}</span>
+          {tag !== '' && (
+            <span className="goodsDetail-tag" style={TAG_STYLE[tag]}>
+              {tag}
+            </span>
           )}
         </div>
-        {isRetrieve && step !== null && (
-          <div className="goodsDetail-steps">
-            <NodeProgressWidget currentIndex={step} labels={STEP_LABELS} />
-          </div>
-        )}
-        <div className="goodsDetail-strip" />
-        {isRetrieve && member && member.noteName !== '' && (
+        {isRetrieve ? (
           <>
-            <div className="goodsDetail-member">
-              {ImageAsset.name('header_icon', { width: 20, height: 20 })}
-              <b>{member.noteName}</b>
-              <span>{member.mobile}</span>
+            <div className="goodsDetail-price">{record && record.priceText !== '' ? record.priceLabel + record.priceText : '暂无报价'}</div>
+            {record && record.priceExtra !== '' && <div className="goodsDetail-extra">{record.priceExtra}</div>}
+          </>
+        ) : (
+          <>
+            <div className="goodsDetail-wareprice">
+              拿货价：<span className="goodsDetail-price">{'¥' + truncatedPrice(goods.basePrice)}</span>
+              {goods.oldBasePrice > 0 && <s>{' ¥' + truncatedPrice(goods.oldBasePrice)}</s>}
+              {'     专柜价：'}
+              <span>{'¥' + truncatedPrice(goods.publicPrice)}</span>
             </div>
-            <div className="goodsDetail-strip" />
+            {goods.discount !== undefined && (
+              <span className="goodsDetail-discount">{'首单立减' + goods.discount}</span>
+            )}
           </>
         )}
-        <div className="goodsDetail-attrs">
-          {goodsAttributes(goods).map(([label, value]) => (
-            <div key={label} className="goodsDetail-attr">
-              <b>{label}</b>
-              <span>{value}</span>
-              <span className="goodsDetail-slot">
-                {label === '商品编号' && (
-                  <button type="button" className="goodsDetail-copy" onClick={() => void copyNum()}>
-                    复制
-                  </button>
+      </div>
+      {isRetrieve && step !== null && (
+        <div className="goodsDetail-steps">
+          <NodeProgressWidget currentIndex={step} labels={STEP_LABELS} />
+        </div>
+      )}
+      <div className="goodsDetail-strip" />
+      {isRetrieve && member && member.noteName !== '' && (
+        <>
+          <div className="goodsDetail-member">
+            {ImageAsset.name('header_icon', { width: 20, height: 20 })}
+            <b>{member.noteName}</b>
+            <span>{member.mobile}</span>
+          </div>
+          <div className="goodsDetail-strip" />
+        </>
+      )}
+      <div className="goodsDetail-attrs">
+        {goodsAttributes(goods).map(([label, value]) => (
+          <div key={label} className="goodsDetail-attr">
+            <b>{label}</b>
+            <span>{value}</span>
+            <span className="goodsDetail-slot">
+              {label === NUM_LABEL && (
+                <button type="button" className="goodsDetail-copy" onClick={() => void copyNum()}>
+                  复制
+                </button>
+              )}
+            </span>
+          </div>
+        ))}
+      </div>
+      {goods.remark !== '' && (
+        <>
+          <div className="goodsDetail-strip" />
+          <div className="goodsDetail-heading">商品描述</div>
+          <div className="goodsDetail-remark">{goods.remark}</div>
+        </>
+      )}
+      {isRetrieve && record && record.tracksList.length > 0 ? (
+        <div className="goodsDetail-log">
+          <div className="goodsDetail-heading">商品跟踪记录</div>
+          {record.tracksList.map((t, i) => (
+            <div key={i} className="goodsDetail-track">
+              <span className="goodsDetail-dot" style={{ background: i === 0 ? '#21BAF6' : '#D8D8D8' }} />
+              <div className="goodsDetail-trackBody">
+                <b>{t.gmtCreate}</b>
+                <div>{t.title}</div>
+                {t.content !== '' && <div className="goodsDetail-clamp">{t.content}</div>}
+                {t.remark !== '' && <div className="goodsDetail-clamp">{'备注：' + t.remark}</div>}
+                {t.type === '2' && t.content !== '' && (
+                  <OftenButton text="查看物流" onPressed={() => void webKuaidi100(trackingNumOf(t.content), routeRef.current)} />
                 )}
-              </span>
+              </div>
             </div>
           ))}
         </div>
-        {goods.remark !== '' && (
-          <>
-            <div className="goodsDetail-strip" />
-            <div className="goodsDetail-heading">商品描述</div>
-            <div className="goodsDetail-remark">{goods.remark}</div>
-          </>
-        )}
-        {isRetrieve && record && record.tracksList.length > 0 ? (
-          <div className="goodsDetail-log">
-            <div className="goodsDetail-heading">商品跟踪记录</div>
-            {record.tracksList.map((t, i) => (
-              <div key={i} className="goodsDetail-track">
-                <span className="goodsDetail-dot" style={{ background: i === 0 ? '#21BAF6' : '#D8D8D8' }} />
-                <div className="goodsDetail-trackBody">
-                  <b>{t.gmtCreate}</b>
-                  <div>{t.title}</div>
-                  {t.content !== '' && <div className="goodsDetail-clamp">{t.content}</div>}
-                  {t.remark !== '' && <div className="goodsDetail-clamp">{'备注：' + t.remark}</div>}
-                  {t.type === '2' && t.content !== '' && (
-                    <OftenButton text="查看物流" onPressed={() => void webKuaidi100(trackingNumOf(t.content), routeRef.current)} />
-                  )}
-                </div>
-              </div>
-            ))}
-          </div>
-        ) : (
-          <div style={{ height: 30 }} />
-        )}
-      </div>
-      <button type="button" className="goodsDetail-float goodsDetail-back" aria-label="返回" onClick={() => RouterUtil.pop(routeRef.current)}>
-        {ImageAsset.name('back_icon1', { width: 36, height: 36 })}
-      </button>
-      <button type="button" className="goodsDetail-float goodsDetail-share" aria-label="分享" onClick={share}>
-        {ImageAsset.name('share_but1', { width: 36, height: 36 })}
-      </button>
-      {!isRetrieve && (
-        <div className="order-bottom goodsDetail-bar">
-          <button type="button" className="goodsDetail-barItem" onClick={() => gate(() => void ImChat.contactCustomerService({ goods: GoodsMessageNode.createGoods(goods) }))}>
-            {ImageAsset.name('mess_icon1', { width: 22, height: 22 })}
-            <span>客服</span>
-          </button>
-          <button type="button" className="goodsDetail-barItem" onClick={() => gate(() => void collect())}>
-            {ImageAsset.name(isCollected ? 'follow_icon' : 'unfollow_icon', { width: 22, height: 22 })}
-            <span>{isCollected ? '已收藏' : '收藏'}</span>
-          </button>
-          <button type="button" className="order-black" disabled={isSold} onClick={() => gate(order)}>
-            立即下单
-          </button>
-        </div>
+      ) : (
+        <div style={{ height: 30 }} />
       )}
-    </div>
+    </PageShell>
   )
 }
 

@@ -6,7 +6,7 @@ import { RouterUtil } from '../../nav/RouterUtil.tsx'
 import { useRoute } from '../../nav/Navigator.tsx'
 import { realText } from '../../model/Account.ts'
 import type { RetrieveGoods } from '../../model/RetrieveGoods.ts'
-import { CustomAppBar } from '../../widget/CustomAppBar.tsx'
+import { PageShell } from '../../widget/PageShell.tsx'
 import './goods.css'
 
 /** "降价": a new consignment price; closes with "修改成功" once the server took it. */
@@ -30,22 +30,19 @@ export default function GoodsModifyPage({ goods }: { goods: RetrieveGoods }) {
   }
 
   return (
-    <div className="page">
-      <CustomAppBar title="降价" />
-      <div className="page-body modify-body">
-        <div className="modify-current">寄卖价格：¥{current}</div>
-        <input
-          className="modify-input"
-          aria-label="新价格"
-          inputMode="decimal"
-          placeholder={'¥' + current}
-          value={price}
-          onChange={(e) => setPrice(e.target.value)}
-        />
-        <button type="button" className="black-button" onClick={() => void modifyPrice()}>
-          确认修改
-        </button>
-      </div>
-    </div>
+    <PageShell id="goodsModify" title="降价" bodyClassName="modify-body">
+      <div className="modify-current">寄卖价格：¥{current}</div>
+      <input
+        className="modify-input"
+        aria-label="新价格"
+        inputMode="decimal"
+        placeholder={'¥' + current}
+        value={price}
+        onChange={(e) => setPrice(e.target.value)}
+      />
+      <button type="button" className="black-button" onClick={() => void modifyPrice()}>
+        确认修改
+      </button>
+    </PageShell>
   )
 }

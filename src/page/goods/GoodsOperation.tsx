@@ -2,19 +2,20 @@ import type { ReactNode } from 'react'
 import type { BuildContext } from '../../nav/keys.ts'
 import { API } from '../../services/net/API.ts'
 import type { ApiRecord } from '../../services/net/ApiRecord.ts'
-import { HttpUtils } from '../../services/net/HttpUtils.ts'
 import { RouterUtil } from '../../nav/RouterUtil.tsx'
 import { Toast } from '../../widget/Toast.tsx'
 import { User } from '../../services/session/User.ts'
 import { UserInfo } from '../../services/account/UserInfo.ts'
 import { Account, realText } from '../../model/Account.ts'
 import type { RetrieveGoods } from '../../model/RetrieveGoods.ts'
-import { imClient } from '../../platform/im/client.ts'
+import { sendGroupText } from '../../services/im/chatService.ts'
+import { loadFeePrice } from '../../data/consignments.ts'
 import { log } from '../../platform/log.ts'
 import { showBondRefusal } from '../mine/sale/bondRefusal.tsx'
 import { sendAction } from './outcome.ts'
-import { goodsActionOf, type GoodsActionId } from '../../model/goodsActions.ts'
-import { jsonText, shippingActions } from './shippingActions.tsx'
+import { GOODS_ACTIONS, goodsActionOf, type GoodsActionId } from '../../model/goodsActions.ts'
+import { ConsignStatus, SaleStage } from '../../model/status.ts'
+import { jsonText, shippingActionsById } from './shippingActions.tsx'
 import { onFreshStart } from '../../utils/freshStart.ts'
 
 /** Told once an action ends: whether the item changed (reload when true), and the action's name. */
@@ -29,9 +30,6 @@ const ASK_SERVICE = '具体情况请联系客服'
 const enc = encodeURIComponent
 const lines = (text: string): ReactNode => <span style={{ whiteSpace: 'pre-line' }}>{text}</span>
 
-const asObject = (v: unknown): Record<string, unknown> | null =>
-  v !== null && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : null
-
 /** One run of an action: the record, the calling screen and the caller's callback. */
 interface Run {
   item: RetrieveGoods
@@ -44,13 +42,11 @@ export class GoodsOperation {
   // Items with an action under way; a second press on the same item waits for nothing and does nothing.
   private static readonly busy = new Set<string>()
 
-  /** Starts the named action and returns at once; a name it does not know does nothing. */
+  /** Starts the action a button label names and returns at once; a label it does not know does nothing. */
   static operation(action: string, item: RetrieveGoods, ctx: BuildContext, callback: (ok: boolean, action: string) => void): void {
-    let run: ((r: Run, name: string) => Promise<void>) | undefined
     const id = goodsActionOf(action)
-    if (id !== null) run = GoodsOperation.actions[id]
-    else if (Object.hasOwn(shippingActions, action)) run = (r) => shippingActions[action](r.ctx, r.item, r.callback)
-    if (!run) return
+    if (id === null) return
+    const run = GoodsOperation.actions[id]
     const key = item.uuid
     if (GoodsOperation.busy.has(key)) return
     GoodsOperation.busy.add(key)
@@ -99,7 +95,7 @@ export class GoodsOperation {
 
     cancelDeal: (r, name) => GoodsOperation.cancelDeal(r, name),
     cancelSale: (r, name) => GoodsOperation.cancelDeal(r, name),
-    cancelBidding: (r) => GoodsOperation.bondWarning(r, '取消提示2'),
+    cancelBidding: (r) => GoodsOperation.bondWarning(r, GOODS_ACTIONS.cancelNotice2),
     cancelNotice1: (r, name) => GoodsOperation.bondWarning(r, name),
     cancelNotice2: (r, name) => GoodsOperation.bondWarning(r, name),
 
@@ -138,6 +134,14 @@ export class GoodsOperation {
     addInfo: async (r) => {
       await RouterUtil.run(r.ctx, `pages/edit?uuid=${enc(r.item.uuid)}`)
     },
+
+    shipGoods: (r) => shippingActionsById.shipGoods(r.ctx, r.item, r.callback),
+    changeShipping: (r) => shippingActionsById.changeShipping(r.ctx, r.item, r.callback),
+    setReturnAddress: (r) => shippingActionsById.setReturnAddress(r.ctx, r.item, r.callback),
+    showReturnAddress: (r) => shippingActionsById.showReturnAddress(r.ctx, r.item, r.callback),
+    quickCashOut: (r) => shippingActionsById.quickCashOut(r.ctx, r.item, r.callback),
+    stopConsign: (r) => shippingActionsById.stopConsign(r.ctx, r.item, r.callback),
+    cutPrice: (r) => shippingActionsById.cutPrice(r.ctx, r.item, r.callback),
   }
 
   // ---- shared steps ----
@@ -154,9 +158,7 @@ export class GoodsOperation {
   private static async feePreview(r: Run): Promise<Record<string, unknown> | null> {
     Toast.showLoading(r.ctx)
     try {
-      return asObject(await HttpUtils.request(API.getFeePrice(r.item.uuid)))
-    } catch {
-      return null
+      return await loadFeePrice(r.item.uuid)
     } finally {
       Toast.hideLoading()
     }
@@ -165,9 +167,7 @@ export class GoodsOperation {
   /** A plain text into the item's group chat; neither awaited nor shown. */
   private static groupNote(item: RetrieveGoods, text: string): void {
     if (item.groupId === undefined) return
-    void imClient()
-      .sendMessage({ groupID: String(item.groupId), elem: { elemType: 'Text', text }, onlineUserOnly: false, priority: 0 })
-      .catch((e: unknown) => log(`群消息发送失败：${e instanceof Error ? e.message : String(e)}`))
+    void sendGroupText(String(item.groupId), text).catch((e: unknown) => log(`群消息发送失败：${e instanceof Error ? e.message : String(e)}`))
   }
 
   /** One request of an action: its toast on success; a refusal has been shown by the request layer. */
@@ -238,28 +238,28 @@ export class GoodsOperation {
     const { consignStatus, status, agentNumber } = r.item
     const merchant = User.isSale
     switch (consignStatus) {
-      case '0': {
-        if (merchant && status === '11') {
+      case ConsignStatus.estimating: {
+        if (merchant && status === SaleStage.floorPriceToConfirm) {
           const answer = await Toast.showAlert('提示', '不满意报价，可以和平台商议价格', r.ctx, { cancelBut: '确认取消', but: '商议底价' })
-          if (answer === '商议底价') return GoodsOperation.floorPrice(r, '修改底价')
+          if (answer === '商议底价') return GoodsOperation.floorPrice(r, GOODS_ACTIONS.editFloorPrice)
           if (answer === '确认取消') return GoodsOperation.cancelPath(r, name)
           return
         }
-        if (merchant && status === '1' && agentNumber > 0) return GoodsOperation.bondWarning(r, '取消提示2')
+        if (merchant && status === SaleStage.bidding && agentNumber > 0) return GoodsOperation.bondWarning(r, GOODS_ACTIONS.cancelNotice2)
         return GoodsOperation.cancelPath(r, name)
       }
-      case '4':
-        return merchant ? GoodsOperation.bondWarning(r, '取消提示1') : GoodsOperation.askService(r)
-      case '1':
-        return merchant && agentNumber > 0 ? GoodsOperation.bondWarning(r, '取消提示1') : GoodsOperation.cancelPath(r, name)
-      case '15': {
-        if (merchant && agentNumber > 0) return GoodsOperation.bondWarning(r, '取消提示1')
+      case ConsignStatus.appraised:
+        return merchant ? GoodsOperation.bondWarning(r, GOODS_ACTIONS.cancelNotice1) : GoodsOperation.askService(r)
+      case ConsignStatus.toShipIn:
+        return merchant && agentNumber > 0 ? GoodsOperation.bondWarning(r, GOODS_ACTIONS.cancelNotice1) : GoodsOperation.cancelPath(r, name)
+      case ConsignStatus.priceToConfirm: {
+        if (merchant && agentNumber > 0) return GoodsOperation.bondWarning(r, GOODS_ACTIONS.cancelNotice1)
         const answer = await Toast.showAlert('提示', '不满意报价？', r.ctx, { cancelBut: '确认取消', but: '提交意向价格' })
         if (answer === '确认取消') return GoodsOperation.cancelPath(r, name)
         if (answer === '提交意向价格') return GoodsOperation.desiredPrice(r)
         return
       }
-      case '18':
+      case ConsignStatus.onSale:
         return GoodsOperation.cancelPath(r, name)
       default:
         return GoodsOperation.askService(r)
@@ -267,13 +267,13 @@ export class GoodsOperation {
   }
 
   /** The deposit warning before a cancellation that may cost the deposit. */
-  private static async bondWarning(r: Run, name: '取消提示1' | '取消提示2' | string): Promise<void> {
+  private static async bondWarning(r: Run, name: string): Promise<void> {
     if (r.item.isSeller) return GoodsOperation.cancelPath(r, name)
     const info = UserInfo.getInstance()
     const amount = realText(info.bondPriceTake)
     const text = info.isBond
       ? '鉴于您是首次违约，此次免除扣保证金处罚，若再次违约平台会扣取相应保证金，具体规则详见《保证金规则》，是否取消？'
-      : name === '取消提示1'
+      : name === GOODS_ACTIONS.cancelNotice1
         ? `当前商品已售出，若当前取消会扣除您的保证金${amount}元，是否取消？`
         : `当前已有用户出价，若当前取消会影响竞拍，平台会扣除您的保证金${amount}元，是否取消？`
     const answer = await Toast.showAlert('提示', text, r.ctx, { but: '确定取消' })

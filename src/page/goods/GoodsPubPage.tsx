@@ -7,11 +7,11 @@ import { RouterUtil } from '../../nav/RouterUtil.tsx'
 import { Goods, type Brand } from '../../model/Goods.ts'
 import { parseList } from '../../model/read.ts'
 import { Sift } from '../../data/Sift.ts'
-import { CustomAppBar } from '../../widget/CustomAppBar.tsx'
+import { PageShell } from '../../widget/PageShell.tsx'
 import { CustomRefresh, EmptyLoadWidget } from '../../widget/CustomRefresh.tsx'
 import { GoodsWidget } from '../../widget/GoodsCards.tsx'
 import { SearchType } from '../home/SearchBar.tsx'
-import { Pages } from '../../nav/Pages.ts'
+import { search as searchRoute } from '../../nav/routes/home.ts'
 import { SiftWidget } from './SiftWidget.tsx'
 import { goodsDetail } from '../../nav/routes/goods.ts'
 import { usePaged } from '../../widget/usePaged.ts'
@@ -73,18 +73,19 @@ export default function GoodsPubPage({ search = '' }: { search?: string | null }
   const empty = text === ''
 
   return (
-    <div className="page goodsPub">
-      <CustomAppBar
-        title={empty ? '货品库' : text}
-        isHiddenBack={empty}
-        actions={
-          empty ? (
-            <button type="button" className="app-bar-icon" aria-label="搜索" onClick={() => void RouterUtil.push(route, <Pages.SearchPage searchType={SearchType.goods} />)}>
-              {ImageAsset.name('search_icon', { width: 22, height: 22 })}
-            </button>
-          ) : undefined
-        }
-      />
+    <PageShell
+      id="goodsPub"
+      title={empty ? '货品库' : text}
+      className="goodsPub"
+      isHiddenBack={empty}
+      actions={
+        empty ? (
+          <button type="button" className="app-bar-icon" aria-label="搜索" onClick={() => void RouterUtil.push(route, searchRoute({ searchType: SearchType.goods }))}>
+            {ImageAsset.name('search_icon', { width: 22, height: 22 })}
+          </button>
+        ) : undefined
+      }
+    >
       <div className="goodsPub-sorts" role="toolbar">
         <button type="button" className={'goodsPub-sort' + (sort === 0 ? ' goodsPub-on' : '')} aria-pressed={sort === 0} onClick={() => choose('最新')}>
           最新
@@ -120,6 +121,6 @@ export default function GoodsPubPage({ search = '' }: { search?: string | null }
           </div>
         </CustomRefresh>
       </div>
-    </div>
+    </PageShell>
   )
 }

@@ -1,43 +1,21 @@
 import { useEffect, useRef, useState } from 'react'
 import Tabs from 'antd-mobile/es/components/tabs'
-import { API } from '../../services/net/API.ts'
-import { CancelToken, HttpUtils } from '../../services/net/HttpUtils.ts'
 import { ImageAsset } from '../../ui/ImageAsset.tsx'
 import { useRoute } from '../../nav/Navigator.tsx'
 import { User } from '../../services/session/User.ts'
 import type { Brand, Category } from '../../model/Goods.ts'
-import { RetrieveGoods } from '../../model/RetrieveGoods.ts'
-import { parseList } from '../../model/read.ts'
-import { CustomAppBar } from '../../widget/CustomAppBar.tsx'
-import { CustomRefresh, CustomRefreshController, EmptyLoadWidget } from '../../widget/CustomRefresh.tsx'
+import type { RetrieveGoods } from '../../model/RetrieveGoods.ts'
+import { ConsignStatus, SaleStage } from '../../model/status.ts'
+import { consignmentPage, parseConsignments } from '../../data/consignments.ts'
+import { usePaged } from '../../widget/usePaged.ts'
+import { PageShell } from '../../widget/PageShell.tsx'
+import { CustomRefresh, EmptyLoadWidget } from '../../widget/CustomRefresh.tsx'
 import { SecondTicker, TickerScope, secondsUntil, useSecondTick } from '../home/view/pageTicker.tsx'
 import { SiftPage, SiftType } from '../home/view/SiftPage.tsx'
 import { RetrieveItem } from './RetrieveItem.tsx'
 import './goodsRetrievePage.css'
 
 const ROWS = 20
-
-const MERCHANT_TABS = ['全部', '常规出售中', '竞拍出售中', '待确认底价', '待发起竞价', '竞价中', '待寄出', '已寄出', '待鉴定', '待确认实物价格', '实物竞拍中', '寄卖中', '已回收/寄卖', '寄回', '已取消']
-const ORDINARY_TABS = ['全部', '估价中', '待确认价格', '待寄出', '已寄出', '待鉴定', '待确认实物价格', '寄卖中', '已回收/寄卖', '寄回', '已取消']
-
-const CONSIGN_STATUS: Record<string, string> = {
-  估价中: '0',
-  竞拍出售中: '0',
-  常规出售中: '18',
-  待确认价格: '15',
-  待确认底价: '0',
-  待发起竞价: '0',
-  竞价中: '0',
-  待寄出: '1',
-  已寄出: '2',
-  待鉴定: '3',
-  待确认实物价格: '4',
-  寄卖中: '8',
-  '已回收/寄卖': '10',
-  寄回: '5',
-  已取消: '7',
-  实物竞拍中: '17',
-}
 
 /** The stage filters of one tab; null leaves the key out of the request. */
 export interface TabQuery {
@@ -46,16 +24,45 @@ export interface TabQuery {
   status: string[] | null
 }
 
+const BIDDING = [ConsignStatus.estimating, ConsignStatus.toPay, ConsignStatus.sold]
+
+/** The tabs by id: the label shown and what each asks for. */
+const STAGES = {
+  all: { label: '全部', consignStatus: null, status: null },
+  estimating: { label: '估价中', consignStatus: ConsignStatus.estimating, status: BIDDING },
+  selling: { label: '常规出售中', consignStatus: ConsignStatus.onSale, status: null },
+  auctionSelling: { label: '竞拍出售中', consignStatus: ConsignStatus.estimating, status: BIDDING },
+  priceToConfirm: { label: '待确认价格', consignStatus: ConsignStatus.priceToConfirm, status: null },
+  floorPriceToConfirm: { label: '待确认底价', consignStatus: ConsignStatus.estimating, status: [SaleStage.floorPriceToConfirm] },
+  biddingToStart: { label: '待发起竞价', consignStatus: ConsignStatus.estimating, status: [SaleStage.biddingToStart] },
+  bidding: { label: '竞价中', consignStatus: ConsignStatus.estimating, status: [SaleStage.bidding] },
+  toShipIn: { label: '待寄出', consignStatus: ConsignStatus.toShipIn, status: null },
+  shippedIn: { label: '已寄出', consignStatus: ConsignStatus.shippedIn, status: null },
+  toAppraise: { label: '待鉴定', consignStatus: ConsignStatus.toAppraise, status: null },
+  appraised: { label: '待确认实物价格', consignStatus: ConsignStatus.appraised, status: null },
+  toQuote: { label: '实物竞拍中', consignStatus: ConsignStatus.toQuote, status: null },
+  onConsignment: { label: '寄卖中', consignStatus: ConsignStatus.onConsignment, status: null },
+  sold: { label: '已回收/寄卖', consignStatus: ConsignStatus.sold, status: null },
+  sentBack: { label: '寄回', consignStatus: ConsignStatus.toSendBack, status: null },
+  cancelled: { label: '已取消', consignStatus: ConsignStatus.cancelled, status: null },
+} as const satisfies Record<string, Readonly<{ label: string; consignStatus: string | null; status: readonly string[] | null }>>
+
+type StageId = keyof typeof STAGES
+
+const MERCHANT_TABS: StageId[] = [
+  'all', 'selling', 'auctionSelling', 'floorPriceToConfirm', 'biddingToStart', 'bidding', 'toShipIn', 'shippedIn',
+  'toAppraise', 'appraised', 'toQuote', 'onConsignment', 'sold', 'sentBack', 'cancelled',
+]
+const ORDINARY_TABS: StageId[] = ['all', 'estimating', 'priceToConfirm', 'toShipIn', 'shippedIn', 'toAppraise', 'appraised', 'onConsignment', 'sold', 'sentBack', 'cancelled']
+
+const queryOf = (id: StageId): TabQuery => {
+  const { label, consignStatus, status } = STAGES[id]
+  return { label, consignStatus, status: status === null ? null : [...status] }
+}
+
 /** The tabs of a role in order, each with what it asks for. */
 export function retrieveTabs(isSale: boolean): TabQuery[] {
-  return (isSale ? MERCHANT_TABS : ORDINARY_TABS).map((label) => {
-    let status: string[] | null = null
-    if (label === '估价中' || label === '竞拍出售中') status = ['0', '9', '10']
-    else if (isSale && label === '待确认底价') status = ['11']
-    else if (isSale && label === '待发起竞价') status = ['12']
-    else if (isSale && label === '竞价中') status = ['1']
-    return { label, consignStatus: Object.hasOwn(CONSIGN_STATUS, label) ? CONSIGN_STATUS[label] : null, status }
-  })
+  return (isSale ? MERCHANT_TABS : ORDINARY_TABS).map(queryOf)
 }
 
 interface Filter {
@@ -63,99 +70,50 @@ interface Filter {
   superCategory: Category | null
 }
 
-function replyRows(result: unknown): unknown[] {
-  if (result === null || typeof result !== 'object') return []
-  const list = (result as Record<string, unknown>).list
-  return Array.isArray(list) ? list : []
-}
-
 /** The agent's consignment items in one stage, paged, with their countdowns. */
 export function GoodsRetrieveListWidget({ query, filter, active }: { query: TabQuery; filter: Filter; active: boolean }) {
-  const [refreshController] = useState(() => new CustomRefreshController())
-  const [consignments, setConsignments] = useState<RetrieveGoods[]>([])
-  const [isLoading, setLoading] = useState(true)
-  const [failed, setFailed] = useState(false)
   // When each row's countdown ends, on the phone clock.
   const deadlines = useRef(new WeakMap<RetrieveGoods, number>())
-  // The last page that arrived; a failed load-more asks for the same next page again.
-  const page = useRef(1)
-  // Bumped by every refresh so that replies for an older list are dropped.
-  const generation = useRef(0)
-  const loadMore = useRef<CancelToken | null>(null)
-  const shown = useRef(true)
   const filterRef = useRef(filter)
   filterRef.current = filter
 
-  const request = (p: number, cancelToken?: CancelToken) => {
-    const { brand, superCategory } = filterRef.current
-    return HttpUtils.request(API.managerGoodsList(p, brand?.uuid ?? null, query.consignStatus, query.status, superCategory?.uuid ?? null), { cancelToken })
-  }
-
-  const parse = (rows: unknown[]) => {
-    const now = Date.now()
-    const list = parseList(rows, (m) => RetrieveGoods.fromJson(m, User.viewer(), new Date(now)), 'consignment')
-    for (const r of list) if (r.countdownSeconds > 0) deadlines.current.set(r, now + r.countdownSeconds * 1000)
-    return list
-  }
-
+  // A reload empties the list and shows it loading again until its page 1 has come.
+  const {
+    rows: consignments,
+    isLoading: firstLoad,
+    failed,
+    controller: refreshController,
+    refresh,
+    loadMore: getLoad,
+    shown,
+  } = usePaged(
+    (p, cancelToken) => {
+      const { brand, superCategory } = filterRef.current
+      const q = { consignStatus: query.consignStatus, status: query.status, brandUuid: brand?.uuid ?? null, categoryUuid: superCategory?.uuid ?? null }
+      return consignmentPage(p, q, cancelToken)
+    },
+    {
+      parse: (rows) => {
+        const now = Date.now()
+        const list = parseConsignments(rows, User.viewer(), new Date(now))
+        for (const r of list) if (r.countdownSeconds > 0) deadlines.current.set(r, now + r.countdownSeconds * 1000)
+        return list
+      },
+      clearOnRefresh: true,
+      shortFirstPageEnds: true,
+      loadOnStart: false,
+    },
+  )
+  const [reloads, setReloads] = useState(0)
   const getData = async () => {
-    const gen = ++generation.current
-    // A refresh replaces the list: the load-more under way would append to the old one.
-    loadMore.current?.cancel()
-    loadMore.current = null
-    setConsignments([])
-    setLoading(true)
-    setFailed(false)
-    let result: unknown
+    setReloads((n) => n + 1)
     try {
-      result = await request(1)
-    } catch {
-      result = null // the request layer has shown the server's message
+      await refresh()
+    } finally {
+      if (shown.current) setReloads((n) => n - 1)
     }
-    if (gen !== generation.current || !shown.current) return
-    if (result === null) {
-      setLoading(false)
-      setFailed(true)
-      refreshController.endRefresh(false)
-      return
-    }
-    const rows = replyRows(result)
-    page.current = 1
-    setConsignments(parse(rows))
-    setLoading(false)
-    const noMore = rows.length < ROWS
-    if (!noMore) refreshController.resetLoad()
-    refreshController.endRefresh(true, noMore)
   }
-
-  const getLoad = async () => {
-    const gen = generation.current
-    const next = page.current + 1
-    const token = new CancelToken()
-    loadMore.current = token
-    let result: unknown
-    try {
-      result = await request(next, token)
-    } catch {
-      result = null
-    }
-    if (loadMore.current === token) loadMore.current = null
-    if (gen !== generation.current || !shown.current) return
-    if (result === null) return refreshController.endLoad(false, false)
-    const rows = replyRows(result)
-    page.current = next
-    const more = parse(rows)
-    setConsignments((list) => [...list, ...more])
-    refreshController.endLoad(rows.length < ROWS, true)
-  }
-
-  useEffect(() => {
-    shown.current = true
-    return () => {
-      shown.current = false
-      loadMore.current?.cancel()
-    }
-  }, [])
+  const isLoading = firstLoad || reloads > 0
 
   // Loads on creation, and again whenever the page hands over a newly chosen filter.
   useEffect(() => {
@@ -196,9 +154,9 @@ export function GoodsRetrieveListWidget({ query, filter, active }: { query: TabQ
 /** "我发布的": the agent's consignment items, one tab per stage, with a brand and category filter. */
 export default function GoodsRetrievePage() {
   const route = useRoute()
-  const [tabs] = useState(() => retrieveTabs(User.isSale))
-  const [activeKey, setActiveKey] = useState(tabs[0].label)
-  const [opened, setOpened] = useState(() => new Set([tabs[0].label]))
+  const [tabs] = useState(() => (User.isSale ? MERCHANT_TABS : ORDINARY_TABS).map((id) => ({ id, query: queryOf(id) })))
+  const [activeKey, setActiveKey] = useState<string>(tabs[0].id)
+  const [opened, setOpened] = useState(() => new Set<string>([tabs[0].id]))
   const [filter, setFilter] = useState<Filter>({ brand: null, superCategory: null })
   const [ticker] = useState(() => new SecondTicker())
   useEffect(() => () => ticker.stop(), [ticker])
@@ -217,24 +175,25 @@ export default function GoodsRetrievePage() {
   const isSift = filter.brand !== null || filter.superCategory !== null
 
   return (
-    <div className="page retrievePage">
-      <CustomAppBar
-        title="我发布的"
-        bottom={
-          <Tabs className="retrievePage-tabs" activeKey={activeKey} onChange={select}>
-            {tabs.map((t) => (
-              <Tabs.Tab key={t.label} title={t.label} />
-            ))}
-          </Tabs>
-        }
-      />
+    <PageShell
+      id="goodsRetrieve"
+      title="我发布的"
+      className="retrievePage"
+      bottom={
+        <Tabs className="retrievePage-tabs" activeKey={activeKey} onChange={select}>
+          {tabs.map((t) => (
+            <Tabs.Tab key={t.id} title={t.query.label} />
+          ))}
+        </Tabs>
+      }
+    >
       <TickerScope ticker={ticker}>
         <div className="retrievePage-body">
           {tabs
-            .filter((t) => opened.has(t.label))
+            .filter((t) => opened.has(t.id))
             .map((t) => (
-              <div key={t.label} className="retrievePage-pane" style={{ display: t.label === activeKey ? 'flex' : 'none' }} data-tab={t.label}>
-                <GoodsRetrieveListWidget query={t} filter={filter} active={t.label === activeKey} />
+              <div key={t.id} className="retrievePage-pane" style={{ display: t.id === activeKey ? 'flex' : 'none' }} data-tab={t.query.label}>
+                <GoodsRetrieveListWidget query={t.query} filter={filter} active={t.id === activeKey} />
               </div>
             ))}
           <button type="button" className="retrievePage-sift" aria-label="筛选" onClick={() => void sift()}>
@@ -243,6 +202,6 @@ export default function GoodsRetrievePage() {
           </button>
         </div>
       </TickerScope>
-    </div>
+    </PageShell>
   )
 }

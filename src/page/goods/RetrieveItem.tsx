@@ -4,6 +4,7 @@ import { useMaybeRoute } from '../../nav/Navigator.tsx'
 import { RouterUtil } from '../../nav/RouterUtil.tsx'
 import { Account } from '../../model/Account.ts'
 import type { RetrieveGoods } from '../../model/RetrieveGoods.ts'
+import { ConsignStatus, RequoteReason, SaleStage } from '../../model/status.ts'
 import { OftenButton } from '../../widget/ButtonWidget.tsx'
 import { RetrieveGoodsItemWidget } from '../../widget/GoodsCards.tsx'
 import { GoodsOperation, type GoodsActionCallback } from './GoodsOperation.tsx'
@@ -15,16 +16,16 @@ const BROWN = '#A8742D'
 
 /** The note at the right of the status: the first rule that applies, or none. */
 export function retrieveNote(goods: RetrieveGoods, seconds: number): { text: string; colour: string } | null {
-  if (goods.consignType === '1') return { text: '寄卖转回收，重新报价', colour: BLUE }
-  if (goods.consignType === '2') return { text: '寄卖到期，重新报价', colour: BLUE }
-  const auctionRunning = goods.consignStatus === '0' && goods.status === '1'
+  if (goods.consignType === RequoteReason.toRecycling) return { text: '寄卖转回收，重新报价', colour: BLUE }
+  if (goods.consignType === RequoteReason.expired) return { text: '寄卖到期，重新报价', colour: BLUE }
+  const auctionRunning = goods.consignStatus === ConsignStatus.estimating && goods.status === SaleStage.bidding
   if (seconds >= 1) return { text: (auctionRunning ? '距离竞价结束还有' : '') + Account.toDayDate(seconds), colour: BROWN }
   if (goods.startDateOffer !== '') {
     if (!auctionRunning) return null
     const day = Account.toDayDate1(goods.startDateOffer)
     return day === '' ? null : { text: day + '开拍', colour: BROWN }
   }
-  if (goods.status === '15' && goods.refuseReason !== '') return { text: '下架原因:' + goods.refuseReason, colour: BROWN }
+  if (goods.status === SaleStage.offShelf && goods.refuseReason !== '') return { text: '下架原因:' + goods.refuseReason, colour: BROWN }
   return null
 }
 

@@ -7,7 +7,10 @@ import { RouterUtil } from '../../nav/RouterUtil.tsx'
 import type { BuildContext } from '../../nav/keys.ts'
 import { Address } from '../../model/Address.ts'
 import type { RetrieveGoods } from '../../model/RetrieveGoods.ts'
-import { Pages } from '../../nav/Pages.ts'
+import { addressList } from '../../nav/routes/orders.ts'
+import { goodsModify, saleDeliver } from '../../nav/routes/goods.ts'
+import { ConsignStatus } from '../../model/status.ts'
+import { GOODS_ACTIONS, type GoodsActionId } from '../../model/goodsActions.ts'
 
 /** Told once whether the item changed (the list reloads on true) and which action ran. */
 export type GoodsCallback = (ok: boolean, action: string) => void
@@ -51,24 +54,24 @@ async function setExpress(address: Address, item: RetrieveGoods, action: string,
   callback(done !== false, action)
 }
 
-const pickAddress = (ctx: BuildContext) => RouterUtil.push<Address>(ctx, <Pages.AddressListPage isSelect />)
+const pickAddress = (ctx: BuildContext) => RouterUtil.push(ctx, addressList({ isSelect: true }))
 
 /** "寄出": the ship-in form, unless the buyer has yet to pay. */
 export const shipGoods: GoodsAction = (ctx, item, callback) => {
   return (async () => {
-    if (item.consignStatus === '16') {
+    if (item.consignStatus === ConsignStatus.priceConfirmed) {
       await Toast.showAlert('提示', '买家支付后，平台会以消息的形式通知您寄出～', ctx, { cancelBut: '确定' })
       return
     }
-    const sent = await RouterUtil.push(ctx, <Pages.SaleDeliverPage consignWareUuid={item.uuid} />)
-    if (sent != null) callback(true, '寄出')
+    const sent = await RouterUtil.push(ctx, saleDeliver({ consignWareUuid: item.uuid }))
+    if (sent != null) callback(true, GOODS_ACTIONS.shipGoods)
   })()
 }
 
 /** "修改物流信息": the same form; the list is not reloaded. */
 export const changeShipping: GoodsAction = (ctx, item) => {
   return (async () => {
-    const sent = await RouterUtil.push(ctx, <Pages.SaleDeliverPage consignWareUuid={item.uuid} />)
+    const sent = await RouterUtil.push(ctx, saleDeliver({ consignWareUuid: item.uuid }))
     if (sent != null) Toast.show('修改成功！')
   })()
 }
@@ -77,7 +80,7 @@ export const changeShipping: GoodsAction = (ctx, item) => {
 export const setReturnAddress: GoodsAction = (ctx, item, callback) => {
   return (async () => {
     const address = await pickAddress(ctx)
-    if (address instanceof Address) await setExpress(address, item, '设置寄回地址', callback)
+    if (address instanceof Address) await setExpress(address, item, GOODS_ACTIONS.setReturnAddress, callback)
   })()
 }
 
@@ -89,7 +92,7 @@ export const showReturnAddress: GoodsAction = (ctx, item, callback) => {
     const address = await pickAddress(ctx)
     if (!(address instanceof Address)) return
     const sure = await Toast.showAlert('设置地址', addressLines(address), ctx, { but: '确认设置' })
-    if (sure === '确认设置') await setExpress(address, item, '查看寄回地址', callback)
+    if (sure === '确认设置') await setExpress(address, item, GOODS_ACTIONS.showReturnAddress, callback)
   })()
 }
 
@@ -124,7 +127,7 @@ export const quickCashOut: GoodsAction = (ctx, item, callback) => {
     const done = await attempt(API.confirmConsign(item.uuid))
     if (!done) return
     Toast.show('操作成功！')
-    callback(true, '闪电变现')
+    callback(true, GOODS_ACTIONS.quickCashOut)
   })()
 }
 
@@ -151,25 +154,30 @@ export const stopConsign: GoodsAction = (ctx, item, callback) => {
     const done = await attempt(API.stopGoodsService(item.uuid, true))
     if (!done) return
     Toast.show('操作成功')
-    callback(true, '终止寄卖')
+    callback(true, GOODS_ACTIONS.stopConsign)
   })()
 }
 
 /** "降价寄卖": the price-cut page; a changed price reloads the list. */
 export const cutPrice: GoodsAction = (ctx, item, callback) => {
   return (async () => {
-    const changed = await RouterUtil.push(ctx, <Pages.GoodsModifyPage goods={item} />)
-    if (changed != null) callback(true, '降价寄卖')
+    const changed = await RouterUtil.push(ctx, goodsModify({ goods: item }))
+    if (changed != null) callback(true, GOODS_ACTIONS.cutPrice)
   })()
 }
 
-/** The actions of this family by their labels. */
-export const shippingActions: Readonly<Record<string, GoodsAction>> = {
-  寄出: shipGoods,
-  修改物流信息: changeShipping,
-  设置寄回地址: setReturnAddress,
-  查看寄回地址: showReturnAddress,
-  闪电变现: quickCashOut,
-  终止寄卖: stopConsign,
-  降价寄卖: cutPrice,
-}
+/** The actions of this family by id. */
+export const shippingActionsById = {
+  shipGoods,
+  changeShipping,
+  setReturnAddress,
+  showReturnAddress,
+  quickCashOut,
+  stopConsign,
+  cutPrice,
+} as const satisfies Readonly<Partial<Record<GoodsActionId, GoodsAction>>>
+
+/** The same by the labels of their buttons, as a record lists them. */
+export const shippingActions: Readonly<Record<string, GoodsAction>> = Object.fromEntries(
+  Object.entries(shippingActionsById).map(([id, run]) => [GOODS_ACTIONS[id as keyof typeof shippingActionsById], run]),
+)

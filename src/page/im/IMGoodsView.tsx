@@ -1,12 +1,11 @@
 import { User } from '../../services/session/User.ts'
 import { useEffect, useRef, useState } from 'react'
-import { HttpUtils } from '../../services/net/HttpUtils.ts'
-import { API } from '../../services/net/API.ts'
 import { RouterUtil } from '../../nav/RouterUtil.tsx'
 import { useRoute } from '../../nav/Navigator.tsx'
-import { RetrieveGoods } from '../../model/RetrieveGoods.ts'
-import { asMap } from '../../model/read.ts'
-import { log } from '../../platform/log.ts'
+import type { RetrieveGoods } from '../../model/RetrieveGoods.ts'
+import { RequoteReason } from '../../model/status.ts'
+import { loadGroupConsignment } from '../../data/consignments.ts'
+import { goodsDetail } from '../../nav/routes/goods.ts'
 import { CustomNetworkImage } from '../../widget/CustomNetworkImage.tsx'
 import { GoodsOperation } from '../goods/GoodsOperation.tsx'
 import { secondsUntil, useSecondTick } from '../home/view/pageTicker.tsx'
@@ -35,19 +34,9 @@ export function IMGoodsView({ groupId, callback }: { groupId: string; callback: 
 
   const getData = async () => {
     const mine = ++loads.current
-    let result: unknown
-    try {
-      result = await HttpUtils.request(API.getGoodsWithGroupId(groupId))
-    } catch {
-      return
-    }
-    if (result === null || result === undefined || !alive.current || mine !== loads.current) return
-    try {
-      const goods = RetrieveGoods.fromJson(asMap(result, 'result'), User.viewer())
-      setItem({ goods, deadline: Date.now() + goods.countdownSeconds * 1000 })
-    } catch (e) {
-      log(`群商品解析失败：${String(e)}`)
-    }
+    const goods = await loadGroupConsignment(groupId, User.viewer())
+    if (!goods || !alive.current || mine !== loads.current) return
+    setItem({ goods, deadline: Date.now() + goods.countdownSeconds * 1000 })
   }
 
   useEffect(() => {
@@ -67,9 +56,9 @@ export function IMGoodsView({ groupId, callback }: { groupId: string; callback: 
   if (!item) return <div className="im-goods-header" />
   const g = item.goods
   const top =
-    g.consignType === '1' ? (
+    g.consignType === RequoteReason.toRecycling ? (
       <span className="im-goods-top" style={{ color: '#21BAF6' }}>寄卖转回收，重新报价</span>
-    ) : g.consignType === '2' ? (
+    ) : g.consignType === RequoteReason.expired ? (
       <span className="im-goods-top" style={{ color: '#21BAF6' }}>寄卖到期，重新报价</span>
     ) : left > 0 ? (
       <span className="im-goods-top" style={{ color: '#9D6F35' }}>{clockText(left)}</span>
@@ -85,7 +74,7 @@ export function IMGoodsView({ groupId, callback }: { groupId: string; callback: 
       <button
         type="button"
         className="im-goods-card"
-        onClick={() => void RouterUtil.run(ctx, `pages/goodsDetail?goodsId=${encodeURIComponent(g.uuid)}&isRetrieve=1`).catch(() => undefined)}
+        onClick={() => void RouterUtil.open(ctx, goodsDetail({ goodsId: g.uuid, isRetrieve: true })).catch(() => undefined)}
       >
         <CustomNetworkImage url={g.ware?.coverUrl ?? ''} fit="cover" width={72} height={72} className="im-goods-cover" />
         <span className="im-goods-lines">

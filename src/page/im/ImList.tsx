@@ -1,7 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react'
 import dayjs from 'dayjs'
-import { API } from '../../services/net/API.ts'
-import { HttpUtils } from '../../services/net/HttpUtils.ts'
 import { assetPath, ImageAsset } from '../../ui/ImageAsset.tsx'
 import { ListenerTypeEnum, NoticeListener, type NoticeCallback } from '../../ui/NoticeListener.ts'
 import { useNotifiers } from '../../ui/notifiers.ts'
@@ -9,16 +7,15 @@ import { RouterUtil } from '../../nav/RouterUtil.tsx'
 import { useRoute } from '../../nav/Navigator.tsx'
 import { Toast } from '../../widget/Toast.tsx'
 import { Account } from '../../model/Account.ts'
-import { parseOne } from '../../model/read.ts'
-import { imClient } from '../../platform/im/client.ts'
+import { deleteConversation, listenIm } from '../../services/im/chatService.ts'
 import { ImError, type ImConversation, type ImListener } from '../../platform/im/ImClient.ts'
-import { CustomAppBar } from '../../widget/CustomAppBar.tsx'
+import { PageShell } from '../../widget/PageShell.tsx'
 import { CachedImage } from '../../widget/CustomNetworkImage.tsx'
 import { CustomRefresh, CustomRefreshController, EmptyLoadWidget } from '../../widget/CustomRefresh.tsx'
-import { replyRows } from '../../data/pagedRequest.ts'
-import { Pages } from '../../nav/Pages.ts'
+import { loadNoticeSummary } from '../../data/notices.ts'
+import { chat, notices } from '../../nav/routes/im.ts'
 import { ImTool } from '../../services/im/ImTool.ts'
-import { NoticeNode } from './NoticeNode.ts'
+import type { NoticeNode } from '../../model/NoticeNode.ts'
 import { allConversations, publishBadge, unreadChats } from '../../services/im/unreadBadge.ts'
 import { ImChat } from './ImChat.ts'
 import './imList.css'
@@ -176,17 +173,10 @@ export default function ImList() {
   }
 
   const getData = async () => {
-    let result: unknown
-    try {
-      result = await HttpUtils.request(API.getSystemMessage(1, 1))
-    } catch {
-      return
-    }
-    if (result === null || typeof result !== 'object' || !shown.current) return
-    const first = replyRows(result)?.[0]
-    const newest = first === undefined ? null : parseOne(first, NoticeNode.fromJson, 'notice')
-    if (newest) setNotice(newest)
-    readRef.current = Account.toInt((result as Record<string, unknown>).readCount)
+    const summary = await loadNoticeSummary()
+    if (!summary || !shown.current) return
+    if (summary.newest) setNotice(summary.newest)
+    readRef.current = summary.readCount
     setReadCount(readRef.current)
     setBadge()
     controller.endRefresh(true)
@@ -212,18 +202,18 @@ export default function ImList() {
     }
     void onRefresh()
     void getData()
-    imClient().addListener(listener)
+    const unlisten = listenIm(listener)
     NoticeListener.addListener(loginListener)
     return () => {
       shown.current = false
-      imClient().removeListener(listener)
+      unlisten()
       NoticeListener.removeListener(loginListener)
     }
     // The start hook runs once.
   }, [])
 
   const openNotices = async () => {
-    await RouterUtil.push(routeRef.current, <Pages.NoticePage />)
+    await RouterUtil.push(routeRef.current, notices())
     if (!shown.current) return
     readRef.current = 0
     setReadCount(0)
@@ -234,7 +224,7 @@ export default function ImList() {
     const answer = await Toast.showAlert('提示', '是否要删除会话？', routeRef.current, { but: '删除' })
     if (answer !== '删除') return false
     try {
-      await imClient().deleteConversation(c.conversationID)
+      await deleteConversation(c.conversationID)
     } catch (e) {
       Toast.show(`删除失败：${errorText(e)}`)
       return false
@@ -249,15 +239,16 @@ export default function ImList() {
   const tiles = (conversations ?? []).filter((c) => c.type !== 'Invalid')
 
   return (
-    <div className="page im-list">
-      <CustomAppBar
-        title="消息"
-        actions={
-          <button type="button" className="app-bar-icon" aria-label="联系客服" onClick={service}>
-            {ImageAsset.name('service_icon', { width: 20, height: 20 })}
-          </button>
-        }
-      />
+    <PageShell
+      id="imList"
+      title="消息"
+      className="im-list"
+      actions={
+        <button type="button" className="app-bar-icon" aria-label="联系客服" onClick={service}>
+          {ImageAsset.name('service_icon', { width: 20, height: 20 })}
+        </button>
+      }
+    >
       <div className="im-list-body">
         <CustomRefresh
           controller={controller}
@@ -284,7 +275,7 @@ export default function ImList() {
           {tiles.map((c) => (
             <div key={c.conversationID}>
               <DismissibleRow label={c.showName || '聊天已关闭'} onDismiss={() => remove(c)}>
-                <button type="button" className="im-tile" onClick={() => void RouterUtil.push(routeRef.current, <Pages.ImPage conversation={c} />)}>
+                <button type="button" className="im-tile" onClick={() => void RouterUtil.push(routeRef.current, chat({ conversation: c }))}>
                   <span className="im-avatar" style={{ backgroundImage: `url(${assetPath('header_placeholder')})` }}>
                     {c.faceUrl ? (
                       <CachedImage src={c.faceUrl} fit="cover" style={{ width: 60, height: 60, display: 'block' }} />
@@ -309,6 +300,6 @@ export default function ImList() {
           )}
         </CustomRefresh>
       </div>
-    </div>
+    </PageShell>
   )
 }

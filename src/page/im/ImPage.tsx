@@ -1,11 +1,11 @@
 import { memo, useCallback, useEffect, useMemo, useRef, useState, type RefObject } from 'react'
 import { flushSync } from 'react-dom'
-import { imClient } from '../../platform/im/client.ts'
 import { IM_CLOSED, ImError, type ImConversation, type ImElem, type ImEvent, type ImMessage } from '../../platform/im/ImClient.ts'
 import { Toast } from '../../widget/Toast.tsx'
-import { CustomAppBar } from '../../widget/CustomAppBar.tsx'
+import { PageShell } from '../../widget/PageShell.tsx'
 import { CustomRefresh, CustomRefreshController } from '../../widget/CustomRefresh.tsx'
 import { ImTool } from '../../services/im/ImTool.ts'
+import { chatHistory, chatTitle, listenIm, markRead, sendsVoice, sendToChat } from '../../services/im/chatService.ts'
 import { IMGoodsView, IMGoodsViewCallback } from './IMGoodsView.tsx'
 import { ImGoodsSend } from './ImGoodsSend.tsx'
 import { ImMessageItemView } from './view/message/ImMessageItemView.tsx'
@@ -92,24 +92,14 @@ export function ImPage({ conversation, goods = null }: ImPageProps) {
 
   const oldest = () => entries.oldest()
 
-  const setRead = () => {
-    const im = imClient()
-    if (conversation.type === 'Group') void im.markGroupMessageAsRead(conversation.groupID).catch(() => undefined)
-    else if (conversation.type === 'C2C') void im.markC2CMessageAsRead(conversation.userID).catch(() => undefined)
-  }
+  const setRead = () => markRead(conversation)
 
   const loadHistory = (): Promise<void> => {
     // One history request at a time: the opening load and a pull share it.
     loading.current ??= (async () => {
       const last = oldest()
       try {
-        const page = await imClient().getHistoryMessageList({
-          userID: conversation.userID || undefined,
-          groupID: conversation.groupID || undefined,
-          count: PAGE,
-          type: 1,
-          lastMsgID: last?.msgID || undefined,
-        })
+        const page = await chatHistory(conversation, PAGE, last?.msgID)
         if (!alive.current) return
         entries.appendOlder(page)
         update()
@@ -163,42 +153,26 @@ export function ImPage({ conversation, goods = null }: ImPageProps) {
 
   useEffect(() => {
     alive.current = true
-    const im = imClient()
     void ImTool.login()
-    if (isGroup) {
-      im.getGroupsInfo([conversation.groupID]).then(
-        (infos) => {
-          if (alive.current && infos[0]) setTitle(infos[0].groupName)
-        },
-        () => undefined,
-      )
-    } else {
-      im.getUsersInfo([conversation.userID]).then(
-        (profiles) => {
-          if (alive.current && profiles[0]) setTitle(profiles[0].nickName)
-        },
-        () => undefined,
-      )
-    }
+    chatTitle(conversation).then(
+      (name) => {
+        if (alive.current && name !== null) setTitle(name)
+      },
+      () => undefined,
+    )
     void loadHistory().catch(() => undefined)
-    im.addListener(listener)
+    const unlisten = listenIm(listener)
     setRead()
     return () => {
       alive.current = false
-      im.removeListener(listener)
+      unlisten()
     }
     // Opening steps run once.
   }, [])
 
   const sendMessage = async (elem: ImElem) => {
     try {
-      await imClient().sendMessage({
-        receiver: conversation.userID || undefined,
-        groupID: conversation.groupID || undefined,
-        elem,
-        onlineUserOnly: false,
-        priority: 0,
-      })
+      await sendToChat(conversation, elem)
       update()
     } catch (e) {
       // The service's own words: its details hold the failed message record, nothing to read.
@@ -230,8 +204,7 @@ export function ImPage({ conversation, goods = null }: ImPageProps) {
   }
 
   return (
-    <div className="im-page">
-      <CustomAppBar title={title} />
+    <PageShell id="chat" title={title} className="im-page">
       {isGroup && <IMGoodsView groupId={conversation.groupID} callback={headerCallback} />}
       {card && (
         <ImGoodsSend
@@ -260,11 +233,11 @@ export function ImPage({ conversation, goods = null }: ImPageProps) {
         onTextChange={setText}
         onSendText={submitMsg}
         onSendImage={(picked) => submitImageMsg(picked.path, picked.url)}
-        voice={imClient().sendsVoice}
+        voice={sendsVoice()}
         onSendVoice={(clip) => submitVoiceMsg(clip.path, clip.seconds)}
         onScrollToBottom={scrollToBottom}
       />
-    </div>
+    </PageShell>
   )
 }
 

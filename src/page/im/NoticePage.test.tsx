@@ -10,7 +10,7 @@ import { renderRoot } from '../../../tests/renderScreen.tsx'
 import { signedInAs, testDoors, logLines } from '../../../tests/moduleState.ts'
 import { top } from '../../../tests/screens.ts'
 import { footerButton } from '../../../tests/queries.ts'
-import { NoticeNode } from './NoticeNode.ts'
+import { NoticeNode } from '../../model/NoticeNode.ts'
 
 type Body = Record<string, unknown>
 const notice = (i: number, extra: Body = {}) => ({ title: `通知 ${i}`, conText: `内容 ${i}`, gmtCreate: `2026-12-0${(i % 9) + 1} 10:00:00`, url: '', isRead: '1', imageUrl: '', ...extra })

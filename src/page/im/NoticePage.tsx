@@ -1,85 +1,32 @@
-import { useEffect, useRef, useState } from 'react'
-import { API } from '../../services/net/API.ts'
-import { HttpUtils } from '../../services/net/HttpUtils.ts'
+import { useEffect, useRef } from 'react'
 import { ImageAsset } from '../../ui/ImageAsset.tsx'
 import { RouterUtil } from '../../nav/RouterUtil.tsx'
 import { useRoute } from '../../nav/Navigator.tsx'
-import { parseList } from '../../model/read.ts'
-import { CustomAppBar } from '../../widget/CustomAppBar.tsx'
+import { PageShell } from '../../widget/PageShell.tsx'
+import { usePaged } from '../../widget/usePaged.ts'
+import { markNoticesRead, NOTICE_ROWS, noticePage, parseNotices } from '../../data/notices.ts'
 import { CustomNetworkImage, ImageMode } from '../../widget/CustomNetworkImage.tsx'
-import { CustomRefresh, CustomRefreshController, EmptyLoadWidget } from '../../widget/CustomRefresh.tsx'
-import { replyRows } from '../../data/pagedRequest.ts'
-import { NoticeNode } from './NoticeNode.ts'
+import { CustomRefresh, EmptyLoadWidget } from '../../widget/CustomRefresh.tsx'
+import type { NoticeNode } from '../../model/NoticeNode.ts'
 import './noticePage.css'
-
-const ROWS = 20
 
 /** The platform's system notices, 20 a page; opening the screen marks them all read on the server. */
 export default function NoticePage() {
   const route = useRoute()
   const routeRef = useRef(route)
   routeRef.current = route
-  const [controller] = useState(() => new CustomRefreshController())
-  const [notices, setNotices] = useState<NoticeNode[]>([])
-  const [isLoading, setLoading] = useState(true)
-  const [failed, setFailed] = useState(false)
-  // The last page that arrived: a failed load-more asks for the same next page again.
-  const page = useRef(1)
-  // Bumped by every refresh, so a load-more under way cannot append to the new list.
-  const generation = useRef(0)
-  const shown = useRef(true)
-
-  const getData = async () => {
-    const gen = ++generation.current
-    let result: unknown
-    try {
-      result = await HttpUtils.request(API.getSystemMessage(1, ROWS))
-    } catch {
-      result = null
-    }
-    if (gen !== generation.current || !shown.current) return
-    setLoading(false)
-    // No reply, or one without its list: the list stays as it was.
-    const rows = replyRows(result)
-    if (rows === null) {
-      setFailed(true)
-      controller.endRefresh(false)
-      return
-    }
-    page.current = 1
-    setFailed(false)
-    setNotices(parseList(rows, NoticeNode.fromJson, 'notice'))
-    if (rows.length >= ROWS) controller.resetLoad()
-    controller.endRefresh(true, rows.length < ROWS)
-  }
-
-  const getLoad = async () => {
-    const gen = generation.current
-    const next = page.current + 1
-    let result: unknown
-    try {
-      result = await HttpUtils.request(API.getSystemMessage(next, ROWS))
-    } catch {
-      result = null
-    }
-    if (gen !== generation.current || !shown.current) return
-    const rows = replyRows(result)
-    if (rows === null) return controller.endLoad(false, false)
-    page.current = next
-    const more = parseList(rows, NoticeNode.fromJson, 'notice')
-    setNotices((list) => [...list, ...more])
-    controller.endLoad(rows.length < ROWS, true)
-  }
+  // A reply without its list keeps the notices shown, as a failed one does.
+  const {
+    rows: notices,
+    isLoading,
+    failed,
+    controller,
+    refresh: getData,
+    loadMore: getLoad,
+  } = usePaged(noticePage, { parse: parseNotices, shortFirstPageEnds: true })
 
   useEffect(() => {
-    shown.current = true
-    void getData()
-    // The reply is of no interest; a refusal was toasted by the request layer.
-    HttpUtils.request(API.readMessage()).catch(() => undefined)
-    return () => {
-      shown.current = false
-    }
-    // The start hook runs once.
+    markNoticesRead()
   }, [])
 
   const open = (n: NoticeNode) => {
@@ -89,13 +36,12 @@ export default function NoticePage() {
   }
 
   return (
-    <div className="page notice-page">
-      <CustomAppBar title="消息" />
+    <PageShell id="notices" title="消息" className="notice-page">
       <div className="notice-body">
         <CustomRefresh
           controller={controller}
           onRefresh={getData}
-          onLoad={notices.length >= ROWS ? getLoad : undefined}
+          onLoad={notices.length >= NOTICE_ROWS ? getLoad : undefined}
           emptyWidget={
             notices.length === 0 ? <EmptyLoadWidget loadingText="加载中..." emptyText={failed ? '加载失败' : '暂无系统消息'} isLoading={isLoading} /> : undefined
           }
@@ -128,6 +74,6 @@ export default function NoticePage() {
           ))}
         </CustomRefresh>
       </div>
-    </div>
+    </PageShell>
   )
 }

@@ -39,6 +39,7 @@ export interface ChatInputRowProps {
 }
 
 interface MoreItem {
+  id: 'album'
   name: string
   icon: React.ReactNode
 }
@@ -50,7 +51,7 @@ const PhotoIcon = () => (
   </svg>
 )
 
-const MORE_ITEMS: MoreItem[] = [{ name: '相册', icon: <PhotoIcon /> }]
+const MORE_ITEMS: MoreItem[] = [{ id: 'album', name: '相册', icon: <PhotoIcon /> }]
 
 interface InputState {
   textMode: boolean
@@ -165,8 +166,8 @@ export function ChatInputRow({ onSendText, onSendImage, onSendVoice, onScrollToB
     scrollToBottom()
   }
 
-  const openExpandedIcon = async (name: string) => {
-    if (name !== '相册') return
+  const openExpandedIcon = async (id: MoreItem['id']) => {
+    if (id !== 'album') return
     let picked: unknown
     try {
       picked = await MethodChannelUtil.selectImage({ isClip: false, isUpload: false, isVideo: false })
@@ -228,8 +229,8 @@ export function ChatInputRow({ onSendText, onSendImage, onSendVoice, onScrollToB
       {state.moreOpen && (
         <div className="chat-more-panel" data-testid="more-panel">
           {MORE_ITEMS.map((item) => (
-            <div className="chat-more-cell" key={item.name}>
-              <button type="button" className="chat-more-box" aria-label={item.name} onClick={() => void openExpandedIcon(item.name)}>
+            <div className="chat-more-cell" key={item.id}>
+              <button type="button" className="chat-more-box" aria-label={item.name} onClick={() => void openExpandedIcon(item.id)}>
                 {item.icon}
               </button>
               <span className="chat-more-name">{item.name}</span>

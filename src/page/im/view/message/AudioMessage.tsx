@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react'
 import type { ImMessage, ImSoundElem } from '../../../../platform/im/ImClient.ts'
-import { imClient } from '../../../../platform/im/client.ts'
+import { downloadSound } from '../../../../services/im/chatService.ts'
 import { files } from '../../../../platform/files.ts'
 import { debugLog } from '../../../../platform/log.ts'
 import { VoicePlayer } from '../../../../platform/voicePlayer.ts'
@@ -29,7 +29,7 @@ export function AudioMessage({ message, elem, side, avatar }: { message: ImMessa
     debugLog('path======' + voicePath.current)
     try {
       const target = files.temporaryDirectory() + '/' + elem.uuid
-      const path = await imClient().downloadSound(message.msgID, target)
+      const path = await downloadSound(message.msgID, target)
       if (turn.current !== mine) return
       voicePath.current = path
       await player.current?.play(path, path.includes('http') ? 'url' : 'file')

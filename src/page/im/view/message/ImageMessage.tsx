@@ -2,7 +2,7 @@ import { useState } from 'react'
 import { files } from '../../../../platform/files.ts'
 import { useRoute } from '../../../../nav/Navigator.tsx'
 import { RouterUtil } from '../../../../nav/RouterUtil.tsx'
-import { Pages } from '../../../../nav/Pages.ts'
+import { gallery } from '../../../../nav/routes/shell.ts'
 import { CustomNetworkImage } from '../../../../widget/CustomNetworkImage.tsx'
 import { ImAvatar } from './ImAvatar.tsx'
 import { LocalPicture } from '../../../../model/LocalPicture.ts'
@@ -15,7 +15,7 @@ export function ImageMessage({ url, path, side, avatar }: { url: string; path?: 
   const [local] = useState(() => (path ? files.url(path) : undefined))
   // The service's copy when it is on the web; else the picture this page holds.
   const full = isWebAddress(url) ? url : LocalPicture.fromHostPick(url.startsWith('blob:') ? url : local)
-  const open = () => void RouterUtil.push(ctx, <Pages.GalleryPhotoViewWrapper imageList={[full]} startIndex={0} />)
+  const open = () => void RouterUtil.push(ctx, gallery({ imageList: [full], startIndex: 0 }))
   const own = side === 2
   const picture = (
     <button type="button" className="im-image" onClick={own ? undefined : open} aria-label="图片">

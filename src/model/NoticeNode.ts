@@ -1,4 +1,4 @@
-import { read, type Json } from '../../model/read.ts'
+import { read, type Json } from './read.ts'
 
 /** One system notice of the platform. */
 export class NoticeNode {
