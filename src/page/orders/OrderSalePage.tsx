@@ -1,7 +1,7 @@
 import { memo, useState } from 'react'
 import Tabs from 'antd-mobile/es/components/tabs'
 import { OrderStatus } from '../../model/orderActions.ts'
-import { loadOrderPage, orderRowsOf } from '../../data/orders.ts'
+import { loadOrderPage, orderRowsOf } from '../../data/orderList.ts'
 import { PAGE_ROWS, usePaged } from '../../widget/usePaged.ts'
 import { PageShell } from '../../widget/PageShell.tsx'
 import { OrderItem } from './OrderItem.tsx'

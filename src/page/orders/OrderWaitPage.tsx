@@ -1,5 +1,5 @@
 import { User } from '../../services/session/User.ts'
-import { loadPending, type ConsignRow, type PendingRow } from '../../data/orders.ts'
+import { loadPending, type ConsignRow, type PendingRow } from '../../data/orderList.ts'
 import { usePaged } from '../../widget/usePaged.ts'
 import { PageShell } from '../../widget/PageShell.tsx'
 import { RetrieveItem } from '../goods/RetrieveItem.tsx'
