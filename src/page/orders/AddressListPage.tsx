@@ -21,6 +21,9 @@ export interface AddressListPageProps {
   onDelete?: (uuid: string) => void
 }
 
+/** The button of the question before deleting an address. */
+const DELETE = '删除'
+
 /** The address book "地址管理". */
 export default function AddressListPage({ isSelect, onDelete }: AddressListPageProps) {
   const route = useRoute()
@@ -75,8 +78,8 @@ export default function AddressListPage({ isSelect, onDelete }: AddressListPageP
   }
 
   const confirmDelete = async (address: Address) => {
-    const pressed = await Toast.showAlert('提示', '确定删除地址？', route, { but: '删除' })
-    if (pressed === '删除') await deleteAddress(address)
+    const pressed = await Toast.showAlert('提示', '确定删除地址？', route, { but: DELETE })
+    if (pressed === DELETE) await deleteAddress(address)
   }
 
   const tap = (address: Address) => {
