@@ -35,6 +35,9 @@ export function cancelWarning(isBondAuction: boolean, bondPriceTake: number): st
   return isBondAuction ? FIRST_BREACH_TEXT : '若当前取消会扣除您的保证金' + realText(bondPriceTake) + '元，是否取消？若对价格不满意可联系客服～'
 }
 
+/** Told whether the action succeeded. */
+type Done = (success: boolean) => void
+
 // Runs under way, by order and action: a second tap while one runs does nothing.
 const running = new Set<string>()
 const runKey = (action: OrderAction, orderUuid: string) => action + '\u0000' + orderUuid
@@ -48,7 +51,7 @@ export class OrderOperation {
     const key = runKey(action, order.uuid)
     if (running.has(key)) return Promise.resolve()
     running.add(key)
-    const done: OrderActionCallback = (success) => callback(success, ORDER_ACTIONS[action])
+    const done = (success: boolean) => callback(success, ORDER_ACTIONS[action])
     return OrderOperation._run(action, order, ctx, done)
       .catch(() => undefined)
       .finally(() => running.delete(key))
@@ -65,7 +68,7 @@ export class OrderOperation {
     running.clear()
   }
 
-  private static async _run(action: OrderAction, order: OrderGoods, ctx: BuildContext, done: OrderActionCallback): Promise<void> {
+  private static async _run(action: OrderAction, order: OrderGoods, ctx: BuildContext, done: Done): Promise<void> {
     switch (action) {
       case 'cancel':
         return OrderOperation._cancelFlow(order, ctx, done)
@@ -76,7 +79,7 @@ export class OrderOperation {
           return
         }
         const result = await RouterUtil.push(ctx, pay({ orderUuid: order.uuid }))
-        if (result === PAID) done(true, action)
+        if (result === PAID) done(true)
         return
       }
       case 'refunded':
@@ -90,12 +93,12 @@ export class OrderOperation {
       case 'receive': {
         const answer = await Toast.showAlert('提示', '确认确定收货？', ctx, { but: CONFIRM_RECEIPT })
         if (answer !== CONFIRM_RECEIPT) return
-        done(await OrderOperation._takeover(order.uuid), action)
+        done(await OrderOperation._takeover(order.uuid))
         return
       }
       case 'payDeposit': {
         const result = await RouterUtil.push(ctx, saleSubmit({ orderUuid: order.uuid }))
-        if (result !== null && result !== undefined) done(true, action)
+        if (result !== null && result !== undefined) done(true)
         return
       }
       case 'agreePrice':
@@ -106,7 +109,7 @@ export class OrderOperation {
     }
   }
 
-  private static async _cancelFlow(order: OrderGoods, ctx: BuildContext, done: OrderActionCallback): Promise<void> {
+  private static async _cancelFlow(order: OrderGoods, ctx: BuildContext, done: Done): Promise<void> {
     let title = '确认取消订单？'
     if (User.isSale && order.orderTifference !== 3) {
       const info = UserInfo.getInstance()
@@ -116,10 +119,10 @@ export class OrderOperation {
     }
     const reason = await Toast.showSelectAlert(title, CANCEL_REASONS, ctx)
     if (reason === null || reason === undefined) return
-    done(await OrderOperation._cancel(order.uuid, reason), 'cancel')
+    done(await OrderOperation._cancel(order.uuid, reason))
   }
 
-  private static async _priceFlow(order: OrderGoods, ctx: BuildContext, done: OrderActionCallback): Promise<void> {
+  private static async _priceFlow(order: OrderGoods, ctx: BuildContext, done: Done): Promise<void> {
     Toast.showLoading(ctx)
     let condition: Awaited<ReturnType<typeof loadCondition>>
     try {
@@ -137,7 +140,7 @@ export class OrderOperation {
     } finally {
       Toast.hideLoading()
     }
-    done(ok, 'agreePrice')
+    done(ok)
   }
 
   /** Sends one action; a server refusal rejects (the request layer has toasted it). */
