@@ -8,6 +8,7 @@ import { RouterUtil } from '../../nav/RouterUtil.tsx'
 import { useRoute } from '../../nav/Navigator.tsx'
 import { Address } from '../../model/Address.ts'
 import { CustomAppBar } from '../../widget/CustomAppBar.tsx'
+import { savedAddressId } from '../../data/address.ts'
 import { areaOptions } from './areaOptions.ts'
 import { sendAction } from '../goods/outcome.ts'
 import './address.css'
@@ -53,9 +54,8 @@ export default function AddressEditPage({ address = null }: { address?: Address 
     }
     if (!reply.ok) return
     // Accepted: saved, even when the reply names no id (the book reloads its list).
-    const result = reply.result
-    const uuid = result !== null && typeof result === 'object' ? (result as Record<string, unknown>).uuid : undefined
-    if (typeof uuid === 'string' || typeof uuid === 'number') working.uuid = String(uuid)
+    const uuid = savedAddressId(reply.result)
+    if (uuid !== null) working.uuid = uuid
     RouterUtil.pop(route, working)
   }
 

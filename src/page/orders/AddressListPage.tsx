@@ -1,16 +1,15 @@
 import { useEffect, useRef, useState } from 'react'
 import SwipeAction from 'antd-mobile/es/components/swipe-action'
 import { API } from '../../services/net/API.ts'
-import { HttpUtils } from '../../services/net/HttpUtils.ts'
 import { ImageAsset } from '../../ui/ImageAsset.tsx'
 import { Toast } from '../../widget/Toast.tsx'
 import { RouterUtil } from '../../nav/RouterUtil.tsx'
 import { useRoute } from '../../nav/Navigator.tsx'
-import { Address } from '../../model/Address.ts'
-import { parseList } from '../../model/read.ts'
-import { CustomAppBar } from '../../widget/CustomAppBar.tsx'
+import type { Address } from '../../model/Address.ts'
+import { loadAddressList } from '../../data/address.ts'
+import { PageShell } from '../../widget/PageShell.tsx'
 import { CustomRefresh, CustomRefreshController, EmptyLoadWidget } from '../../widget/CustomRefresh.tsx'
-import { Pages } from '../../nav/Pages.ts'
+import { addressEdit } from '../../nav/routes/orders.ts'
 import { sendAction } from '../goods/outcome.ts'
 import { addressLine } from './AddressSelectWidget.tsx'
 import './address.css'
@@ -21,6 +20,9 @@ export interface AddressListPageProps {
   /** Told of every address the server confirmed deleted. */
   onDelete?: (uuid: string) => void
 }
+
+/** The button of the question before deleting an address. */
+const DELETE = '删除'
 
 /** The address book "地址管理". */
 export default function AddressListPage({ isSelect, onDelete }: AddressListPageProps) {
@@ -36,20 +38,15 @@ export default function AddressListPage({ isSelect, onDelete }: AddressListPageP
   const getData = async () => {
     const gen = ++generation.current
     setList([])
-    let result: unknown
-    try {
-      result = await HttpUtils.request(API.getAddressList())
-    } catch {
-      result = null
-    }
+    const addresses = await loadAddressList()
     if (gen !== generation.current || !shown.current) return
-    if (result === null || typeof result !== 'object') {
+    if (addresses === null) {
       setLoading(false)
       setFailed(true)
       refresh.endRefresh(false)
       return
     }
-    setList(parseList((result as Record<string, unknown>).addressList, Address.fromJson, 'address'))
+    setList(addresses)
     setLoading(false)
     setFailed(false)
     refresh.endRefresh(true)
@@ -64,7 +61,7 @@ export default function AddressListPage({ isSelect, onDelete }: AddressListPageP
   }, [])
 
   const edit = async (address: Address | null) => {
-    const saved = await RouterUtil.push(route, <Pages.AddressEditPage address={address} />)
+    const saved = await RouterUtil.push(route, addressEdit({ address }))
     if (saved != null && shown.current) void getData()
   }
 
@@ -81,8 +78,8 @@ export default function AddressListPage({ isSelect, onDelete }: AddressListPageP
   }
 
   const confirmDelete = async (address: Address) => {
-    const pressed = await Toast.showAlert('提示', '确定删除地址？', route, { but: '删除' })
-    if (pressed === '删除') await deleteAddress(address)
+    const pressed = await Toast.showAlert('提示', '确定删除地址？', route, { but: DELETE })
+    if (pressed === DELETE) await deleteAddress(address)
   }
 
   const tap = (address: Address) => {
@@ -91,8 +88,18 @@ export default function AddressListPage({ isSelect, onDelete }: AddressListPageP
   }
 
   return (
-    <div className="page address-page">
-      <CustomAppBar title="地址管理" />
+    <PageShell
+      id="addressList"
+      title="地址管理"
+      className="address-page"
+      footer={
+        <div className="address-bottom">
+          <button type="button" className="address-add" onClick={() => void edit(null)}>
+            添加地址
+          </button>
+        </div>
+      }
+    >
       <div className="address-body">
         <CustomRefresh
           controller={refresh}
@@ -128,11 +135,6 @@ export default function AddressListPage({ isSelect, onDelete }: AddressListPageP
           ))}
         </CustomRefresh>
       </div>
-      <div className="address-bottom">
-        <button type="button" className="address-add" onClick={() => void edit(null)}>
-          添加地址
-        </button>
-      </div>
-    </div>
+    </PageShell>
   )
 }

@@ -1,12 +1,10 @@
 import { useEffect, useReducer, type CSSProperties } from 'react'
-import { API } from '../../services/net/API.ts'
-import { HttpUtils } from '../../services/net/HttpUtils.ts'
 import { ImageAsset } from '../../ui/ImageAsset.tsx'
 import { RouterUtil } from '../../nav/RouterUtil.tsx'
 import { useRoute } from '../../nav/Navigator.tsx'
 import { Address } from '../../model/Address.ts'
-import { parseOne } from '../../model/read.ts'
-import { Pages } from '../../nav/Pages.ts'
+import { loadDefaultAddress } from '../../data/address.ts'
+import { addressList } from '../../nav/routes/orders.ts'
 import './address.css'
 
 /** The delivery address a page sends with its request: the agent's default until he picks another. */
@@ -16,18 +14,9 @@ export class AddressSelectController {
 
   /** Loads the default address; the owning page calls it once, right after creating the holder. */
   async _getData(): Promise<void> {
-    let result: unknown
-    try {
-      result = await HttpUtils.request(API.getDefaultAddress())
-    } catch {
-      return
-    }
-    if (result === null || typeof result !== 'object') return
-    const raw = (result as Record<string, unknown>).address
-    if (raw && typeof raw === 'object' && (raw as Record<string, unknown>).uuid != null) {
-      const a = parseOne(raw, Address.fromJson, 'address')
-      if (a) this.value = a
-    }
+    const reply = await loadDefaultAddress()
+    if (reply === null) return
+    if (reply.address) this.value = reply.address
     this.onChange?.(this.value)
   }
 
@@ -58,7 +47,7 @@ export function AddressSelectWidget({ controller, padding }: { controller: Addre
 
   const pick = async () => {
     ;(document.activeElement as HTMLElement | null)?.blur?.()
-    const picked = await RouterUtil.push<Address>(route, <Pages.AddressListPage isSelect onDelete={(uuid) => controller.forget(uuid)} />)
+    const picked = await RouterUtil.push(route, addressList({ isSelect: true, onDelete: (uuid) => controller.forget(uuid) }))
     if (picked instanceof Address) {
       controller.value = picked
       repaint()

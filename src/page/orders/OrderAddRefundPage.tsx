@@ -7,10 +7,11 @@ import { RouterUtil } from '../../nav/RouterUtil.tsx'
 import { Toast } from '../../widget/Toast.tsx'
 import { realText } from '../../model/Account.ts'
 import type { OrderGoods } from '../../model/OrderGoods.ts'
-import { CustomAppBar } from '../../widget/CustomAppBar.tsx'
+import { PageShell } from '../../widget/PageShell.tsx'
 import { CustomNetworkImage } from '../../widget/CustomNetworkImage.tsx'
 import { OrderGoodsItemWidget } from '../../widget/GoodsCards.tsx'
 import { sendAction } from '../goods/outcome.ts'
+import { SubmitBar } from './orderForm.tsx'
 import './orders.css'
 
 export const REFUND_REASONS = ['不喜欢不想要了', '成色与描述不符', '卖家发错货', '其他']
@@ -75,58 +76,56 @@ export default function OrderAddRefundPage({ order }: { order: OrderGoods }) {
     }
   }
 
-  const checkbox = (label: string) => {
-    const checked = isOnlyRefund === (label === '仅退款')
+  const checkbox = (onlyRefund: boolean) => {
+    const checked = isOnlyRefund === onlyRefund
     return (
-      <button type="button" className="order-check" role="radio" aria-checked={checked} onClick={() => setOnlyRefund(label === '仅退款')}>
+      <button type="button" className="order-check" role="radio" aria-checked={checked} onClick={() => setOnlyRefund(onlyRefund)}>
         <span className="order-box" aria-checked={checked} />
-        {label}
+        {onlyRefund ? '仅退款' : '退货退款'}
       </button>
     )
   }
 
   return (
-    <div className="page" style={{ background: '#fff' }}>
-      <CustomAppBar title="退款申请" />
-      <div className="page-body">
-        <OrderGoodsItemWidget order={order} />
-        <div className="order-line order-red">如需退货退款，请保证商品吊牌完整</div>
-        <div className="order-row" role="radiogroup" style={{ justifyContent: 'flex-start', gap: 30 }}>
-          {checkbox('仅退款')}
-          {checkbox('退货退款')}
-        </div>
-        <div className="order-row">
-          <span>退款金额</span>
-          <span>{'¥' + realText(order.finallyAmount)}</span>
-        </div>
-        <button type="button" className="order-row" style={{ width: '100%', border: 0 }} onClick={() => void showSelectReason()}>
-          <span className={reason === '' ? 'order-grey' : undefined}>{reason === '' ? '退款原因' : reason}</span>
-          {ImageAsset.name('arrow_icon', { width: 14, height: 14 })}
-        </button>
-        <div className="order-heading">退款说明（选填）</div>
-        <div className="order-section">
-          <textarea className="order-field" rows={3} aria-label="退款说明" value={remark} onChange={(e) => setRemark(e.target.value)} />
-        </div>
-        <div className="order-heading">退款凭证（选填）</div>
-        <div className="order-section">
-          <button type="button" className="order-icon" aria-label="退款凭证" onClick={() => void selectImage()}>
-            {imageUrl !== '' ? (
-              <CustomNetworkImage url={imageUrl} width={70} height={70} fit="cover" />
-            ) : (
-              ImageAsset.name('add_image_icon', { width: 70, height: 70 })
-            )}
-          </button>
-        </div>
-        <div className="order-heading">退货物流单号</div>
-        <div className="order-section">
-          <input className="order-field" aria-label="退货物流单号" value={tracking} onChange={(e) => setTracking(e.target.value)} />
-        </div>
+    <PageShell
+      id="addRefund"
+      title="退款申请"
+      className="order-white"
+      bodyClassName=""
+      footer={<SubmitBar text="提交" busy={busy} onSubmit={() => void submitRefund()} />}
+    >
+      <OrderGoodsItemWidget order={order} />
+      <div className="order-line order-red">如需退货退款，请保证商品吊牌完整</div>
+      <div className="order-row" role="radiogroup" style={{ justifyContent: 'flex-start', gap: 30 }}>
+        {checkbox(true)}
+        {checkbox(false)}
       </div>
-      <div className="order-bottom">
-        <button type="button" className="order-black" disabled={busy} onClick={() => void submitRefund()}>
-          提交
+      <div className="order-row">
+        <span>退款金额</span>
+        <span>{'¥' + realText(order.finallyAmount)}</span>
+      </div>
+      <button type="button" className="order-row" style={{ width: '100%', border: 0 }} onClick={() => void showSelectReason()}>
+        <span className={reason === '' ? 'order-grey' : undefined}>{reason === '' ? '退款原因' : reason}</span>
+        {ImageAsset.name('arrow_icon', { width: 14, height: 14 })}
+      </button>
+      <div className="order-heading">退款说明（选填）</div>
+      <div className="order-section">
+        <textarea className="order-field" rows={3} aria-label="退款说明" value={remark} onChange={(e) => setRemark(e.target.value)} />
+      </div>
+      <div className="order-heading">退款凭证（选填）</div>
+      <div className="order-section">
+        <button type="button" className="order-icon" aria-label="退款凭证" onClick={() => void selectImage()}>
+          {imageUrl !== '' ? (
+            <CustomNetworkImage url={imageUrl} width={70} height={70} fit="cover" />
+          ) : (
+            ImageAsset.name('add_image_icon', { width: 70, height: 70 })
+          )}
         </button>
       </div>
-    </div>
+      <div className="order-heading">退货物流单号</div>
+      <div className="order-section">
+        <input className="order-field" aria-label="退货物流单号" value={tracking} onChange={(e) => setTracking(e.target.value)} />
+      </div>
+    </PageShell>
   )
 }

@@ -1,16 +1,14 @@
 import { useEffect, useRef, useState } from 'react'
 import { assetPath, ImageAsset } from '../../ui/ImageAsset.tsx'
-import { API } from '../../services/net/API.ts'
-import { HttpUtils } from '../../services/net/HttpUtils.ts'
 import { useRoute } from '../../nav/Navigator.tsx'
 import { RouterUtil } from '../../nav/RouterUtil.tsx'
 import { Toast } from '../../widget/Toast.tsx'
 import { webKuaidi100 } from '../../nav/tracking.ts'
 import { realText } from '../../model/Account.ts'
 import { OrderGoods } from '../../model/OrderGoods.ts'
-import { parseOne } from '../../model/read.ts'
+import { loadOrderDetail } from '../../data/orders.ts'
 import { OftenButton } from '../../widget/ButtonWidget.tsx'
-import { CustomAppBar } from '../../widget/CustomAppBar.tsx'
+import { PageShell } from '../../widget/PageShell.tsx'
 import { OrderGoodsItemWidget } from '../../widget/GoodsCards.tsx'
 import './orders.css'
 
@@ -18,6 +16,8 @@ export interface AmountRow {
   label: string
   value: string
   red?: boolean
+  /** The row has a note that explains it (the refunded difference). */
+  explained?: boolean
 }
 
 const yuan = (n: number) => '¥' + realText(n)
@@ -31,7 +31,7 @@ export function orderAmountRows(o: OrderGoods): AmountRow[] {
     rows.push({ label: '支付金额', value: yuan(o.finallyAmount) })
   }
   rows.push({ label: '订单金额', value: yuan(o.oriAmount) })
-  if (o.differenceMoney > 0) rows.push({ label: '退差价', value: yuan(o.differenceMoney) })
+  if (o.differenceMoney > 0) rows.push({ label: '退差价', value: yuan(o.differenceMoney), explained: true })
   if (o.subAmount > 0) rows.push({ label: '立减/优惠活动', value: '-' + yuan(o.subAmount), red: true })
   if (o.couponMoney > 0) rows.push({ label: '优惠券', value: '-' + yuan(o.couponMoney), red: true })
   rows.push({ label: '备注', value: o.remark === '' ? '无' : o.remark })
@@ -56,19 +56,9 @@ export default function OrderDetailPage({ orderId }: { orderId: string }) {
 
   useEffect(() => {
     let alive = true
-    void (async () => {
-      let result: unknown
-      try {
-        result = await HttpUtils.request(API.getOrderDetail(orderId))
-      } catch {
-        return
-      }
-      if (!alive || result === null || typeof result !== 'object') return
-      const raw = (result as Record<string, unknown>).order
-      if (raw === undefined || raw === null) return
-      const parsed = parseOne(raw, OrderGoods.fromJson, 'order')
-      if (parsed) setOrder(parsed)
-    })()
+    void loadOrderDetail(orderId).then((parsed) => {
+      if (alive && parsed) setOrder(parsed)
+    })
     return () => {
       alive = false
     }
@@ -89,46 +79,43 @@ export default function OrderDetailPage({ orderId }: { orderId: string }) {
     )
 
   return (
-    <div className="page" style={{ background: '#fff' }}>
-      <CustomAppBar title={order.statusText} />
-      <div className="page-body">
-        <div className="order-section">
-          <div>{'收件人：' + d.receiverName}</div>
-          <div className="order-grey">{address === '' ? '无' : address}</div>
-          <div>{d.receiverTel}</div>
-        </div>
-        <div className="order-heading" style={{ borderTop: '0.5px solid #eee' }}>
-          商品信息
-        </div>
-        <div
-          role="button"
-          tabIndex={0}
-          className="order-goods"
-          style={{ backgroundImage: `url(${assetPath('shadow_bg')})`, backgroundSize: '100% 100%' }}
-          onClick={openSale}
-        >
-          <OrderGoodsItemWidget order={order} />
-        </div>
-        {orderAmountRows(order).map((row) => (
-          <div key={row.label} className="order-row">
-            <span className="order-row-label">
-              {row.label}
-              {row.label === '退差价' && (
-                <button type="button" className="order-icon" aria-label="退差价说明" onClick={explain}>
-                  {ImageAsset.name('question_icon', { width: 14, height: 14 })}
-                </button>
-              )}
-            </span>
-            <span className={row.red ? 'order-red' : undefined}>{row.value}</span>
-          </div>
-        ))}
-        {d.deliveryNum !== '' && (
-          <div className="order-track">
-            <span>{'物流单号：' + d.deliveryNum}</span>
-            <OftenButton text="查看物流" onPressed={() => void webKuaidi100(d.deliveryNum, routeRef.current)} />
-          </div>
-        )}
+    <PageShell id="orderDetail" title={order.statusText} className="order-white" bodyClassName="">
+      <div className="order-section">
+        <div>{'收件人：' + d.receiverName}</div>
+        <div className="order-grey">{address === '' ? '无' : address}</div>
+        <div>{d.receiverTel}</div>
       </div>
-    </div>
+      <div className="order-heading" style={{ borderTop: '0.5px solid #eee' }}>
+        商品信息
+      </div>
+      <div
+        role="button"
+        tabIndex={0}
+        className="order-goods"
+        style={{ backgroundImage: `url(${assetPath('shadow_bg')})`, backgroundSize: '100% 100%' }}
+        onClick={openSale}
+      >
+        <OrderGoodsItemWidget order={order} />
+      </div>
+      {orderAmountRows(order).map((row) => (
+        <div key={row.label} className="order-row">
+          <span className="order-row-label">
+            {row.label}
+            {row.explained && (
+              <button type="button" className="order-icon" aria-label="退差价说明" onClick={explain}>
+                {ImageAsset.name('question_icon', { width: 14, height: 14 })}
+              </button>
+            )}
+          </span>
+          <span className={row.red ? 'order-red' : undefined}>{row.value}</span>
+        </div>
+      ))}
+      {d.deliveryNum !== '' && (
+        <div className="order-track">
+          <span>{'物流单号：' + d.deliveryNum}</span>
+          <OftenButton text="查看物流" onPressed={() => void webKuaidi100(d.deliveryNum, routeRef.current)} />
+        </div>
+      )}
+    </PageShell>
   )
 }

@@ -1,57 +1,62 @@
 import { createContext, memo, useContext, useRef, type CSSProperties } from 'react'
 import { useRoute } from '../../nav/Navigator.tsx'
 import { RouterUtil } from '../../nav/RouterUtil.tsx'
+import { orderDetail } from '../../nav/routes/orders.ts'
 import { Account } from '../../model/Account.ts'
 import type { OrderGoods } from '../../model/OrderGoods.ts'
+import { ORDER_ACTIONS, OrderStatus, REFUND_APPLIED, RefundPayStatus, type OrderAction } from '../../model/orderActions.ts'
 import { OftenButton } from '../../widget/ButtonWidget.tsx'
 import { OrderGoodsItemWidget } from '../../widget/GoodsCards.tsx'
 import { secondsUntil, useSecondTick } from '../home/view/pageTicker.tsx'
-import { Pages } from '../../nav/Pages.ts'
 import { OrderOperation, type OrderActionCallback } from './OrderOperation.tsx'
 import './orders.css'
 
-const REFUND_BY_PAY_STATUS: Record<string, string> = { '2': '退款成功', '3': '退款失败', '4': '退款处理中' }
-
-/** The label of the refund button of a shipped order, or null where the order offers none. */
-export function refundLabel(order: OrderGoods): string | null {
-  if (order.exhibitionUuid !== '') return null
-  if (order.refundStatus !== '1') return '申请退款'
-  return REFUND_BY_PAY_STATUS[order.payStatus] ?? '退款处理中'
+const REFUND_BY_PAY_STATUS: Readonly<Record<string, OrderAction>> = {
+  [RefundPayStatus.refunded]: 'refunded',
+  [RefundPayStatus.failed]: 'refundFailed',
+  [RefundPayStatus.underWay]: 'refundUnderWay',
 }
 
-function buttonsOf(order: OrderGoods): string[] {
+/** The refund action of a shipped order, or null where the order offers none. */
+export function refundAction(order: OrderGoods): OrderAction | null {
+  if (order.exhibitionUuid !== '') return null
+  if (order.refundStatus !== REFUND_APPLIED) return 'refund'
+  return Object.hasOwn(REFUND_BY_PAY_STATUS, order.payStatus) ? REFUND_BY_PAY_STATUS[order.payStatus] : 'refundUnderWay'
+}
+
+function actionsOf(order: OrderGoods): OrderAction[] {
   switch (order.orderStatus) {
-    case '0':
-      return ['取消订单', '立即支付']
-    case '1':
-    case '2': {
-      const refund = refundLabel(order)
-      const first = order.orderStatus === '1' ? '联系客服' : '确认收货'
+    case OrderStatus.toPay:
+      return ['cancel', 'pay']
+    case OrderStatus.toShip:
+    case OrderStatus.toReceive: {
+      const refund = refundAction(order)
+      const first: OrderAction = order.orderStatus === OrderStatus.toShip ? 'service' : 'receive'
       return refund === null ? [first] : [first, refund]
     }
-    case '5':
-      return ['取消订单', '支付定金']
-    case '6':
-      return ['取消订单']
-    case '7':
-      return ['联系客服', '取消订单']
-    case '8':
-      return ['联系客服', '取消订单', '同意价格']
+    case OrderStatus.depositDue:
+      return ['cancel', 'payDeposit']
+    case OrderStatus.sellerToShip:
+      return ['cancel']
+    case OrderStatus.appraisal:
+      return ['service', 'cancel']
+    case OrderStatus.priceToConfirm:
+      return ['service', 'cancel', 'agreePrice']
     default:
       return []
   }
 }
 
-/** The card's three button cells, right-aligned ("" is an empty cell); none when the state offers no button. */
-export function orderButtons(order: OrderGoods): string[] {
-  const buts = buttonsOf(order)
-  if (buts.length === 0) return []
-  return [...Array<string>(3 - buts.length).fill(''), ...buts]
+/** The card's three button cells, right-aligned (null is an empty cell); none when the state offers no button. */
+export function orderCells(order: OrderGoods): (OrderAction | null)[] {
+  const actions = actionsOf(order)
+  if (actions.length === 0) return []
+  return [...Array<null>(3 - actions.length).fill(null), ...actions]
 }
 
-/** When an order closes by itself, as a clock time, from the seconds left when it was parsed. */
-export function orderDeadline(order: OrderGoods, parsedAt: number): number {
-  return parsedAt + order.countdownSeconds * 1000
+/** The labels of the card's button cells ("" is an empty cell). */
+export function orderButtons(order: OrderGoods): string[] {
+  return orderCells(order).map((a) => (a === null ? '' : ORDER_ACTIONS[a]))
 }
 
 /** False while the list is out of sight: its countdowns keep their deadlines but do not repaint. */
@@ -77,7 +82,7 @@ export const OrderItem = memo(function OrderItem({ order, deadline, margin, call
   const route = useRoute()
   const routeRef = useRef(route)
   routeRef.current = route
-  const cells = orderButtons(order)
+  const cells = orderCells(order)
   return (
     <div className="orderItem" style={{ margin }} data-order={order.uuid}>
       <div className="orderItem-head">
@@ -88,18 +93,18 @@ export const OrderItem = memo(function OrderItem({ order, deadline, margin, call
         className="orderItem-goods"
         role="button"
         tabIndex={0}
-        onClick={() => void RouterUtil.push(routeRef.current, <Pages.OrderDetailPage orderId={order.uuid} />)}
+        onClick={() => void RouterUtil.push(routeRef.current, orderDetail({ orderId: order.uuid }))}
       >
         <OrderGoodsItemWidget order={order} />
       </div>
       {cells.length > 0 && (
         <div className="orderItem-buttons">
-          {cells.map((label, i) =>
-            label === '' ? (
+          {cells.map((action, i) =>
+            action === null ? (
               <span key={i} className="orderItem-cell" />
             ) : (
               <span key={i} className="orderItem-cell">
-                <OftenButton text={label} onPressed={() => void OrderOperation.operation(label, order, routeRef.current, callback)} />
+                <OftenButton text={ORDER_ACTIONS[action]} onPressed={() => void OrderOperation.operation(action, order, routeRef.current, callback)} />
               </span>
             ),
           )}

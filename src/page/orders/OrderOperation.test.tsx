@@ -103,6 +103,18 @@ describe('cancelling an order', () => {
   })
 })
 
+describe('one run per order and action', () => {
+  it('a card names the action by id, the pay strip by its label: one run, one question', async () => {
+    const ctx = await start('normal')
+    act(() => void OrderOperation.operation('cancel', order(), ctx, vi.fn()))
+    expect(OrderOperation.isRunning('取消订单', 'o1')).toBe(true)
+    act(() => void OrderOperation.operation('取消订单', order(), ctx, vi.fn()))
+    await screen.findByText('确认取消订单？')
+    expect(screen.getAllByText('确认取消订单？')).toHaveLength(1)
+    expect(OrderOperation.isRunning('pay', 'o1')).toBe(false)
+  })
+})
+
 describe('the other actions', () => {
   it('"确认收货" refused by the server: its message, and no callback', async () => {
     const ctx = await start('normal')

@@ -1,20 +1,21 @@
 import { useEffect, useRef, useState } from 'react'
 import { ImageAsset } from '../../ui/ImageAsset.tsx'
 import { MethodChannelUtil } from '../../services/host/MethodChannelUtil.ts'
-import { API } from '../../services/net/API.ts'
-import { HttpUtils } from '../../services/net/HttpUtils.ts'
 import { ListenerTypeEnum, NoticeListener, type NoticeCallback } from '../../ui/NoticeListener.ts'
 import { useRoute } from '../../nav/Navigator.tsx'
 import { RouterUtil } from '../../nav/RouterUtil.tsx'
 import { Toast } from '../../widget/Toast.tsx'
 import { realText } from '../../model/Account.ts'
 import { OrderPayModel } from '../../model/OrderPayModel.ts'
+import { NOT_PAID, PAID } from '../../model/orderActions.ts'
+import { loadOrderPay, loadPaid } from '../../data/orders.ts'
 import { clipboard } from '../../platform/clipboard.ts'
 import { platform } from '../../platform/device.ts'
-import { CustomAppBar } from '../../widget/CustomAppBar.tsx'
+import { PageShell } from '../../widget/PageShell.tsx'
 import { CustomNetworkImage } from '../../widget/CustomNetworkImage.tsx'
 import { secondsUntil } from '../home/view/pageTicker.tsx'
 import { ImChat } from '../im/ImChat.ts'
+import { hostText, PayChannels } from './orderForm.tsx'
 import './orders.css'
 
 export const PAY_SECONDS = 180
@@ -29,8 +30,6 @@ export function payTimeText(seconds: number): string {
   const s = Math.max(0, seconds)
   return '支付剩余时间：0' + Math.trunc(s / 60) + ':' + String(s % 60).padStart(2, '0')
 }
-
-const hostText = (v: unknown) => (typeof v === 'string' ? v : v == null ? '' : String(v))
 
 export interface OrderPayPageProps {
   /** Loads the order's payment order when given. */
@@ -73,38 +72,26 @@ export default function OrderPayPage({ orderUuid, payModel, fromPath = false }: 
     closed.current = true
     hideLoading()
     RouterUtil.pop(routeRef.current, result)
-    if (result === '支付成功') NoticeListener.run(ListenerTypeEnum.OrderRefresh)
+    if (result === PAID) NoticeListener.run(ListenerTypeEnum.OrderRefresh)
   }
 
   useEffect(() => {
     let alive = true
     if (orderUuid) {
-      void (async () => {
-        let result: unknown
-        try {
-          result = await HttpUtils.request(API.getOrderPay(orderUuid))
-        } catch {
-          return
-        }
-        if (!alive || result === null || typeof result !== 'object') return
-        setOrder(OrderPayModel.fromJson((result as Record<string, unknown>).pgOrderInfo))
-      })()
+      void loadOrderPay(orderUuid).then((o) => {
+        if (alive && o !== null) setOrder(o)
+      })
     }
     const getPayState = async () => {
       await new Promise((r) => setTimeout(r, 2000))
       const o = orderRef.current
       if (!alive || closed.current || !paying.current || o === null) return
-      let result: unknown
-      try {
-        result = await HttpUtils.request(API.getPayState(o.otherSysOrderNumber))
-      } catch {
-        return
-      }
-      if (!alive || closed.current || result === null || typeof result !== 'object') return
+      const paid = await loadPaid(o.otherSysOrderNumber)
+      if (!alive || closed.current || paid === null) return
       hideLoading()
-      if ((result as Record<string, unknown>).payState === '1') {
-        Toast.show('支付成功')
-        close('支付成功')
+      if (paid) {
+        Toast.show(PAID)
+        close(PAID)
       }
     }
     const listener: NoticeCallback = (type) => {
@@ -119,7 +106,7 @@ export default function OrderPayPage({ orderUuid, payModel, fromPath = false }: 
         clearInterval(timer)
         if (!closed.current) {
           Toast.show('支付超时')
-          close('支付失败')
+          close(NOT_PAID)
         }
       }
     }, 1000)
@@ -155,8 +142,8 @@ export default function OrderPayPage({ orderUuid, payModel, fromPath = false }: 
       hideLoading()
     }
     if (closed.current) return
-    Toast.show(text || '支付失败')
-    if (text === '支付成功') close('支付成功')
+    Toast.show(text || NOT_PAID)
+    if (text === PAID) close(PAID)
   }
 
   const saveCode = async (wx: boolean) => {
@@ -178,14 +165,6 @@ export default function OrderPayPage({ orderUuid, payModel, fromPath = false }: 
       /* nothing copied */
     }
   }
-
-  const channel = (wx: boolean) => (
-    <button type="button" className="order-channel" role="radio" aria-checked={isWx === wx} onClick={() => setWx(wx)}>
-      {ImageAsset.name(wx ? 'icon_wx' : 'icon_ali', { width: 24, height: 24 })}
-      <span>{wx ? '微信' : '支付宝'}</span>
-      <span className="order-box" aria-checked={isWx === wx} />
-    </button>
-  )
 
   const card = (wx: boolean) => (
     <div className="pay-card" data-testid={wx ? 'wx-card' : 'ali-card'}>
@@ -211,54 +190,52 @@ export default function OrderPayPage({ orderUuid, payModel, fromPath = false }: 
   )
 
   return (
-    <div className="page">
-      <CustomAppBar
-        title="支付"
-        actions={
-          <button type="button" className="app-bar-icon" aria-label="客服" onClick={() => void ImChat.contactCustomerService()}>
-            {ImageAsset.name('service_icon', { width: 22, height: 22 })}
-          </button>
-        }
-      />
-      <div className="page-body">
-        <div className="pay-head">
-          <div>
-            需支付：<span className="pay-amount">{'¥' + (order === null ? '--' : realText(order.totalAmount))}</span>
-          </div>
-          <div className="pay-time">{payTimeText(seconds)}</div>
-          {fromPath && order !== null && (
-            <div className="pay-payee">
-              {order.goodBody !== '' && <div>{'商品：' + order.goodBody}</div>}
-              <div>{'收款商户：' + order.merchantNumber}</div>
-            </div>
-          )}
-          {badAmount && (
-            <div className="pay-error" role="alert">
-              {BAD_AMOUNT}
-            </div>
-          )}
+    <PageShell
+      id="orderPay"
+      title="支付"
+      actions={
+        <button type="button" className="app-bar-icon" aria-label="客服" onClick={() => void ImChat.contactCustomerService()}>
+          {ImageAsset.name('service_icon', { width: 22, height: 22 })}
+        </button>
+      }
+      bodyClassName=""
+    >
+      <div className="pay-head">
+        <div>
+          需支付：<span className="pay-amount">{'¥' + (order === null ? '--' : realText(order.totalAmount))}</span>
         </div>
-        {transfer ? (
-          <>
-            <div className="pay-notice">{TRANSFER_NOTICE}</div>
-            {card(false)}
-            {card(true)}
-          </>
-        ) : (
-          <>
-            <div className="pay-channels">
-              {channel(false)}
-              {channel(true)}
-            </div>
-            <div className="pay-notice">请于3分钟内进行支付，若未支付系统会自动取消订单</div>
-            <div style={{ padding: '20px 15px' }}>
-              <button type="button" className="order-black" style={{ width: '100%' }} disabled={isPaying || badAmount} onClick={() => void pay()}>
-                立即付款
-              </button>
-            </div>
-          </>
+        <div className="pay-time">{payTimeText(seconds)}</div>
+        {fromPath && order !== null && (
+          <div className="pay-payee">
+            {order.goodBody !== '' && <div>{'商品：' + order.goodBody}</div>}
+            <div>{'收款商户：' + order.merchantNumber}</div>
+          </div>
+        )}
+        {badAmount && (
+          <div className="pay-error" role="alert">
+            {BAD_AMOUNT}
+          </div>
         )}
       </div>
-    </div>
+      {transfer ? (
+        <>
+          <div className="pay-notice">{TRANSFER_NOTICE}</div>
+          {card(false)}
+          {card(true)}
+        </>
+      ) : (
+        <>
+          <div className="pay-channels">
+            <PayChannels isWx={isWx} onPick={setWx} />
+          </div>
+          <div className="pay-notice">请于3分钟内进行支付，若未支付系统会自动取消订单</div>
+          <div style={{ padding: '20px 15px' }}>
+            <button type="button" className="order-black" style={{ width: '100%' }} disabled={isPaying || badAmount} onClick={() => void pay()}>
+              立即付款
+            </button>
+          </div>
+        </>
+      )}
+    </PageShell>
   )
 }

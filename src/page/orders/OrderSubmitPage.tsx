@@ -1,48 +1,29 @@
 import { useEffect, useRef, useState } from 'react'
 import { ImageAsset } from '../../ui/ImageAsset.tsx'
-import { API } from '../../services/net/API.ts'
-import type { ApiRecord } from '../../services/net/ApiRecord.ts'
-import { HttpUtils } from '../../services/net/HttpUtils.ts'
-import { useRoute } from '../../nav/Navigator.tsx'
 import { RouterUtil } from '../../nav/RouterUtil.tsx'
+import { coupons } from '../../nav/routes/mine.ts'
+import { orderList, pay } from '../../nav/routes/orders.ts'
 import { Toast } from '../../widget/Toast.tsx'
-import { Account, realText } from '../../model/Account.ts'
+import { realText } from '../../model/Account.ts'
 import { CouponModel } from '../../model/CouponModel.ts'
 import { Goods } from '../../model/Goods.ts'
-import { OrderPayModel } from '../../model/OrderPayModel.ts'
-import { asMap } from '../../model/read.ts'
-import { CustomAppBar } from '../../widget/CustomAppBar.tsx'
+import { payOrderOf } from '../../data/orders.ts'
+import { estimateOrder, submitRequest, type Purchase } from '../../data/purchase.ts'
+import { PageShell } from '../../widget/PageShell.tsx'
 import { GoodsItemWidget } from '../../widget/GoodsCards.tsx'
 import { showBondRefusal } from '../mine/sale/bondRefusal.tsx'
 import { sendAction } from '../goods/outcome.ts'
-import { Pages } from '../../nav/Pages.ts'
-import { AddressSelectController, AddressSelectWidget } from './AddressSelectWidget.tsx'
+import { AddressSelectWidget } from './AddressSelectWidget.tsx'
+import { SubmitBar, useAddressSubmit, useDefaultAddress, usePageRefs } from './orderForm.tsx'
 import './orders.css'
 
-export interface OrderSubmitProps {
-  goods: Goods
+export interface OrderSubmitProps extends Purchase {
   price: number
-  newspaperPriceUuid?: string
-  auctionUuid?: string
-  consignWareUuid?: string
 }
 
 export const UNKNOWN_ORDER = '网络异常，下单结果未知，请到订单列表查看，请勿重复下单'
-
-/** The estimate request of a purchase kind. */
-export function estimateRequest(p: OrderSubmitProps, couponUuid: string | null, flag: boolean): ApiRecord {
-  if (p.newspaperPriceUuid) return API.estimateOrder1(couponUuid, flag, { newspaperPriceUuid: p.newspaperPriceUuid })
-  if (p.auctionUuid) return API.estimateOrder1(couponUuid, flag, { auctionUuid: p.auctionUuid })
-  return API.estimateOrder(p.goods.uuid, couponUuid, flag)
-}
-
-/** The submission request of a purchase kind. */
-export function submitRequest(p: OrderSubmitProps, addressUuid: string, remark: string, couponUuid: string | null): ApiRecord {
-  if (p.newspaperPriceUuid) return API.payDeposit(addressUuid, couponUuid, p.newspaperPriceUuid, remark)
-  if (p.auctionUuid) return API.payAuction(addressUuid, p.auctionUuid, couponUuid, remark)
-  if (p.consignWareUuid) return API.paySeller(addressUuid, p.consignWareUuid, couponUuid, remark)
-  return API.submitOrder(addressUuid, p.goods.uuid, remark, couponUuid)
-}
+/** The button of the unknown-outcome question that opens the order list. */
+const SEE_ORDERS = '查看订单'
 
 /** A copy of the goods showing the price passed in; the opener's record stays as it was. */
 function shownGoods(goods: Goods, price: number): Goods {
@@ -60,14 +41,8 @@ interface Amounts {
 /** "提交订单": address, goods, the server's estimate and a coupon; "确认下单" creates the order. */
 export default function OrderSubmitPage(props: OrderSubmitProps) {
   const { goods, price, newspaperPriceUuid, auctionUuid, consignWareUuid } = props
-  const route = useRoute()
-  const routeRef = useRef(route)
-  routeRef.current = route
-  const [address] = useState(() => {
-    const c = new AddressSelectController()
-    void c._getData()
-    return c
-  })
+  const { routeRef, alive } = usePageRefs()
+  const address = useDefaultAddress()
   const [shown] = useState(() => shownGoods(goods, price))
   const [coupon, setCoupon] = useState<CouponModel | null>(null)
   const [couponText, setCouponText] = useState<string | null>(null)
@@ -75,43 +50,24 @@ export default function OrderSubmitPage(props: OrderSubmitProps) {
   state.current = { coupon, couponText }
   const [amounts, setAmounts] = useState<Amounts>({ total: price, discount: 0, payable: price })
   const [remark, setRemark] = useState('')
-  // Held from the tap until the reply: one tap, one order.
-  const submitting = useRef(false)
-  const [busy, setBusy] = useState(false)
-  const alive = useRef(true)
 
   const getData = async (chosen: CouponModel | null, text: string | null) => {
     const flag = chosen === null && text !== null
-    let result: unknown
-    try {
-      result = await HttpUtils.request(estimateRequest(props, chosen?.uuid ?? null, flag))
-    } catch {
-      return
-    }
-    if (!alive.current || result === null || typeof result !== 'object') return
-    const r = result as Record<string, unknown>
-    if (r.couponDto != null) {
-      try {
-        setCoupon(CouponModel.fromJson(asMap(r.couponDto, 'couponDto')))
-      } catch {
-        /* a coupon outside the contract keeps the one chosen */
-      }
-    }
-    setAmounts({ total: Account.toDouble(r.sumPrice), discount: Account.toDouble(r.discount), payable: Account.toDouble(r.actualPrice) })
-    const n = Account.toInt(r.couponCount)
+    const estimate = await estimateOrder(props, chosen?.uuid ?? null, flag)
+    if (!alive.current || estimate === null) return
+    if (estimate.coupon !== null) setCoupon(estimate.coupon)
+    setAmounts({ total: estimate.total, discount: estimate.discount, payable: estimate.payable })
+    const n = estimate.couponCount
     if (n > 0 && state.current.couponText === null) setCouponText(n + '张可用')
   }
 
   useEffect(() => {
-    alive.current = true
     if (newspaperPriceUuid || auctionUuid || consignWareUuid) void getData(null, null)
-    return () => {
-      alive.current = false
-    }
   }, [])
 
   const pickCoupon = async () => {
-    const picked = await RouterUtil.push(routeRef.current, <Pages.MineCouponPage goodsUuid={goods.uuid} couponUuid={state.current.coupon?.uuid ?? null} />)
+    // The coupon page closes with a coupon, or with the text of "no coupon".
+    const picked: unknown = await RouterUtil.push(routeRef.current, coupons({ goodsUuid: goods.uuid, couponUuid: state.current.coupon?.uuid ?? null }))
     if (!alive.current || picked === null || picked === undefined) return
     if (typeof picked === 'string') {
       setCoupon(null)
@@ -125,15 +81,7 @@ export default function OrderSubmitPage(props: OrderSubmitProps) {
     }
   }
 
-  const submitOrder = async () => {
-    const chosen = address.value
-    if (chosen === null) {
-      Toast.show('请添加收货地址')
-      return
-    }
-    if (submitting.current) return
-    submitting.current = true
-    setBusy(true)
+  const { busy, submit } = useAddressSubmit(address, alive, async (chosen) => {
     try {
       // The order may exist when no reply came: point to the list rather than invite a second order;
       // the same order again goes out only when the person says so.
@@ -142,11 +90,11 @@ export default function OrderSubmitPage(props: OrderSubmitProps) {
         ctx: routeRef.current,
         unknownText: UNKNOWN_ORDER,
         onUnknown: async () => {
-          const answer = await Toast.showAlert('提示', UNKNOWN_ORDER, routeRef.current, { but: '查看订单' })
-          if (answer === '查看订单' && alive.current) {
+          const answer = await Toast.showAlert('提示', UNKNOWN_ORDER, routeRef.current, { but: SEE_ORDERS })
+          if (answer === SEE_ORDERS && alive.current) {
             const ctx = routeRef.current
             RouterUtil.pop(ctx)
-            void RouterUtil.push(ctx, <Pages.OrderSalePage />)
+            void RouterUtil.push(ctx, orderList())
           }
         },
       })
@@ -154,25 +102,35 @@ export default function OrderSubmitPage(props: OrderSubmitProps) {
         if (reply.refusal !== null) await showBondRefusal(routeRef.current, reply.refusal)
         return
       }
-      const result = reply.result
-      const info = result !== null && typeof result === 'object' ? (result as Record<string, unknown>).pgOrderInfo : undefined
+      const payModel = payOrderOf(reply.result)
       const ctx = routeRef.current
       RouterUtil.pop(ctx)
-      void RouterUtil.push(ctx, <Pages.OrderPayPage payModel={OrderPayModel.fromJson(info)} />)
+      void RouterUtil.push(ctx, pay({ payModel }))
     } catch (e) {
       await showBondRefusal(routeRef.current, e instanceof Error ? e.message : String(e))
-    } finally {
-      submitting.current = false
-      if (alive.current) setBusy(false)
     }
-  }
+  })
 
   const couponValue = coupon !== null ? (coupon.type === '1' ? '-¥' + coupon.valueText : coupon.valueText) : (couponText ?? '没有可使用优惠券')
 
   return (
-    <div className="page">
-      <CustomAppBar title="提交订单" />
-      <div className="page-body" style={{ background: '#fff' }} onClick={(e) => e.target === e.currentTarget && (document.activeElement as HTMLElement | null)?.blur?.()}>
+    <PageShell
+      id="orderSubmit"
+      title="提交订单"
+      footer={
+        <SubmitBar
+          lead={
+            <span className="pay-amount" style={{ fontSize: 20 }}>
+              {'¥' + realText(amounts.payable)}
+            </span>
+          }
+          text="确认下单"
+          busy={busy}
+          onSubmit={() => void submit()}
+        />
+      }
+    >
+      <div className="page-body order-white" onClick={(e) => e.target === e.currentTarget && (document.activeElement as HTMLElement | null)?.blur?.()}>
         <AddressSelectWidget controller={address} padding="12px 15px" />
         <div className="order-heading" style={{ borderTop: '0.5px solid #eee' }}>
           商品信息
@@ -210,14 +168,6 @@ export default function OrderSubmitPage(props: OrderSubmitProps) {
           />
         </div>
       </div>
-      <div className="order-bottom">
-        <span className="pay-amount" style={{ fontSize: 20 }}>
-          {'¥' + realText(amounts.payable)}
-        </span>
-        <button type="button" className="order-black" style={{ flex: '0 0 140px' }} disabled={busy} onClick={() => void submitOrder()}>
-          确认下单
-        </button>
-      </div>
-    </div>
+    </PageShell>
   )
 }

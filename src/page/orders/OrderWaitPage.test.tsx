@@ -48,6 +48,13 @@ describe('OrderWaitPage', () => {
     expect(times()).toEqual(['00:00:59', '00:00:09'])
   })
 
+  it('a failed first load says "加载失败"', async () => {
+    apiServer.use(http.post(/\/agentOrder\/getPendingList$/, () => HttpResponse.error()))
+    await openPending()
+    await waitFor(() => expect(top().getByText('加载失败')).toBeInTheDocument())
+    expect(rows()).toEqual([])
+  })
+
   it.each([
     ['empty lists', { listConsign: [], orderList: [] }],
     ['a reply without lists', {}],

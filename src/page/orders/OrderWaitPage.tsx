@@ -1,29 +1,12 @@
 import { User } from '../../services/session/User.ts'
-import { useEffect, useRef, useState } from 'react'
-import { API } from '../../services/net/API.ts'
-import { HttpUtils } from '../../services/net/HttpUtils.ts'
-import { RetrieveGoods } from '../../model/RetrieveGoods.ts'
-import { parseList } from '../../model/read.ts'
-import { CustomAppBar } from '../../widget/CustomAppBar.tsx'
-import { CustomRefresh, CustomRefreshController, EmptyLoadWidget } from '../../widget/CustomRefresh.tsx'
+import { loadPending, type ConsignRow, type PendingRow } from '../../data/orderList.ts'
+import { usePaged } from '../../widget/usePaged.ts'
+import { PageShell } from '../../widget/PageShell.tsx'
 import { RetrieveItem } from '../goods/RetrieveItem.tsx'
-import { SecondTicker, TickerScope, secondsUntil, useSecondTick } from '../home/view/pageTicker.tsx'
+import { secondsUntil, useSecondTick } from '../home/view/pageTicker.tsx'
 import { OrderItem } from './OrderItem.tsx'
-import { orderRows, type OrderRow } from './OrderSalePage.tsx'
+import { OrderCards, useReloadOnSuccess } from './orderCards.tsx'
 import './orders.css'
-
-interface ConsignRow {
-  goods: RetrieveGoods
-  deadline: number
-}
-
-function consignRows(result: unknown, now = Date.now()): ConsignRow[] {
-  const list = result !== null && typeof result === 'object' ? (result as Record<string, unknown>).listConsign : undefined
-  return parseList(list, (j) => RetrieveGoods.fromJson(j, User.viewer(), new Date(now)), 'consign').map((goods) => ({
-    goods,
-    deadline: goods.countdownSeconds > 0 ? now + goods.countdownSeconds * 1000 : 0,
-  }))
-}
 
 /** A consignment card whose seconds follow the page's one ticker. */
 function TickingRetrieveItem({ row, callback }: { row: ConsignRow; callback: (ok: boolean) => void }) {
@@ -34,73 +17,22 @@ function TickingRetrieveItem({ row, callback }: { row: ConsignRow; callback: (ok
 
 /** "待处理": the orders and then the consignment items that wait for the agent. */
 export default function OrderWaitPage() {
-  const [refreshController] = useState(() => new CustomRefreshController())
-  const [ticker] = useState(() => new SecondTicker())
-  const [data, setData] = useState<{ orders: OrderRow[]; consignments: ConsignRow[] }>({ orders: [], consignments: [] })
-  const [isLoading, setLoading] = useState(true)
-  const [failed, setFailed] = useState(false)
-  const generation = useRef(0)
-  const alive = useRef(true)
-
-  const getData = async () => {
-    const gen = ++generation.current
-    let result: unknown
-    try {
-      result = await HttpUtils.request(API.getPendingList())
-    } catch {
-      result = null
-    }
-    // Only the latest load shows, so two quick reloads never list a row twice.
-    if (gen !== generation.current || !alive.current) return
-    if (result === null) {
-      setLoading(false)
-      setFailed(true)
-      refreshController.endRefresh(false)
-      return
-    }
-    setData({ orders: orderRows(result), consignments: consignRows(result) })
-    setLoading(false)
-    setFailed(false)
-    refreshController.endRefresh(true)
-  }
-  const getDataRef = useRef(getData)
-  getDataRef.current = getData
-  const [callback] = useState(() => (ok: boolean) => {
-    if (ok) void getDataRef.current()
-  })
-
-  useEffect(() => {
-    alive.current = true
-    void getData()
-    return () => {
-      alive.current = false
-      ticker.stop()
-    }
-  }, [])
-
-  const empty = data.orders.length + data.consignments.length === 0
+  // One reply holds the whole list; only the latest load shows, so two quick reloads never list a row twice.
+  const list = usePaged((_, token) => loadPending(User.viewer(), token), { parse: (rows) => rows as PendingRow[] })
+  const callback = useReloadOnSuccess(list.refresh)
   return (
-    <div className="page">
-      <CustomAppBar title="待处理" />
+    <PageShell id="pendingOrders" title="待处理">
       <div className="orderList-body">
-        <TickerScope ticker={ticker}>
-          <CustomRefresh
-            controller={refreshController}
-            onRefresh={getData}
-            emptyWidget={
-              empty ? <EmptyLoadWidget loadingText="加载中..." emptyText={failed ? '加载失败' : '暂无数据'} isLoading={isLoading} /> : undefined
-            }
-          >
-            {data.orders.map((r, i) => (
-              <OrderItem key={'o' + i + r.order.uuid} order={r.order} deadline={r.deadline} callback={callback} />
-            ))}
-            {data.consignments.map((r, i) => (
-              <TickingRetrieveItem key={'c' + i + r.goods.uuid} row={r} callback={callback} />
-            ))}
-            <div style={{ height: 10 }} />
-          </CustomRefresh>
-        </TickerScope>
+        <OrderCards list={list}>
+          {list.rows.map((r, i) =>
+            r.order ? (
+              <OrderItem key={'o' + i + r.order.order.uuid} order={r.order.order} deadline={r.order.deadline} callback={callback} />
+            ) : (
+              <TickingRetrieveItem key={'c' + i + r.consign.goods.uuid} row={r.consign} callback={callback} />
+            ),
+          )}
+        </OrderCards>
       </div>
-    </div>
+    </PageShell>
   )
 }

@@ -1,15 +1,12 @@
 import { useEffect, useRef, useState } from 'react'
-import { API } from '../../services/net/API.ts'
-import { HttpUtils } from '../../services/net/HttpUtils.ts'
 import { useRoute } from '../../nav/Navigator.tsx'
 import { webKuaidi100 } from '../../nav/tracking.ts'
 import { realText } from '../../model/Account.ts'
-import { Goods } from '../../model/Goods.ts'
 import { OrderGoods, Refund } from '../../model/OrderGoods.ts'
-import { asMap } from '../../model/read.ts'
-import { log } from '../../platform/log.ts'
+import { REFUND_ONLY, RefundStatus } from '../../model/orderActions.ts'
+import { loadRefundDetail } from '../../data/orders.ts'
 import { OftenButton } from '../../widget/ButtonWidget.tsx'
-import { CustomAppBar } from '../../widget/CustomAppBar.tsx'
+import { PageShell } from '../../widget/PageShell.tsx'
 import { OrderGoodsItemWidget } from '../../widget/GoodsCards.tsx'
 import './orders.css'
 
@@ -27,7 +24,7 @@ export const REFUND_STATUS_TEXT: Readonly<Record<string, string>> = {
 /** The banner text: the state, then the kind in brackets. */
 export function refundBanner(r: Refund): string {
   const state = Object.hasOwn(REFUND_STATUS_TEXT, r.status) ? REFUND_STATUS_TEXT[r.status] : ''
-  return state + '(' + (r.refundType === '0' ? '仅退款' : '退货退款') + ')'
+  return state + '(' + (r.refundType === REFUND_ONLY ? '仅退款' : '退货退款') + ')'
 }
 
 function TextValue({ label, value }: { label: string; value: string }) {
@@ -56,64 +53,46 @@ export default function RefundDetailPage({ refundUuid }: { refundUuid: string })
 
   useEffect(() => {
     alive.current = true
-    void (async () => {
-      let result: unknown
-      try {
-        result = await HttpUtils.request(API.getRefundDetail(refundUuid))
-      } catch {
-        return
-      }
-      if (!alive.current || result === null || typeof result !== 'object') return
-      const r = result as Record<string, unknown>
-      if (r.orderDto == null || r.waresDto == null || r.refundDto == null) return
-      try {
-        const o = OrderGoods.fromJson(asMap(r.orderDto, 'orderDto'))
-        o.waresDto = Goods.fromJson(asMap(r.waresDto, 'waresDto'))
-        setData({ order: o, refund: Refund.fromJson(asMap(r.refundDto, 'refundDto')) })
-      } catch (e) {
-        log(`解析失败（refund）：${e instanceof Error ? e.message : String(e)}`)
-      }
-    })()
+    void loadRefundDetail(refundUuid).then((detail) => {
+      if (alive.current && detail) setData(detail)
+    })
     return () => {
       alive.current = false
     }
   }, [refundUuid])
 
   return (
-    <div className="page" style={{ background: '#fff' }}>
-      <CustomAppBar title="退款详情" />
-      <div className="page-body">
-        <div className="order-banner" data-testid="refund-banner">
-          {refundBanner(refund)}
-        </div>
-        <div className="order-heading">商品信息</div>
-        <OrderGoodsItemWidget order={order} />
-        <div className="order-heading">退款信息</div>
-        <TextValue label="退款原因：" value={refund.reason} />
-        <TextValue label="退款金额：" value={'¥' + realText(order.finallyAmount)} />
-        <TextValue label="退款编号：" value={refund.refundId} />
-        <TextValue label="申请日期：" value={refund.refundDate} />
-        <TextValue label="退款说明：" value={refund.remark === '' ? '无' : refund.remark} />
-        {/* A rejection's reason shows once, under its own heading. */}
-        {refund.refuseReason !== '' && (
-          <>
-            <div className="order-heading">驳回原因</div>
-            <div className={'order-line' + (refund.status === '2' ? ' order-red' : '')}>{refund.refuseReason}</div>
-          </>
-        )}
-        {refund.trackingNum !== '' && (
-          <>
-            <div className="order-heading">退货物流</div>
-            <TrackingNum num={refund.trackingNum} />
-          </>
-        )}
-        {refund.status === '7' && (
-          <>
-            <div className="order-heading">寄回物流</div>
-            <TrackingNum num={refund.platformTrackingNum} />
-          </>
-        )}
+    <PageShell id="refundDetail" title="退款详情" className="order-white" bodyClassName="">
+      <div className="order-banner" data-testid="refund-banner">
+        {refundBanner(refund)}
       </div>
-    </div>
+      <div className="order-heading">商品信息</div>
+      <OrderGoodsItemWidget order={order} />
+      <div className="order-heading">退款信息</div>
+      <TextValue label="退款原因：" value={refund.reason} />
+      <TextValue label="退款金额：" value={'¥' + realText(order.finallyAmount)} />
+      <TextValue label="退款编号：" value={refund.refundId} />
+      <TextValue label="申请日期：" value={refund.refundDate} />
+      <TextValue label="退款说明：" value={refund.remark === '' ? '无' : refund.remark} />
+      {/* A rejection's reason shows once, under its own heading. */}
+      {refund.refuseReason !== '' && (
+        <>
+          <div className="order-heading">驳回原因</div>
+          <div className={'order-line' + (refund.status === RefundStatus.rejected ? ' order-red' : '')}>{refund.refuseReason}</div>
+        </>
+      )}
+      {refund.trackingNum !== '' && (
+        <>
+          <div className="order-heading">退货物流</div>
+          <TrackingNum num={refund.trackingNum} />
+        </>
+      )}
+      {refund.status === RefundStatus.sentBack && (
+        <>
+          <div className="order-heading">寄回物流</div>
+          <TrackingNum num={refund.platformTrackingNum} />
+        </>
+      )}
+    </PageShell>
   )
 }
