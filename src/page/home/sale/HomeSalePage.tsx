@@ -1,18 +1,15 @@
-import { User } from '../../../services/session/User.ts'
 import { memo, startTransition, useCallback, useLayoutEffect, useMemo, useRef, useState, type RefObject } from 'react'
 import { useBlockWindow } from '../../../widget/useBlockWindow.ts'
-import { API } from '../../../services/net/API.ts'
-import { afterPaint, takeEarly } from '../../../data/firstPage.ts'
-import { FIRST_CARDS, firstWantPage } from '../../../data/firstRequests.ts'
-import { CancelToken, HttpUtils } from '../../../services/net/HttpUtils.ts'
+import { afterPaint } from '../../../data/firstPage.ts'
+import { FIRST_CARDS } from '../../../data/firstRequests.ts'
+import { loadWantPage, wantFirstPages, type WantQuery } from '../../../data/saleWants.ts'
 import { ImageAsset } from '../../../ui/ImageAsset.tsx'
 import { BadgeWidget } from '../../../widget/BadgeWidget.tsx'
 import { useNotifiers, useNotifierValue } from '../../../ui/notifiers.ts'
 import { RouterUtil } from '../../../nav/RouterUtil.tsx'
 import { useRoute } from '../../../nav/Navigator.tsx'
 import type { Brand, Category } from '../../../model/Goods.ts'
-import { parseList } from '../../../model/read.ts'
-import { WantGoods } from '../../../model/WantGoods.ts'
+import type { WantGoods } from '../../../model/WantGoods.ts'
 import { CustomRefresh, CustomRefreshController, EmptyLoadWidget } from '../../../widget/CustomRefresh.tsx'
 import { SearchBar, SearchType } from '../SearchBar.tsx'
 import { checkVersion } from '../versionCheck.tsx'
@@ -24,24 +21,6 @@ import { SiftBarWidget, TabBarDelegate } from '../view/SiftBarWidget.tsx'
 import { openWantDetail, WantGoodsWidget } from './WantGoodsWidget.tsx'
 import { imList } from '../../../nav/routes/im.ts'
 import './homeSalePage.css'
-
-const ROWS = 20
-
-/** The posts of a reply's "list", or null when the reply has none to give. */
-function rowsOf(result: unknown): unknown[] | null {
-  if (result === null || typeof result !== 'object' || Array.isArray(result)) return null
-  const list = (result as Record<string, unknown>).list
-  return Array.isArray(list) ? list : null
-}
-
-interface Query {
-  sort: string
-  brand: Brand | null
-  category: Category | null
-}
-
-const request = (q: Query, page: number) =>
-  API.getByWant(q.brand?.uuid ?? null, page, q.category?.uuid ?? null, { sort: q.sort })
 
 const BLOCK = 10
 
@@ -118,12 +97,7 @@ export default function HomeSalePage() {
   const [ticker] = useState(() => new SecondTicker())
 
   // Page 1 as the entry sent it: when its reply is in, the first render already shows the cards.
-  const [early] = useState(() => {
-    const e = takeEarly(firstWantPage())
-    const rows = e?.settled?.ok ? rowsOf(e.settled.value) : null
-    const pending = e && !e.settled ? e : null
-    return { reply: pending?.reply ?? null, token: pending?.cancelToken ?? null, posts: rows && parseList(rows, (j) => WantGoods.fromJson(j, User.viewer()), 'want') }
-  })
+  const [early] = useState(wantFirstPages)
   // The grid, one array per page that arrived, in server order.
   const [wantPages, setWantPages] = useState<WantGoods[][]>(() => (early.posts && early.posts.length > 0 ? [early.posts] : []))
   const [isLoading, setIsLoading] = useState(early.posts === null)
@@ -137,41 +111,24 @@ export default function HomeSalePage() {
 
   // What the requests read; kept outside the render so replies see the latest values.
   const st = useRef({
-    query: { sort: 'timeDesc', brand: null, category: null } as Query,
+    query: { sort: 'timeDesc', brand: null, category: null } as WantQuery,
     /** The last page that arrived. */
     page: 1,
-    cancelToken: null as CancelToken | null,
     /** Bumped whenever the grid is replaced, so a load-more of the old grid is dropped. */
     generation: 0,
     loadingMore: false,
     mounted: true,
-    earlyReply: early.reply,
-    earlyToken: early.token,
   })
 
   const getData = useCallback(async (): Promise<void> => {
     const s = st.current
-    s.cancelToken?.cancel()
-    // The entry's request for page 1, still on its way, stands for the first load (and is
-    // cancelled like any other when a newer load takes over).
-    const sent = s.earlyReply
-    const token = (sent && s.earlyToken) || new CancelToken()
-    s.earlyReply = null
-    s.earlyToken = null
-    s.cancelToken = token
+    const load = early.load(s.query)
     s.generation++
-    const query = s.query
-    let rows: unknown[] | null = null
-    try {
-      rows = rowsOf(await (sent ?? HttpUtils.request(request(query, 1), { cancelToken: token })))
-    } catch {
-      // The server's message was toasted by the request layer.
-    }
+    // A failure was toasted by the request layer.
+    const got = await load
     // A newer refresh took over; it owns the list and the header now.
-    if (token.isCancelled || s.cancelToken !== token) return
-    s.cancelToken = null
-    if (!s.mounted) return
-    if (rows === null) {
+    if (got === undefined || !s.mounted) return
+    if (got === null) {
       refreshController.endRefresh(false)
       setIsLoading(false)
       setLoadFailed(true)
@@ -179,13 +136,12 @@ export default function HomeSalePage() {
     }
     s.generation++
     s.page = 1
-    const posts = parseList(rows, (j) => WantGoods.fromJson(j, User.viewer()), 'want')
-    setWantPages(posts.length > 0 ? [posts] : [])
+    setWantPages(got.posts.length > 0 ? [got.posts] : [])
     setIsLoading(false)
     setLoadFailed(false)
     refreshController.endRefresh(true)
     refreshController.resetLoad()
-  }, [refreshController])
+  }, [early, refreshController])
 
   const loadData = useCallback(async (): Promise<void> => {
     const s = st.current
@@ -193,25 +149,20 @@ export default function HomeSalePage() {
     s.loadingMore = true
     const generation = s.generation
     const next = s.page + 1
-    let rows: unknown[] | null = null
-    try {
-      rows = rowsOf(await HttpUtils.request(request(s.query, next)))
-    } catch {
-      // Toasted by the request layer.
-    } finally {
-      s.loadingMore = false
-    }
+    // A failure was toasted by the request layer.
+    const got = await loadWantPage(s.query, next)
+    s.loadingMore = false
     if (generation !== s.generation || !s.mounted) return
-    if (rows === null) {
+    if (got === null) {
       // The page number stays on the last page that arrived, so a retry asks for the same page.
       refreshController.endLoad(false, false)
       return
     }
     s.page = next
-    const posts = parseList(rows, (j) => WantGoods.fromJson(j, User.viewer()), 'want')
+    const posts = got.posts
     // An appended page may render in slices, so scrolling never waits on a whole page of cards.
     if (posts.length > 0) startTransition(() => setWantPages((p) => [...p, posts]))
-    refreshController.endLoad(rows.length < ROWS)
+    refreshController.endLoad(got.ended)
   }, [refreshController])
 
   const onRefresh = useCallback(() => {
@@ -230,7 +181,7 @@ export default function HomeSalePage() {
     if (early.posts === null) void getData()
     return () => {
       s.mounted = false
-      s.cancelToken?.cancel()
+      early.cancel()
       ticker.stop()
     }
   }, [getData, ticker, early])
