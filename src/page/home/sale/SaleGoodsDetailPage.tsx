@@ -1,26 +1,25 @@
-import { User } from '../../../services/session/User.ts'
 import { useEffect, useRef, useState } from 'react'
 import { ImageAsset } from '../../../ui/ImageAsset.tsx'
 import { navOf, type BuildContext } from '../../../nav/keys.ts'
 import { API } from '../../../services/net/API.ts'
-import { HttpUtils } from '../../../services/net/HttpUtils.ts'
+import { loadSellItem } from '../../../data/sale.ts'
 import { useRoute } from '../../../nav/Navigator.tsx'
 import { RouterUtil } from '../../../nav/RouterUtil.tsx'
 import { Toast, useClose } from '../../../widget/Toast.tsx'
 import { realText } from '../../../model/Account.ts'
 import { Goods } from '../../../model/Goods.ts'
-import { parseOne } from '../../../model/read.ts'
-import { RetrieveGoods } from '../../../model/RetrieveGoods.ts'
+import type { RetrieveGoods } from '../../../model/RetrieveGoods.ts'
 import type { BidRecord } from '../../../model/SaleRecords.ts'
 import { CustomNetworkImage } from '../../../widget/CustomNetworkImage.tsx'
 import { CustomRefresh, CustomRefreshController } from '../../../widget/CustomRefresh.tsx'
 import { GoodsOperation } from '../../goods/GoodsOperation.tsx'
 import { sendAction } from '../../goods/outcome.ts'
 import { GoodsMessageNode } from '../../../model/GoodsMessageNode.ts'
-import { Pages } from '../../../nav/Pages.ts'
+import { orderSubmit } from '../../../nav/routes/orders.ts'
 import { NodeProgressWidget } from './NodeProgressWidget.tsx'
 import { GoodsRowsView, MediaCarousel, shareList } from './saleGoodsParts.tsx'
 import { ShareTool } from './ShareTool.tsx'
+import { confirm } from './confirm.ts'
 import { ImChat } from '../../im/ImChat.ts'
 import './saleGoodsDetailPage.css'
 
@@ -119,15 +118,8 @@ export default function SaleGoodsDetailPage({ uuid: consignWareUuid }: { uuid: s
   goodsRef.current = goods
 
   const getData = async () => {
-    let result: unknown
-    try {
-      result = await HttpUtils.request(API.getSellDetail(consignWareUuid))
-    } catch {
-      return
-    }
-    if (result === null || !shown.current) return
-    const item = parseOne(result, (j) => RetrieveGoods.fromJson(j, User.viewer()), 'sell item')
-    if (!item) return
+    const item = await loadSellItem(consignWareUuid)
+    if (!item || !shown.current) return
     setGoods(item)
     const w = item.ware ?? new Goods()
     setWare(w)
@@ -231,7 +223,7 @@ export default function SaleGoodsDetailPage({ uuid: consignWareUuid }: { uuid: s
         })
         return
       }
-      void RouterUtil.push(routeRef.current, <Pages.OrderSubmitPage goods={item.ware ?? new Goods()} price={item.userLowPrice} consignWareUuid={item.uuid} />)
+      void RouterUtil.push(routeRef.current, orderSubmit({ goods: item.ware ?? new Goods(), price: item.userLowPrice, consignWareUuid: item.uuid }))
     })
   }
 
@@ -247,8 +239,8 @@ export default function SaleGoodsDetailPage({ uuid: consignWareUuid }: { uuid: s
   }
 
   const agree = async (bid: BidRecord) => {
-    const answer = await Toast.showAlert('提示', '确定以¥' + realText(bid.price) + '元出售给用户' + bid.name + '吗？', routeRef.current, { but: '确定' })
-    if (answer === '确定' && shown.current) void agreePrice(bid.uuid)
+    const agreed = await confirm(routeRef.current, '提示', '确定以¥' + realText(bid.price) + '元出售给用户' + bid.name + '吗？', '确定')
+    if (agreed && shown.current) void agreePrice(bid.uuid)
   }
 
   const ask = async () => {

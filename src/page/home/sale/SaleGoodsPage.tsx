@@ -1,26 +1,26 @@
 import { forwardRef, memo, useEffect, useImperativeHandle, useLayoutEffect, useRef, useState, type ReactNode } from 'react'
 import { ImageAsset } from '../../../ui/ImageAsset.tsx'
 import { API } from '../../../services/net/API.ts'
-import { HttpUtils } from '../../../services/net/HttpUtils.ts'
 import { useRoute } from '../../../nav/Navigator.tsx'
 import { RouterUtil } from '../../../nav/RouterUtil.tsx'
 import { Toast } from '../../../widget/Toast.tsx'
 import { UserInfo } from '../../../services/account/UserInfo.ts'
 import { realText } from '../../../model/Account.ts'
 import { Goods } from '../../../model/Goods.ts'
-import { parseOne } from '../../../model/read.ts'
-import { FuturesGoods, SpotGoods } from '../../../model/SaleRecords.ts'
+import { FuturesGoods } from '../../../model/SaleRecords.ts'
+import { loadListing, type Listing } from '../../../data/sale.ts'
 import { CustomRefresh, CustomRefreshController } from '../../../widget/CustomRefresh.tsx'
 import { sendAction } from '../../goods/outcome.ts'
 import { showBondRefusal } from '../../mine/sale/bondRefusal.tsx'
-import { Pages } from '../../../nav/Pages.ts'
+import { orderSubmit, saleSubmit } from '../../../nav/routes/orders.ts'
 import { NodeProgressWidget } from './NodeProgressWidget.tsx'
 import { flawList, GoodsRowsView, MediaCarousel, MediaList, shareList } from './saleGoodsParts.tsx'
 import { ShareTool } from './ShareTool.tsx'
+import { confirm } from './confirm.ts'
 import { TimeWidget } from './TimeWidget.tsx'
 import './saleGoodsPage.css'
 
-export type Listing = FuturesGoods | SpotGoods
+export type { Listing }
 
 const TAB_TITLES = ['商品', '详情', '瑕疵', '规则'] as const
 
@@ -187,17 +187,8 @@ export default function SaleGoodsPage({ uuid, isQuote }: { uuid: string; isQuote
   recordRef.current = record
 
   const getData = async () => {
-    let result: unknown
-    try {
-      result = await HttpUtils.request(isQuote ? API.getNewspaperDetail(uuid) : API.getAuctionDetail(uuid))
-    } catch {
-      return
-    }
-    if (result === null || typeof result !== 'object' || !shown.current) return
-    const dto = (result as Record<string, unknown>).dto
-    if (dto === undefined || dto === null) return
-    const next = parseOne(dto, (j) => (isQuote ? FuturesGoods.fromJson(j) : SpotGoods.fromJson(j)), 'listing')
-    if (!next?.wares) return
+    const next = await loadListing(uuid, isQuote)
+    if (!next?.wares || !shown.current) return
     next.wares.basePrice = listingPrice(next)
     setRecord(next)
     setGoods(next.wares)
@@ -268,12 +259,11 @@ export default function SaleGoodsPage({ uuid, isQuote }: { uuid: string; isQuote
     const r = recordRef.current
     if (!r) return
     const ids = r instanceof FuturesGoods ? { newspaperPriceUuid: r.uuid } : { auctionUuid: r.uuid }
-    void RouterUtil.push(routeRef.current, <Pages.OrderSubmitPage goods={goods} price={r.onePrice} {...ids} />)
+    void RouterUtil.push(routeRef.current, orderSubmit({ goods, price: r.onePrice, ...ids }))
   }
 
   const askOneBuy = async (text: string) => {
-    const answer = await Toast.showAlert('提示', text, routeRef.current, { but: '立即拍下' })
-    if (answer === '立即拍下' && shown.current) oneBuy()
+    if ((await confirm(routeRef.current, '提示', text, '立即拍下')) && shown.current) oneBuy()
   }
 
   const offer = async (): Promise<void> => {
@@ -292,10 +282,10 @@ export default function SaleGoodsPage({ uuid, isQuote }: { uuid: string; isQuote
     const info = UserInfo.getInstance()
     if (info.isAuction) {
       isOffering.current = true
-      const answer = await Toast.showAlert('提示', '首次参与竞拍免保证金，下次需缴纳保证金才可以竞拍~', routeRef.current, { but: '确定报价' })
+      const agreed = await confirm(routeRef.current, '提示', '首次参与竞拍免保证金，下次需缴纳保证金才可以竞拍~', '确定报价')
       info.isAuction = false
       isOffering.current = false
-      if (answer === '确定报价' && shown.current) return offer()
+      if (agreed && shown.current) return offer()
       return
     }
     isOffering.current = true
@@ -318,7 +308,7 @@ export default function SaleGoodsPage({ uuid, isQuote }: { uuid: string; isQuote
     const r = recordRef.current
     if (!r) return
     if (r.isOnePrice) return oneBuy()
-    const result = await RouterUtil.push(routeRef.current, <Pages.SaleSubmitPage orderUuid={r.orderUuid} />)
+    const result = await RouterUtil.push(routeRef.current, saleSubmit({ orderUuid: r.orderUuid }))
     if (result !== null && result !== undefined && shown.current) void getData()
   }
 
