@@ -10,6 +10,9 @@ import { realText } from '../../../model/Account.ts'
 import { Goods } from '../../../model/Goods.ts'
 import type { RetrieveGoods } from '../../../model/RetrieveGoods.ts'
 import type { BidRecord } from '../../../model/SaleRecords.ts'
+import { BID_CANCELLED } from '../../../model/saleStates.ts'
+import { ConsignStatus } from '../../../model/status.ts'
+import { GOODS_ACTIONS } from '../../../model/goodsActions.ts'
 import { CustomNetworkImage } from '../../../widget/CustomNetworkImage.tsx'
 import { CustomRefresh, CustomRefreshController } from '../../../widget/CustomRefresh.tsx'
 import { GoodsOperation } from '../../goods/GoodsOperation.tsx'
@@ -23,7 +26,6 @@ import { confirm } from './confirm.ts'
 import { ImChat } from '../../im/ImChat.ts'
 import './saleGoodsDetailPage.css'
 
-const ON_SALE = '18'
 const STEPS = ['支付订单', '卖家发货', '实物鉴定', '确认价格', '平台发货']
 
 const REQUEST_OPTIONS: Record<string, [string[], string[]]> = {
@@ -45,7 +47,7 @@ export function detailBar(item: RetrieveGoods | null): { seller: boolean; left: 
     seller,
     left: seller ? '取消出售' : '议价',
     right: seller ? '修改价格' : '立即下单',
-    enabled: item !== null && (seller || item.consignStatus === ON_SALE),
+    enabled: item !== null && (seller || item.consignStatus === ConsignStatus.onSale),
     edit: seller,
   }
 }
@@ -195,7 +197,7 @@ export default function SaleGoodsDetailPage({ uuid: consignWareUuid }: { uuid: s
 
   const edit = () => {
     const item = goodsRef.current
-    if (item) GoodsOperation.operation('补充信息', item, routeRef.current, () => {})
+    if (item) GoodsOperation.operation(GOODS_ACTIONS.addInfo, item, routeRef.current, () => {})
   }
 
   const bar = detailBar(goods)
@@ -204,7 +206,7 @@ export default function SaleGoodsDetailPage({ uuid: consignWareUuid }: { uuid: s
     const item = goodsRef.current
     if (!item || !bar.enabled) return
     if (bar.seller) {
-      GoodsOperation.operation('取消交易', item, routeRef.current, (ok) => {
+      GoodsOperation.operation(GOODS_ACTIONS.cancelDeal, item, routeRef.current, (ok) => {
         if (ok && shown.current) void getData()
       })
       return
@@ -304,10 +306,10 @@ export default function SaleGoodsDetailPage({ uuid: consignWareUuid }: { uuid: s
                       </span>
                       <span className="sellBid-who">{bid.name + '     ' + bid.timeText}</span>
                     </span>
-                    <button type="button" className="sellBid-but" disabled={bid.state === '3'} onClick={() => void counterOffer(bid)}>
+                    <button type="button" className="sellBid-but" disabled={bid.state === BID_CANCELLED} onClick={() => void counterOffer(bid)}>
                       商议价格
                     </button>
-                    <button type="button" className="sellBid-but" disabled={bid.state === '3'} onClick={() => void agree(bid)}>
+                    <button type="button" className="sellBid-but" disabled={bid.state === BID_CANCELLED} onClick={() => void agree(bid)}>
                       同意出售
                     </button>
                   </div>
