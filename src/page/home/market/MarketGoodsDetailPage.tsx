@@ -7,6 +7,7 @@ import { Toast } from '../../../widget/Toast.tsx'
 import { realText } from '../../../model/Account.ts'
 import type { MarketGoods } from '../../../model/MarketGoods.ts'
 import { CachedImage } from '../../../widget/CustomNetworkImage.tsx'
+import { PageShell } from '../../../widget/PageShell.tsx'
 import { GoodsMessageNode } from '../../../model/GoodsMessageNode.ts'
 import { followStyle, loadMarketStyle } from '../../../data/market.ts'
 import { ImTool } from '../../../services/im/ImTool.ts'
@@ -133,7 +134,7 @@ export default function MarketGoodsDetailPage({ styleUuid }: { styleUuid: string
   const canBuy = spec !== undefined && spec.purchaseState === 0
 
   return (
-    <div className="page marketDetail">
+    <PageShell id="styleDetail" className="marketDetail">
       <div className="marketDetail-body">
         {marketGoods === null ? (
           <div style={{ width: 200, height: 200 }} />
@@ -235,6 +236,6 @@ export default function MarketGoodsDetailPage({ styleUuid }: { styleUuid: string
           立即售出
         </button>
       </nav>
-    </div>
+    </PageShell>
   )
 }

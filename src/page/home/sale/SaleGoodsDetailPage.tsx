@@ -15,6 +15,7 @@ import { ConsignStatus } from '../../../model/status.ts'
 import { GOODS_ACTIONS } from '../../../model/goodsActions.ts'
 import { CustomNetworkImage } from '../../../widget/CustomNetworkImage.tsx'
 import { CustomRefresh, CustomRefreshController } from '../../../widget/CustomRefresh.tsx'
+import { PageShell } from '../../../widget/PageShell.tsx'
 import { GoodsOperation } from '../../goods/GoodsOperation.tsx'
 import { sendAction } from '../../goods/outcome.ts'
 import { GoodsMessageNode } from '../../../model/GoodsMessageNode.ts'
@@ -256,7 +257,7 @@ export default function SaleGoodsDetailPage({ uuid: consignWareUuid }: { uuid: s
   const quality = ware.qualityStr()
 
   return (
-    <div className="page sellPage">
+    <PageShell id="sellGoodsDetail" className="sellPage">
       <div className="sellPage-body">
         <CustomRefresh
           controller={refreshController}
@@ -356,6 +357,6 @@ export default function SaleGoodsDetailPage({ uuid: consignWareUuid }: { uuid: s
           {bar.right}
         </button>
       </div>
-    </div>
+    </PageShell>
   )
 }

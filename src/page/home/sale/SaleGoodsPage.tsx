@@ -11,6 +11,7 @@ import { FuturesGoods } from '../../../model/SaleRecords.ts'
 import { AuctionState, PurchaseState, QuoteState } from '../../../model/saleStates.ts'
 import { loadListing, type Listing } from '../../../data/sale.ts'
 import { CustomRefresh, CustomRefreshController } from '../../../widget/CustomRefresh.tsx'
+import { PageShell } from '../../../widget/PageShell.tsx'
 import { sendAction } from '../../goods/outcome.ts'
 import { showBondRefusal } from '../../mine/sale/bondRefusal.tsx'
 import { orderSubmit, saleSubmit } from '../../../nav/routes/orders.ts'
@@ -330,7 +331,7 @@ export default function SaleGoodsPage({ uuid, isQuote }: { uuid: string; isQuote
   )
 
   return (
-    <div className="page salePage">
+    <PageShell id="auctionDetail" className="salePage">
       <div className="salePage-body" onPointerDownCapture={pressed} onClick={() => void unfocus()}>
         <CustomRefresh
           controller={refreshController}
@@ -434,6 +435,6 @@ export default function SaleGoodsPage({ uuid, isQuote }: { uuid: string; isQuote
           )}
         </div>
       )}
-    </div>
+    </PageShell>
   )
 }
