@@ -171,6 +171,24 @@ describe('HomeSalePage grid', () => {
     expect(bodies.map((b) => [b.page, b.sort])).toEqual([[1, 'timeDesc']])
   })
 
+  it.each([
+    ['failed', () => HttpResponse.error()],
+    ['came without its list', () => ok({ total: 0 })],
+  ])('page 1 sent by the entry that %s counts as none: the page asks again', async (_, first) => {
+    await signedInAs('merchant')
+    const bodies: Body[] = []
+    wantAnswer((b) => {
+      bodies.push(b)
+      return bodies.length === 1 ? first() : ok({ list: rows(20) })
+    })
+    sendFirstScreenRequests()
+    await loadFirstScreen()
+    await earlyWithin(5000)
+    render(<Root />)
+    await waitFor(() => expect(cards()).toHaveLength(20))
+    expect(bodies.map((b) => b.page)).toEqual([1, 1])
+  })
+
   it('a pulled refresh replaces the posts and reloads the blocks above', async () => {
     const seen: string[] = []
     const on = ({ request }: { request: Request }) => void seen.push(new URL(request.url).pathname.replace(/^\/adapter\/\w+/, ''))
