@@ -26,7 +26,7 @@ export async function loadMarketTabs(): Promise<Brand[] | null> {
 }
 
 /** "全部" and the top categories with their children, or null when the reply has none. */
-export function categoriesOf(result: unknown): Category[] | null {
+function categoriesOf(result: unknown): Category[] | null {
   const rows = replyRows(result)
   if (rows === null) return null
   const all = new Category()

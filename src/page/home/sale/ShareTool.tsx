@@ -1,4 +1,4 @@
-import { loadShareCode } from '../../../data/sale.ts'
+import { loadShareCode } from '../../../data/shareCode.ts'
 import { navOf, type BuildContext } from '../../../nav/keys.ts'
 import { ImageAsset } from '../../../ui/ImageAsset.tsx'
 import { MethodChannelUtil } from '../../../services/host/MethodChannelUtil.ts'
