@@ -49,30 +49,46 @@ export async function loadWantPage(query: WantQuery, page: number, cancelToken?:
 }
 
 /**
- * The page-1 loads of one grid, a newer one cancelling the one under way (whose reply is then
- * dropped). The entry's page 1 is taken once: `posts` when its reply was in before the first
- * render (a failed or empty-handed one counts as none); still on its way, it stands for the
- * first load and is cancelled like any other.
+ * The page loads of one grid. Page 1 cancels the load under way, page 1 or a later one, whose
+ * reply is then dropped; a later page waits for the one under way. The entry's page 1 is taken
+ * once: `posts` when its reply was in before the first render (a failed or empty-handed one
+ * counts as none); still on its way, it stands for the first load and is cancelled like any other.
  */
-export function wantFirstPages() {
+export function wantGridPages() {
   const e = takeEarly(firstWantPage())
   const rows = e?.settled?.ok ? rowsOf(e.settled.value) : null
   let pending = e && !e.settled ? e : null
-  let token: CancelToken | null = null
+  let first: CancelToken | null = null
+  let more: CancelToken | null = null
+  const run = async (token: CancelToken, reply: Promise<WantPage | null>) => {
+    const got = await reply
+    return token.isCancelled ? undefined : got
+  }
   return {
     posts: rows && pageOf(rows).posts,
     /** Page 1 for the query; null when it failed; undefined when a newer load or `cancel` took over. */
-    async load(query: WantQuery): Promise<WantPage | null | undefined> {
-      token?.cancel()
+    load(query: WantQuery): Promise<WantPage | null | undefined> {
+      first?.cancel()
+      more?.cancel()
+      more = null
       const sent = pending
       pending = null
       const own = sent?.cancelToken ?? new CancelToken()
-      token = own
-      const got = await loadWantPage(query, 1, own, sent?.reply)
-      if (own.isCancelled || token !== own) return undefined
-      token = null
+      first = own
+      return run(own, loadWantPage(query, 1, own, sent?.reply))
+    },
+    /** A later page, as `load`; undefined at once while another is under way. */
+    async more(query: WantQuery, page: number): Promise<WantPage | null | undefined> {
+      if (more) return undefined
+      const own = new CancelToken()
+      more = own
+      const got = await run(own, loadWantPage(query, page, own))
+      if (more === own) more = null
       return got
     },
-    cancel: () => token?.cancel(),
+    cancel(): void {
+      first?.cancel()
+      more?.cancel()
+    },
   }
 }

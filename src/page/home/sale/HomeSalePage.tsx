@@ -2,7 +2,7 @@ import { memo, startTransition, useCallback, useLayoutEffect, useMemo, useRef, u
 import { useBlockWindow } from '../../../widget/useBlockWindow.ts'
 import { afterPaint } from '../../../data/firstPage.ts'
 import { FIRST_CARDS } from '../../../data/firstRequests.ts'
-import { loadWantPage, wantFirstPages, type WantQuery } from '../../../data/saleWants.ts'
+import { wantGridPages, type WantQuery } from '../../../data/saleWants.ts'
 import { ImageAsset } from '../../../ui/ImageAsset.tsx'
 import { BadgeWidget } from '../../../widget/BadgeWidget.tsx'
 import { useNotifiers, useNotifierValue } from '../../../ui/notifiers.ts'
@@ -97,7 +97,7 @@ export default function HomeSalePage() {
   const [ticker] = useState(() => new SecondTicker())
 
   // Page 1 as the entry sent it: when its reply is in, the first render already shows the cards.
-  const [early] = useState(wantFirstPages)
+  const [early] = useState(wantGridPages)
   // The grid, one array per page that arrived, in server order.
   const [wantPages, setWantPages] = useState<WantGoods[][]>(() => (early.posts && early.posts.length > 0 ? [early.posts] : []))
   const [isLoading, setIsLoading] = useState(early.posts === null)
@@ -116,7 +116,6 @@ export default function HomeSalePage() {
     page: 1,
     /** Bumped whenever the grid is replaced, so a load-more of the old grid is dropped. */
     generation: 0,
-    loadingMore: false,
     mounted: true,
   })
 
@@ -145,14 +144,11 @@ export default function HomeSalePage() {
 
   const loadData = useCallback(async (): Promise<void> => {
     const s = st.current
-    if (s.loadingMore) return
-    s.loadingMore = true
     const generation = s.generation
     const next = s.page + 1
-    // A failure was toasted by the request layer.
-    const got = await loadWantPage(s.query, next)
-    s.loadingMore = false
-    if (generation !== s.generation || !s.mounted) return
+    // A failure was toasted by the request layer; one under way, or a refresh, leaves it undefined.
+    const got = await early.more(s.query, next)
+    if (got === undefined || generation !== s.generation || !s.mounted) return
     if (got === null) {
       // The page number stays on the last page that arrived, so a retry asks for the same page.
       refreshController.endLoad(false, false)
@@ -163,7 +159,7 @@ export default function HomeSalePage() {
     // An appended page may render in slices, so scrolling never waits on a whole page of cards.
     if (posts.length > 0) startTransition(() => setWantPages((p) => [...p, posts]))
     refreshController.endLoad(got.ended)
-  }, [refreshController])
+  }, [early, refreshController])
 
   const onRefresh = useCallback(() => {
     void bannerKey.current?.getBanner()

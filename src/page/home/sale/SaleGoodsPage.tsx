@@ -22,8 +22,6 @@ import { confirm } from './confirm.ts'
 import { TimeWidget } from './TimeWidget.tsx'
 import './saleGoodsPage.css'
 
-export type { Listing }
-
 const TAB_TITLES = ['商品', '详情', '瑕疵', '规则'] as const
 
 /** The price box of the status strip: its label and, when it has one, its amount. */
