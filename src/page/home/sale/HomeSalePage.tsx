@@ -96,11 +96,11 @@ export default function HomeSalePage() {
   const listRef = useRef<HTMLDivElement | null>(null)
   const [ticker] = useState(() => new SecondTicker())
 
-  // Page 1 as the entry sent it: when its reply is in, the first render already shows the cards.
-  const [early] = useState(wantGridPages)
+  // The grid's page loads; with page 1 as the entry sent it when its reply is in, the first render already shows the cards.
+  const [grid] = useState(wantGridPages)
   // The grid, one array per page that arrived, in server order.
-  const [wantPages, setWantPages] = useState<WantGoods[][]>(() => (early.posts && early.posts.length > 0 ? [early.posts] : []))
-  const [isLoading, setIsLoading] = useState(early.posts === null)
+  const [wantPages, setWantPages] = useState<WantGoods[][]>(() => (grid.posts && grid.posts.length > 0 ? [grid.posts] : []))
+  const [isLoading, setIsLoading] = useState(grid.posts === null)
   const [loadFailed, setLoadFailed] = useState(false)
   const [sort, setSortState] = useState('timeDesc')
   const [selectedBrand, setSelectedBrand] = useState<Brand | null>(null)
@@ -121,7 +121,7 @@ export default function HomeSalePage() {
 
   const getData = useCallback(async (): Promise<void> => {
     const s = st.current
-    const load = early.load(s.query)
+    const load = grid.load(s.query)
     s.generation++
     // A failure was toasted by the request layer.
     const got = await load
@@ -140,14 +140,14 @@ export default function HomeSalePage() {
     setLoadFailed(false)
     refreshController.endRefresh(true)
     refreshController.resetLoad()
-  }, [early, refreshController])
+  }, [grid, refreshController])
 
   const loadData = useCallback(async (): Promise<void> => {
     const s = st.current
     const generation = s.generation
     const next = s.page + 1
     // A failure was toasted by the request layer; one under way, or a refresh, leaves it undefined.
-    const got = await early.more(s.query, next)
+    const got = await grid.more(s.query, next)
     if (got === undefined || generation !== s.generation || !s.mounted) return
     if (got === null) {
       // The page number stays on the last page that arrived, so a retry asks for the same page.
@@ -159,7 +159,7 @@ export default function HomeSalePage() {
     // An appended page may render in slices, so scrolling never waits on a whole page of cards.
     if (posts.length > 0) startTransition(() => setWantPages((p) => [...p, posts]))
     refreshController.endLoad(got.ended)
-  }, [early, refreshController])
+  }, [grid, refreshController])
 
   const onRefresh = useCallback(() => {
     void bannerKey.current?.getBanner()
@@ -174,13 +174,13 @@ export default function HomeSalePage() {
     s.mounted = true
     // The version check waits until the first screen has painted.
     afterPaint(() => s.mounted && void checkVersion(routeRef.current))
-    if (early.posts === null) void getData()
+    if (grid.posts === null) void getData()
     return () => {
       s.mounted = false
-      early.cancel()
+      grid.cancel()
       ticker.stop()
     }
-  }, [getData, ticker, early])
+  }, [getData, ticker, grid])
 
   const onSort = useCallback(
     (next: string) => {
