@@ -1,75 +1,68 @@
 import { useCallback, useEffect, useRef, useState } from 'react'
 import Swiper, { type SwiperRef } from 'antd-mobile/es/components/swiper'
-import { API } from '../../../services/net/API.ts'
-import { HttpUtils } from '../../../services/net/HttpUtils.ts'
 import { ImageAsset } from '../../../ui/ImageAsset.tsx'
 import { RouterUtil } from '../../../nav/RouterUtil.tsx'
 import { useRoute } from '../../../nav/Navigator.tsx'
 import { Toast } from '../../../widget/Toast.tsx'
 import { realText } from '../../../model/Account.ts'
-import { MarketGoods } from '../../../model/MarketGoods.ts'
-import { parseOne } from '../../../model/read.ts'
+import type { MarketGoods } from '../../../model/MarketGoods.ts'
 import { CachedImage } from '../../../widget/CustomNetworkImage.tsx'
+import { PageShell } from '../../../widget/PageShell.tsx'
 import { GoodsMessageNode } from '../../../model/GoodsMessageNode.ts'
-import { Pages } from '../../../nav/Pages.ts'
+import { followStyle, loadMarketStyle } from '../../../data/market.ts'
+import { ImTool } from '../../../services/im/ImTool.ts'
+import { gallery } from '../../../nav/routes/shell.ts'
+import { addGoods, addWantGoods } from '../../../nav/routes/add.ts'
 import { ImChat } from '../../im/ImChat.ts'
 import './marketGoodsDetailPage.css'
 
 type Field = Exclude<{ [K in keyof MarketGoods]: MarketGoods[K] extends string ? K : never }[keyof MarketGoods], undefined>
 
-/** Where each description label takes its value from. */
-const VALUE_OF: Record<string, Field> = {
-  品类: 'category',
-  款式: 'style',
-  系列: 'serial',
-  二级类: 'category',
-  规格: 'specification',
-  颜色: 'bagColor',
-  包体颜色: 'bagColor',
-  五金颜色: 'metalsColor',
-  个性标签: 'personalTags',
-  上市年份: 'yearStart',
-  官网款式编码: 'styleId',
-  备注: 'remark',
-  腕表型号: 'model',
-  机芯类型: 'movement',
-  表盘颜色: 'watchColor',
-  表盘形状: 'watchsShape',
-  表盘材质: 'watcharound',
-  表径: 'size',
-  表壳材质: 'watchcase',
-  特殊功能: 'specialFunctions',
-  技术认证: 'technicalCertification',
-  防水深度: 'waterproof',
-  适用人群: 'fitPeopleText',
-  货号: 'styleNumber',
-}
+type Row = readonly [label: string, field: Field]
 
-const LABELS: Record<string, string[]> = {
-  '0': ['款式', '系列', '二级类', '规格', '包体颜色', '五金颜色', '个性标签', '上市年份', '官网款式编码', '备注'],
-  '1': ['系列', '腕表型号', '机芯类型', '表盘颜色', '表盘形状', '表盘材质', '表径', '表壳材质', '特殊功能', '技术认证', '防水深度', '备注'],
-  '2': ['品类', '款式', '系列', '五金颜色', '规格', '适用人群', '备注'],
-  '3': ['品类', '款式', '系列', '五金颜色', '规格', '适用人群', '备注'],
-  '4': ['品类', '款式', '系列', '颜色', '适用人群', '货号', '备注'],
+// The description rows by field; some fields show under a second label.
+const category: Row = ['品类', 'category']
+const subCategory: Row = ['二级类', 'category']
+const style: Row = ['款式', 'style']
+const serial: Row = ['系列', 'serial']
+const specification: Row = ['规格', 'specification']
+const color: Row = ['颜色', 'bagColor']
+const bagColor: Row = ['包体颜色', 'bagColor']
+const metalsColor: Row = ['五金颜色', 'metalsColor']
+const people: Row = ['适用人群', 'fitPeopleText']
+const remark: Row = ['备注', 'remark']
+
+const ROWS: Record<string, readonly Row[]> = {
+  '0': [style, serial, subCategory, specification, bagColor, metalsColor, ['个性标签', 'personalTags'], ['上市年份', 'yearStart'], ['官网款式编码', 'styleId'], remark],
+  '1': [
+    serial,
+    ['腕表型号', 'model'],
+    ['机芯类型', 'movement'],
+    ['表盘颜色', 'watchColor'],
+    ['表盘形状', 'watchsShape'],
+    ['表盘材质', 'watcharound'],
+    ['表径', 'size'],
+    ['表壳材质', 'watchcase'],
+    ['特殊功能', 'specialFunctions'],
+    ['技术认证', 'technicalCertification'],
+    ['防水深度', 'waterproof'],
+    remark,
+  ],
+  '2': [category, style, serial, metalsColor, specification, people, remark],
+  '3': [category, style, serial, metalsColor, specification, people, remark],
+  '4': [category, style, serial, color, people, ['货号', 'styleNumber'], remark],
 }
-const OTHER_LABELS = ['品类', '款式', '系列', '颜色', '规格', '适用人群', '备注']
+const OTHER_ROWS: readonly Row[] = [category, style, serial, color, specification, people, remark]
 
 /** The description rows of a style: label and value, in display order, empty values left out. */
 export function describeRows(goods: MarketGoods): [string, string][] {
-  const labels = Object.hasOwn(LABELS, goods.categoryType) ? LABELS[goods.categoryType] : OTHER_LABELS
-  const rows: [string, string][] = []
-  for (const label of labels) {
-    const value = goods[VALUE_OF[label]]
-    if (value !== '') rows.push([label, value])
+  const rows = Object.hasOwn(ROWS, goods.categoryType) ? ROWS[goods.categoryType] : OTHER_ROWS
+  const out: [string, string][] = []
+  for (const [label, field] of rows) {
+    const value = goods[field]
+    if (value !== '') out.push([label, value])
   }
-  return rows
-}
-
-/** The service account's chat id in a customer-service reply, or null. */
-function serviceUuid(result: unknown): string | null {
-  if (result === null || typeof result !== 'object' || Array.isArray(result)) return null
-  const uuid = (result as Record<string, unknown>).uuid
-  return typeof uuid === 'string' && uuid !== '' ? uuid : null
+  return out
 }
 
 /** "¥12000.0", or "暂无" when the style has no counter price. */
@@ -93,19 +86,11 @@ export default function MarketGoodsDetailPage({ styleUuid }: { styleUuid: string
 
   useEffect(() => {
     mounted.current = true
-    void (async () => {
-      let result: unknown = null
-      try {
-        result = await HttpUtils.request(API.getMarketGoods(styleUuid))
-      } catch {
-        return
-      }
-      if (result === null || typeof result !== 'object' || !mounted.current) return
-      const goods = parseOne((result as Record<string, unknown>).dto, MarketGoods.fromJson, 'style')
-      if (goods === null) return
+    void loadMarketStyle(styleUuid).then((goods) => {
+      if (goods === null || !mounted.current) return
       setMarketGoods(goods)
       setCollected(goods.isCollection)
-    })()
+    })
     return () => {
       mounted.current = false
     }
@@ -115,16 +100,11 @@ export default function MarketGoodsDetailPage({ styleUuid }: { styleUuid: string
     if (following.current) return
     following.current = true
     const next = !st.current.collected
-    let outcome: Awaited<ReturnType<typeof HttpUtils.send>>
-    try {
-      outcome = await HttpUtils.send(API.followGoods(styleUuid, next, true))
-    } catch {
-      // The request layer has shown the server's message; the state stays.
-      return
-    } finally {
-      following.current = false
-    }
-    if (!outcome.ok) {
+    const outcome = await followStyle(styleUuid, next)
+    following.current = false
+    // A refusal was shown by the request layer; the state stays.
+    if (outcome === 'refused') return
+    if (outcome === 'unknown') {
       Toast.show('网络异常，收藏结果未知')
       return
     }
@@ -136,18 +116,13 @@ export default function MarketGoodsDetailPage({ styleUuid }: { styleUuid: string
   const contactCustomerService = useCallback(async () => {
     if (contacting.current) return
     contacting.current = true
-    let result: unknown = null
-    try {
-      result = await HttpUtils.request(API.getCustomerService())
-    } catch {
-      // Toasted by the request layer.
-    } finally {
-      contacting.current = false
-    }
-    const uuid = serviceUuid(result)
+    // A failure was toasted by the request layer.
+    const found = await ImTool.customerService()
+    contacting.current = false
     const { goods, index } = st.current
     const spec = goods?.specificationList[index]
-    if (uuid === null || !goods || !spec) return
+    if (found === null || found === 'failed' || found === 'busy' || !goods || !spec) return
+    const uuid = found
     void ImChat.goIMPage(uuid, false, { goods: GoodsMessageNode.createMarket(goods, spec) })
   }, [])
 
@@ -159,7 +134,7 @@ export default function MarketGoodsDetailPage({ styleUuid }: { styleUuid: string
   const canBuy = spec !== undefined && spec.purchaseState === 0
 
   return (
-    <div className="page marketDetail">
+    <PageShell id="styleDetail" className="marketDetail">
       <div className="marketDetail-body">
         {marketGoods === null ? (
           <div style={{ width: 200, height: 200 }} />
@@ -179,7 +154,7 @@ export default function MarketGoodsDetailPage({ styleUuid }: { styleUuid: string
                         type="button"
                         className="marketDetail-slide"
                         aria-label={`图片${i + 1}`}
-                        onClick={() => void RouterUtil.push(routeRef.current, <Pages.GalleryPhotoViewWrapper imageList={images} startIndex={i} />)}
+                        onClick={() => void RouterUtil.push(routeRef.current, gallery({ imageList: images, startIndex: i }))}
                       >
                         {s.mainImg !== '' && <CachedImage src={s.mainImg} fit="cover" style={{ width: '100%', height: '100%', display: 'block' }} />}
                       </button>
@@ -248,7 +223,7 @@ export default function MarketGoodsDetailPage({ styleUuid }: { styleUuid: string
           onClick={gate(() => {
             const { goods, index } = st.current
             const s = goods?.specificationList[index]
-            if (goods && s) void RouterUtil.push(routeRef.current, <Pages.NewAddWantGoodsPage marketGoods={goods} specification={s} />)
+            if (goods && s) void RouterUtil.push(routeRef.current, addWantGoods({ marketGoods: goods, specification: s }))
           })}
         >
           {canBuy ? '购买' : '求购'}
@@ -256,11 +231,11 @@ export default function MarketGoodsDetailPage({ styleUuid }: { styleUuid: string
         <button
           type="button"
           className="marketDetail-sell"
-          onClick={gate(() => void RouterUtil.push(routeRef.current, <Pages.NewAddGoodsPage marketGoods={st.current.goods} />))}
+          onClick={gate(() => void RouterUtil.push(routeRef.current, addGoods({ marketGoods: st.current.goods })))}
         >
           立即售出
         </button>
       </nav>
-    </div>
+    </PageShell>
   )
 }

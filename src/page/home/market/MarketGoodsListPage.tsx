@@ -1,25 +1,12 @@
 import { useCallback, useEffect, useRef, useState } from 'react'
-import { API } from '../../../services/net/API.ts'
-import { CancelToken, HttpUtils } from '../../../services/net/HttpUtils.ts'
-import { Category } from '../../../model/Goods.ts'
-import { parseList } from '../../../model/read.ts'
-import { CustomAppBar } from '../../../widget/CustomAppBar.tsx'
+import type { Category } from '../../../model/Goods.ts'
+import { PageShell } from '../../../widget/PageShell.tsx'
 import { CustomRefresh, CustomRefreshController, EmptyLoadWidget } from '../../../widget/CustomRefresh.tsx'
 import { MarketGrid } from './MarketGrid.tsx'
 import { TapTabs } from './TapTabs.tsx'
 import { usePaged } from '../../../widget/usePaged.ts'
-import { pagedRequest, replyRows } from '../../../data/pagedRequest.ts'
-import { MarketGoods } from '../../../model/MarketGoods.ts'
+import { MarketCategoryLoad, marketStylePages, parseStyles } from '../../../data/market.ts'
 import './marketGoodsListPage.css'
-
-/** "全部" and the top categories of a reply, or null when it has none. */
-export function categoriesOf(result: unknown): Category[] | null {
-  const rows = replyRows(result)
-  if (rows === null) return null
-  const all = new Category()
-  all.name = '全部'
-  return [all, ...parseList(rows, Category.fromJson, 'category')]
-}
 
 /** The styles found for a search text, narrowed by a top category and a sub-category. */
 export default function MarketGoodsListPage({ search }: { search: string }) {
@@ -32,29 +19,23 @@ export default function MarketGoodsListPage({ search }: { search: string }) {
   const [topCategory, setTopCategory] = useState<Category | null>(null)
   const sel = useRef<{ top: Category | null; sub: Category | null }>({ top: null, sub: null })
   const mounted = useRef(true)
-  const categoryToken = useRef<CancelToken | null>(null)
+  const [categories] = useState(() => new MarketCategoryLoad())
 
-  const list = usePaged(pagedRequest((page) =>
-    API.getMarketGoodsList(page, {
+  const list = usePaged(
+    marketStylePages(() => ({
       brandUuid: null,
       superCategory: sel.current.top?.uuid ?? null,
       categoryUuid: sel.current.sub?.uuid ?? null,
       search,
-    }), { early: true }), { parse: (rows) => parseList(rows, MarketGoods.fromJson, 'style'), failedOnlyWhenEmpty: true, loadOnStart: false })
+    })),
+    { parse: parseStyles, failedOnlyWhenEmpty: true, loadOnStart: false },
+  )
   const { refresh } = list
 
   const getData = useCallback(async () => {
-    categoryToken.current?.cancel()
-    const token = new CancelToken()
-    categoryToken.current = token
-    let next: Category[] | null = null
-    try {
-      next = categoriesOf(await HttpUtils.request(API.getFindCategory(true), { cancelToken: token }))
-    } catch {
-      // The request layer has shown the server's message.
-    }
-    if (categoryToken.current !== token || !mounted.current) return
-    categoryToken.current = null
+    // A failed load was toasted by the request layer; a newer load owns the list.
+    const next = await categories.load()
+    if (next === undefined || !mounted.current) return
     if (next === null) {
       setCategoryFailed(true)
       categoryController.endRefresh(false)
@@ -63,7 +44,7 @@ export default function MarketGoodsListPage({ search }: { search: string }) {
     setCategoryFailed(false)
     setCategoryList(next)
     categoryController.endRefresh(true)
-  }, [categoryController])
+  }, [categories, categoryController])
 
   useEffect(() => {
     mounted.current = true
@@ -71,7 +52,7 @@ export default function MarketGoodsListPage({ search }: { search: string }) {
     void refresh()
     return () => {
       mounted.current = false
-      categoryToken.current?.cancel()
+      categories.cancel()
     }
   }, [getData, refresh])
 
@@ -100,8 +81,7 @@ export default function MarketGoodsListPage({ search }: { search: string }) {
 
   const children = topCategory?.listTwo ?? []
   return (
-    <div className="page marketList">
-      <CustomAppBar title={search} bottom={topTabs} />
+    <PageShell id="marketSearch" title={search} bottom={topTabs} className="marketList">
       {categoryList === null ? (
         <CustomRefresh
           controller={categoryController}
@@ -127,6 +107,6 @@ export default function MarketGoodsListPage({ search }: { search: string }) {
           </CustomRefresh>
         </>
       )}
-    </div>
+    </PageShell>
   )
 }

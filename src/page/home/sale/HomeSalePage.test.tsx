@@ -171,6 +171,24 @@ describe('HomeSalePage grid', () => {
     expect(bodies.map((b) => [b.page, b.sort])).toEqual([[1, 'timeDesc']])
   })
 
+  it.each([
+    ['failed', () => HttpResponse.error()],
+    ['came without its list', () => ok({ total: 0 })],
+  ])('page 1 sent by the entry that %s counts as none: the page asks again', async (_, first) => {
+    await signedInAs('merchant')
+    const bodies: Body[] = []
+    wantAnswer((b) => {
+      bodies.push(b)
+      return bodies.length === 1 ? first() : ok({ list: rows(20) })
+    })
+    sendFirstScreenRequests()
+    await loadFirstScreen()
+    await earlyWithin(5000)
+    render(<Root />)
+    await waitFor(() => expect(cards()).toHaveLength(20))
+    expect(bodies.map((b) => b.page)).toEqual([1, 1])
+  })
+
   it('a pulled refresh replaces the posts and reloads the blocks above', async () => {
     const seen: string[] = []
     const on = ({ request }: { request: Request }) => void seen.push(new URL(request.url).pathname.replace(/^\/adapter\/\w+/, ''))
@@ -262,6 +280,35 @@ describe('HomeSalePage sort and filter', () => {
     release()
     await new Promise((r) => setTimeout(r, 30))
     expect(cards()).toHaveLength(20)
+  })
+
+  it('a new sort cancels the load-more under way, and the next load-more goes out at once', async () => {
+    let held = true
+    let release!: () => void
+    const gate = new Promise<void>((r) => (release = r))
+    wantAnswer(async (b) => {
+      // The first page 2 answers only once the test ends: its cancellation ends it for the page.
+      if (b.page === 2 && held) {
+        held = false
+        await gate
+      }
+      return ok({ list: rows(20, (Number(b.page) - 1) * 20).map((p, i) => ({ ...p, name: `${b.sort} ${b.page} ${i}` })) })
+    })
+    const request = vi.spyOn(HttpUtils, 'request')
+    const bodies = wantBodies()
+    await merchantHome()
+    await waitFor(() => expect(cards()).toHaveLength(20))
+    const user = userEvent.setup({ delay: null })
+    await user.click(footer())
+    await waitFor(() => expect(bodies.map((b) => b.page)).toEqual([1, 2]))
+    await user.click(sortBar().getByRole('button', { name: /价格/ }))
+    await waitFor(() => expect(cards()[0]).toHaveTextContent('priceDesc 1 0'))
+    const more = request.mock.calls.find(([api]) => (api as ApiRecord).url.endsWith('/agent/getByWant') && (api as ApiRecord).data?.page === 2)
+    expect(more?.[1]?.cancelToken?.isCancelled).toBe(true)
+    await user.click(footer())
+    await waitFor(() => expect(cards()).toHaveLength(40))
+    expect(bodies.map((b) => [b.sort, b.page])).toEqual([['timeDesc', 1], ['timeDesc', 2], ['priceDesc', 1], ['priceDesc', 2]])
+    release()
   })
 
   it('closing the filter panel by a tap outside changes nothing and sends no request', async () => {

@@ -1,18 +1,15 @@
-import { User } from '../../../services/session/User.ts'
 import { memo, startTransition, useCallback, useLayoutEffect, useMemo, useRef, useState, type RefObject } from 'react'
 import { useBlockWindow } from '../../../widget/useBlockWindow.ts'
-import { API } from '../../../services/net/API.ts'
-import { afterPaint, takeEarly } from '../../../data/firstPage.ts'
-import { FIRST_CARDS, firstWantPage } from '../../../data/firstRequests.ts'
-import { CancelToken, HttpUtils } from '../../../services/net/HttpUtils.ts'
+import { afterPaint } from '../../../data/firstPage.ts'
+import { FIRST_CARDS } from '../../../data/firstRequests.ts'
+import { wantGridPages, type WantQuery } from '../../../data/saleWants.ts'
 import { ImageAsset } from '../../../ui/ImageAsset.tsx'
 import { BadgeWidget } from '../../../widget/BadgeWidget.tsx'
 import { useNotifiers, useNotifierValue } from '../../../ui/notifiers.ts'
 import { RouterUtil } from '../../../nav/RouterUtil.tsx'
 import { useRoute } from '../../../nav/Navigator.tsx'
 import type { Brand, Category } from '../../../model/Goods.ts'
-import { parseList } from '../../../model/read.ts'
-import { WantGoods } from '../../../model/WantGoods.ts'
+import type { WantGoods } from '../../../model/WantGoods.ts'
 import { CustomRefresh, CustomRefreshController, EmptyLoadWidget } from '../../../widget/CustomRefresh.tsx'
 import { SearchBar, SearchType } from '../SearchBar.tsx'
 import { checkVersion } from '../versionCheck.tsx'
@@ -24,24 +21,6 @@ import { SiftBarWidget, TabBarDelegate } from '../view/SiftBarWidget.tsx'
 import { openWantDetail, WantGoodsWidget } from './WantGoodsWidget.tsx'
 import { imList } from '../../../nav/routes/im.ts'
 import './homeSalePage.css'
-
-const ROWS = 20
-
-/** The posts of a reply's "list", or null when the reply has none to give. */
-function rowsOf(result: unknown): unknown[] | null {
-  if (result === null || typeof result !== 'object' || Array.isArray(result)) return null
-  const list = (result as Record<string, unknown>).list
-  return Array.isArray(list) ? list : null
-}
-
-interface Query {
-  sort: string
-  brand: Brand | null
-  category: Category | null
-}
-
-const request = (q: Query, page: number) =>
-  API.getByWant(q.brand?.uuid ?? null, page, q.category?.uuid ?? null, { sort: q.sort })
 
 const BLOCK = 10
 
@@ -117,16 +96,11 @@ export default function HomeSalePage() {
   const listRef = useRef<HTMLDivElement | null>(null)
   const [ticker] = useState(() => new SecondTicker())
 
-  // Page 1 as the entry sent it: when its reply is in, the first render already shows the cards.
-  const [early] = useState(() => {
-    const e = takeEarly(firstWantPage())
-    const rows = e?.settled?.ok ? rowsOf(e.settled.value) : null
-    const pending = e && !e.settled ? e : null
-    return { reply: pending?.reply ?? null, token: pending?.cancelToken ?? null, posts: rows && parseList(rows, (j) => WantGoods.fromJson(j, User.viewer()), 'want') }
-  })
+  // The grid's page loads; with page 1 as the entry sent it when its reply is in, the first render already shows the cards.
+  const [grid] = useState(wantGridPages)
   // The grid, one array per page that arrived, in server order.
-  const [wantPages, setWantPages] = useState<WantGoods[][]>(() => (early.posts && early.posts.length > 0 ? [early.posts] : []))
-  const [isLoading, setIsLoading] = useState(early.posts === null)
+  const [wantPages, setWantPages] = useState<WantGoods[][]>(() => (grid.posts && grid.posts.length > 0 ? [grid.posts] : []))
+  const [isLoading, setIsLoading] = useState(grid.posts === null)
   const [loadFailed, setLoadFailed] = useState(false)
   const [sort, setSortState] = useState('timeDesc')
   const [selectedBrand, setSelectedBrand] = useState<Brand | null>(null)
@@ -137,41 +111,23 @@ export default function HomeSalePage() {
 
   // What the requests read; kept outside the render so replies see the latest values.
   const st = useRef({
-    query: { sort: 'timeDesc', brand: null, category: null } as Query,
+    query: { sort: 'timeDesc', brand: null, category: null } as WantQuery,
     /** The last page that arrived. */
     page: 1,
-    cancelToken: null as CancelToken | null,
     /** Bumped whenever the grid is replaced, so a load-more of the old grid is dropped. */
     generation: 0,
-    loadingMore: false,
     mounted: true,
-    earlyReply: early.reply,
-    earlyToken: early.token,
   })
 
   const getData = useCallback(async (): Promise<void> => {
     const s = st.current
-    s.cancelToken?.cancel()
-    // The entry's request for page 1, still on its way, stands for the first load (and is
-    // cancelled like any other when a newer load takes over).
-    const sent = s.earlyReply
-    const token = (sent && s.earlyToken) || new CancelToken()
-    s.earlyReply = null
-    s.earlyToken = null
-    s.cancelToken = token
+    const load = grid.load(s.query)
     s.generation++
-    const query = s.query
-    let rows: unknown[] | null = null
-    try {
-      rows = rowsOf(await (sent ?? HttpUtils.request(request(query, 1), { cancelToken: token })))
-    } catch {
-      // The server's message was toasted by the request layer.
-    }
+    // A failure was toasted by the request layer.
+    const got = await load
     // A newer refresh took over; it owns the list and the header now.
-    if (token.isCancelled || s.cancelToken !== token) return
-    s.cancelToken = null
-    if (!s.mounted) return
-    if (rows === null) {
+    if (got === undefined || !s.mounted) return
+    if (got === null) {
       refreshController.endRefresh(false)
       setIsLoading(false)
       setLoadFailed(true)
@@ -179,40 +135,31 @@ export default function HomeSalePage() {
     }
     s.generation++
     s.page = 1
-    const posts = parseList(rows, (j) => WantGoods.fromJson(j, User.viewer()), 'want')
-    setWantPages(posts.length > 0 ? [posts] : [])
+    setWantPages(got.posts.length > 0 ? [got.posts] : [])
     setIsLoading(false)
     setLoadFailed(false)
     refreshController.endRefresh(true)
     refreshController.resetLoad()
-  }, [refreshController])
+  }, [grid, refreshController])
 
   const loadData = useCallback(async (): Promise<void> => {
     const s = st.current
-    if (s.loadingMore) return
-    s.loadingMore = true
     const generation = s.generation
     const next = s.page + 1
-    let rows: unknown[] | null = null
-    try {
-      rows = rowsOf(await HttpUtils.request(request(s.query, next)))
-    } catch {
-      // Toasted by the request layer.
-    } finally {
-      s.loadingMore = false
-    }
-    if (generation !== s.generation || !s.mounted) return
-    if (rows === null) {
+    // A failure was toasted by the request layer; one under way, or a refresh, leaves it undefined.
+    const got = await grid.more(s.query, next)
+    if (got === undefined || generation !== s.generation || !s.mounted) return
+    if (got === null) {
       // The page number stays on the last page that arrived, so a retry asks for the same page.
       refreshController.endLoad(false, false)
       return
     }
     s.page = next
-    const posts = parseList(rows, (j) => WantGoods.fromJson(j, User.viewer()), 'want')
+    const posts = got.posts
     // An appended page may render in slices, so scrolling never waits on a whole page of cards.
     if (posts.length > 0) startTransition(() => setWantPages((p) => [...p, posts]))
-    refreshController.endLoad(rows.length < ROWS)
-  }, [refreshController])
+    refreshController.endLoad(got.ended)
+  }, [grid, refreshController])
 
   const onRefresh = useCallback(() => {
     void bannerKey.current?.getBanner()
@@ -227,13 +174,13 @@ export default function HomeSalePage() {
     s.mounted = true
     // The version check waits until the first screen has painted.
     afterPaint(() => s.mounted && void checkVersion(routeRef.current))
-    if (early.posts === null) void getData()
+    if (grid.posts === null) void getData()
     return () => {
       s.mounted = false
-      s.cancelToken?.cancel()
+      grid.cancel()
       ticker.stop()
     }
-  }, [getData, ticker, early])
+  }, [getData, ticker, grid])
 
   const onSort = useCallback(
     (next: string) => {

@@ -1,30 +1,32 @@
-import { User } from '../../../services/session/User.ts'
 import { useEffect, useRef, useState } from 'react'
 import { ImageAsset } from '../../../ui/ImageAsset.tsx'
 import { navOf, type BuildContext } from '../../../nav/keys.ts'
 import { API } from '../../../services/net/API.ts'
-import { HttpUtils } from '../../../services/net/HttpUtils.ts'
+import { loadSellItem } from '../../../data/sale.ts'
 import { useRoute } from '../../../nav/Navigator.tsx'
 import { RouterUtil } from '../../../nav/RouterUtil.tsx'
 import { Toast, useClose } from '../../../widget/Toast.tsx'
 import { realText } from '../../../model/Account.ts'
 import { Goods } from '../../../model/Goods.ts'
-import { parseOne } from '../../../model/read.ts'
-import { RetrieveGoods } from '../../../model/RetrieveGoods.ts'
+import type { RetrieveGoods } from '../../../model/RetrieveGoods.ts'
 import type { BidRecord } from '../../../model/SaleRecords.ts'
+import { BID_CANCELLED } from '../../../model/saleStates.ts'
+import { ConsignStatus } from '../../../model/status.ts'
+import { GOODS_ACTIONS } from '../../../model/goodsActions.ts'
 import { CustomNetworkImage } from '../../../widget/CustomNetworkImage.tsx'
 import { CustomRefresh, CustomRefreshController } from '../../../widget/CustomRefresh.tsx'
+import { PageShell } from '../../../widget/PageShell.tsx'
 import { GoodsOperation } from '../../goods/GoodsOperation.tsx'
 import { sendAction } from '../../goods/outcome.ts'
 import { GoodsMessageNode } from '../../../model/GoodsMessageNode.ts'
-import { Pages } from '../../../nav/Pages.ts'
+import { orderSubmit } from '../../../nav/routes/orders.ts'
 import { NodeProgressWidget } from './NodeProgressWidget.tsx'
 import { GoodsRowsView, MediaCarousel, shareList } from './saleGoodsParts.tsx'
 import { ShareTool } from './ShareTool.tsx'
+import { confirm } from './confirm.ts'
 import { ImChat } from '../../im/ImChat.ts'
 import './saleGoodsDetailPage.css'
 
-const ON_SALE = '18'
 const STEPS = ['支付订单', '卖家发货', '实物鉴定', '确认价格', '平台发货']
 
 const REQUEST_OPTIONS: Record<string, [string[], string[]]> = {
@@ -46,7 +48,7 @@ export function detailBar(item: RetrieveGoods | null): { seller: boolean; left: 
     seller,
     left: seller ? '取消出售' : '议价',
     right: seller ? '修改价格' : '立即下单',
-    enabled: item !== null && (seller || item.consignStatus === ON_SALE),
+    enabled: item !== null && (seller || item.consignStatus === ConsignStatus.onSale),
     edit: seller,
   }
 }
@@ -119,15 +121,8 @@ export default function SaleGoodsDetailPage({ uuid: consignWareUuid }: { uuid: s
   goodsRef.current = goods
 
   const getData = async () => {
-    let result: unknown
-    try {
-      result = await HttpUtils.request(API.getSellDetail(consignWareUuid))
-    } catch {
-      return
-    }
-    if (result === null || !shown.current) return
-    const item = parseOne(result, (j) => RetrieveGoods.fromJson(j, User.viewer()), 'sell item')
-    if (!item) return
+    const item = await loadSellItem(consignWareUuid)
+    if (!item || !shown.current) return
     setGoods(item)
     const w = item.ware ?? new Goods()
     setWare(w)
@@ -203,7 +198,7 @@ export default function SaleGoodsDetailPage({ uuid: consignWareUuid }: { uuid: s
 
   const edit = () => {
     const item = goodsRef.current
-    if (item) GoodsOperation.operation('补充信息', item, routeRef.current, () => {})
+    if (item) GoodsOperation.operation(GOODS_ACTIONS.addInfo, item, routeRef.current, () => {})
   }
 
   const bar = detailBar(goods)
@@ -212,7 +207,7 @@ export default function SaleGoodsDetailPage({ uuid: consignWareUuid }: { uuid: s
     const item = goodsRef.current
     if (!item || !bar.enabled) return
     if (bar.seller) {
-      GoodsOperation.operation('取消交易', item, routeRef.current, (ok) => {
+      GoodsOperation.operation(GOODS_ACTIONS.cancelDeal, item, routeRef.current, (ok) => {
         if (ok && shown.current) void getData()
       })
       return
@@ -231,7 +226,7 @@ export default function SaleGoodsDetailPage({ uuid: consignWareUuid }: { uuid: s
         })
         return
       }
-      void RouterUtil.push(routeRef.current, <Pages.OrderSubmitPage goods={item.ware ?? new Goods()} price={item.userLowPrice} consignWareUuid={item.uuid} />)
+      void RouterUtil.push(routeRef.current, orderSubmit({ goods: item.ware ?? new Goods(), price: item.userLowPrice, consignWareUuid: item.uuid }))
     })
   }
 
@@ -247,8 +242,8 @@ export default function SaleGoodsDetailPage({ uuid: consignWareUuid }: { uuid: s
   }
 
   const agree = async (bid: BidRecord) => {
-    const answer = await Toast.showAlert('提示', '确定以¥' + realText(bid.price) + '元出售给用户' + bid.name + '吗？', routeRef.current, { but: '确定' })
-    if (answer === '确定' && shown.current) void agreePrice(bid.uuid)
+    const agreed = await confirm(routeRef.current, '提示', '确定以¥' + realText(bid.price) + '元出售给用户' + bid.name + '吗？', '确定')
+    if (agreed && shown.current) void agreePrice(bid.uuid)
   }
 
   const ask = async () => {
@@ -262,7 +257,7 @@ export default function SaleGoodsDetailPage({ uuid: consignWareUuid }: { uuid: s
   const quality = ware.qualityStr()
 
   return (
-    <div className="page sellPage">
+    <PageShell id="sellGoodsDetail" className="sellPage">
       <div className="sellPage-body">
         <CustomRefresh
           controller={refreshController}
@@ -312,10 +307,10 @@ export default function SaleGoodsDetailPage({ uuid: consignWareUuid }: { uuid: s
                       </span>
                       <span className="sellBid-who">{bid.name + '     ' + bid.timeText}</span>
                     </span>
-                    <button type="button" className="sellBid-but" disabled={bid.state === '3'} onClick={() => void counterOffer(bid)}>
+                    <button type="button" className="sellBid-but" disabled={bid.state === BID_CANCELLED} onClick={() => void counterOffer(bid)}>
                       商议价格
                     </button>
-                    <button type="button" className="sellBid-but" disabled={bid.state === '3'} onClick={() => void agree(bid)}>
+                    <button type="button" className="sellBid-but" disabled={bid.state === BID_CANCELLED} onClick={() => void agree(bid)}>
                       同意出售
                     </button>
                   </div>
@@ -362,6 +357,6 @@ export default function SaleGoodsDetailPage({ uuid: consignWareUuid }: { uuid: s
           {bar.right}
         </button>
       </div>
-    </div>
+    </PageShell>
   )
 }

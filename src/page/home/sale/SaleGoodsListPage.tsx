@@ -1,17 +1,14 @@
 import { memo, useCallback, useEffect, useMemo, useRef, useState, type RefObject } from 'react'
 import { ImageAsset } from '../../../ui/ImageAsset.tsx'
-import { API } from '../../../services/net/API.ts'
 import { useRoute } from '../../../nav/Navigator.tsx'
-import type { Brand, Category } from '../../../model/Goods.ts'
-import { parseList } from '../../../model/read.ts'
-import { WareGoods } from '../../../model/SaleRecords.ts'
-import { CustomAppBar } from '../../../widget/CustomAppBar.tsx'
+import type { WareGoods } from '../../../model/SaleRecords.ts'
+import { PageShell } from '../../../widget/PageShell.tsx'
 import { CustomRefresh, EmptyLoadWidget } from '../../../widget/CustomRefresh.tsx'
 import { SiftPage, SiftType } from '../view/SiftPage.tsx'
 import { openWare, WareGoodsWidget, type CountdownFeed } from './WareGoodsWidget.tsx'
 import { useBlockWindow } from '../../../widget/useBlockWindow.ts'
 import { usePaged } from '../../../widget/usePaged.ts'
-import { pagedRequest } from '../../../data/pagedRequest.ts'
+import { parseWares, warePages, type WareFilter } from '../../../data/sale.ts'
 import '../wantGoodsListPage.css'
 
 /** Lowers every running countdown by a second; true when any changed. */
@@ -80,11 +77,6 @@ function WareGrid({ wares, feed, onTap, scroller }: { wares: WareGoods[]; feed: 
   )
 }
 
-interface Filter {
-  brand: Brand | null
-  category: Category | null
-}
-
 /** The offers of the sale hall found for a search text, with live countdowns and a brand/category filter. */
 export default function SaleGoodsListPage({ search = '' }: { search?: string | null }) {
   const route = useRoute()
@@ -92,7 +84,7 @@ export default function SaleGoodsListPage({ search = '' }: { search?: string | n
   routeRef.current = route
   const [beat] = useState(() => new Beat())
   const scroller = useRef<HTMLDivElement | null>(null)
-  const [filter, setFilter] = useState<Filter>({ brand: null, category: null })
+  const [filter, setFilter] = useState<WareFilter>({ brand: null, category: null })
   const filterRef = useRef(filter)
   const {
     rows: wares,
@@ -103,11 +95,8 @@ export default function SaleGoodsListPage({ search = '' }: { search?: string | n
     loadMore: loadData,
     shown,
   } = usePaged(
-    pagedRequest((p) => {
-      const { brand, category } = filterRef.current
-      return API.getWares(brand?.uuid ?? null, p, search ?? '', category?.uuid ?? null)
-    }),
-    { parse: (rows) => parseList(rows, (j) => WareGoods.fromJson(j), 'ware'), whileRefreshing: 'refuse', whileLoading: 'cancel', shortFirstPageEnds: true },
+    warePages(search ?? '', () => filterRef.current),
+    { parse: parseWares, whileRefreshing: 'refuse', whileLoading: 'cancel', shortFirstPageEnds: true },
   )
   const waresRef = useRef(wares)
   waresRef.current = wares
@@ -136,8 +125,7 @@ export default function SaleGoodsListPage({ search = '' }: { search?: string | n
   const isSift = filter.brand !== null || filter.category !== null
 
   return (
-    <div className="page">
-      <CustomAppBar title={search ?? ''} />
+    <PageShell id="saleSearch" title={search ?? ''}>
       <div className="wantList-body">
         <CustomRefresh
           controller={refreshController}
@@ -155,6 +143,6 @@ export default function SaleGoodsListPage({ search = '' }: { search?: string | n
         </button>
         {isSift && <span className="wantList-dot" data-testid="sift-dot" />}
       </div>
-    </div>
+    </PageShell>
   )
 }

@@ -1,26 +1,26 @@
 import { forwardRef, memo, useEffect, useImperativeHandle, useLayoutEffect, useRef, useState, type ReactNode } from 'react'
 import { ImageAsset } from '../../../ui/ImageAsset.tsx'
 import { API } from '../../../services/net/API.ts'
-import { HttpUtils } from '../../../services/net/HttpUtils.ts'
 import { useRoute } from '../../../nav/Navigator.tsx'
 import { RouterUtil } from '../../../nav/RouterUtil.tsx'
 import { Toast } from '../../../widget/Toast.tsx'
 import { UserInfo } from '../../../services/account/UserInfo.ts'
 import { realText } from '../../../model/Account.ts'
 import { Goods } from '../../../model/Goods.ts'
-import { parseOne } from '../../../model/read.ts'
-import { FuturesGoods, SpotGoods } from '../../../model/SaleRecords.ts'
+import { FuturesGoods } from '../../../model/SaleRecords.ts'
+import { AuctionState, PurchaseState, QuoteState } from '../../../model/saleStates.ts'
+import { loadListing, type Listing } from '../../../data/sale.ts'
 import { CustomRefresh, CustomRefreshController } from '../../../widget/CustomRefresh.tsx'
+import { PageShell } from '../../../widget/PageShell.tsx'
 import { sendAction } from '../../goods/outcome.ts'
 import { showBondRefusal } from '../../mine/sale/bondRefusal.tsx'
-import { Pages } from '../../../nav/Pages.ts'
+import { orderSubmit, saleSubmit } from '../../../nav/routes/orders.ts'
 import { NodeProgressWidget } from './NodeProgressWidget.tsx'
 import { flawList, GoodsRowsView, MediaCarousel, MediaList, shareList } from './saleGoodsParts.tsx'
 import { ShareTool } from './ShareTool.tsx'
+import { confirm } from './confirm.ts'
 import { TimeWidget } from './TimeWidget.tsx'
 import './saleGoodsPage.css'
-
-export type Listing = FuturesGoods | SpotGoods
 
 const TAB_TITLES = ['商品', '详情', '瑕疵', '规则'] as const
 
@@ -28,28 +28,28 @@ const TAB_TITLES = ['商品', '详情', '瑕疵', '规则'] as const
 export function statusStrip(r: Listing | null): { label: string; amount: number | null } {
   if (!r) return { label: '', amount: null }
   if (r instanceof FuturesGoods) {
-    if (r.newspaperState === '1') return { label: '成交价  ¥', amount: r.isAwards ? r.middlePrice : r.maxPrice }
-    if (r.newspaperState === '2') return { label: '商品已流拍', amount: null }
-    if (r.newspaperState === '5') return { label: '商品已取消', amount: null }
+    if (r.newspaperState === QuoteState.won) return { label: '成交价  ¥', amount: r.isAwards ? r.middlePrice : r.maxPrice }
+    if (r.newspaperState === QuoteState.unsold) return { label: '商品已流拍', amount: null }
+    if (r.newspaperState === QuoteState.cancelled) return { label: '商品已取消', amount: null }
     if (r.isOnePrice) return { label: '一口价  ¥', amount: r.onePrice }
     if (r.priceCount < 1) return { label: '起拍价  ¥', amount: r.maxPrice }
     return { label: '当前最高价格  ¥', amount: r.maxPrice }
   }
-  if (r.state === '1' || r.state === '2') return { label: '成交价  ¥', amount: r.auctionPrice }
-  if (r.state === '3') return { label: '商品已流拍', amount: null }
+  if (r.state === AuctionState.won || r.state === AuctionState.dealt) return { label: '成交价  ¥', amount: r.auctionPrice }
+  if (r.state === AuctionState.unsold) return { label: '商品已流拍', amount: null }
   if (r.isOnePrice) return { label: '一口价  ¥', amount: r.onePrice }
-  if (r.state === '4') return { label: '起拍价  ¥', amount: r.currentPrice }
+  if (r.state === AuctionState.toStart) return { label: '起拍价  ¥', amount: r.currentPrice }
   return { label: '当前竞拍价格  ¥', amount: r.currentPrice }
 }
 
 /** The agent has won the listing: it is his to pay, or paid. */
-const isWinner = (r: FuturesGoods) => r.purchaseState === '1' || r.purchaseState === '2'
+const isWinner = (r: FuturesGoods) => r.purchaseState === PurchaseState.toPay || r.purchaseState === PurchaseState.paid
 
 /** The winner box's text, or null for no box. */
 export function winnerText(r: Listing | null): string | null {
   if (!r || r.isOnePrice) return null
   if (r instanceof FuturesGoods) {
-    if (r.newspaperState === '1') {
+    if (r.newspaperState === QuoteState.won) {
       // Only the winner hears that the one before him gave up; everyone else sees who won.
       if (r.isAwards && r.maxPrice > r.middlePrice && isWinner(r)) return '由于上一名用户放弃，你以' + realText(r.middlePrice) + '元竞拍成功'
       return '恭喜' + r.middleName + '以' + realText(r.isAwards ? r.middlePrice : r.maxPrice) + '元竞拍成功'
@@ -57,7 +57,7 @@ export function winnerText(r: Listing | null): string | null {
     if (r.mePrice > 0) return '我的出价  ¥' + realText(r.mePrice)
     return null
   }
-  if (r.state === '1') return '恭喜' + r.agentName + '以¥' + realText(r.auctionPrice) + '竞拍成功'
+  if (r.state === AuctionState.won) return '恭喜' + r.agentName + '以¥' + realText(r.auctionPrice) + '竞拍成功'
   if (r.meMaxPrice > 0) return '我的出价  ¥' + realText(r.meMaxPrice)
   return null
 }
@@ -84,12 +84,12 @@ export type BottomBar =
 export function bottomBar(r: Listing | null): BottomBar {
   if (!r) return { kind: 'none' }
   if (r.startText !== '') return { kind: 'notice', text: r.startText }
-  if (r.purchaseState === '0') {
+  if (r.purchaseState === PurchaseState.open) {
     return { kind: 'bid', hint: r.startPrice > 0 ? '最低可报' + realText(r.startPrice) : '请输入报价金额', onePrice: hasOnePrice(r) ? r.onePrice : null }
   }
   const quote = r instanceof FuturesGoods
-  if (r.purchaseState === '1') return { kind: 'pay', label: quote ? '支付订单' : '立即付款' }
-  if (quote && r.purchaseState === '2' && r.isAwards && r.newspaperState === '1') return { kind: 'orders' }
+  if (r.purchaseState === PurchaseState.toPay) return { kind: 'pay', label: quote ? '支付订单' : '立即付款' }
+  if (quote && r.purchaseState === PurchaseState.paid && r.isAwards && r.newspaperState === QuoteState.won) return { kind: 'orders' }
   return { kind: 'none' }
 }
 
@@ -187,17 +187,8 @@ export default function SaleGoodsPage({ uuid, isQuote }: { uuid: string; isQuote
   recordRef.current = record
 
   const getData = async () => {
-    let result: unknown
-    try {
-      result = await HttpUtils.request(isQuote ? API.getNewspaperDetail(uuid) : API.getAuctionDetail(uuid))
-    } catch {
-      return
-    }
-    if (result === null || typeof result !== 'object' || !shown.current) return
-    const dto = (result as Record<string, unknown>).dto
-    if (dto === undefined || dto === null) return
-    const next = parseOne(dto, (j) => (isQuote ? FuturesGoods.fromJson(j) : SpotGoods.fromJson(j)), 'listing')
-    if (!next?.wares) return
+    const next = await loadListing(uuid, isQuote)
+    if (!next?.wares || !shown.current) return
     next.wares.basePrice = listingPrice(next)
     setRecord(next)
     setGoods(next.wares)
@@ -268,12 +259,11 @@ export default function SaleGoodsPage({ uuid, isQuote }: { uuid: string; isQuote
     const r = recordRef.current
     if (!r) return
     const ids = r instanceof FuturesGoods ? { newspaperPriceUuid: r.uuid } : { auctionUuid: r.uuid }
-    void RouterUtil.push(routeRef.current, <Pages.OrderSubmitPage goods={goods} price={r.onePrice} {...ids} />)
+    void RouterUtil.push(routeRef.current, orderSubmit({ goods, price: r.onePrice, ...ids }))
   }
 
   const askOneBuy = async (text: string) => {
-    const answer = await Toast.showAlert('提示', text, routeRef.current, { but: '立即拍下' })
-    if (answer === '立即拍下' && shown.current) oneBuy()
+    if ((await confirm(routeRef.current, '提示', text, '立即拍下')) && shown.current) oneBuy()
   }
 
   const offer = async (): Promise<void> => {
@@ -292,10 +282,10 @@ export default function SaleGoodsPage({ uuid, isQuote }: { uuid: string; isQuote
     const info = UserInfo.getInstance()
     if (info.isAuction) {
       isOffering.current = true
-      const answer = await Toast.showAlert('提示', '首次参与竞拍免保证金，下次需缴纳保证金才可以竞拍~', routeRef.current, { but: '确定报价' })
+      const agreed = await confirm(routeRef.current, '提示', '首次参与竞拍免保证金，下次需缴纳保证金才可以竞拍~', '确定报价')
       info.isAuction = false
       isOffering.current = false
-      if (answer === '确定报价' && shown.current) return offer()
+      if (agreed && shown.current) return offer()
       return
     }
     isOffering.current = true
@@ -318,7 +308,7 @@ export default function SaleGoodsPage({ uuid, isQuote }: { uuid: string; isQuote
     const r = recordRef.current
     if (!r) return
     if (r.isOnePrice) return oneBuy()
-    const result = await RouterUtil.push(routeRef.current, <Pages.SaleSubmitPage orderUuid={r.orderUuid} />)
+    const result = await RouterUtil.push(routeRef.current, saleSubmit({ orderUuid: r.orderUuid }))
     if (result !== null && result !== undefined && shown.current) void getData()
   }
 
@@ -339,7 +329,7 @@ export default function SaleGoodsPage({ uuid, isQuote }: { uuid: string; isQuote
   )
 
   return (
-    <div className="page salePage">
+    <PageShell id="auctionDetail" className="salePage">
       <div className="salePage-body" onPointerDownCapture={pressed} onClick={() => void unfocus()}>
         <CustomRefresh
           controller={refreshController}
@@ -443,6 +433,6 @@ export default function SaleGoodsPage({ uuid, isQuote }: { uuid: string; isQuote
           )}
         </div>
       )}
-    </div>
+    </PageShell>
   )
 }

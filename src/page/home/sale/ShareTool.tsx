@@ -1,5 +1,4 @@
-import { API } from '../../../services/net/API.ts'
-import { HttpUtils } from '../../../services/net/HttpUtils.ts'
+import { loadShareCode } from '../../../data/shareCode.ts'
 import { navOf, type BuildContext } from '../../../nav/keys.ts'
 import { ImageAsset } from '../../../ui/ImageAsset.tsx'
 import { MethodChannelUtil } from '../../../services/host/MethodChannelUtil.ts'
@@ -7,20 +6,22 @@ import { Toast, useClose } from '../../../widget/Toast.tsx'
 import { User } from '../../../services/session/User.ts'
 import { clipboard } from '../../../platform/clipboard.ts'
 import { log } from '../../../platform/log.ts'
+import { confirm } from './confirm.ts'
 import './shareTool.css'
 
-const FRIEND = '微信好友'
-const MOMENTS = '微信朋友圈'
+type Choice = 'friend' | 'moments'
+
+const CHOICES: [Choice, string, string][] = [
+  ['friend', '微信好友', 'wx_icon1'],
+  ['moments', '微信朋友圈', 'wx_icon2'],
+]
 
 function ChoiceSheet() {
   const close = useClose()
   return (
     <div className="shareSheet">
-      {[
-        [FRIEND, 'wx_icon1'],
-        [MOMENTS, 'wx_icon2'],
-      ].map(([label, icon]) => (
-        <button type="button" key={label} className="shareSheet-choice" onClick={() => close(label)}>
+      {CHOICES.map(([id, label, icon]) => (
+        <button type="button" key={id} className="shareSheet-choice" onClick={() => close(id)}>
           {ImageAsset.name(icon, { width: 50, height: 50 })}
           <span>{label}</span>
         </button>
@@ -43,36 +44,22 @@ function CodeDialog({ code, copied }: { code: string; copied: boolean }) {
   )
 }
 
-/** The share code of a reply, as text; a number keeps its digits. */
-function codeOf(result: unknown): string {
-  if (result === null || typeof result !== 'object') return ''
-  const code = (result as Record<string, unknown>).code
-  if (typeof code === 'string') return code.trim()
-  if (typeof code === 'number' && Number.isFinite(code)) return String(code)
-  return ''
-}
-
 /** Passes a listing or a consignment item on through WeChat: a share code, or its media for the moments. */
 export class ShareTool {
   /** Opens the choice sheet and returns at once. */
   static show(uuid: string, ctx: BuildContext, media: readonly string[], shareContext: string): void {
     void navOf(ctx)
-      .showDialog<string>(<ChoiceSheet />, { align: 'bottom', dismissible: true })
+      .showDialog<Choice>(<ChoiceSheet />, { align: 'bottom', dismissible: true })
       .done.then((choice) => {
-        if (choice === FRIEND) return ShareTool._getCode(uuid, ctx)
-        if (choice === MOMENTS) return ShareTool._saveImages(ctx, media, shareContext)
+        if (choice === 'friend') return ShareTool._getCode(uuid, ctx)
+        if (choice === 'moments') return ShareTool._saveImages(ctx, media, shareContext)
       })
   }
 
   static async _getCode(uuid: string, ctx: BuildContext): Promise<void> {
-    let outcome: Awaited<ReturnType<typeof HttpUtils.send>>
-    try {
-      outcome = await HttpUtils.send(API.getShareCode(uuid))
-    } catch {
-      return // the request layer has shown the server's message
-    }
-    if (!outcome.ok) return
-    const code = codeOf(outcome.result)
+    // A failure was shown by the request layer.
+    const code = await loadShareCode(uuid)
+    if (code === null) return
     if (code === '') {
       Toast.show('未获取到分享口令，请稍后再试')
       return
@@ -97,16 +84,16 @@ export class ShareTool {
     } catch {
       return // refused or failed: saveImages has said so
     }
-    const answer = await Toast.showAlert(
+    const open = await confirm(
+      ctx,
       '去朋友圈分享',
       <>
         图片已下载至手机
         <br />
         文案已复制，请粘贴至朋友圈
       </>,
-      ctx,
-      { but: '打开朋友圈' },
+      '打开朋友圈',
     )
-    if (answer === '打开朋友圈') void MethodChannelUtil.openWx().catch(() => undefined)
+    if (open) void MethodChannelUtil.openWx().catch(() => undefined)
   }
 }

@@ -3,6 +3,7 @@ import { assetPath, ImageAsset } from '../../../ui/ImageAsset.tsx'
 import type { BuildContext } from '../../../nav/keys.ts'
 import { RouterUtil } from '../../../nav/RouterUtil.tsx'
 import type { WareGoods } from '../../../model/SaleRecords.ts'
+import { OfferType } from '../../../model/saleStates.ts'
 import { timeParts } from './TimeWidget.tsx'
 import { wholePrice } from './WantGoodsWidget.tsx'
 import './wantGoodsWidget.css'
@@ -13,9 +14,9 @@ import { onFreshStart } from '../../../utils/freshStart.ts'
 export function warePath(goods: WareGoods): string {
   // Encoded, so an id from the server cannot add parameters to the path.
   const id = encodeURIComponent(goods.offerUuid)
-  if (goods.offerType === '2') return 'pages/sellGoodsDetail?uuid=' + id
-  if (goods.offerType === '1') return 'pages/auctionDetail?uuid=' + id + '&type=1'
-  if (goods.offerType === '0') return 'pages/auctionDetail?uuid=' + id + '&type=0'
+  if (goods.offerType === OfferType.directSale) return 'pages/sellGoodsDetail?uuid=' + id
+  if (goods.offerType === OfferType.auction) return 'pages/auctionDetail?uuid=' + id + '&type=1'
+  if (goods.offerType === OfferType.quote) return 'pages/auctionDetail?uuid=' + id + '&type=0'
   return ''
 }
 
@@ -122,7 +123,7 @@ export const WareGoodsWidget = memo(function WareGoodsWidget({ goods, seconds, f
         {w.coverUrl !== '' && <img src={w.coverUrl} alt="" loading="lazy" decoding="async" draggable={false} />}
         {w.videoUrl !== '' && <span className="wareCard-play">{ImageAsset.name('play_icon2', { width: 18, height: 18 })}</span>}
         {feed ? left > 0 && <LiveCountdown goods={goods} feed={feed} /> : left > 0 && <span className="wareCard-countdown">{countdownText(left)}</span>}
-        {(goods.offerType === '0' || goods.offerType === '1') && <span className="wareCard-tag">{ImageAsset.name('item_tag', { width: 53, height: 34 })}</span>}
+        {(goods.offerType === OfferType.quote || goods.offerType === OfferType.auction) && <span className="wareCard-tag">{ImageAsset.name('item_tag', { width: 53, height: 34 })}</span>}
       </div>
       <div className="wantCard-text">
         <div className="wareCard-brand">{w.brand}</div>
@@ -135,7 +136,7 @@ export const WareGoodsWidget = memo(function WareGoodsWidget({ goods, seconds, f
           <span className="wantCard-price">{'¥' + wholePrice(goods.price)}</span>
           {goods.subPrice > 0 && <span className="wareCard-sub">{'立减' + wholePrice(goods.subPrice)}</span>}
         </div>
-        <div className="wantCard-views">{goods.num + (goods.offerType === '2' ? '人浏览' : '人出价')}</div>
+        <div className="wantCard-views">{goods.num + (goods.offerType === OfferType.directSale ? '人浏览' : '人出价')}</div>
       </div>
     </div>
   )

@@ -9,46 +9,78 @@ import { clipboard } from '../../../platform/clipboard.ts'
 import { CustomNetworkImage, ImageMode } from '../../../widget/CustomNetworkImage.tsx'
 import { PlayPauseOverlay } from '../../../widget/PlayPauseOverlay.tsx'
 import { Spinner } from '../../../widget/Spinner.tsx'
-import { Pages } from '../../../nav/Pages.ts'
+import { gallery } from '../../../nav/routes/shell.ts'
+import { schoolViewer } from '../../../nav/routes/school.ts'
 import './saleGoodsParts.css'
 
-const BASE_LABELS = ['商品编号', '品牌', '分类', '成色', '配件', '系列', '款式', '年份', '唯一码', '颜色', '适用人群', '补充说明']
-const INSERTED: Record<string, string[]> = {
-  '0': ['尺寸', '材质', '五金颜色'],
-  '1': ['型号', '机芯类型', '表径', '表盘材质', '表壳材质', '表带材质'],
+type RowId =
+  | 'num' | 'brand' | 'category' | 'size' | 'material' | 'hardwareColor' | 'model' | 'movement' | 'dialSize' | 'dial' | 'watchcase' | 'strap'
+  | 'quality' | 'parts' | 'series' | 'style' | 'year' | 'uniqueCode' | 'color' | 'fitPeople' | 'remark'
+
+const LABELS: Record<RowId, string> = {
+  num: '商品编号',
+  brand: '品牌',
+  category: '分类',
+  size: '尺寸',
+  material: '材质',
+  hardwareColor: '五金颜色',
+  model: '型号',
+  movement: '机芯类型',
+  dialSize: '表径',
+  dial: '表盘材质',
+  watchcase: '表壳材质',
+  strap: '表带材质',
+  quality: '成色',
+  parts: '配件',
+  series: '系列',
+  style: '款式',
+  year: '年份',
+  uniqueCode: '唯一码',
+  color: '颜色',
+  fitPeople: '适用人群',
+  remark: '补充说明',
 }
 
-export const NUMBER_LABEL = '商品编号'
+const BASE_ROWS: RowId[] = ['num', 'brand', 'category', 'quality', 'parts', 'series', 'style', 'year', 'uniqueCode', 'color', 'fitPeople', 'remark']
+const INSERTED: Record<string, RowId[]> = {
+  '0': ['size', 'material', 'hardwareColor'],
+  '1': ['model', 'movement', 'dialSize', 'dial', 'watchcase', 'strap'],
+}
 
-/** The label-value rows of the goods' properties, in their order for its category; empty values are left out. */
-export function goodsRows(g: Goods): [string, string][] {
-  const values: Record<string, string> = {
-    商品编号: g.num === 0 ? '' : String(g.num),
-    品牌: g.brand,
-    分类: g.categoryTypeName + '/' + g.category,
-    尺寸: g.size,
-    材质: g.material,
-    五金颜色: g.hardwareColor,
-    型号: g.model,
-    机芯类型: g.movement,
-    表径: g.size,
-    表盘材质: g.watcharound,
-    表壳材质: g.watchcase,
-    表带材质: g.material,
-    成色: g.quality,
-    配件: g.parts,
-    系列: g.series,
-    款式: g.style,
-    年份: g.year,
-    唯一码: g.uniqueCode,
-    颜色: g.color,
-    适用人群: g.fitPeopleText,
-    补充说明: g.remark,
+export interface GoodsRow {
+  id: RowId
+  label: string
+  value: string
+}
+
+/** The rows of the goods' properties, in their order for its category; empty values are left out. */
+export function goodsRows(g: Goods): GoodsRow[] {
+  const values: Record<RowId, string> = {
+    num: g.num === 0 ? '' : String(g.num),
+    brand: g.brand,
+    category: g.categoryTypeName + '/' + g.category,
+    size: g.size,
+    material: g.material,
+    hardwareColor: g.hardwareColor,
+    model: g.model,
+    movement: g.movement,
+    dialSize: g.size,
+    dial: g.watcharound,
+    watchcase: g.watchcase,
+    strap: g.material,
+    quality: g.quality,
+    parts: g.parts,
+    series: g.series,
+    style: g.style,
+    year: g.year,
+    uniqueCode: g.uniqueCode,
+    color: g.color,
+    fitPeople: g.fitPeopleText,
+    remark: g.remark,
   }
-  const labels = [...BASE_LABELS]
-  const extra = Object.hasOwn(INSERTED, g.categoryType) ? INSERTED[g.categoryType] : []
-  labels.splice(2, 0, ...extra)
-  return labels.map((l): [string, string] => [l, values[l]]).filter(([, v]) => v !== '')
+  const ids = [...BASE_ROWS]
+  ids.splice(2, 0, ...(Object.hasOwn(INSERTED, g.categoryType) ? INSERTED[g.categoryType] : []))
+  return ids.map((id) => ({ id, label: LABELS[id], value: values[id] })).filter((r) => r.value !== '')
 }
 
 /** The property table; only the goods number carries "复制". */
@@ -63,12 +95,12 @@ export function GoodsRowsView({ goods }: { goods: Goods }) {
   }
   return (
     <div className="saleRows">
-      {goodsRows(goods).map(([label, value]) => (
-        <div className="saleRows-row" key={label}>
+      {goodsRows(goods).map(({ id, label, value }) => (
+        <div className="saleRows-row" key={id}>
           <span className="saleRows-label">{label}</span>
           <span className="saleRows-value">{value}</span>
           <span className="saleRows-slot">
-            {label === NUMBER_LABEL && (
+            {id === 'num' && (
               <button type="button" className="saleRows-copy" onClick={() => void copy(value)}>
                 复制
               </button>
@@ -98,7 +130,7 @@ export function flawList(g: Goods): string[] {
 }
 
 export function openGallery(ctx: BuildContext, images: string[], index: number): void {
-  void RouterUtil.push(ctx, <Pages.GalleryPhotoViewWrapper imageList={images} startIndex={index} />)
+  void RouterUtil.push(ctx, gallery({ imageList: images, startIndex: index }))
 }
 
 /**
@@ -193,7 +225,7 @@ export function MediaList({ images, ctx, expVideo = '', onTapFirst }: { images: 
     const model = new SchoolModel()
     model.videoUrl = expVideo
     model.downType = '1'
-    void RouterUtil.push(ctx, <Pages.SchoolPhotoDetailView index={0} model={model} />)
+    void RouterUtil.push(ctx, schoolViewer({ index: 0, model }))
   }
   return (
     <div className="saleMedia">
