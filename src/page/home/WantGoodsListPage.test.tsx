@@ -140,7 +140,7 @@ describe('WantGoodsListPage failures', () => {
     await waitFor(() => expect(cards()).toHaveLength(20))
     const tick = fakeTimers('setTimeout')
     pullDown()
-    expect(await page().findByText('刷新失败')).toBeInTheDocument()
+    await page().findByText('刷新失败') // shown for 600 ms: found is enough, it may be gone by the next check
     expect(cards()).toHaveLength(20)
     // The header says so for a moment, then goes.
     tick(600)

@@ -160,7 +160,7 @@ describe('the mine page', () => {
     apiServer.use(http.post(/\/agent\/getAgentInfo$/, () => HttpResponse.json({ status: '1', message: '系统繁忙', result: null })))
     await act(() => vi.advanceTimersByTimeAsync(700))
     pull()
-    expect(await mine().findByText('刷新失败')).toBeInTheDocument()
+    await mine().findByText('刷新失败') // shown for 600 ms: found is enough, it may be gone by the next check
     expect(toasts).toContain('系统繁忙')
   })
 

@@ -140,7 +140,7 @@ describe('HomeSalePage grid', () => {
     await waitFor(() => expect(cards()).toHaveLength(20))
     wantAnswer(answer)
     pull()
-    expect(await screen.findByText('刷新失败')).toBeInTheDocument()
+    await screen.findByText('刷新失败') // shown for 600 ms: found is enough, it may be gone by the next check
     if (toast) expect(await screen.findByText(toast)).toBeInTheDocument()
     expect(cards()).toHaveLength(20)
     expect(screen.queryByText('正在刷新...')).toBeNull()
