@@ -1,23 +1,22 @@
 import { User } from '../../services/session/User.ts'
 import { useCallback, useEffect, useRef, useState } from 'react'
-import { API } from '../../services/net/API.ts'
-import { HttpUtils } from '../../services/net/HttpUtils.ts'
+import { cancelWant, loadWantDetail, type SendOutcome } from '../../data/wantPost.ts'
 import { ImageAsset } from '../../ui/ImageAsset.tsx'
 import { RouterUtil } from '../../nav/RouterUtil.tsx'
 import { useRoute } from '../../nav/Navigator.tsx'
 import { Toast } from '../../widget/Toast.tsx'
 import { realText } from '../../model/Account.ts'
-import { parseOne } from '../../model/read.ts'
 import { WantGoods } from '../../model/WantGoods.ts'
 import { clipboard } from '../../platform/clipboard.ts'
 import { EventCount } from '../../services/net/EventCount.ts'
 import { EventType } from '../../utils/EventType.ts'
 import { ButtonWidget } from '../../widget/ButtonWidget.tsx'
-import { CustomAppBar } from '../../widget/CustomAppBar.tsx'
+import { PageShell } from '../../widget/PageShell.tsx'
 import { CustomNetworkImage, ImageMode } from '../../widget/CustomNetworkImage.tsx'
 import { EmptyLoadWidget } from '../../widget/CustomRefresh.tsx'
 import { GoodsMessageNode } from '../../model/GoodsMessageNode.ts'
-import { Pages } from '../../nav/Pages.ts'
+import { addWantGoods } from '../../nav/routes/add.ts'
+import { gallery } from '../../nav/routes/shell.ts'
 import { ImChat } from '../im/ImChat.ts'
 import './wantGoodsDetailPage.css'
 
@@ -51,15 +50,13 @@ export default function WantGoodsDetailPage({ uuid }: { uuid: string }) {
   const cancelling = useRef(false)
 
   const getData = useCallback(async () => {
-    let result: unknown = null
+    let next: WantGoods | null
     try {
-      result = await HttpUtils.request(API.getWantDetail(uuid))
+      next = await loadWantDetail(uuid, User.viewer())
     } catch {
       return
     }
-    if (result === null || typeof result !== 'object' || !mounted.current) return
-    const next = parseOne((result as Record<string, unknown>).dto, (j) => WantGoods.fromJson(j, User.viewer()), 'want')
-    if (next !== null) setPost(next)
+    if (next !== null && mounted.current) setPost(next)
   }, [uuid])
 
   useEffect(() => {
@@ -82,9 +79,9 @@ export default function WantGoodsDetailPage({ uuid }: { uuid: string }) {
     try {
       const answer = await Toast.showAlert('提示', '确定要取消求购吗？', routeRef.current, { but: '确定' })
       if (answer !== '确定') return
-      let outcome: Awaited<ReturnType<typeof HttpUtils.send>>
+      let outcome: SendOutcome
       try {
-        outcome = await HttpUtils.send(API.cancelWant(uuid))
+        outcome = await cancelWant(uuid)
       } catch {
         // The request layer has shown the server's message.
         return
@@ -114,7 +111,7 @@ export default function WantGoodsDetailPage({ uuid }: { uuid: string }) {
   }
 
   const edit = async () => {
-    await RouterUtil.push(routeRef.current, <Pages.NewAddWantGoodsPage wantOrderUuid={uuid} />)
+    await RouterUtil.push(routeRef.current, addWantGoods({ wantOrderUuid: uuid }))
     if (mounted.current) void getData()
   }
 
@@ -127,15 +124,32 @@ export default function WantGoodsDetailPage({ uuid }: { uuid: string }) {
   const images = (post?.image ?? []).map((u) => (typeof u === 'string' ? u : ''))
   const bar = barOf(post)
   return (
-    <div className="page wantDetail">
-      <CustomAppBar
-        title=""
-        actions={
-          <button type="button" className="wantDetail-share" aria-label="分享" onClick={share}>
-            {ImageAsset.name('share_but1', { width: 38, height: 38 })}
+    <PageShell
+      id="wantDetail"
+      className="wantDetail"
+      title=""
+      actions={
+        <button type="button" className="wantDetail-share" aria-label="分享" onClick={share}>
+          {ImageAsset.name('share_but1', { width: 38, height: 38 })}
+        </button>
+      }
+      footer={bar !== 'none' && (
+        <nav className="wantDetail-bar">
+          <button type="button" className="wantDetail-service" onClick={contact}>
+            {ImageAsset.name('mess_icon1', { width: 20, height: 20 })}
+            <span>客服</span>
           </button>
-        }
-      />
+          {bar === 'own' ? (
+            <>
+              <ButtonWidget className="wantDetail-button" color="#eee" padding="10px 0" onPressed={() => void cancel()} child={<span style={{ color: '#333' }}>取消求购</span>} />
+              <ButtonWidget className="wantDetail-button" color="#b08a55" padding="10px 0" onPressed={() => void edit()} child={<span style={{ color: '#fff' }}>修改信息</span>} />
+            </>
+          ) : (
+            <ButtonWidget className="wantDetail-button" color="#354b41" padding="10px 0" onPressed={() => void haveGoods()} child={<span style={{ color: '#fff' }}>我有货</span>} />
+          )}
+        </nav>
+      )}
+    >
       <div className="wantDetail-body">
         {post === null ? (
           <EmptyLoadWidget isLoading />
@@ -157,7 +171,7 @@ export default function WantGoodsDetailPage({ uuid }: { uuid: string }) {
                 key={i}
                 className="wantDetail-pic"
                 aria-label={`图片${i + 1}`}
-                onClick={() => void RouterUtil.push(routeRef.current, <Pages.GalleryPhotoViewWrapper imageList={images} startIndex={i} />)}
+                onClick={() => void RouterUtil.push(routeRef.current, gallery({ imageList: images, startIndex: i }))}
               >
                 <CustomNetworkImage url={url} mode={ImageMode.bigRatio} height="auto" fit="cover" />
               </button>
@@ -165,22 +179,6 @@ export default function WantGoodsDetailPage({ uuid }: { uuid: string }) {
           </>
         )}
       </div>
-      {bar !== 'none' && (
-        <nav className="wantDetail-bar">
-          <button type="button" className="wantDetail-service" onClick={contact}>
-            {ImageAsset.name('mess_icon1', { width: 20, height: 20 })}
-            <span>客服</span>
-          </button>
-          {bar === 'own' ? (
-            <>
-              <ButtonWidget className="wantDetail-button" color="#eee" padding="10px 0" onPressed={() => void cancel()} child={<span style={{ color: '#333' }}>取消求购</span>} />
-              <ButtonWidget className="wantDetail-button" color="#b08a55" padding="10px 0" onPressed={() => void edit()} child={<span style={{ color: '#fff' }}>修改信息</span>} />
-            </>
-          ) : (
-            <ButtonWidget className="wantDetail-button" color="#354b41" padding="10px 0" onPressed={() => void haveGoods()} child={<span style={{ color: '#fff' }}>我有货</span>} />
-          )}
-        </nav>
-      )}
-    </div>
+    </PageShell>
   )
 }

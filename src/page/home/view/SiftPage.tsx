@@ -1,23 +1,14 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react'
-import { API } from '../../../services/net/API.ts'
-import type { ApiRecord } from '../../../services/net/ApiRecord.ts'
-import { HttpUtils } from '../../../services/net/HttpUtils.ts'
+import { loadSiftBrands, loadSiftCategories, type BrandGroups } from '../../../data/siftOptions.ts'
+import { SiftType } from '../../../model/SiftType.ts'
 import { navOf, type BuildContext } from '../../../nav/keys.ts'
 import { useClose } from '../../../widget/Toast.tsx'
 import { Brand, Category } from '../../../model/Goods.ts'
-import { asMap, parseList } from '../../../model/read.ts'
-import { log } from '../../../platform/log.ts'
 import { ButtonWidget } from '../../../widget/ButtonWidget.tsx'
 import { EmptyLoadWidget } from '../../../widget/CustomRefresh.tsx'
 import './siftPage.css'
 
-/** Who opens the panel; it picks where the brands come from. */
-export enum SiftType {
-  auction = 'auction',
-  myRetrieve = 'myRetrieve',
-  sell = 'sell',
-  market = 'market',
-}
+export { SiftType }
 
 /** Tag of the categories section in the indexed list. */
 export const CATEGORY_TAG = '分'
@@ -50,65 +41,6 @@ export interface SiftShowOptions {
   isGoods?: string | null
   superCategory?: string | null
   type?: SiftType
-}
-
-type BrandForm = 'list' | 'map'
-
-const BRAND_SOURCE: Record<SiftType, { request: (superCategory: string | null) => ApiRecord; key: string; form: BrandForm }> = {
-  [SiftType.myRetrieve]: { request: () => API.getMyBrands(), key: 'brandList', form: 'list' },
-  [SiftType.sell]: { request: () => API.getSellerCategory(), key: 'brandList', form: 'list' },
-  [SiftType.auction]: { request: () => API.getAuctionAndNewsBrand(), key: 'brands', form: 'list' },
-  [SiftType.market]: { request: (superCategory) => API.getCategoryBrand(superCategory), key: 'brandMap', form: 'map' },
-}
-
-/** Brand groups by tag, tags in display order. */
-export interface BrandGroups {
-  tags: string[]
-  groups: Map<string, Brand[]>
-}
-
-function brandOf(entry: unknown): Brand | null {
-  try {
-    return Brand.fromJson(asMap(entry, 'brand'))
-  } catch (e) {
-    log(`解析失败（brand）：${e instanceof Error ? e.message : String(e)}`)
-    return null
-  }
-}
-
-/**
- * A flat brand list grouped by the first character (one UTF-16 unit) of each name; unnamed
- * entries are left out and the tags ascend in code-unit order.
- */
-export function groupBrandList(list: unknown): BrandGroups {
-  const groups = new Map<string, Brand[]>()
-  const tags: string[] = []
-  for (const entry of Array.isArray(list) ? list : []) {
-    const brand = brandOf(entry)
-    if (!brand || brand.name === '') continue
-    const tag = brand.name.charAt(0)
-    let group = groups.get(tag)
-    if (!group) {
-      groups.set(tag, (group = []))
-      tags.push(tag)
-    }
-    group.push(brand)
-  }
-  tags.sort((a, b) => (a < b ? -1 : a > b ? 1 : 0))
-  return { tags, groups }
-}
-
-/** A brand map of the market: its keys are the tags, in the server's order. */
-export function groupBrandMap(map: unknown): BrandGroups {
-  const groups = new Map<string, Brand[]>()
-  const tags: string[] = []
-  if (map === null || typeof map !== 'object' || Array.isArray(map)) return { tags, groups }
-  for (const [tag, list] of Object.entries(map as Record<string, unknown>)) {
-    const brands = (Array.isArray(list) ? list : []).map(brandOf).filter((b): b is Brand => b !== null)
-    tags.push(tag)
-    groups.set(tag, brands)
-  }
-  return { tags, groups }
 }
 
 /** The categories offered: the children of the given top category, else every top category. */
@@ -182,13 +114,10 @@ export function SiftPage({ superCategory = null, type, category = null, brand = 
 
   useEffect(() => {
     let shown = true
-    const source = BRAND_SOURCE[type] ?? BRAND_SOURCE[SiftType.market]
     // Brands and categories load side by side; the index order does not depend on which comes first.
-    HttpUtils.request(source.request(superCategory))
-      .then((result) => {
-        if (!shown) return
-        const value = result !== null && typeof result === 'object' ? (result as Record<string, unknown>)[source.key] : undefined
-        setBrandGroups(source.form === 'map' ? groupBrandMap(value) : groupBrandList(value))
+    loadSiftBrands(type, superCategory)
+      .then((groups) => {
+        if (shown) setBrandGroups(groups)
       })
       .catch(() => {
         // The request layer has shown the message; the panel still offers its other sections.
@@ -196,11 +125,9 @@ export function SiftPage({ superCategory = null, type, category = null, brand = 
       .finally(() => {
         if (shown) setLoading(false)
       })
-    HttpUtils.request(API.getFindCategory(true))
-      .then((result) => {
-        if (!shown || result === null || typeof result !== 'object') return
-        const all = parseList((result as Record<string, unknown>).list, Category.fromJson, 'category')
-        setCategoryList(offeredCategories(all, superCategory))
+    loadSiftCategories()
+      .then((all) => {
+        if (shown && all !== null) setCategoryList(offeredCategories(all, superCategory))
       })
       .catch(() => {})
     return () => {

@@ -11,7 +11,8 @@ import { server as apiState } from '../../../../stand-ins/api/serverState.ts'
 import { RouterUtil } from '../../../nav/RouterUtil.tsx'
 import { WebPages } from '../../../services/net/ApiRecord.ts'
 import { HomeBanner, slideDelay, type HomeBannerState } from './HomeBanner.tsx'
-import { HomeMarquee, marqueeLine, type HomeMarqueeState } from './HomeMarquee.tsx'
+import { HomeMarquee, type HomeMarqueeState } from './HomeMarquee.tsx'
+import { marqueeLine } from '../../../data/homeBlocks.ts'
 import { ActivityModel, HomeActivityWidget, type HomeActivityState } from './HomeActivityWidget.tsx'
 
 /** Shows one block on a page of its own. */
