@@ -1,11 +1,10 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react'
+import { useEffect, useState } from 'react'
 import { loadSiftBrands, loadSiftCategories, type BrandGroups } from '../../../data/siftOptions.ts'
 import { SiftType } from '../../../model/SiftType.ts'
 import { navOf, type BuildContext } from '../../../nav/keys.ts'
 import { useClose } from '../../../widget/Toast.tsx'
 import { Brand, Category } from '../../../model/Goods.ts'
-import { ButtonWidget } from '../../../widget/ButtonWidget.tsx'
-import { EmptyLoadWidget } from '../../../widget/CustomRefresh.tsx'
+import { FilterChips, FilterPanel } from '../../../widget/FilterPanel.tsx'
 import './siftPage.css'
 
 export { SiftType }
@@ -144,45 +143,24 @@ export function SiftPage({ superCategory = null, type, category = null, brand = 
   }
   const confirm = () => close(siftResult({ superCategory, type, selectedBrand, selectedCategory, selectedGoodsState }))
 
-  return (
-    <div className="siftPage">
-      {isLoading ? (
-        <div className="siftPage-loading">
-          <EmptyLoadWidget loadingText="加载中..." emptyText="暂无数据" isLoading />
-        </div>
+  const sections = items.map((item, i) => ({
+    key: item.kind + item.tag + '/' + i,
+    tag: item.tag,
+    node:
+      item.kind === 'category' ? (
+        <section className="filterPanel-section">
+          <FilterChips title="分类" items={categoryList} chosen={selectedCategory} onChoose={setSelectedCategory} />
+        </section>
+      ) : item.kind === 'goodsState' ? (
+        <section className="filterPanel-section">
+          <FilterChips title="货品情况" items={goodsStateList} chosen={selectedGoodsState} onChoose={setSelectedGoodsState} />
+        </section>
       ) : (
-        <>
-          <IndexedList items={items}>
-            {(item) =>
-              item.kind === 'category' ? (
-                <ChipSection title="分类" items={categoryList} selected={selectedCategory} onSelect={setSelectedCategory} />
-              ) : item.kind === 'goodsState' ? (
-                <ChipSection title="货品情况" items={goodsStateList} selected={selectedGoodsState} onSelect={setSelectedGoodsState} />
-              ) : (
-                <BrandGroupView tag={item.tag} brands={brandGroups.groups.get(item.tag) ?? []} selected={selectedBrand} onSelect={setSelectedBrand} />
-              )
-            }
-          </IndexedList>
-          <div className="siftPage-buttons">
-            <ButtonWidget
-              className="siftPage-but"
-              color="#f2f2f2"
-              shape={999}
-              onPressed={reset}
-              child={<span style={{ color: '#647775', fontSize: 15 }}>重置</span>}
-            />
-            <ButtonWidget
-              className="siftPage-but"
-              color="#000"
-              shape={999}
-              onPressed={confirm}
-              child={<span style={{ color: '#fff', fontSize: 15 }}>确定</span>}
-            />
-          </div>
-        </>
-      )}
-    </div>
-  )
+        <BrandGroupView tag={item.tag} brands={brandGroups.groups.get(item.tag) ?? []} selected={selectedBrand} onSelect={setSelectedBrand} />
+      ),
+  }))
+
+  return <FilterPanel className="siftPage" loading={isLoading} sections={sections} onReset={reset} onConfirm={confirm} />
 }
 
 /**
@@ -201,43 +179,9 @@ SiftPage.show = function show(
   ).done
 }
 
-function ChipSection({
-  title,
-  items,
-  selected,
-  onSelect,
-}: {
-  title: string
-  items: Category[]
-  selected: Category | null
-  onSelect: (c: Category | null) => void
-}) {
-  return (
-    <section className="siftPage-section">
-      <h3 className="siftPage-title">{title}</h3>
-      <div className="siftPage-chips" role="group" aria-label={title}>
-        {items.map((item, i) => {
-          const on = sameUuid(selected, item)
-          return (
-            <button
-              type="button"
-              key={item.uuid + '/' + i}
-              className={'siftPage-chip' + (on ? ' siftPage-chip-on' : '')}
-              aria-pressed={on}
-              onClick={() => onSelect(on ? null : item)}
-            >
-              {item.name}
-            </button>
-          )
-        })}
-      </div>
-    </section>
-  )
-}
-
 function BrandGroupView({ tag, brands, selected, onSelect }: { tag: string; brands: Brand[]; selected: Brand | null; onSelect: (b: Brand) => void }) {
   return (
-    <section className="siftPage-section">
+    <section className="filterPanel-section">
       <h4 className="siftPage-tag">{tag}</h4>
       <div className="siftPage-brands" role="group" aria-label={tag}>
         {brands.map((b, i) => {
@@ -257,55 +201,5 @@ function BrandGroupView({ tag, brands, selected, onSelect }: { tag: string; bran
         })}
       </div>
     </section>
-  )
-}
-
-/** A list of sections with an index bar at its side; dragging along the bar scrolls to the touched tag. */
-function IndexedList({ items, children }: { items: BrandIndex[]; children: (item: BrandIndex) => ReactNode }) {
-  const list = useRef<HTMLDivElement | null>(null)
-  const [hint, setHint] = useState<string | null>(null)
-
-  const scrollTo = (index: number) => {
-    const el = list.current?.querySelector<HTMLElement>(`[data-index="${index}"]`)
-    if (el && list.current) list.current.scrollTop = el.offsetTop
-  }
-  const dragAt = (x: number, y: number) => {
-    const el = typeof document.elementFromPoint === 'function' ? document.elementFromPoint(x, y) : null
-    const index = el instanceof HTMLElement ? Number(el.dataset.barIndex ?? NaN) : NaN
-    if (!Number.isInteger(index) || !items[index]) return
-    setHint(items[index].tag)
-    scrollTo(index)
-  }
-
-  return (
-    <div className="siftPage-indexed">
-      <div className="siftPage-list" ref={list}>
-        {items.map((item, i) => (
-          <div key={item.kind + item.tag + '/' + i} data-index={i}>
-            {children(item)}
-          </div>
-        ))}
-      </div>
-      <div
-        className="siftPage-bar"
-        role="navigation"
-        aria-label="索引"
-        onTouchStart={(e) => dragAt(e.touches[0].clientX, e.touches[0].clientY)}
-        onTouchMove={(e) => dragAt(e.touches[0].clientX, e.touches[0].clientY)}
-        onTouchEnd={() => setHint(null)}
-        onTouchCancel={() => setHint(null)}
-      >
-        {items.map((item, i) => (
-          <button type="button" key={item.kind + item.tag + '/' + i} className="siftPage-barTag" data-bar-index={i} onClick={() => scrollTo(i)}>
-            {item.tag}
-          </button>
-        ))}
-      </div>
-      {hint !== null && (
-        <div className="siftPage-hint" aria-hidden>
-          {hint}
-        </div>
-      )}
-    </div>
   )
 }
