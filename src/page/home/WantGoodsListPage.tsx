@@ -6,7 +6,7 @@ import { useRoute } from '../../nav/Navigator.tsx'
 import type { Brand, Category } from '../../model/Goods.ts'
 import { WantGoods } from '../../model/WantGoods.ts'
 import { parseList } from '../../model/read.ts'
-import { CustomAppBar } from '../../widget/CustomAppBar.tsx'
+import { PageShell } from '../../widget/PageShell.tsx'
 import { CustomRefresh, EmptyLoadWidget } from '../../widget/CustomRefresh.tsx'
 import { WantGoodsWidget, openWantDetail } from './sale/WantGoodsWidget.tsx'
 import { SiftPage, SiftType } from './view/SiftPage.tsx'
@@ -48,8 +48,7 @@ export default function WantGoodsListPage({ search = null }: { search?: string |
   const isSift = filter.brand !== null || filter.category !== null
 
   return (
-    <div className="page">
-      <CustomAppBar title={search ?? ''} />
+    <PageShell id="wantList" title={search ?? ''}>
       <div className="wantList-body">
         <CustomRefresh
           controller={refreshController}
@@ -74,6 +73,6 @@ export default function WantGoodsListPage({ search = null }: { search?: string |
         </button>
         {isSift && <span className="wantList-dot" data-testid="sift-dot" />}
       </div>
-    </div>
+    </PageShell>
   )
 }
