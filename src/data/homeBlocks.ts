@@ -1,52 +1,70 @@
 import { API } from '../services/net/API.ts'
-import { HttpUtils } from '../services/net/HttpUtils.ts'
-import type { Json } from '../model/read.ts'
+import type { ApiRecord } from '../services/net/ApiRecord.ts'
+import { Account } from '../model/Account.ts'
+import { ActivityModel, BannerModel } from '../model/HomeBlocks.ts'
+import { asMap, parseList, type Json } from '../model/read.ts'
+import { log } from '../platform/log.ts'
+import { requestOrEarly, takeArrived } from './firstPage.ts'
 
-/** The buyer-explanation address in the "showImages" constant, or null when the value holds none. */
-export function buyerExplainOf(result: unknown): string | null {
-  if (result === null || typeof result !== 'object' || Array.isArray(result)) return null
-  const value = (result as Record<string, unknown>).value
-  if (typeof value !== 'string') return null
-  let map: unknown
+/** The entry's early reply of `api` when it is already in, read by `parse`: what a first render draws. */
+export function arrived<T>(api: ApiRecord, parse: (value: unknown) => T): { value: T } | null {
+  const a = takeArrived(api)
+  return a ? { value: parse(a.value) } : null
+}
+
+/**
+ * The new banner list of a reply: a row that breaks the contract is left out and the others
+ * show; `complete` is false when the reply holds no readable list (the old banners stay).
+ */
+export function readBanners(result: unknown): { banners: BannerModel[]; complete: boolean } {
+  const rows = asMap(result, 'banners').list
+  if (rows === undefined || rows === null) return { banners: [], complete: true }
+  if (!Array.isArray(rows)) return { banners: [], complete: false }
+  return { banners: parseList(rows, BannerModel.fromJson, 'banner'), complete: true }
+}
+
+/** The banners and slide time of a reply; null when it holds nothing to read (the banners shown stay). */
+export function bannerState(result: unknown): { banners: BannerModel[]; time: number | null } | null {
+  if (result === null || result === undefined) return null
+  let read: ReturnType<typeof readBanners>
   try {
-    map = JSON.parse(value)
-  } catch {
+    read = readBanners(result)
+  } catch (e) {
+    log(`解析失败（banners）：${e instanceof Error ? e.message : String(e)}`)
     return null
   }
-  if (map === null || typeof map !== 'object' || Array.isArray(map)) return null
-  const url = (map as Record<string, unknown>).buyerExplain
-  return typeof url === 'string' ? url : null
-}
-
-/** The picture of the buyer explanation on the home tab, or null; a failed request rejects. */
-export async function loadBuyerExplain(): Promise<string | null> {
-  return buyerExplainOf(await HttpUtils.request(API.constant()))
-}
-
-const text = (row: Json, key: string) => {
-  const v = row[key]
-  return typeof v === 'string' ? v : ''
-}
-
-/** The reward line of a reply: each row with something to say, in order. */
-export function marqueeLine(result: unknown): string {
-  if (result === null || typeof result !== 'object') return ''
-  const infos = (result as Json).infos
-  if (!Array.isArray(infos)) return ''
-  let line = ''
-  for (const row of infos) {
-    if (row === null || typeof row !== 'object' || Array.isArray(row)) continue
-    const mobile = text(row as Json, 'agentMobile')
-    const name = text(row as Json, 'agentName')
-    const content = text(row as Json, 'content')
-    if (mobile !== '' || name !== '' || content !== '') line += '    ' + name + ' ' + mobile + ' ' + content
+  if (!read.complete) {
+    log('解析失败（banners）："list" 不是列表')
+    return null
   }
-  return line
+  const time = (result as Json).bannerTime
+  return { banners: read.banners, time: time === undefined || time === null ? null : Account.toInt(time) }
 }
 
-/** The recent rewards of other agents as one line; null when nothing arrived, a failed request rejects. */
-export async function loadRewardLine(): Promise<string | null> {
-  const result = await HttpUtils.request(API.getReward())
+export type BannerState = NonNullable<ReturnType<typeof bannerState>>
+
+/** The banners of the early reply when it is in (null: not in, or nothing to read). */
+export const arrivedBanners = (): BannerState | null => arrived(API.bannerList(), bannerState)?.value ?? null
+
+/** The banners and slide time, or null when the reply holds nothing to read; a failed request rejects. */
+export const loadBanners = async (): Promise<BannerState | null> => bannerState(await requestOrEarly(API.bannerList()))
+
+/** The blocks of a reply; null when it holds none to read (the blocks shown stay). */
+export function readBlocks(result: unknown): ActivityModel[] | null {
   if (result === null || result === undefined) return null
-  return marqueeLine(result)
+  try {
+    const rows = asMap(result, 'typesetting').list
+    if (!Array.isArray(rows)) throw new Error('"list": expected a list')
+    // One broken block is left out; the others show.
+    return parseList(rows, ActivityModel.fromJson, 'block')
+  } catch (e) {
+    log(`解析失败（typesetting）：${e instanceof Error ? e.message : String(e)}`)
+    return null
+  }
 }
+
+/** The early reply's blocks when it is in (its value null: nothing to read). */
+export const arrivedBlocks = () => arrived(API.getTypesettingList(), readBlocks)
+
+/** The operation blocks, or null when the reply holds none to read; a failed request rejects. */
+export const loadBlocks = async (): Promise<ActivityModel[] | null> => readBlocks(await requestOrEarly(API.getTypesettingList()))

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react'
 import { API } from '../../services/net/API.ts'
-import { loadBuyerExplain } from '../../data/homeBlocks.ts'
+import { loadBuyerExplain } from '../../data/buyerExplain.ts'
 import { ListenerTypeEnum, NoticeListener, type NoticeCallback } from '../../ui/NoticeListener.ts'
 import { useRoute } from '../../nav/Navigator.tsx'
 import { Toast } from '../../widget/Toast.tsx'

@@ -1,6 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react'
-import { API } from '../../services/net/API.ts'
-import { requestOrEarly } from '../../data/firstPage.ts'
+import { ALL, loadHomeTabs } from '../../data/homeTabs.ts'
 import { ImageAsset } from '../../ui/ImageAsset.tsx'
 import { BadgeWidget } from '../../widget/BadgeWidget.tsx'
 import { useNotifiers, useNotifierValue } from '../../ui/notifiers.ts'
@@ -8,26 +7,18 @@ import { RouterUtil } from '../../nav/RouterUtil.tsx'
 import { useRoute } from '../../nav/Navigator.tsx'
 import { User } from '../../services/session/User.ts'
 import { Brand } from '../../model/Goods.ts'
-import { parseList } from '../../model/read.ts'
 import AllHomePage from './AllHomePage.tsx'
 import CategoryHomePage from './CategoryHomePage.tsx'
 import { StyleTabBar } from './market/StyleTabBar.tsx'
 import { TabPages } from './market/TabPages.tsx'
-import { replyRows } from '../../data/pagedRequest.ts'
 import { SearchBar, SearchType } from './SearchBar.tsx'
 import { checkVersion } from './versionCheck.tsx'
 import { addWantGoods } from '../../nav/routes/add.ts'
 import { imList } from '../../nav/routes/im.ts'
 import './newHomePage.css'
 
-export const ALL = '全部'
-
-/** The tab row of a category reply: "全部" first, then the server's categories in order; null when the reply has none. */
-export function tabsOf(result: unknown): Brand[] | null {
-  const rows = replyRows(result)
-  if (rows === null) return null
-  return [new Brand(ALL, '', ''), ...parseList(rows, Brand.fromJson, 'category')]
-}
+// The catalogue home still takes these from here.
+export { ALL, tabsOf } from '../../data/homeTabs.ts'
 
 /** The ordinary agent's first tab: catalogue search, want-to-buy entry, messages and one tab per category. */
 export default function NewHomePage() {
@@ -44,7 +35,7 @@ export default function NewHomePage() {
   const getData = useCallback(async () => {
     let next: Brand[] | null = null
     try {
-      next = tabsOf(await requestOrEarly(API.getFindCategory(false)))
+      next = await loadHomeTabs()
     } catch {
       // The request layer has shown the server's message; the tabs stay.
     }

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useImperativeHandle, useLayoutEffect, useRef, useState, type CSSProperties, type Ref } from 'react'
 import { WebPages } from '../../../services/net/ApiRecord.ts'
-import { loadRewardLine } from '../../../data/homeBlocks.ts'
+import { loadRewardLine } from '../../../data/rewards.ts'
 import { RouterUtil } from '../../../nav/RouterUtil.tsx'
 import { useRoute } from '../../../nav/Navigator.tsx'
 import { User } from '../../../services/session/User.ts'

@@ -12,8 +12,9 @@ import { RouterUtil } from '../../../nav/RouterUtil.tsx'
 import { WebPages } from '../../../services/net/ApiRecord.ts'
 import { HomeBanner, slideDelay, type HomeBannerState } from './HomeBanner.tsx'
 import { HomeMarquee, type HomeMarqueeState } from './HomeMarquee.tsx'
-import { marqueeLine } from '../../../data/homeBlocks.ts'
-import { ActivityModel, HomeActivityWidget, type HomeActivityState } from './HomeActivityWidget.tsx'
+import { marqueeLine } from '../../../data/rewards.ts'
+import { HomeActivityWidget, type HomeActivityState } from './HomeActivityWidget.tsx'
+import { ActivityModel } from '../../../model/HomeBlocks.ts'
 
 /** Shows one block on a page of its own. */
 async function mount(view: ReactNode, who: 'merchant' | 'normal' = 'normal') {
