@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react'
-import { ALL, loadHomeTabs } from '../../data/homeTabs.ts'
+import { ALL, ALL_TAB_ID, loadHomeTabs } from '../../data/homeTabs.ts'
 import { ImageAsset } from '../../ui/ImageAsset.tsx'
 import { BadgeWidget } from '../../widget/BadgeWidget.tsx'
 import { useNotifiers, useNotifierValue } from '../../ui/notifiers.ts'
@@ -25,9 +25,9 @@ export default function NewHomePage() {
   const route = useRoute()
   const routeRef = useRef(route)
   routeRef.current = route
-  const [tabs, setTabs] = useState<Brand[]>(() => [new Brand(ALL, '', '')])
-  // The selected tab by name, so a reload that reorders the tabs keeps it where it still exists.
-  const [selected, setSelected] = useState(ALL)
+  const [tabs, setTabs] = useState<Brand[]>(() => [new Brand(ALL, ALL_TAB_ID, '')])
+  // The selected tab by id ("全部" has none), so a reload that reorders the tabs keeps it where it still exists.
+  const [selected, setSelected] = useState(ALL_TAB_ID)
   const { mess } = useNotifiers()
   const unread = useNotifierValue(mess)
   const mounted = useRef(true)
@@ -79,9 +79,9 @@ export default function NewHomePage() {
     </button>
   )
 
-  const keyOf = (t: Brand) => t.name
-  const index = Math.max(0, tabs.findIndex((t) => t.name === selected))
-  const setIndex = (i: number) => setSelected(tabs[i]?.name ?? ALL)
+  const keyOf = (t: Brand) => t.uuid
+  const index = Math.max(0, tabs.findIndex((t) => t.uuid === selected))
+  const setIndex = (i: number) => setSelected(tabs[i]?.uuid ?? ALL_TAB_ID)
   return (
     <div className="page newHome">
       <SearchBar searchType={SearchType.market} leading={purchase} actions={[messIcon]} />
@@ -91,7 +91,7 @@ export default function NewHomePage() {
         keyOf={keyOf}
         index={index}
         onIndex={setIndex}
-        render={(t) => (t.name === ALL ? <AllHomePage reloadTabs={reloadTabs} /> : <CategoryHomePage tab={t} />)}
+        render={(t, i) => (i === 0 ? <AllHomePage reloadTabs={reloadTabs} /> : <CategoryHomePage tab={t} />)}
       />
     </div>
   )
