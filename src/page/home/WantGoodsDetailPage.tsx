@@ -6,7 +6,7 @@ import { RouterUtil } from '../../nav/RouterUtil.tsx'
 import { useRoute } from '../../nav/Navigator.tsx'
 import { Toast } from '../../widget/Toast.tsx'
 import { realText } from '../../model/Account.ts'
-import { WantGoods } from '../../model/WantGoods.ts'
+import { WANT_STATE_TEXT, WantGoods, WantState } from '../../model/WantGoods.ts'
 import { clipboard } from '../../platform/clipboard.ts'
 import { EventCount } from '../../services/net/EventCount.ts'
 import { EventType } from '../../utils/EventType.ts'
@@ -34,7 +34,7 @@ export function sharePath(post: WantGoods, uuid: string): string {
 /** What the bottom bar offers for a post: none, the owner's two buttons, or "我有货". */
 export function barOf(post: WantGoods | null): 'none' | 'own' | 'other' {
   if (post === null) return 'none'
-  if (post.isMine) return post.state === 1 ? 'none' : 'own'
+  if (post.isMine) return post.state === WantState.cancelled ? 'none' : 'own'
   return 'other'
 }
 
@@ -92,7 +92,7 @@ export default function WantGoodsDetailPage({ uuid }: { uuid: string }) {
         Toast.show('取消求购成功')
         // Cancelled at once, so the button cannot be pressed again while the post reloads.
         const p = postRef.current
-        if (p !== null && mounted.current) setPost(Object.assign(Object.create(WantGoods.prototype) as WantGoods, p, { state: 1, stateText: '已取消' }))
+        if (p !== null && mounted.current) setPost(Object.assign(Object.create(WantGoods.prototype) as WantGoods, p, { state: WantState.cancelled, stateText: WANT_STATE_TEXT[WantState.cancelled] }))
       }
       await getData()
     } finally {
