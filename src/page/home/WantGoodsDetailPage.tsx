@@ -1,4 +1,5 @@
 import { User } from '../../services/session/User.ts'
+import { MethodChannelUtil } from '../../services/host/MethodChannelUtil.ts'
 import { useCallback, useEffect, useRef, useState } from 'react'
 import { cancelWant, loadWantDetail, type SendOutcome } from '../../data/wantPost.ts'
 import { ImageAsset } from '../../ui/ImageAsset.tsx'
@@ -20,15 +21,15 @@ import { gallery } from '../../nav/routes/shell.ts'
 import { ImChat } from '../im/ImChat.ts'
 import './wantGoodsDetailPage.css'
 
-const e = encodeURIComponent
-
-/** The host path that shares a post as a mini-program card; every value is encoded once. */
-export function sharePath(post: WantGoods, uuid: string): string {
-  const text = '【' + post.agentName + '】求购：' + post.name
-  const des = '求购：' + post.name
-  // The id is one parameter of the mini program's own path: the host gets it encoded once.
-  const path = 'pages/seek/seek?uuid=' + e(uuid)
-  return '/shareMiniProgram?text=' + e(text) + '&des=' + e(des) + '&imageUrl=' + e(post.coverUrl) + '&path=' + e(path)
+/** What a post is shared with as a mini-program card. */
+export function shareCard(post: WantGoods, uuid: string): { text: string; des: string; imageUrl: string; path: string } {
+  return {
+    text: '【' + post.agentName + '】求购：' + post.name,
+    des: '求购：' + post.name,
+    imageUrl: post.coverUrl,
+    // The id is one parameter of the mini program's own path: the host gets it encoded once.
+    path: 'pages/seek/seek?uuid=' + encodeURIComponent(uuid),
+  }
 }
 
 /** What the bottom bar offers for a post: none, the owner's two buttons, or "我有货". */
@@ -70,7 +71,8 @@ export default function WantGoodsDetailPage({ uuid }: { uuid: string }) {
   const share = () => {
     const p = postRef.current
     if (p === null) return
-    void RouterUtil.run(routeRef.current, sharePath(p, uuid)).catch(() => undefined)
+    const card = shareCard(p, uuid)
+    void MethodChannelUtil.shareMiniProgram(card.des, card.imageUrl, User.name, card.path, card.text).catch(() => undefined)
   }
 
   const cancel = async () => {

@@ -5,6 +5,7 @@ import { ListenerTypeEnum, NoticeListener, type NoticeCallback } from '../../../
 import { Toast } from '../../../widget/Toast.tsx'
 import { RouterUtil } from '../../../nav/RouterUtil.tsx'
 import { useRoute } from '../../../nav/Navigator.tsx'
+import { orderList } from '../../../nav/routes/orders.ts'
 import { User } from '../../../services/session/User.ts'
 import { Account } from '../../../model/Account.ts'
 import { OrderGoods } from '../../../model/OrderGoods.ts'
@@ -84,7 +85,7 @@ export function HomePayWidget({ ref }: { ref?: Ref<HomePayState> }) {
         )
         .catch(() => Toast.show('加载失败，请重试'))
     } else {
-      void RouterUtil.run(ctx, 'pages/orderList').catch(() => undefined)
+      void RouterUtil.open(ctx, orderList()).catch(() => undefined)
     }
   }
 
