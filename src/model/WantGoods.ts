@@ -11,13 +11,8 @@ export function wantCover(image: unknown[] | undefined): string {
 /** The stage of a want-to-buy post (`WantGoods.state`). */
 export const WantState = { wanted: 0, cancelled: 1, offShelf: 2, done: 3 } as const
 
-/** The label shown for each stage. */
-export const WANT_STATE_TEXT: Record<number, string> = {
-  [WantState.wanted]: '求购中',
-  [WantState.cancelled]: '已取消',
-  [WantState.offShelf]: '已下架',
-  [WantState.done]: '已完成',
-}
+/** The label shown for each stage, by its `WantState` code. */
+export const WANT_STATE_TEXT: Record<number, string> = { 0: '求购中', 1: '已取消', 2: '已下架', 3: '已完成' }
 
 /** One want-to-buy post. */
 export class WantGoods {
