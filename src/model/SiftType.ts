@@ -5,3 +5,6 @@ export enum SiftType {
   sell = 'sell',
   market = 'market',
 }
+
+/** The market filter's goods state (`isGoods`): every style, or only those with goods on offer. */
+export const GoodsState = { all: '', inStock: '1' } as const

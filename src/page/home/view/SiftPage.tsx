@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react'
 import { loadSiftBrands, loadSiftCategories, type BrandGroups } from '../../../data/siftOptions.ts'
-import { SiftType } from '../../../model/SiftType.ts'
+import { GoodsState, SiftType } from '../../../model/SiftType.ts'
 import { navOf, type BuildContext } from '../../../nav/keys.ts'
 import { useClose } from '../../../widget/Toast.tsx'
 import { Brand, Category } from '../../../model/Goods.ts'
@@ -60,7 +60,7 @@ export function indexList({ hasCategories, isMarket, brandTags }: { hasCategorie
 const goodsState = (name: string, uuid: string) => Object.assign(new Category(), { name, uuid })
 
 export function goodsStateOptions(): Category[] {
-  return [goodsState('全部', ''), goodsState('现货', '1')]
+  return [goodsState('全部', GoodsState.all), goodsState('现货', GoodsState.inStock)]
 }
 
 /** The map "确定" closes the panel with. */
@@ -78,12 +78,12 @@ export function siftResult({
   selectedGoodsState: Category | null
 }): SiftResult {
   const insideTop = superCategory !== null && superCategory !== undefined
-  const state = type === SiftType.market ? (selectedGoodsState?.uuid ?? '') : ''
+  const state = type === SiftType.market ? (selectedGoodsState?.uuid ?? GoodsState.all) : GoodsState.all
   return {
     brand: selectedBrand,
     superCategory: insideTop ? null : selectedCategory,
     category: insideTop ? selectedCategory : null,
-    isGoods: state !== '' ? state : null,
+    isGoods: state !== GoodsState.all ? state : null,
   }
 }
 
@@ -108,7 +108,7 @@ export function SiftPage({ superCategory = null, type, category = null, brand = 
   const [selectedCategory, setSelectedCategory] = useState<Category | null>(category)
   const goodsStateList = isMarket ? goodsStateOptions() : []
   const [selectedGoodsState, setSelectedGoodsState] = useState<Category | null>(() =>
-    isMarket ? (isGoods === '1' ? goodsState('现货', '1') : goodsState('全部', '')) : null,
+    isMarket ? (isGoods === GoodsState.inStock ? goodsState('现货', GoodsState.inStock) : goodsState('全部', GoodsState.all)) : null,
   )
 
   useEffect(() => {
