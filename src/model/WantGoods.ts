@@ -8,7 +8,11 @@ export function wantCover(image: unknown[] | undefined): string {
   return typeof first === 'string' && first !== '' ? first + '-dj1' : ''
 }
 
-const STATE_TEXT: Record<number, string> = { 0: '求购中', 1: '已取消', 2: '已下架', 3: '已完成' }
+/** The stage of a want-to-buy post (`WantGoods.state`). */
+export const WantState = { wanted: 0, cancelled: 1, offShelf: 2, done: 3 } as const
+
+/** The label shown for each stage, by its `WantState` code. */
+export const WANT_STATE_TEXT: Record<number, string> = { 0: '求购中', 1: '已取消', 2: '已下架', 3: '已完成' }
 
 /** One want-to-buy post. */
 export class WantGoods {
@@ -55,9 +59,9 @@ export class WantGoods {
     const created = j.gmtCreate
     w.gmtCreate = typeof created === 'string' ? Account.toDayDate2(created) : ''
     w.state = read.strictInt(j, 'state')
-    w.stateText = w.state === undefined ? '' : (STATE_TEXT[w.state] ?? '')
+    w.stateText = w.state === undefined ? '' : (WANT_STATE_TEXT[w.state] ?? '')
     w.remarks = read.text(j, 'remarks')
-    if (w.state === 2 && w.remarks !== '') w.offShelfReason = '下架原因：' + w.remarks
+    if (w.state === WantState.offShelf && w.remarks !== '') w.offShelfReason = '下架原因：' + w.remarks
     return w
   }
 }

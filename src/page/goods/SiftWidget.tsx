@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react'
 import { useClose } from '../../widget/Toast.tsx'
+import { FilterChips, FilterPanel, type IndexedSection } from '../../widget/FilterPanel.tsx'
 import type { Brand } from '../../model/Goods.ts'
 import type { Sift } from '../../data/Sift.ts'
 import './siftWidget.css'
@@ -30,27 +31,6 @@ function groups(brands: readonly Brand[]): { tag: string; header: string; brands
   return out
 }
 
-function Chips({ items, chosen, onChoose }: { items: Brand[]; chosen: Brand | null; onChoose: (b: Brand | null) => void }) {
-  return (
-    <div className="siftWidget-chips">
-      {items.map((item, i) => {
-        const on = same(chosen, item)
-        return (
-          <button
-            type="button"
-            key={item.uuid + '/' + i}
-            className={'siftWidget-chip' + (on ? ' siftWidget-chip-on' : '')}
-            aria-pressed={on}
-            onClick={() => onChoose(on ? null : item)}
-          >
-            {item.name}
-          </button>
-        )
-      })}
-    </div>
-  )
-}
-
 /** The goods library's filter drawer: one quality, one category and one brand, reset or confirmed. */
 export function SiftWidget({ sift, onConfirm }: { sift: Sift; onConfirm: SiftConfirm }) {
   const close = useClose()
@@ -59,7 +39,6 @@ export function SiftWidget({ sift, onConfirm }: { sift: Sift; onConfirm: SiftCon
   const [quality, setQuality] = useState<Brand | null>(sift.selectQuality)
   const [brands, setBrands] = useState<Brand[]>(() => (sift.brandList.length > 0 ? [...sift.brandList] : []))
   const [, setFilled] = useState(0)
-  const list = useRef<HTMLDivElement | null>(null)
   const shown = useRef(true)
 
   useEffect(() => {
@@ -78,76 +57,66 @@ export function SiftWidget({ sift, onConfirm }: { sift: Sift; onConfirm: SiftCon
     }
   }, [sift])
 
-  const tags = indexTags(brands)
-  const jump = (tag: string) => {
-    const row = list.current?.querySelector(`[data-tag="${CSS.escape(tag)}"]`)
-    if (row instanceof HTMLElement && list.current) list.current.scrollTop = row.offsetTop
-  }
-
-  return (
-    <div className="siftWidget">
-      <div className="siftWidget-indexed">
-        <div className="siftWidget-list" ref={list}>
-          <div className="siftWidget-section">
-            <div className="siftWidget-title">成色</div>
-            <Chips items={sift.qualityList} chosen={quality} onChoose={setQuality} />
-          </div>
-          <div className="siftWidget-section">
-            <div className="siftWidget-title">分类</div>
-            <Chips items={sift.categoryList} chosen={category} onChoose={setCategory} />
-            <div className="siftWidget-title">品牌</div>
-          </div>
-          {groups(brands).map((g, gi) => (
-            <div key={gi} className="siftWidget-group" data-tag={g.tag}>
-              <div className="siftWidget-header">{g.header}</div>
-              {g.brands.map((b, i) => (
-                <button
-                  type="button"
-                  key={b.uuid + '/' + i}
-                  className={'siftWidget-brand' + (same(brand, b) ? ' siftWidget-brand-on' : '')}
-                  aria-pressed={same(brand, b)}
-                  onClick={() => setBrand(b)}
-                >
-                  {b.name}
-                </button>
-              ))}
-            </div>
+  // Each letter of the index bar leads to the first run of brands filed under it.
+  const tags = new Set(indexTags(brands))
+  const brandSections = groups(brands).map((g, gi): IndexedSection => {
+    const tag = tags.delete(g.tag) ? g.tag : undefined
+    return {
+      key: 'brands/' + gi,
+      tag,
+      node: (
+        <div className="siftWidget-group">
+          <div className="siftWidget-header">{g.header}</div>
+          {g.brands.map((b, i) => (
+            <button
+              type="button"
+              key={b.uuid + '/' + i}
+              className={'siftWidget-brand' + (same(brand, b) ? ' siftWidget-brand-on' : '')}
+              aria-pressed={same(brand, b)}
+              onClick={() => setBrand(b)}
+            >
+              {b.name}
+            </button>
           ))}
         </div>
-        {tags.length > 0 && (
-          <div className="siftWidget-bar" aria-label="索引">
-            {tags.map((t) => (
-              <button type="button" key={t} className="siftWidget-barTag" onClick={() => jump(t)}>
-                {t}
-              </button>
-            ))}
-          </div>
-        )}
-      </div>
-      <div className="siftWidget-buttons">
-        <button
-          type="button"
-          className="siftWidget-reset"
-          onClick={() => {
-            setBrand(null)
-            setCategory(null)
-            setQuality(null)
-          }}
-        >
-          重置
-        </button>
-        <button
-          type="button"
-          className="siftWidget-ok"
-          onClick={() => {
-            onConfirm(brand, category, quality)
-            close()
-          }}
-        >
-          确定
-        </button>
-      </div>
-    </div>
+      ),
+    }
+  })
+  const sections: IndexedSection[] = [
+    {
+      key: 'quality',
+      node: (
+        <div className="filterPanel-section">
+          <FilterChips title="成色" items={sift.qualityList} chosen={quality} onChoose={setQuality} />
+        </div>
+      ),
+    },
+    {
+      key: 'category',
+      node: (
+        <div className="filterPanel-section">
+          <FilterChips title="分类" items={sift.categoryList} chosen={category} onChoose={setCategory} />
+          <h3 className="filterPanel-title">品牌</h3>
+        </div>
+      ),
+    },
+    ...brandSections,
+  ]
+
+  return (
+    <FilterPanel
+      className="siftWidget"
+      sections={sections}
+      onReset={() => {
+        setBrand(null)
+        setCategory(null)
+        setQuality(null)
+      }}
+      onConfirm={() => {
+        onConfirm(brand, category, quality)
+        close()
+      }}
+    />
   )
 }
 

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react'
 import { API } from '../../services/net/API.ts'
-import { HttpUtils } from '../../services/net/HttpUtils.ts'
+import { loadBuyerExplain } from '../../data/buyerExplain.ts'
 import { ListenerTypeEnum, NoticeListener, type NoticeCallback } from '../../ui/NoticeListener.ts'
 import { useRoute } from '../../nav/Navigator.tsx'
 import { Toast } from '../../widget/Toast.tsx'
@@ -16,22 +16,6 @@ import { usePaged } from '../../widget/usePaged.ts'
 import { pagedRequest } from '../../data/pagedRequest.ts'
 import { parseList } from '../../model/read.ts'
 import { MarketGoods } from '../../model/MarketGoods.ts'
-
-/** The buyer-explanation address in the "showImages" constant, or null when the value holds none. */
-export function buyerExplainOf(result: unknown): string | null {
-  if (result === null || typeof result !== 'object' || Array.isArray(result)) return null
-  const value = (result as Record<string, unknown>).value
-  if (typeof value !== 'string') return null
-  let map: unknown
-  try {
-    map = JSON.parse(value)
-  } catch {
-    return null
-  }
-  if (map === null || typeof map !== 'object' || Array.isArray(map)) return null
-  const url = (map as Record<string, unknown>).buyerExplain
-  return typeof url === 'string' ? url : null
-}
 
 /** The "全部" tab: marquee, banners, buyer explanation, blocks and the styles of every category. */
 export default function AllHomePage({ reloadTabs }: { reloadTabs?: () => void }) {
@@ -50,7 +34,7 @@ export default function AllHomePage({ reloadTabs }: { reloadTabs?: () => void })
   const getBuyerImage = useCallback(async () => {
     let url: string | null = null
     try {
-      url = buyerExplainOf(await HttpUtils.request(API.constant()))
+      url = await loadBuyerExplain()
     } catch {
       return
     }

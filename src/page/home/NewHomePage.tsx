@@ -1,6 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react'
-import { API } from '../../services/net/API.ts'
-import { requestOrEarly } from '../../data/firstPage.ts'
+import { ALL, ALL_TAB_ID, loadHomeTabs } from '../../data/homeTabs.ts'
 import { ImageAsset } from '../../ui/ImageAsset.tsx'
 import { BadgeWidget } from '../../widget/BadgeWidget.tsx'
 import { useNotifiers, useNotifierValue } from '../../ui/notifiers.ts'
@@ -8,35 +7,27 @@ import { RouterUtil } from '../../nav/RouterUtil.tsx'
 import { useRoute } from '../../nav/Navigator.tsx'
 import { User } from '../../services/session/User.ts'
 import { Brand } from '../../model/Goods.ts'
-import { parseList } from '../../model/read.ts'
 import AllHomePage from './AllHomePage.tsx'
 import CategoryHomePage from './CategoryHomePage.tsx'
 import { StyleTabBar } from './market/StyleTabBar.tsx'
 import { TabPages } from './market/TabPages.tsx'
-import { replyRows } from '../../data/pagedRequest.ts'
 import { SearchBar, SearchType } from './SearchBar.tsx'
 import { checkVersion } from './versionCheck.tsx'
 import { addWantGoods } from '../../nav/routes/add.ts'
 import { imList } from '../../nav/routes/im.ts'
 import './newHomePage.css'
 
-export const ALL = '全部'
-
-/** The tab row of a category reply: "全部" first, then the server's categories in order; null when the reply has none. */
-export function tabsOf(result: unknown): Brand[] | null {
-  const rows = replyRows(result)
-  if (rows === null) return null
-  return [new Brand(ALL, '', ''), ...parseList(rows, Brand.fromJson, 'category')]
-}
+// The catalogue home still takes these from here.
+export { ALL, tabsOf } from '../../data/homeTabs.ts'
 
 /** The ordinary agent's first tab: catalogue search, want-to-buy entry, messages and one tab per category. */
 export default function NewHomePage() {
   const route = useRoute()
   const routeRef = useRef(route)
   routeRef.current = route
-  const [tabs, setTabs] = useState<Brand[]>(() => [new Brand(ALL, '', '')])
-  // The selected tab by name, so a reload that reorders the tabs keeps it where it still exists.
-  const [selected, setSelected] = useState(ALL)
+  const [tabs, setTabs] = useState<Brand[]>(() => [new Brand(ALL, ALL_TAB_ID, '')])
+  // The selected tab by id ("全部" has none), so a reload that reorders the tabs keeps it where it still exists.
+  const [selected, setSelected] = useState(ALL_TAB_ID)
   const { mess } = useNotifiers()
   const unread = useNotifierValue(mess)
   const mounted = useRef(true)
@@ -44,7 +35,7 @@ export default function NewHomePage() {
   const getData = useCallback(async () => {
     let next: Brand[] | null = null
     try {
-      next = tabsOf(await requestOrEarly(API.getFindCategory(false)))
+      next = await loadHomeTabs()
     } catch {
       // The request layer has shown the server's message; the tabs stay.
     }
@@ -88,9 +79,9 @@ export default function NewHomePage() {
     </button>
   )
 
-  const keyOf = (t: Brand) => t.name
-  const index = Math.max(0, tabs.findIndex((t) => t.name === selected))
-  const setIndex = (i: number) => setSelected(tabs[i]?.name ?? ALL)
+  const keyOf = (t: Brand) => t.uuid
+  const index = Math.max(0, tabs.findIndex((t) => t.uuid === selected))
+  const setIndex = (i: number) => setSelected(tabs[i]?.uuid ?? ALL_TAB_ID)
   return (
     <div className="page newHome">
       <SearchBar searchType={SearchType.market} leading={purchase} actions={[messIcon]} />
@@ -100,7 +91,7 @@ export default function NewHomePage() {
         keyOf={keyOf}
         index={index}
         onIndex={setIndex}
-        render={(t) => (t.name === ALL ? <AllHomePage reloadTabs={reloadTabs} /> : <CategoryHomePage tab={t} />)}
+        render={(t, i) => (i === 0 ? <AllHomePage reloadTabs={reloadTabs} /> : <CategoryHomePage tab={t} />)}
       />
     </div>
   )

@@ -1,9 +1,11 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { configure, screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
-import { isValidElement, type ReactElement } from 'react'
 import { User } from '../../services/session/User.ts'
 import { Pages } from '../../nav/Pages.ts'
+import { routeOf } from '../../nav/route.tsx'
+import { goodsPub } from '../../nav/routes/goods.ts'
+import { marketGoodsList, saleGoodsList, wantGoodsList } from '../../nav/routes/home.ts'
 import { apiServer } from '../../../stand-ins/api/node.ts'
 import { renderScreen } from '../../../tests/renderScreen.tsx'
 import { signedInAs, testDoors } from '../../../tests/moduleState.ts'
@@ -31,14 +33,14 @@ describe('search history rules', () => {
 
 describe('result page by kind', () => {
   it.each([
-    [SearchType.market, Pages.MarketGoodsListPage],
-    [SearchType.saleGoods, Pages.SaleGoodsListPage],
-    [SearchType.goods, Pages.GoodsPubPage],
-    [SearchType.wantGoods, Pages.WantGoodsListPage],
+    [SearchType.market, marketGoodsList],
+    [SearchType.saleGoods, saleGoodsList],
+    [SearchType.goods, goodsPub],
+    [SearchType.wantGoods, wantGoodsList],
   ])('%s', (kind, page) => {
-    const el = resultPage(kind, '卡地亚') as ReactElement<{ search: string }>
-    expect(isValidElement(el) && el.type).toBe(page)
-    expect(el.props.search).toBe('卡地亚')
+    const r = resultPage(kind, '卡地亚')
+    expect(r && routeOf(r).name).toBe(routeOf(page({ search: '' })).name)
+    expect(r && routeOf(r).params.search).toBe('卡地亚')
   })
 
   it('an unknown kind opens nothing', () => {

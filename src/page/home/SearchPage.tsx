@@ -1,11 +1,14 @@
-import { useState, type ReactNode } from 'react'
+import { useState } from 'react'
 import { ImageAsset } from '../../ui/ImageAsset.tsx'
 import { RouterUtil } from '../../nav/RouterUtil.tsx'
 import { useRoute } from '../../nav/Navigator.tsx'
 import type { BuildContext } from '../../nav/keys.ts'
 import { Toast } from '../../widget/Toast.tsx'
+import { PageShell } from '../../widget/PageShell.tsx'
 import { User } from '../../services/session/User.ts'
-import { Pages } from '../../nav/Pages.ts'
+import type { Route } from '../../nav/route.tsx'
+import { goodsPub } from '../../nav/routes/goods.ts'
+import { marketGoodsList, saleGoodsList, wantGoodsList } from '../../nav/routes/home.ts'
 import { SearchType } from './SearchBar.tsx'
 import './searchPage.css'
 
@@ -18,16 +21,16 @@ export function withSearch(history: readonly string[], text: string): string[] {
 }
 
 /** The result page of a search kind for a text, or null for an unknown kind. */
-export function resultPage(searchType: SearchType, text: string): ReactNode | null {
+export function resultPage(searchType: SearchType, text: string): Route | null {
   switch (searchType) {
     case SearchType.market:
-      return <Pages.MarketGoodsListPage search={text} />
+      return marketGoodsList({ search: text })
     case SearchType.saleGoods:
-      return <Pages.SaleGoodsListPage search={text} />
+      return saleGoodsList({ search: text })
     case SearchType.goods:
-      return <Pages.GoodsPubPage search={text} />
+      return goodsPub({ search: text })
     case SearchType.wantGoods:
-      return <Pages.WantGoodsListPage search={text} />
+      return wantGoodsList({ search: text })
     default:
       return null
   }
@@ -59,7 +62,7 @@ export default function SearchPage({ searchType }: { searchType: SearchType }) {
   }
 
   return (
-    <div className="page searchPage">
+    <PageShell id="search" className="searchPage">
       <div className="searchPage-body">
         <div className="searchPage-row">
           <form
@@ -102,6 +105,6 @@ export default function SearchPage({ searchType }: { searchType: SearchType }) {
           ))}
         </ul>
       </div>
-    </div>
+    </PageShell>
   )
 }

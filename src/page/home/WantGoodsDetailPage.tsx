@@ -1,41 +1,41 @@
 import { User } from '../../services/session/User.ts'
+import { MethodChannelUtil } from '../../services/host/MethodChannelUtil.ts'
 import { useCallback, useEffect, useRef, useState } from 'react'
-import { API } from '../../services/net/API.ts'
-import { HttpUtils } from '../../services/net/HttpUtils.ts'
+import { cancelWant, loadWantDetail, type SendOutcome } from '../../data/wantPost.ts'
 import { ImageAsset } from '../../ui/ImageAsset.tsx'
 import { RouterUtil } from '../../nav/RouterUtil.tsx'
 import { useRoute } from '../../nav/Navigator.tsx'
 import { Toast } from '../../widget/Toast.tsx'
 import { realText } from '../../model/Account.ts'
-import { parseOne } from '../../model/read.ts'
-import { WantGoods } from '../../model/WantGoods.ts'
+import { WANT_STATE_TEXT, WantGoods, WantState } from '../../model/WantGoods.ts'
 import { clipboard } from '../../platform/clipboard.ts'
 import { EventCount } from '../../services/net/EventCount.ts'
 import { EventType } from '../../utils/EventType.ts'
 import { ButtonWidget } from '../../widget/ButtonWidget.tsx'
-import { CustomAppBar } from '../../widget/CustomAppBar.tsx'
+import { PageShell } from '../../widget/PageShell.tsx'
 import { CustomNetworkImage, ImageMode } from '../../widget/CustomNetworkImage.tsx'
 import { EmptyLoadWidget } from '../../widget/CustomRefresh.tsx'
 import { GoodsMessageNode } from '../../model/GoodsMessageNode.ts'
-import { Pages } from '../../nav/Pages.ts'
+import { addWantGoods } from '../../nav/routes/add.ts'
+import { gallery } from '../../nav/routes/shell.ts'
 import { ImChat } from '../im/ImChat.ts'
 import './wantGoodsDetailPage.css'
 
-const e = encodeURIComponent
-
-/** The host path that shares a post as a mini-program card; every value is encoded once. */
-export function sharePath(post: WantGoods, uuid: string): string {
-  const text = '【' + post.agentName + '】求购：' + post.name
-  const des = '求购：' + post.name
-  // The id is one parameter of the mini program's own path: the host gets it encoded once.
-  const path = 'pages/seek/seek?uuid=' + e(uuid)
-  return '/shareMiniProgram?text=' + e(text) + '&des=' + e(des) + '&imageUrl=' + e(post.coverUrl) + '&path=' + e(path)
+/** What a post is shared with as a mini-program card. */
+export function shareCard(post: WantGoods, uuid: string): { text: string; des: string; imageUrl: string; path: string } {
+  return {
+    text: '【' + post.agentName + '】求购：' + post.name,
+    des: '求购：' + post.name,
+    imageUrl: post.coverUrl,
+    // The id is one parameter of the mini program's own path: the host gets it encoded once.
+    path: 'pages/seek/seek?uuid=' + encodeURIComponent(uuid),
+  }
 }
 
 /** What the bottom bar offers for a post: none, the owner's two buttons, or "我有货". */
 export function barOf(post: WantGoods | null): 'none' | 'own' | 'other' {
   if (post === null) return 'none'
-  if (post.isMine) return post.state === 1 ? 'none' : 'own'
+  if (post.isMine) return post.state === WantState.cancelled ? 'none' : 'own'
   return 'other'
 }
 
@@ -51,15 +51,13 @@ export default function WantGoodsDetailPage({ uuid }: { uuid: string }) {
   const cancelling = useRef(false)
 
   const getData = useCallback(async () => {
-    let result: unknown = null
+    let next: WantGoods | null
     try {
-      result = await HttpUtils.request(API.getWantDetail(uuid))
+      next = await loadWantDetail(uuid, User.viewer())
     } catch {
       return
     }
-    if (result === null || typeof result !== 'object' || !mounted.current) return
-    const next = parseOne((result as Record<string, unknown>).dto, (j) => WantGoods.fromJson(j, User.viewer()), 'want')
-    if (next !== null) setPost(next)
+    if (next !== null && mounted.current) setPost(next)
   }, [uuid])
 
   useEffect(() => {
@@ -73,7 +71,8 @@ export default function WantGoodsDetailPage({ uuid }: { uuid: string }) {
   const share = () => {
     const p = postRef.current
     if (p === null) return
-    void RouterUtil.run(routeRef.current, sharePath(p, uuid)).catch(() => undefined)
+    const card = shareCard(p, uuid)
+    void MethodChannelUtil.shareMiniProgram(card.des, card.imageUrl, User.name, card.path, card.text).catch(() => undefined)
   }
 
   const cancel = async () => {
@@ -82,9 +81,9 @@ export default function WantGoodsDetailPage({ uuid }: { uuid: string }) {
     try {
       const answer = await Toast.showAlert('提示', '确定要取消求购吗？', routeRef.current, { but: '确定' })
       if (answer !== '确定') return
-      let outcome: Awaited<ReturnType<typeof HttpUtils.send>>
+      let outcome: SendOutcome
       try {
-        outcome = await HttpUtils.send(API.cancelWant(uuid))
+        outcome = await cancelWant(uuid)
       } catch {
         // The request layer has shown the server's message.
         return
@@ -95,7 +94,7 @@ export default function WantGoodsDetailPage({ uuid }: { uuid: string }) {
         Toast.show('取消求购成功')
         // Cancelled at once, so the button cannot be pressed again while the post reloads.
         const p = postRef.current
-        if (p !== null && mounted.current) setPost(Object.assign(Object.create(WantGoods.prototype) as WantGoods, p, { state: 1, stateText: '已取消' }))
+        if (p !== null && mounted.current) setPost(Object.assign(Object.create(WantGoods.prototype) as WantGoods, p, { state: WantState.cancelled, stateText: WANT_STATE_TEXT[WantState.cancelled] }))
       }
       await getData()
     } finally {
@@ -114,7 +113,7 @@ export default function WantGoodsDetailPage({ uuid }: { uuid: string }) {
   }
 
   const edit = async () => {
-    await RouterUtil.push(routeRef.current, <Pages.NewAddWantGoodsPage wantOrderUuid={uuid} />)
+    await RouterUtil.push(routeRef.current, addWantGoods({ wantOrderUuid: uuid }))
     if (mounted.current) void getData()
   }
 
@@ -127,15 +126,32 @@ export default function WantGoodsDetailPage({ uuid }: { uuid: string }) {
   const images = (post?.image ?? []).map((u) => (typeof u === 'string' ? u : ''))
   const bar = barOf(post)
   return (
-    <div className="page wantDetail">
-      <CustomAppBar
-        title=""
-        actions={
-          <button type="button" className="wantDetail-share" aria-label="分享" onClick={share}>
-            {ImageAsset.name('share_but1', { width: 38, height: 38 })}
+    <PageShell
+      id="wantDetail"
+      className="wantDetail"
+      title=""
+      actions={
+        <button type="button" className="wantDetail-share" aria-label="分享" onClick={share}>
+          {ImageAsset.name('share_but1', { width: 38, height: 38 })}
+        </button>
+      }
+      footer={bar !== 'none' && (
+        <nav className="wantDetail-bar">
+          <button type="button" className="wantDetail-service" onClick={contact}>
+            {ImageAsset.name('mess_icon1', { width: 20, height: 20 })}
+            <span>客服</span>
           </button>
-        }
-      />
+          {bar === 'own' ? (
+            <>
+              <ButtonWidget className="wantDetail-button" color="#eee" padding="10px 0" onPressed={() => void cancel()} child={<span style={{ color: '#333' }}>取消求购</span>} />
+              <ButtonWidget className="wantDetail-button" color="#b08a55" padding="10px 0" onPressed={() => void edit()} child={<span style={{ color: '#fff' }}>修改信息</span>} />
+            </>
+          ) : (
+            <ButtonWidget className="wantDetail-button" color="#354b41" padding="10px 0" onPressed={() => void haveGoods()} child={<span style={{ color: '#fff' }}>我有货</span>} />
+          )}
+        </nav>
+      )}
+    >
       <div className="wantDetail-body">
         {post === null ? (
           <EmptyLoadWidget isLoading />
@@ -157,7 +173,7 @@ export default function WantGoodsDetailPage({ uuid }: { uuid: string }) {
                 key={i}
                 className="wantDetail-pic"
                 aria-label={`图片${i + 1}`}
-                onClick={() => void RouterUtil.push(routeRef.current, <Pages.GalleryPhotoViewWrapper imageList={images} startIndex={i} />)}
+                onClick={() => void RouterUtil.push(routeRef.current, gallery({ imageList: images, startIndex: i }))}
               >
                 <CustomNetworkImage url={url} mode={ImageMode.bigRatio} height="auto" fit="cover" />
               </button>
@@ -165,22 +181,6 @@ export default function WantGoodsDetailPage({ uuid }: { uuid: string }) {
           </>
         )}
       </div>
-      {bar !== 'none' && (
-        <nav className="wantDetail-bar">
-          <button type="button" className="wantDetail-service" onClick={contact}>
-            {ImageAsset.name('mess_icon1', { width: 20, height: 20 })}
-            <span>客服</span>
-          </button>
-          {bar === 'own' ? (
-            <>
-              <ButtonWidget className="wantDetail-button" color="#eee" padding="10px 0" onPressed={() => void cancel()} child={<span style={{ color: '#333' }}>取消求购</span>} />
-              <ButtonWidget className="wantDetail-button" color="#b08a55" padding="10px 0" onPressed={() => void edit()} child={<span style={{ color: '#fff' }}>修改信息</span>} />
-            </>
-          ) : (
-            <ButtonWidget className="wantDetail-button" color="#354b41" padding="10px 0" onPressed={() => void haveGoods()} child={<span style={{ color: '#fff' }}>我有货</span>} />
-          )}
-        </nav>
-      )}
-    </div>
+    </PageShell>
   )
 }

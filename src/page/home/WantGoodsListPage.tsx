@@ -1,17 +1,15 @@
 import { User } from '../../services/session/User.ts'
 import { useCallback, useRef, useState } from 'react'
-import { API } from '../../services/net/API.ts'
 import { ImageAsset } from '../../ui/ImageAsset.tsx'
 import { useRoute } from '../../nav/Navigator.tsx'
 import type { Brand, Category } from '../../model/Goods.ts'
-import { WantGoods } from '../../model/WantGoods.ts'
-import { parseList } from '../../model/read.ts'
-import { CustomAppBar } from '../../widget/CustomAppBar.tsx'
+import type { WantGoods } from '../../model/WantGoods.ts'
+import { wantRows, wantSearchPages } from '../../data/wantPost.ts'
+import { PageShell } from '../../widget/PageShell.tsx'
 import { CustomRefresh, EmptyLoadWidget } from '../../widget/CustomRefresh.tsx'
 import { WantGoodsWidget, openWantDetail } from './sale/WantGoodsWidget.tsx'
 import { SiftPage, SiftType } from './view/SiftPage.tsx'
 import { usePaged } from '../../widget/usePaged.ts'
-import { pagedRequest } from '../../data/pagedRequest.ts'
 import './wantGoodsListPage.css'
 
 interface Filter {
@@ -27,11 +25,8 @@ export default function WantGoodsListPage({ search = null }: { search?: string |
   const [filter, setFilter] = useState<Filter>({ brand: null, category: null })
   const filterRef = useRef(filter)
   const { rows: wantList, isLoading, failed, controller: refreshController, refresh: getData, loadMore: loadData, shown } = usePaged(
-    pagedRequest((p) => {
-      const { brand, category } = filterRef.current
-      return API.getByWant(brand?.uuid ?? null, p, category?.uuid ?? null, { search })
-    }),
-    { parse: (rows) => parseList(rows, (j) => WantGoods.fromJson(j, User.viewer()), 'want'), whileRefreshing: 'refuse', whileLoading: 'cancel', shortFirstPageEnds: true },
+    wantSearchPages(() => ({ brandUuid: filterRef.current.brand?.uuid ?? null, categoryUuid: filterRef.current.category?.uuid ?? null }), search),
+    { parse: (rows) => wantRows(User.viewer())(rows), whileRefreshing: 'refuse', whileLoading: 'cancel', shortFirstPageEnds: true },
   )
 
   const sift = async () => {
@@ -48,8 +43,7 @@ export default function WantGoodsListPage({ search = null }: { search?: string |
   const isSift = filter.brand !== null || filter.category !== null
 
   return (
-    <div className="page">
-      <CustomAppBar title={search ?? ''} />
+    <PageShell id="wantList" title={search ?? ''}>
       <div className="wantList-body">
         <CustomRefresh
           controller={refreshController}
@@ -74,6 +68,6 @@ export default function WantGoodsListPage({ search = null }: { search?: string |
         </button>
         {isSift && <span className="wantList-dot" data-testid="sift-dot" />}
       </div>
-    </div>
+    </PageShell>
   )
 }

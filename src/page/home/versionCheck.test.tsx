@@ -9,7 +9,8 @@ import { fail, ok, post } from '../../../stand-ins/api/envelope.ts'
 import { homeSaleAnswers } from '../../../stand-ins/api/families/homeSale.ts'
 import { HostRefusal } from '../../../stand-ins/host/SimulatedHost.ts'
 import { RouterUtil } from '../../nav/RouterUtil.tsx'
-import { checkVersion, wholeNumber } from './versionCheck.tsx'
+import { checkVersion } from './versionCheck.tsx'
+import { wholeNumber } from '../../data/appVersion.ts'
 
 const NOTICE = 'alert/sellGoodsNotice'
 

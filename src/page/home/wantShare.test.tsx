@@ -19,12 +19,19 @@ describe('sharing a want-to-buy post', () => {
     ['an id with "&" and "="', 'w1&x=2'],
     ['a Chinese id', '求购01'],
   ])('%s reaches the mini program encoded once, as one parameter of its path', async (_, uuid) => {
-    await signedInAs('merchant')
+    await signedInAs('merchant', { name: '陈记名品' })
     apiServer.use(http.post(/\/agent\/getWantDetail$/, () => ok({ dto: { ...post, uuid } })))
     renderScreen(<Pages.WantGoodsDetailPage uuid={uuid} />)
     await top().findByText(/^昵称：/)
     await userEvent.setup({ delay: null }).click(top().getByRole('button', { name: '分享' }))
     await waitFor(() => expect(testDoors().host.callsOf('shareMiniProgram')).toHaveLength(1))
     expect(testDoors().host.callsOf('shareMiniProgram')[0].arguments).toMatchObject({ path: 'pages/seek/seek?uuid=' + encodeURIComponent(uuid) })
+    // The card names the poster and the item, and goes out under the sharer's own name.
+    expect(testDoors().host.callsOf('shareMiniProgram')[0].arguments).toMatchObject({
+      text: '【' + post.agentName + '】求购：' + post.name,
+      des: '求购：' + post.name,
+      name: '陈记名品',
+      agentUuid: 'agent-merchant-01',
+    })
   })
 })

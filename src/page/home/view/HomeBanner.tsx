@@ -1,33 +1,13 @@
 import { useCallback, useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react'
-import { API } from '../../../services/net/API.ts'
 import { WebPages } from '../../../services/net/ApiRecord.ts'
-import { requestOrEarly, takeArrived } from '../../../data/firstPage.ts'
+import { arrivedBanners, loadBanners, type BannerState } from '../../../data/homeBlocks.ts'
 import { RouterUtil } from '../../../nav/RouterUtil.tsx'
 import { useRoute } from '../../../nav/Navigator.tsx'
-import { Account } from '../../../model/Account.ts'
-import { asMap, parseList, read, type Json } from '../../../model/read.ts'
+import type { BannerModel } from '../../../model/HomeBlocks.ts'
 import { CachedImage } from '../../../widget/CustomNetworkImage.tsx'
 import { log } from '../../../platform/log.ts'
 import { isWebAddress } from '../../../utils/isWebAddress.ts'
 import './homeBanner.css'
-
-/** One banner of the home carousel. */
-export class BannerModel {
-  coverImgUrl = ''
-  uuid = ''
-  /** "" opens the platform's banner detail page. */
-  viewUrl = ''
-  title = ''
-
-  static fromJson(j: Json): BannerModel {
-    const b = new BannerModel()
-    b.coverImgUrl = read.text(j, 'coverImgUrl')
-    b.uuid = read.text(j, 'uuid')
-    b.viewUrl = read.text(j, 'viewUrl')
-    b.title = read.text(j, 'title')
-    return b
-  }
-}
 
 /** What the home pages may ask of the banner. */
 export interface HomeBannerState {
@@ -44,59 +24,25 @@ export function bannerAddress(b: BannerModel): string {
   return b.viewUrl !== '' ? b.viewUrl : WebPages.bannerDetails(b.uuid)
 }
 
-/**
- * The new banner list of a reply: a row that breaks the contract is left out and the others
- * show; `complete` is false when the reply holds no readable list (the old banners stay).
- */
-export function readBanners(result: unknown): { banners: BannerModel[]; complete: boolean } {
-  const rows = asMap(result, 'banners').list
-  if (rows === undefined || rows === null) return { banners: [], complete: true }
-  if (!Array.isArray(rows)) return { banners: [], complete: false }
-  return { banners: parseList(rows, BannerModel.fromJson, 'banner'), complete: true }
-}
-
-/** The banners and slide time of a reply; null when it holds nothing to read (the banners shown stay). */
-function bannerState(result: unknown): { banners: BannerModel[]; time: number | null } | null {
-  if (result === null || result === undefined) return null
-  let read: ReturnType<typeof readBanners>
-  try {
-    read = readBanners(result)
-  } catch (e) {
-    log(`解析失败（banners）：${e instanceof Error ? e.message : String(e)}`)
-    return null
-  }
-  if (!read.complete) {
-    log('解析失败（banners）："list" 不是列表')
-    return null
-  }
-  const time = (result as Json).bannerTime
-  return { banners: read.banners, time: time === undefined || time === null ? null : Account.toInt(time) }
-}
-
 /** The carousel of the platform's banners; takes no room while there are none. */
 export function HomeBanner({ ref }: { ref?: Ref<HomeBannerState> }) {
   const route = useRoute()
   const routeRef = useRef(route)
   routeRef.current = route
   // The entry's early reply, when in, is drawn by the first render.
-  const [arrived] = useState(() => {
-    const a = takeArrived(API.bannerList())
-    return a ? bannerState(a.value) : null
-  })
+  const [arrived] = useState(arrivedBanners)
   const [banners, setBanners] = useState<BannerModel[]>(() => arrived?.banners ?? [])
   const [bannerTime, setBannerTime] = useState(() => arrived?.time ?? 4)
   const alive = useRef(true)
 
   const getBanner = useCallback(async () => {
-    let result: unknown
+    let next: BannerState | null
     try {
-      result = await requestOrEarly(API.bannerList())
+      next = await loadBanners()
     } catch {
       return
     }
-    if (!alive.current) return
-    const next = bannerState(result)
-    if (!next) return
+    if (!alive.current || !next) return
     setBanners(next.banners)
     if (next.time !== null) setBannerTime(next.time)
   }, [])

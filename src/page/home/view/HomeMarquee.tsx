@@ -1,36 +1,13 @@
 import { useCallback, useEffect, useImperativeHandle, useLayoutEffect, useRef, useState, type CSSProperties, type Ref } from 'react'
-import { API } from '../../../services/net/API.ts'
 import { WebPages } from '../../../services/net/ApiRecord.ts'
-import { HttpUtils } from '../../../services/net/HttpUtils.ts'
+import { loadRewardLine } from '../../../data/rewards.ts'
 import { RouterUtil } from '../../../nav/RouterUtil.tsx'
 import { useRoute } from '../../../nav/Navigator.tsx'
 import { User } from '../../../services/session/User.ts'
-import type { Json } from '../../../model/read.ts'
 import './homeMarquee.css'
 
 export interface HomeMarqueeState {
   getMarquee(): Promise<void>
-}
-
-const text = (row: Json, key: string) => {
-  const v = row[key]
-  return typeof v === 'string' ? v : ''
-}
-
-/** The reward line of a reply: each row with something to say, in order. */
-export function marqueeLine(result: unknown): string {
-  if (result === null || typeof result !== 'object') return ''
-  const infos = (result as Json).infos
-  if (!Array.isArray(infos)) return ''
-  let line = ''
-  for (const row of infos) {
-    if (row === null || typeof row !== 'object' || Array.isArray(row)) continue
-    const mobile = text(row as Json, 'agentMobile')
-    const name = text(row as Json, 'agentName')
-    const content = text(row as Json, 'content')
-    if (mobile !== '' || name !== '' || content !== '') line += '    ' + name + ' ' + mobile + ' ' + content
-  }
-  return line
 }
 
 const SPEED = 50
@@ -47,14 +24,13 @@ export function HomeMarquee({ ref }: { ref?: Ref<HomeMarqueeState> }) {
   const getMarquee = useCallback(async () => {
     // Loaded once per strip.
     if (textRef.current !== '') return
-    let result: unknown
+    let line: string | null
     try {
-      result = await HttpUtils.request(API.getReward())
+      line = await loadRewardLine()
     } catch {
       return
     }
-    if (result === null || result === undefined) return
-    const line = marqueeLine(result)
+    if (line === null) return
     textRef.current += line
     if (alive.current) setMarqueeText(textRef.current)
   }, [])

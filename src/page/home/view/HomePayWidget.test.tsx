@@ -7,6 +7,7 @@ import { signedInAs, withPrefs } from '../../../../tests/moduleState.ts'
 import { apiServer } from '../../../../stand-ins/api/node.ts'
 import { homeSaleAnswers } from '../../../../stand-ins/api/families/homeSale.ts'
 import { ListenerTypeEnum, NoticeListener } from '../../../ui/NoticeListener.ts'
+import { routeOf, type Route } from '../../../nav/route.tsx'
 import { RouterUtil } from '../../../nav/RouterUtil.tsx'
 import { User } from '../../../services/session/User.ts'
 import { HomePayWidget } from './HomePayWidget.tsx'
@@ -152,9 +153,10 @@ describe('HomePayWidget', () => {
     await merchantHome(3725, { orderTifference: 3 })
     await waitFor(() => expect(stripText()).toBe('请在01:02:05内支付，逾期将关闭订单'))
     vi.useRealTimers()
-    const run = vi.spyOn(RouterUtil, 'run').mockResolvedValue(null)
+    const open = vi.spyOn(RouterUtil, 'open').mockResolvedValue(null)
     await userEvent.setup({ delay: null }).click(screen.getByRole('button', { name: /请在/ }))
-    expect(run).toHaveBeenCalledWith(expect.anything(), 'pages/orderList')
+    expect(open).toHaveBeenCalledOnce()
+    expect(routeOf(open.mock.calls[0][1] as Route).name).toBe('pages/orderList')
   })
 
   it('reloads on "OrderRefresh" and hides after signing out', async () => {

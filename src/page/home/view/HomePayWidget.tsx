@@ -1,40 +1,19 @@
 import { useCallback, useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react'
-import { API } from '../../../services/net/API.ts'
-import { requestOrEarly, takeArrived } from '../../../data/firstPage.ts'
+import { arrivedPendingPay, loadPendingPay, type PendingPay } from '../../../data/pendingPay.ts'
 import { ImageAsset } from '../../../ui/ImageAsset.tsx'
 import { ListenerTypeEnum, NoticeListener, type NoticeCallback } from '../../../ui/NoticeListener.ts'
 import { Toast } from '../../../widget/Toast.tsx'
 import { RouterUtil } from '../../../nav/RouterUtil.tsx'
 import { useRoute } from '../../../nav/Navigator.tsx'
+import { orderList } from '../../../nav/routes/orders.ts'
 import { User } from '../../../services/session/User.ts'
 import { Account } from '../../../model/Account.ts'
 import { OrderGoods } from '../../../model/OrderGoods.ts'
-import { asMap } from '../../../model/read.ts'
-import { log } from '../../../platform/log.ts'
 import { secondsUntil, useSecondTick } from './pageTicker.tsx'
 import './homePayWidget.css'
 
 export interface HomePayState {
   getOrder(): Promise<void>
-}
-
-/** The unpaid order and the moment its time runs out (phone clock at parse time + its countdown). */
-export interface PendingPay {
-  order: OrderGoods
-  deadline: number
-}
-
-/** The first unpaid order of a list reply, or null when there is none or it cannot be read. */
-export function pendingPayOf(result: unknown, now = new Date()): PendingPay | null {
-  try {
-    const rows = asMap(result, 'orders').orderList
-    if (!Array.isArray(rows) || rows.length === 0) return null
-    const order = OrderGoods.fromJson(asMap(rows[0], 'order'), now)
-    return { order, deadline: now.getTime() + order.countdownSeconds * 1000 }
-  } catch (e) {
-    log(`解析失败（order）：${e instanceof Error ? e.message : String(e)}`)
-    return null
-  }
 }
 
 /** Pay mode: a merchant's order that is not of kind 3 is paid from the strip. */
@@ -52,8 +31,8 @@ export function HomePayWidget({ ref }: { ref?: Ref<HomePayState> }) {
   const routeRef = useRef(route)
   routeRef.current = route
   // The entry's early reply, when in, is drawn by the first render.
-  const [arrived] = useState(() => (User.isLogin && User.isSale ? takeArrived(API.getOrderList(1, '0')) : null))
-  const [pending, setPending] = useState<PendingPay | null>(() => (arrived?.value == null ? null : pendingPayOf(arrived.value)))
+  const [arrived] = useState(() => (User.isLogin && User.isSale ? arrivedPendingPay() : null))
+  const [pending, setPending] = useState<PendingPay | null>(() => arrived?.value ?? null)
   const alive = useRef(true)
   const set = (p: PendingPay | null) => alive.current && setPending(p)
 
@@ -63,14 +42,14 @@ export function HomePayWidget({ ref }: { ref?: Ref<HomePayState> }) {
       return
     }
     if (!User.isSale) return
-    let result: unknown
+    let next: PendingPay | null
     try {
-      result = await requestOrEarly(API.getOrderList(1, '0'))
+      next = await loadPendingPay()
     } catch {
       // The server's refusal was toasted; the strip keeps what it shows.
       return
     }
-    set(result === null || result === undefined ? null : pendingPayOf(result))
+    set(next)
   }, [])
 
   useImperativeHandle(ref, () => ({ getOrder }), [getOrder])
@@ -106,7 +85,7 @@ export function HomePayWidget({ ref }: { ref?: Ref<HomePayState> }) {
         )
         .catch(() => Toast.show('加载失败，请重试'))
     } else {
-      void RouterUtil.run(ctx, 'pages/orderList').catch(() => undefined)
+      void RouterUtil.open(ctx, orderList()).catch(() => undefined)
     }
   }
 

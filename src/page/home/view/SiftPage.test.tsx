@@ -9,14 +9,13 @@ import { signedInAs } from '../../../../tests/moduleState.ts'
 import {
   SiftPage,
   SiftType,
-  groupBrandList,
-  groupBrandMap,
   indexList,
   offeredCategories,
   siftResult,
   type SiftResult,
   type SiftShowOptions,
 } from './SiftPage.tsx'
+import { groupBrandList, groupBrandMap } from '../../../data/siftOptions.ts'
 
 afterEach(() => apiServer.events.removeAllListeners())
 

@@ -1,23 +1,13 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react'
-import { API } from '../../../services/net/API.ts'
-import type { ApiRecord } from '../../../services/net/ApiRecord.ts'
-import { HttpUtils } from '../../../services/net/HttpUtils.ts'
+import { useEffect, useState } from 'react'
+import { loadSiftBrands, loadSiftCategories, type BrandGroups } from '../../../data/siftOptions.ts'
+import { GoodsState, SiftType } from '../../../model/SiftType.ts'
 import { navOf, type BuildContext } from '../../../nav/keys.ts'
 import { useClose } from '../../../widget/Toast.tsx'
 import { Brand, Category } from '../../../model/Goods.ts'
-import { asMap, parseList } from '../../../model/read.ts'
-import { log } from '../../../platform/log.ts'
-import { ButtonWidget } from '../../../widget/ButtonWidget.tsx'
-import { EmptyLoadWidget } from '../../../widget/CustomRefresh.tsx'
+import { FilterChips, FilterPanel } from '../../../widget/FilterPanel.tsx'
 import './siftPage.css'
 
-/** Who opens the panel; it picks where the brands come from. */
-export enum SiftType {
-  auction = 'auction',
-  myRetrieve = 'myRetrieve',
-  sell = 'sell',
-  market = 'market',
-}
+export { SiftType }
 
 /** Tag of the categories section in the indexed list. */
 export const CATEGORY_TAG = '分'
@@ -52,65 +42,6 @@ export interface SiftShowOptions {
   type?: SiftType
 }
 
-type BrandForm = 'list' | 'map'
-
-const BRAND_SOURCE: Record<SiftType, { request: (superCategory: string | null) => ApiRecord; key: string; form: BrandForm }> = {
-  [SiftType.myRetrieve]: { request: () => API.getMyBrands(), key: 'brandList', form: 'list' },
-  [SiftType.sell]: { request: () => API.getSellerCategory(), key: 'brandList', form: 'list' },
-  [SiftType.auction]: { request: () => API.getAuctionAndNewsBrand(), key: 'brands', form: 'list' },
-  [SiftType.market]: { request: (superCategory) => API.getCategoryBrand(superCategory), key: 'brandMap', form: 'map' },
-}
-
-/** Brand groups by tag, tags in display order. */
-export interface BrandGroups {
-  tags: string[]
-  groups: Map<string, Brand[]>
-}
-
-function brandOf(entry: unknown): Brand | null {
-  try {
-    return Brand.fromJson(asMap(entry, 'brand'))
-  } catch (e) {
-    log(`解析失败（brand）：${e instanceof Error ? e.message : String(e)}`)
-    return null
-  }
-}
-
-/**
- * A flat brand list grouped by the first character (one UTF-16 unit) of each name; unnamed
- * entries are left out and the tags ascend in code-unit order.
- */
-export function groupBrandList(list: unknown): BrandGroups {
-  const groups = new Map<string, Brand[]>()
-  const tags: string[] = []
-  for (const entry of Array.isArray(list) ? list : []) {
-    const brand = brandOf(entry)
-    if (!brand || brand.name === '') continue
-    const tag = brand.name.charAt(0)
-    let group = groups.get(tag)
-    if (!group) {
-      groups.set(tag, (group = []))
-      tags.push(tag)
-    }
-    group.push(brand)
-  }
-  tags.sort((a, b) => (a < b ? -1 : a > b ? 1 : 0))
-  return { tags, groups }
-}
-
-/** A brand map of the market: its keys are the tags, in the server's order. */
-export function groupBrandMap(map: unknown): BrandGroups {
-  const groups = new Map<string, Brand[]>()
-  const tags: string[] = []
-  if (map === null || typeof map !== 'object' || Array.isArray(map)) return { tags, groups }
-  for (const [tag, list] of Object.entries(map as Record<string, unknown>)) {
-    const brands = (Array.isArray(list) ? list : []).map(brandOf).filter((b): b is Brand => b !== null)
-    tags.push(tag)
-    groups.set(tag, brands)
-  }
-  return { tags, groups }
-}
-
 /** The categories offered: the children of the given top category, else every top category. */
 export function offeredCategories(all: Category[], superCategory: string | null | undefined): Category[] {
   if (superCategory) return all.find((c) => c.uuid === superCategory)?.listTwo ?? []
@@ -129,7 +60,7 @@ export function indexList({ hasCategories, isMarket, brandTags }: { hasCategorie
 const goodsState = (name: string, uuid: string) => Object.assign(new Category(), { name, uuid })
 
 export function goodsStateOptions(): Category[] {
-  return [goodsState('全部', ''), goodsState('现货', '1')]
+  return [goodsState('全部', GoodsState.all), goodsState('现货', GoodsState.inStock)]
 }
 
 /** The map "确定" closes the panel with. */
@@ -147,12 +78,12 @@ export function siftResult({
   selectedGoodsState: Category | null
 }): SiftResult {
   const insideTop = superCategory !== null && superCategory !== undefined
-  const state = type === SiftType.market ? (selectedGoodsState?.uuid ?? '') : ''
+  const state = type === SiftType.market ? (selectedGoodsState?.uuid ?? GoodsState.all) : GoodsState.all
   return {
     brand: selectedBrand,
     superCategory: insideTop ? null : selectedCategory,
     category: insideTop ? selectedCategory : null,
-    isGoods: state !== '' ? state : null,
+    isGoods: state !== GoodsState.all ? state : null,
   }
 }
 
@@ -177,18 +108,15 @@ export function SiftPage({ superCategory = null, type, category = null, brand = 
   const [selectedCategory, setSelectedCategory] = useState<Category | null>(category)
   const goodsStateList = isMarket ? goodsStateOptions() : []
   const [selectedGoodsState, setSelectedGoodsState] = useState<Category | null>(() =>
-    isMarket ? (isGoods === '1' ? goodsState('现货', '1') : goodsState('全部', '')) : null,
+    isMarket ? (isGoods === GoodsState.inStock ? goodsState('现货', GoodsState.inStock) : goodsState('全部', GoodsState.all)) : null,
   )
 
   useEffect(() => {
     let shown = true
-    const source = BRAND_SOURCE[type] ?? BRAND_SOURCE[SiftType.market]
     // Brands and categories load side by side; the index order does not depend on which comes first.
-    HttpUtils.request(source.request(superCategory))
-      .then((result) => {
-        if (!shown) return
-        const value = result !== null && typeof result === 'object' ? (result as Record<string, unknown>)[source.key] : undefined
-        setBrandGroups(source.form === 'map' ? groupBrandMap(value) : groupBrandList(value))
+    loadSiftBrands(type, superCategory)
+      .then((groups) => {
+        if (shown) setBrandGroups(groups)
       })
       .catch(() => {
         // The request layer has shown the message; the panel still offers its other sections.
@@ -196,11 +124,9 @@ export function SiftPage({ superCategory = null, type, category = null, brand = 
       .finally(() => {
         if (shown) setLoading(false)
       })
-    HttpUtils.request(API.getFindCategory(true))
-      .then((result) => {
-        if (!shown || result === null || typeof result !== 'object') return
-        const all = parseList((result as Record<string, unknown>).list, Category.fromJson, 'category')
-        setCategoryList(offeredCategories(all, superCategory))
+    loadSiftCategories()
+      .then((all) => {
+        if (shown && all !== null) setCategoryList(offeredCategories(all, superCategory))
       })
       .catch(() => {})
     return () => {
@@ -217,45 +143,24 @@ export function SiftPage({ superCategory = null, type, category = null, brand = 
   }
   const confirm = () => close(siftResult({ superCategory, type, selectedBrand, selectedCategory, selectedGoodsState }))
 
-  return (
-    <div className="siftPage">
-      {isLoading ? (
-        <div className="siftPage-loading">
-          <EmptyLoadWidget loadingText="加载中..." emptyText="暂无数据" isLoading />
-        </div>
+  const sections = items.map((item, i) => ({
+    key: item.kind + item.tag + '/' + i,
+    tag: item.tag,
+    node:
+      item.kind === 'category' ? (
+        <section className="filterPanel-section">
+          <FilterChips title="分类" items={categoryList} chosen={selectedCategory} onChoose={setSelectedCategory} />
+        </section>
+      ) : item.kind === 'goodsState' ? (
+        <section className="filterPanel-section">
+          <FilterChips title="货品情况" items={goodsStateList} chosen={selectedGoodsState} onChoose={setSelectedGoodsState} />
+        </section>
       ) : (
-        <>
-          <IndexedList items={items}>
-            {(item) =>
-              item.kind === 'category' ? (
-                <ChipSection title="分类" items={categoryList} selected={selectedCategory} onSelect={setSelectedCategory} />
-              ) : item.kind === 'goodsState' ? (
-                <ChipSection title="货品情况" items={goodsStateList} selected={selectedGoodsState} onSelect={setSelectedGoodsState} />
-              ) : (
-                <BrandGroupView tag={item.tag} brands={brandGroups.groups.get(item.tag) ?? []} selected={selectedBrand} onSelect={setSelectedBrand} />
-              )
-            }
-          </IndexedList>
-          <div className="siftPage-buttons">
-            <ButtonWidget
-              className="siftPage-but"
-              color="#f2f2f2"
-              shape={999}
-              onPressed={reset}
-              child={<span style={{ color: '#647775', fontSize: 15 }}>重置</span>}
-            />
-            <ButtonWidget
-              className="siftPage-but"
-              color="#000"
-              shape={999}
-              onPressed={confirm}
-              child={<span style={{ color: '#fff', fontSize: 15 }}>确定</span>}
-            />
-          </div>
-        </>
-      )}
-    </div>
-  )
+        <BrandGroupView tag={item.tag} brands={brandGroups.groups.get(item.tag) ?? []} selected={selectedBrand} onSelect={setSelectedBrand} />
+      ),
+  }))
+
+  return <FilterPanel className="siftPage" loading={isLoading} sections={sections} onReset={reset} onConfirm={confirm} />
 }
 
 /**
@@ -274,43 +179,9 @@ SiftPage.show = function show(
   ).done
 }
 
-function ChipSection({
-  title,
-  items,
-  selected,
-  onSelect,
-}: {
-  title: string
-  items: Category[]
-  selected: Category | null
-  onSelect: (c: Category | null) => void
-}) {
-  return (
-    <section className="siftPage-section">
-      <h3 className="siftPage-title">{title}</h3>
-      <div className="siftPage-chips" role="group" aria-label={title}>
-        {items.map((item, i) => {
-          const on = sameUuid(selected, item)
-          return (
-            <button
-              type="button"
-              key={item.uuid + '/' + i}
-              className={'siftPage-chip' + (on ? ' siftPage-chip-on' : '')}
-              aria-pressed={on}
-              onClick={() => onSelect(on ? null : item)}
-            >
-              {item.name}
-            </button>
-          )
-        })}
-      </div>
-    </section>
-  )
-}
-
 function BrandGroupView({ tag, brands, selected, onSelect }: { tag: string; brands: Brand[]; selected: Brand | null; onSelect: (b: Brand) => void }) {
   return (
-    <section className="siftPage-section">
+    <section className="filterPanel-section">
       <h4 className="siftPage-tag">{tag}</h4>
       <div className="siftPage-brands" role="group" aria-label={tag}>
         {brands.map((b, i) => {
@@ -330,55 +201,5 @@ function BrandGroupView({ tag, brands, selected, onSelect }: { tag: string; bran
         })}
       </div>
     </section>
-  )
-}
-
-/** A list of sections with an index bar at its side; dragging along the bar scrolls to the touched tag. */
-function IndexedList({ items, children }: { items: BrandIndex[]; children: (item: BrandIndex) => ReactNode }) {
-  const list = useRef<HTMLDivElement | null>(null)
-  const [hint, setHint] = useState<string | null>(null)
-
-  const scrollTo = (index: number) => {
-    const el = list.current?.querySelector<HTMLElement>(`[data-index="${index}"]`)
-    if (el && list.current) list.current.scrollTop = el.offsetTop
-  }
-  const dragAt = (x: number, y: number) => {
-    const el = typeof document.elementFromPoint === 'function' ? document.elementFromPoint(x, y) : null
-    const index = el instanceof HTMLElement ? Number(el.dataset.barIndex ?? NaN) : NaN
-    if (!Number.isInteger(index) || !items[index]) return
-    setHint(items[index].tag)
-    scrollTo(index)
-  }
-
-  return (
-    <div className="siftPage-indexed">
-      <div className="siftPage-list" ref={list}>
-        {items.map((item, i) => (
-          <div key={item.kind + item.tag + '/' + i} data-index={i}>
-            {children(item)}
-          </div>
-        ))}
-      </div>
-      <div
-        className="siftPage-bar"
-        role="navigation"
-        aria-label="索引"
-        onTouchStart={(e) => dragAt(e.touches[0].clientX, e.touches[0].clientY)}
-        onTouchMove={(e) => dragAt(e.touches[0].clientX, e.touches[0].clientY)}
-        onTouchEnd={() => setHint(null)}
-        onTouchCancel={() => setHint(null)}
-      >
-        {items.map((item, i) => (
-          <button type="button" key={item.kind + item.tag + '/' + i} className="siftPage-barTag" data-bar-index={i} onClick={() => scrollTo(i)}>
-            {item.tag}
-          </button>
-        ))}
-      </div>
-      {hint !== null && (
-        <div className="siftPage-hint" aria-hidden>
-          {hint}
-        </div>
-      )}
-    </div>
   )
 }

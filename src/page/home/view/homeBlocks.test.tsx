@@ -11,8 +11,10 @@ import { server as apiState } from '../../../../stand-ins/api/serverState.ts'
 import { RouterUtil } from '../../../nav/RouterUtil.tsx'
 import { WebPages } from '../../../services/net/ApiRecord.ts'
 import { HomeBanner, slideDelay, type HomeBannerState } from './HomeBanner.tsx'
-import { HomeMarquee, marqueeLine, type HomeMarqueeState } from './HomeMarquee.tsx'
-import { ActivityModel, HomeActivityWidget, type HomeActivityState } from './HomeActivityWidget.tsx'
+import { HomeMarquee, type HomeMarqueeState } from './HomeMarquee.tsx'
+import { marqueeLine } from '../../../data/rewards.ts'
+import { HomeActivityWidget, type HomeActivityState } from './HomeActivityWidget.tsx'
+import { ActivityModel } from '../../../model/HomeBlocks.ts'
 
 /** Shows one block on a page of its own. */
 async function mount(view: ReactNode, who: 'merchant' | 'normal' = 'normal') {
