@@ -3,7 +3,8 @@ import { act, screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { RouterUtil } from '../nav/RouterUtil.tsx'
 import { RouteNotFound } from '../nav/RouteTable.ts'
-import { INTERCEPTED, checkSellerTips, checkUpClipboard } from './dispatcher.tsx'
+import { INTERCEPTED, checkUpClipboard } from './dispatcher.tsx'
+import { SellerNotices } from '../page/home/sellerNotices.ts'
 import { mainKey } from '../nav/keys.ts'
 import { ApiRecord } from '../services/net/ApiRecord.ts'
 import { User } from '../services/session/User.ts'
@@ -160,7 +161,7 @@ describe('the seller-tip check', () => {
     const events: ListenerTypeEnum[] = []
     NoticeListener.addListener((t) => void events.push(t))
     queueSellerNotices('agent-merchant-01')
-    await act(() => checkSellerTips(ctx))
+    await act(() => SellerNotices.check(ctx))
     // The pop-ups come with their own chunk, the first time a little later.
     await waitFor(() => expect(dialogs()).toHaveLength(4))
     const [tip1, tip2, coupon, picture] = dialogs()
@@ -176,7 +177,7 @@ describe('the seller-tip check', () => {
     const { ctx } = await bareApp()
     const good = sellerNoticesFixture().recordList[1]
     apiServer.use(post('/agent/getSellerTips', () => ok({ recordList: [{ consignWaresUuid: 7 }, 'x', good], couponDtoList: 'none', exhibitionImage: 5 })))
-    await act(() => checkSellerTips(ctx))
+    await act(() => SellerNotices.check(ctx))
     await waitFor(() => expect(dialogs()).toHaveLength(1))
     expect(dialogs()[0]).toHaveTextContent('56000.0')
   })
@@ -188,7 +189,7 @@ describe('the seller-tip check', () => {
     await signedInAs('merchant')
     const { ctx } = await bareApp()
     apiServer.use(post('/agent/getSellerTips', answer))
-    await act(() => checkSellerTips(ctx))
+    await act(() => SellerNotices.check(ctx))
     expect(dialogs()).toHaveLength(0)
     if (toast) expect(await screen.findByText(toast)).toBeVisible()
   })
@@ -197,7 +198,7 @@ describe('the seller-tip check', () => {
     await signedInAs('merchant')
     const { ctx, nav } = await bareApp()
     apiServer.use(post('/agent/getSellerTips', () => ok({ recordList: [{ consignWaresUuid: 'w 1&2', mainPrice: 9 }] })))
-    await act(() => checkSellerTips(ctx))
+    await act(() => SellerNotices.check(ctx))
     await userEvent.setup({ delay: null }).click(await screen.findByRole('button', { name: '立即下单' }))
     await waitFor(() => expect(nav.top?.name).toBe('pages/sellGoodsDetail'))
     expect(dialogs()).toHaveLength(0)
@@ -207,7 +208,7 @@ describe('the seller-tip check', () => {
     await signedInAs('merchant')
     const { ctx, nav } = await bareApp()
     apiServer.use(post('/agent/getSellerTips', () => ok({ exhibitionImage: '/stand-ins/img/invitation.jpg' })))
-    await act(() => checkSellerTips(ctx))
+    await act(() => SellerNotices.check(ctx))
     await userEvent.setup({ delay: null }).click(await screen.findByRole('button', { name: '邀请函' }))
     await waitFor(() => expect(nav.top?.name).toBe('pages/web'))
     const frame = (await screen.findByTitle('网页')) as HTMLIFrameElement

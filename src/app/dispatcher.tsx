@@ -10,14 +10,13 @@ import { UserInfo } from '../services/account/UserInfo.ts'
 import { HttpUtils } from '../services/net/HttpUtils.ts'
 import { API } from '../services/net/API.ts'
 import { MethodChannelUtil } from '../services/host/MethodChannelUtil.ts'
-import { ListenerTypeEnum, NoticeListener } from '../ui/NoticeListener.ts'
 import { OrderPayModel } from '../model/OrderPayModel.ts'
-import { SellerGoodsTip, WareGoods } from '../model/SaleRecords.ts'
-import { CouponModel } from '../model/CouponModel.ts'
+import { WareGoods } from '../model/SaleRecords.ts'
 import { Account } from '../model/Account.ts'
-import { parseList, parseOne, type Json } from '../model/read.ts'
+import { parseOne, type Json } from '../model/read.ts'
 import { balance } from '../nav/routes/mine.ts'
 import { onFreshStart } from '../utils/freshStart.ts'
+import { SellerNotices } from '../page/home/sellerNotices.ts'
 
 /** What a fixed action answers with; callers ignore it. */
 export const INTERCEPTED = '被拦截'
@@ -69,7 +68,7 @@ export function runPath(ctx: BuildContext, path: string, { source }: RunOptions 
     return intercepted()
   }
   if (names('alert/sellGoodsNotice')) {
-    void checkSellerTips(ctx)
+    void SellerNotices.check(ctx)
     return intercepted()
   }
   if (names('event/openOrder')) {
@@ -105,26 +104,6 @@ function routePart(name: string): string {
 
 async function showReward(ctx: BuildContext, value: string): Promise<void> {
   if ((await Toast.showRewardAlert(value)) === '去提现') await RouterUtil.open(ctx, balance()).catch(ignore)
-}
-
-/** Seller tips, coupons and the invitation picture, stacked in that order (the picture on top). */
-export async function checkSellerTips(ctx: BuildContext): Promise<void> {
-  let r: unknown
-  try {
-    r = await HttpUtils.request(API.getSellerTips())
-  } catch {
-    // The request layer has shown the server's message.
-    return
-  }
-  if (!isMap(r)) return
-  for (const tip of parseList(r.recordList, SellerGoodsTip.fromJson, '卖家提醒')) void Toast.showSellGoods(ctx, tip)
-  const coupons = r.couponDtoList
-  if (Array.isArray(coupons) && coupons.length > 0) {
-    for (const c of parseList(coupons, CouponModel.fromJson, '优惠券')) void Toast.showCoupon(ctx, c.valueText, c.name)
-    NoticeListener.run(ListenerTypeEnum.MineRefresh)
-  }
-  const picture = r.exhibitionImage
-  if (typeof picture === 'string' && picture !== '') void Toast.showExhibitionImage(ctx, picture)
 }
 
 let clipboardCheck: Promise<void> | null = null

@@ -10,6 +10,7 @@ import { collectToasts } from '../../../tests/toasts.ts'
 import { UserInfo } from '../../services/account/UserInfo.ts'
 import { HttpUtils } from '../../services/net/HttpUtils.ts'
 import { RouterUtil } from '../../nav/RouterUtil.tsx'
+import { routeOf, type Route } from '../../nav/route.tsx'
 import { RetrieveGoods } from '../../model/RetrieveGoods.ts'
 import { GoodsOperation } from './GoodsOperation.tsx'
 import type { ImMessage, ImSendQuery } from '../../platform/im/ImClient.ts'
@@ -287,14 +288,14 @@ describe('floor price, auction and self-sale', () => {
     await waitFor(() => expect(toasts).toEqual(['商品已下架']))
   })
 
-  it.each<[string, Body, string]>([
-    ['查看竞拍', { consignStatus: '0', status: '1', offerUuid: 'a/1&x', offerUuidType: '1' }, 'pages/auctionDetail?uuid=a%2F1%26x&type=1'],
-    ['出价记录', { consignStatus: '18', status: '14' }, 'pages/sellGoodsDetail?uuid=cw-1'],
-    ['补充信息', { consignStatus: '18', status: '15' }, 'pages/edit?uuid=cw-1'],
-  ])('"%s" opens its page with encoded ids and never calls back', async (action, fields, path) => {
-    const run = vi.spyOn(RouterUtil, 'run').mockResolvedValue(null)
+  it.each<[string, Body, ReturnType<typeof routeOf>]>([
+    ['查看竞拍', { consignStatus: '0', status: '1', offerUuid: 'a/1&x', offerUuidType: '1' }, { name: 'pages/auctionDetail', params: { uuid: 'a/1&x', isQuote: false } }],
+    ['出价记录', { consignStatus: '18', status: '14' }, { name: 'pages/sellGoodsDetail', params: { uuid: 'cw-1' } }],
+    ['补充信息', { consignStatus: '18', status: '15' }, { name: 'pages/edit', params: { uuid: 'cw-1' } }],
+  ])('"%s" opens its page with its ids and never calls back', async (action, fields, want) => {
+    const open = vi.spyOn(RouterUtil, 'open').mockResolvedValue(null)
     const { calls } = await start('merchant', action, item(fields))
-    await waitFor(() => expect(run.mock.calls.map((c) => c[1])).toContain(path))
+    await waitFor(() => expect(open.mock.calls.map((c) => routeOf(c[1] as Route))).toContainEqual(want))
     await settle()
     expect(calls).toEqual([])
   })

@@ -3,6 +3,8 @@ import type { BuildContext } from '../../nav/keys.ts'
 import { API } from '../../services/net/API.ts'
 import type { ApiRecord } from '../../services/net/ApiRecord.ts'
 import { RouterUtil } from '../../nav/RouterUtil.tsx'
+import { saleGoods, saleGoodsDetail } from '../../nav/routes/home.ts'
+import { editGoods } from '../../nav/routes/add.ts'
 import { Toast } from '../../widget/Toast.tsx'
 import { User } from '../../services/session/User.ts'
 import { UserInfo } from '../../services/account/UserInfo.ts'
@@ -27,7 +29,6 @@ type StepOutcome = boolean | null
 const CANCEL_REASONS = ['不想卖了', '价格未达到心理预期', '商品已经卖了']
 const ASK_SERVICE = '具体情况请联系客服'
 
-const enc = encodeURIComponent
 const lines = (text: string): ReactNode => <span style={{ whiteSpace: 'pre-line' }}>{text}</span>
 
 /** One run of an action: the record, the calling screen and the caller's callback. */
@@ -104,7 +105,7 @@ export class GoodsOperation {
     agreeFloorPrice: (r, name) => GoodsOperation.agreeFloorPrice(r, name),
     restartBidding: (r, name) => GoodsOperation.agreeFloorPrice(r, name),
     viewBidding: async (r) => {
-      await RouterUtil.run(r.ctx, `pages/auctionDetail?uuid=${enc(r.item.offerUuid)}&type=${enc(r.item.offerUuidType)}`)
+      await RouterUtil.open(r.ctx, saleGoods({ uuid: r.item.offerUuid, isQuote: r.item.offerUuidType === '0' }))
     },
     sellOwn: async (r, name) => {
       const fee = await GoodsOperation.feePreview(r)
@@ -128,11 +129,11 @@ export class GoodsOperation {
       if (ok !== null) r.callback(ok, name)
     },
     bidRecords: async (r) => {
-      await RouterUtil.run(r.ctx, `pages/sellGoodsDetail?uuid=${enc(r.item.uuid)}`)
+      await RouterUtil.open(r.ctx, saleGoodsDetail({ uuid: r.item.uuid }))
     },
     putOnShelf: (r, name) => GoodsOperation.confirmThen(r, name, '提示', '确定要发起上架操作吗？', '确定', () => GoodsOperation._goodsUp(r.item.uuid)),
     addInfo: async (r) => {
-      await RouterUtil.run(r.ctx, `pages/edit?uuid=${enc(r.item.uuid)}`)
+      await RouterUtil.open(r.ctx, editGoods({ uuid: r.item.uuid }))
     },
 
     shipGoods: (r) => shippingActionsById.shipGoods(r.ctx, r.item, r.callback),

@@ -4,6 +4,7 @@ import { render, screen } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { withPrefs } from '../../../tests/moduleState.ts'
 import { RouterUtil } from '../../nav/RouterUtil.tsx'
+import { routeOf, type Route } from '../../nav/route.tsx'
 import { RetrieveGoods } from '../../model/RetrieveGoods.ts'
 import { GoodsOperation } from './GoodsOperation.tsx'
 import { RetrieveItem, actionCells, retrieveNote } from './RetrieveItem.tsx'
@@ -70,12 +71,14 @@ describe('RetrieveItem buttons', () => {
   it('the chat button opens the group chat; the rest of the row opens the goods detail', async () => {
     await withPrefs({ role: '0' })
     const chat = vi.spyOn(ImChat, 'goIMPage').mockResolvedValue()
-    const open = vi.spyOn(RouterUtil, 'run').mockResolvedValue(null)
+    const open = vi.spyOn(RouterUtil, 'open').mockResolvedValue(null)
     render(<RetrieveItem goods={item({ consignStatus: '2', uuid: 'cw 1', groupId: 880012 })} callback={() => undefined} />)
     await userEvent.click(screen.getByRole('button', { name: '聊天' }))
     expect(chat).toHaveBeenCalledWith('880012', true)
     expect(open).not.toHaveBeenCalled()
     await userEvent.click(screen.getByText('经典翻盖链条包'))
-    expect(open).toHaveBeenCalledWith(null, 'pages/goodsDetail?goodsId=cw%201&isRetrieve=1')
+    expect(open).toHaveBeenCalledTimes(1)
+    expect(open.mock.calls[0][0]).toBeNull()
+    expect(routeOf(open.mock.calls[0][1] as Route)).toEqual({ name: 'pages/goodsDetail', params: { goodsId: 'cw 1', isRetrieve: true } })
   })
 })

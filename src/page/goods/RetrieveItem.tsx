@@ -2,6 +2,7 @@ import { User } from '../../services/session/User.ts'
 import type { CSSProperties, MouseEvent } from 'react'
 import { useMaybeRoute } from '../../nav/Navigator.tsx'
 import { RouterUtil } from '../../nav/RouterUtil.tsx'
+import { goodsDetail } from '../../nav/routes/goods.ts'
 import { Account } from '../../model/Account.ts'
 import type { RetrieveGoods } from '../../model/RetrieveGoods.ts'
 import { ConsignStatus, RequoteReason, SaleStage } from '../../model/status.ts'
@@ -52,7 +53,7 @@ export function RetrieveItem({ goods, callback, margin = '10px 15px 0', seconds 
 
   const openRow = (e: MouseEvent) => {
     if ((e.target as HTMLElement).closest('.goodsRow-chat')) return
-    void RouterUtil.run(route, `pages/goodsDetail?goodsId=${encodeURIComponent(goods.uuid)}&isRetrieve=1`)
+    void RouterUtil.open(route, goodsDetail({ goodsId: goods.uuid, isRetrieve: true }))
   }
   const openChat = () => {
     if (goods.groupId !== undefined) void ImChat.goIMPage(String(goods.groupId), true)

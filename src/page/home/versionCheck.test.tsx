@@ -8,11 +8,9 @@ import { apiServer } from '../../../stand-ins/api/node.ts'
 import { fail, ok, post } from '../../../stand-ins/api/envelope.ts'
 import { homeSaleAnswers } from '../../../stand-ins/api/families/homeSale.ts'
 import { HostRefusal } from '../../../stand-ins/host/SimulatedHost.ts'
-import { RouterUtil } from '../../nav/RouterUtil.tsx'
+import { SellerNotices } from './sellerNotices.ts'
 import { checkVersion } from './versionCheck.tsx'
 import { wholeNumber } from '../../data/appVersion.ts'
-
-const NOTICE = 'alert/sellGoodsNotice'
 
 /** A screen of the ordinary role with nothing of its own running, the host reporting this build. */
 async function start(build: unknown, { signedIn = true } = {}) {
@@ -20,10 +18,10 @@ async function start(build: unknown, { signedIn = true } = {}) {
   else await withPrefs({})
   const app = renderScreen(<div />)
   testDoors().host.answers.appVersion = () => ({ version: '1.0.5', build })
-  const run = vi.spyOn(RouterUtil, 'run').mockResolvedValue(null)
+  const check = vi.spyOn(SellerNotices, 'check').mockResolvedValue()
   const calls = () => testDoors().host.calls.map((c) => c.method)
   const before = calls().length
-  return { ...app, run, hostCalls: () => calls().slice(before), notices: () => run.mock.calls.filter((c) => c[1] === NOTICE).length }
+  return { ...app, check, hostCalls: () => calls().slice(before), notices: () => check.mock.calls.filter((c) => c[0] === app.ctx).length }
 }
 
 const alertShown = () => screen.queryByText(/^发现新版本：/)

@@ -1,7 +1,7 @@
 import type { BuildContext } from '../../nav/keys.ts'
 import { MethodChannelUtil } from '../../services/host/MethodChannelUtil.ts'
 import { field, loadLatestBuild, wholeNumber, type LatestBuild } from '../../data/appVersion.ts'
-import { RouterUtil } from '../../nav/RouterUtil.tsx'
+import { SellerNotices } from './sellerNotices.ts'
 import { Toast } from '../../widget/Toast.tsx'
 import { User } from '../../services/session/User.ts'
 import { log } from '../../platform/log.ts'
@@ -35,7 +35,7 @@ export async function checkVersion(ctx: BuildContext): Promise<void> {
       if (latest.build === null) throw new CheckStopped('最新 build 不是整数')
       if (local < latest.build) void offerUpdate(ctx, latest.remark)
     }
-    if (User.isLogin) void RouterUtil.run(ctx, 'alert/sellGoodsNotice').catch(() => undefined)
+    if (User.isLogin) void SellerNotices.check(ctx).catch(() => undefined)
   } catch (e) {
     log(`版本检查结束：${e instanceof Error ? e.message : String(e)}`)
   }

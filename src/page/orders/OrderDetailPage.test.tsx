@@ -7,7 +7,8 @@ import { renderRoot } from '../../../tests/renderScreen.tsx'
 import { signedInAs } from '../../../tests/moduleState.ts'
 import { top } from '../../../tests/screens.ts'
 import { Pages } from '../../nav/Pages.ts'
-import { orderAmountRows, orderSalePath } from './OrderDetailPage.tsx'
+import { routeOf } from '../../nav/route.tsx'
+import { orderAmountRows, orderSaleRoute } from './OrderDetailPage.tsx'
 
 const rows = (j: Record<string, unknown>) => orderAmountRows(OrderGoods.fromJson(j)).map((r) => `${r.label} ${r.value}${r.red ? ' red' : ''}`)
 
@@ -28,13 +29,14 @@ describe('order detail amounts', () => {
     expect(rows(json)).toEqual(expected)
   })
 
-  it.each<[string, Record<string, unknown>, string | null]>([
-    ['auction wins over the rest', { auctionUuid: 'a 1', consignWaresUuid: 'c1' }, 'pages/auctionDetail?uuid=a%201&type=1'],
-    ['quote listing', { newspaperPriceUuid: 'n1' }, 'pages/auctionDetail?uuid=n1&type=0'],
-    ['direct sale', { consignWaresUuid: 'c&1' }, 'pages/sellGoodsDetail?uuid=c%261'],
+  it.each<[string, Record<string, unknown>, ReturnType<typeof routeOf> | null]>([
+    ['auction wins over the rest', { auctionUuid: 'a 1', consignWaresUuid: 'c1' }, { name: 'pages/auctionDetail', params: { uuid: 'a 1', isQuote: false } }],
+    ['quote listing', { newspaperPriceUuid: 'n1' }, { name: 'pages/auctionDetail', params: { uuid: 'n1', isQuote: true } }],
+    ['direct sale', { consignWaresUuid: 'c&1' }, { name: 'pages/sellGoodsDetail', params: { uuid: 'c&1' } }],
     ['plain goods', {}, null],
-  ])('the goods open the sale page: %s', (_, json, path) => {
-    expect(orderSalePath(OrderGoods.fromJson(json))).toBe(path)
+  ])('the goods open the sale page: %s', (_, json, want) => {
+    const to = orderSaleRoute(OrderGoods.fromJson(json))
+    expect(to && routeOf(to)).toEqual(want)
   })
 })
 

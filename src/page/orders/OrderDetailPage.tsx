@@ -2,6 +2,8 @@ import { useEffect, useRef, useState } from 'react'
 import { assetPath, ImageAsset } from '../../ui/ImageAsset.tsx'
 import { useRoute } from '../../nav/Navigator.tsx'
 import { RouterUtil } from '../../nav/RouterUtil.tsx'
+import type { Route } from '../../nav/route.tsx'
+import { offerRoute } from '../../nav/routes/offer.ts'
 import { Toast } from '../../widget/Toast.tsx'
 import { webKuaidi100 } from '../../nav/tracking.ts'
 import { realText } from '../../model/Account.ts'
@@ -39,11 +41,10 @@ export function orderAmountRows(o: OrderGoods): AmountRow[] {
 }
 
 /** The sale page behind an order's goods, or null when it came from none. */
-export function orderSalePath(o: OrderGoods): string | null {
-  const q = encodeURIComponent
-  if (o.auctionUuid !== '') return `pages/auctionDetail?uuid=${q(o.auctionUuid)}&type=1`
-  if (o.newspaperPriceUuid !== '') return `pages/auctionDetail?uuid=${q(o.newspaperPriceUuid)}&type=0`
-  if (o.consignWaresUuid !== '') return `pages/sellGoodsDetail?uuid=${q(o.consignWaresUuid)}`
+export function orderSaleRoute(o: OrderGoods): Route | null {
+  if (o.auctionUuid !== '') return offerRoute('auction', o.auctionUuid)
+  if (o.newspaperPriceUuid !== '') return offerRoute('quote', o.newspaperPriceUuid)
+  if (o.consignWaresUuid !== '') return offerRoute('directSale', o.consignWaresUuid)
   return null
 }
 
@@ -67,8 +68,8 @@ export default function OrderDetailPage({ orderId }: { orderId: string }) {
   const d = order.deliveryDto
   const address = d.provice + d.city + d.area + d.detail
   const openSale = () => {
-    const path = orderSalePath(order)
-    if (path) void RouterUtil.run(routeRef.current, path).catch(() => undefined)
+    const to = orderSaleRoute(order)
+    if (to) void RouterUtil.open(routeRef.current, to).catch(() => undefined)
   }
   const explain = () =>
     void Toast.showAlert(

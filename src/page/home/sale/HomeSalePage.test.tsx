@@ -13,6 +13,8 @@ import type { ApiRecord } from '../../../services/net/ApiRecord.ts'
 import { MethodChannelUtil } from '../../../services/host/MethodChannelUtil.ts'
 import { rootNotifiers } from '../../../ui/notifiers.ts'
 import { RouterUtil } from '../../../nav/RouterUtil.tsx'
+import { SellerNotices } from '../sellerNotices.ts'
+import { routeOf, type Route } from '../../../nav/route.tsx'
 import { Brand, Category } from '../../../model/Goods.ts'
 import { SiftPage, SiftType } from '../view/SiftPage.tsx'
 import { earlyWithin } from '../../../data/firstPage.ts'
@@ -234,9 +236,10 @@ describe('HomeSalePage grid', () => {
   it('a tap on a card opens that post', async () => {
     await merchantHome()
     await waitFor(() => expect(cards()).toHaveLength(20))
-    const run = vi.spyOn(RouterUtil, 'run').mockResolvedValue(null)
+    const open = vi.spyOn(RouterUtil, 'open').mockResolvedValue(null)
     await userEvent.setup({ delay: null }).click(cards()[2] as HTMLElement)
-    expect(run).toHaveBeenCalledWith(expect.anything(), `pages/wantDetail?uuid=${cards()[2].getAttribute('data-uuid')}`)
+    expect(open).toHaveBeenCalledTimes(1)
+    expect(routeOf(open.mock.calls[0][1] as Route)).toEqual({ name: 'pages/wantDetail', params: { uuid: cards()[2].getAttribute('data-uuid') } })
   })
 })
 
@@ -356,10 +359,10 @@ describe('HomeSalePage start and header', () => {
     await signedInAs('merchant')
     const getVersion = vi.spyOn(MethodChannelUtil, 'getVersion')
     const request = vi.spyOn(HttpUtils, 'request')
-    const run = vi.spyOn(RouterUtil, 'run').mockResolvedValue(null)
+    const run = vi.spyOn(SellerNotices, 'check').mockResolvedValue()
     const { nav } = renderScreen(<HomeSalePage />)
     // This page's notices: the check of an earlier test's page may still be finishing.
-    const ours = (c: unknown[]) => c[1] === 'alert/sellGoodsNotice' && (c[0] as { nav?: unknown } | null)?.nav === nav
+    const ours = (c: unknown[]) => (c[0] as { nav?: unknown } | null)?.nav === nav
     await waitFor(() => expect(run.mock.calls.some(ours)).toBe(true))
     const order = (m: { mock: { invocationCallOrder: number[] } }, i: number) => m.mock.invocationCallOrder[i]
     const urls = request.mock.calls.map(([api]) => (api as ApiRecord).url)
@@ -374,11 +377,11 @@ describe('HomeSalePage start and header', () => {
 
   it('signed out: no seller notices', async () => {
     await withPrefs({ role: '0' })
-    const run = vi.spyOn(RouterUtil, 'run').mockResolvedValue(null)
+    const run = vi.spyOn(SellerNotices, 'check').mockResolvedValue()
     renderScreen(<HomeSalePage />)
     await waitFor(() => expect(cards()).toHaveLength(20))
     await new Promise((r) => setTimeout(r, 50))
-    expect(run.mock.calls.filter((c) => c[1] === 'alert/sellGoodsNotice')).toHaveLength(0)
+    expect(run).not.toHaveBeenCalled()
   })
 
   it('the badge follows the unread count; the icon opens the conversations without a sign-in check', async () => {

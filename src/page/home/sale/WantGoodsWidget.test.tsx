@@ -4,6 +4,7 @@ import { render, screen } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { WantGoods } from '../../../model/WantGoods.ts'
 import { RouterUtil } from '../../../nav/RouterUtil.tsx'
+import { routeOf, type Route } from '../../../nav/route.tsx'
 import { WantGoodsWidget, wholePrice } from './WantGoodsWidget.tsx'
 
 const post = (j: Record<string, unknown>) =>
@@ -44,11 +45,13 @@ describe('WantGoodsWidget', () => {
     expect(document.querySelector('.wantCard-empty')).not.toBeNull()
   })
 
-  it('a tap runs the detail path of the post', async () => {
-    const run = vi.spyOn(RouterUtil, 'run').mockResolvedValue(null)
+  it('a tap opens the detail of the post', async () => {
+    const open = vi.spyOn(RouterUtil, 'open').mockResolvedValue(null)
     render(<WantGoodsWidget goods={post({})} />)
     await userEvent.setup().click(screen.getByRole('button'))
-    expect(run).toHaveBeenCalledWith(null, 'pages/wantDetail?uuid=want-7')
+    expect(open).toHaveBeenCalledTimes(1)
+    expect(open.mock.calls[0][0]).toBeNull()
+    expect(routeOf(open.mock.calls[0][1] as Route)).toEqual({ name: 'pages/wantDetail', params: { uuid: 'want-7' } })
   })
 
   it('hands the post to the grid handler when it has one', async () => {

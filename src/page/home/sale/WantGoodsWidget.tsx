@@ -1,6 +1,7 @@
 import { memo } from 'react'
 import type { WantGoods } from '../../../model/WantGoods.ts'
 import { RouterUtil } from '../../../nav/RouterUtil.tsx'
+import { wantDetail } from '../../../nav/routes/home.ts'
 import { assetPath } from '../../../ui/ImageAsset.tsx'
 import type { BuildContext } from '../../../nav/keys.ts'
 import './wantGoodsWidget.css'
@@ -11,15 +12,9 @@ export function wholePrice(price: number): string {
   return String(n === 0 ? 0 : n)
 }
 
-/** The detail path of a post. */
-export function wantDetailPath(uuid: string): string {
-  // Encoded, so an id from the server cannot add parameters to the path.
-  return 'pages/wantDetail' + '?uuid=' + encodeURIComponent(uuid)
-}
-
-/** Opens a post's detail through the host-path dispatcher; a refused path is ignored. */
+/** Opens a post's detail; a refused move is ignored. */
 export function openWantDetail(ctx: BuildContext, goods: WantGoods): void {
-  RouterUtil.run(ctx, wantDetailPath(goods.uuid)).catch(() => {})
+  RouterUtil.open(ctx, wantDetail({ uuid: goods.uuid })).catch(() => {})
 }
 
 export interface WantGoodsWidgetProps {

@@ -2,7 +2,8 @@ import { describe, expect, it, vi } from 'vitest'
 import { render, screen } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { WareGoods } from '../../../model/SaleRecords.ts'
-import { countdownText, WareGoodsWidget, warePath } from './WareGoodsWidget.tsx'
+import { routeOf } from '../../../nav/route.tsx'
+import { countdownText, WareGoodsWidget, wareRoute } from './WareGoodsWidget.tsx'
 
 const ware = (j: Record<string, unknown>) =>
   WareGoods.fromJson({ offerUuid: 'o/1', waresDto: { brand: '爱马仕', name: 'Kelly', inImgs: '["https://img.example.cn/a.jpg"]' }, ...j })
@@ -17,12 +18,13 @@ describe('WareGoodsWidget', () => {
   })
 
   it.each([
-    ['2', 'pages/sellGoodsDetail?uuid=o%2F1'],
-    ['1', 'pages/auctionDetail?uuid=o%2F1&type=1'],
-    ['0', 'pages/auctionDetail?uuid=o%2F1&type=0'],
-    ['3', ''],
-  ])('offer kind %s opens %j', (offerType, path) => {
-    expect(warePath(ware({ offerType }))).toBe(path)
+    ['2', { name: 'pages/sellGoodsDetail', params: { uuid: 'o/1' } }],
+    ['1', { name: 'pages/auctionDetail', params: { uuid: 'o/1', isQuote: false } }],
+    ['0', { name: 'pages/auctionDetail', params: { uuid: 'o/1', isQuote: true } }],
+    ['3', null],
+  ])('offer kind %s opens %j', (offerType, want) => {
+    const to = wareRoute(ware({ offerType }))
+    expect(to && routeOf(to)).toEqual(want)
   })
 
   it.each([

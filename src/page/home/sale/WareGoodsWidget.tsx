@@ -2,6 +2,8 @@ import { memo, useEffect, useRef, useState } from 'react'
 import { assetPath, ImageAsset } from '../../../ui/ImageAsset.tsx'
 import type { BuildContext } from '../../../nav/keys.ts'
 import { RouterUtil } from '../../../nav/RouterUtil.tsx'
+import type { Route } from '../../../nav/route.tsx'
+import { offerRoute } from '../../../nav/routes/offer.ts'
 import type { WareGoods } from '../../../model/SaleRecords.ts'
 import { OfferType } from '../../../model/saleStates.ts'
 import { timeParts } from './TimeWidget.tsx'
@@ -10,19 +12,18 @@ import './wantGoodsWidget.css'
 import './wareGoodsWidget.css'
 import { onFreshStart } from '../../../utils/freshStart.ts'
 
-/** The page of an offer by its kind; "" for a kind no page shows. */
-export function warePath(goods: WareGoods): string {
-  // Encoded, so an id from the server cannot add parameters to the path.
-  const id = encodeURIComponent(goods.offerUuid)
-  if (goods.offerType === OfferType.directSale) return 'pages/sellGoodsDetail?uuid=' + id
-  if (goods.offerType === OfferType.auction) return 'pages/auctionDetail?uuid=' + id + '&type=1'
-  if (goods.offerType === OfferType.quote) return 'pages/auctionDetail?uuid=' + id + '&type=0'
-  return ''
+/** The page of an offer by its kind; null for a kind no page shows. */
+export function wareRoute(goods: WareGoods): Route | null {
+  const id = goods.offerUuid
+  if (goods.offerType === OfferType.directSale) return offerRoute('directSale', id)
+  if (goods.offerType === OfferType.auction) return offerRoute('auction', id)
+  if (goods.offerType === OfferType.quote) return offerRoute('quote', id)
+  return null
 }
 
 export function openWare(ctx: BuildContext, goods: WareGoods): void {
-  const path = warePath(goods)
-  if (path !== '') RouterUtil.run(ctx, path).catch(() => {})
+  const to = wareRoute(goods)
+  if (to) RouterUtil.open(ctx, to).catch(() => {})
 }
 
 /** "倒计时 01:02:05"; hours are not wrapped at 24. */
