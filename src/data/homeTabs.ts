@@ -1,11 +1,12 @@
 import { API } from '../services/net/API.ts'
-import { Brand } from '../model/Goods.ts'
+import { HttpUtils } from '../services/net/HttpUtils.ts'
+import { ALL_CATEGORIES, Brand } from '../model/Goods.ts'
 import { parseList } from '../model/read.ts'
 import { requestOrEarly } from './firstPage.ts'
 import { replyRows } from './pagedRequest.ts'
 
 /** The first tab of the home tab row: every category. */
-export const ALL = '全部'
+export const ALL = ALL_CATEGORIES
 /** The id of the "全部" tab, first in every tab row. */
 export const ALL_TAB_ID = ''
 
@@ -18,3 +19,17 @@ export function tabsOf(result: unknown): Brand[] | null {
 
 /** The home tab row, or null when the reply has none; a failed request rejects. */
 export const loadHomeTabs = async (): Promise<Brand[] | null> => tabsOf(await requestOrEarly(API.getFindCategory(false)))
+
+/**
+ * The market home's tab row, asked for afresh (never the entry's early reply); null when the
+ * reply has none or the request failed (the request layer has shown the server's message).
+ */
+export async function loadMarketTabs(): Promise<Brand[] | null> {
+  let result: unknown
+  try {
+    result = await HttpUtils.request(API.getFindCategory(false))
+  } catch {
+    return null
+  }
+  return tabsOf(result)
+}

@@ -1,13 +1,9 @@
 import { API } from '../services/net/API.ts'
-import type { MarketGoodsQuery } from '../services/net/homeApi.ts'
 import { CancelToken, HttpUtils } from '../services/net/HttpUtils.ts'
-import { Brand, Category } from '../model/Goods.ts'
+import { ALL_CATEGORIES, Category } from '../model/Goods.ts'
 import { MarketGoods } from '../model/MarketGoods.ts'
 import { parseList, parseOne } from '../model/read.ts'
-import { pagedRequest, replyRows } from './pagedRequest.ts'
-
-/** The first tab of the catalogue's rows: every category. */
-export const ALL_CATEGORIES = '全部'
+import { replyRows } from './pagedRequest.ts'
 
 /** A request's result, or null when it failed (the request layer has shown the server's message). */
 async function resultOf(reply: Promise<unknown>): Promise<unknown> {
@@ -16,13 +12,6 @@ async function resultOf(reply: Promise<unknown>): Promise<unknown> {
   } catch {
     return null
   }
-}
-
-/** The catalogue's tab row: "全部" first, then the top categories in server order; null when the reply has none. */
-export async function loadMarketTabs(): Promise<Brand[] | null> {
-  const rows = replyRows(await resultOf(HttpUtils.request(API.getFindCategory(false))))
-  if (rows === null) return null
-  return [new Brand(ALL_CATEGORIES, '', ''), ...parseList(rows, Brand.fromJson, 'category')]
 }
 
 /** "全部" and the top categories with their children, or null when the reply has none. */
@@ -54,12 +43,6 @@ export class MarketCategoryLoad {
     this.token = null
   }
 }
-
-/** The pages of the style list for the query of the moment; page 1 may be the entry's early reply. */
-export const marketStylePages = (query: () => MarketGoodsQuery) => pagedRequest((page) => API.getMarketGoodsList(page, query()), { early: true })
-
-/** A page's rows as styles; a row that breaks the contract is left out. */
-export const parseStyles = (rows: unknown[]): MarketGoods[] => parseList(rows, MarketGoods.fromJson, 'style')
 
 /** One style with its specifications, or null when it did not load. */
 export async function loadMarketStyle(styleUuid: string): Promise<MarketGoods | null> {

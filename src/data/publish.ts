@@ -3,7 +3,6 @@ import { HttpUtils } from '../services/net/HttpUtils.ts'
 import { AddCategoryBrandModel } from '../model/AddCategoryBrandModel.ts'
 import { ExampleImage } from '../model/Goods.ts'
 import { RetrieveGoods } from '../model/RetrieveGoods.ts'
-import { WantGoods } from '../model/WantGoods.ts'
 import type { Viewer } from '../model/Viewer.ts'
 import { parseList, parseOne } from '../model/read.ts'
 
@@ -32,14 +31,6 @@ export async function loadConsignmentToEdit(uuid: string, viewer: Pick<Viewer, '
   const result = await HttpUtils.request(API.managerGoods(uuid))
   if (result === null) return null
   return parseOne(result, (j) => RetrieveGoods.fromJson(j, viewer), 'consignment')
-}
-
-/** The want-to-buy post the form edits; null when the reply holds none. */
-export async function loadWantToEdit(uuid: string, viewer: Pick<Viewer, 'agentUuid'>): Promise<WantGoods | null> {
-  const result = await HttpUtils.request(API.getWantDetail(uuid))
-  const dto = isRecord(result) ? result.dto : null
-  if (dto == null) return null
-  return parseOne(dto, (j) => WantGoods.fromJson(j, viewer), 'want')
 }
 
 /** What the server has to say about a peer price before it is published ('' when nothing); null when no reply came. */

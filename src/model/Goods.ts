@@ -131,6 +131,9 @@ export class Goods {
 }
 
 /** An option of the filters and pickers: a brand, a category or a quality grade. */
+/** The name of the first entry of every category row: every category. */
+export const ALL_CATEGORIES = '全部'
+
 export class Brand {
   /** Set by the indexed list on the first item under each letter. */
   floatingHeader = false

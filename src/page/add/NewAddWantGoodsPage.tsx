@@ -8,7 +8,8 @@ import { realText } from '../../model/Account.ts'
 import { AddBrand } from '../../model/AddCategoryBrandModel.ts'
 import type { MarketGoods, MarketSpecificationGoods } from '../../model/MarketGoods.ts'
 import type { WantGoods } from '../../model/WantGoods.ts'
-import { loadPublishOptions, loadWantToEdit } from '../../data/publish.ts'
+import { loadPublishOptions } from '../../data/publish.ts'
+import { loadWantDetail } from '../../data/wantPost.ts'
 import { debugLog, toLogText } from '../../platform/log.ts'
 import { AddImageWidget } from './AddImageWidget.tsx'
 import { ImageBean, ImageBeanController } from './ImageBeanController.ts'
@@ -69,7 +70,7 @@ export default function NewAddWantGoodsPage({ wantOrderUuid = '', marketGoods: g
       })
     }
     if (wantOrderUuid !== '') {
-      whenLoaded(loadWantToEdit(wantOrderUuid, User.viewer()), (record) => {
+      whenLoaded(loadWantDetail(wantOrderUuid, User.viewer()), (record) => {
         if (!record) return
         s.editRecord = record
         s.setGoodsInfo()

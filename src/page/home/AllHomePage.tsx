@@ -1,5 +1,4 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react'
-import { API } from '../../services/net/API.ts'
 import { loadBuyerExplain } from '../../data/buyerExplain.ts'
 import { ListenerTypeEnum, NoticeListener, type NoticeCallback } from '../../ui/NoticeListener.ts'
 import { useRoute } from '../../nav/Navigator.tsx'
@@ -13,9 +12,9 @@ import { HomeActivityWidget, type HomeActivityState } from './view/HomeActivityW
 import { HomeBanner, type HomeBannerState } from './view/HomeBanner.tsx'
 import { HomeMarquee, type HomeMarqueeState } from './view/HomeMarquee.tsx'
 import { usePaged } from '../../widget/usePaged.ts'
-import { pagedRequest } from '../../data/pagedRequest.ts'
-import { parseList } from '../../model/read.ts'
-import { MarketGoods } from '../../model/MarketGoods.ts'
+import { marketStylePages, parseStyles } from '../../data/marketStyles.ts'
+
+const everyStyle = () => ({})
 
 /** The "全部" tab: marquee, banners, buyer explanation, blocks and the styles of every category. */
 export default function AllHomePage({ reloadTabs }: { reloadTabs?: () => void }) {
@@ -28,7 +27,7 @@ export default function AllHomePage({ reloadTabs }: { reloadTabs?: () => void })
   const [buyerExplainUrl, setBuyerExplainUrl] = useState('')
   const mounted = useRef(true)
 
-  const list = usePaged(pagedRequest((page) => API.getMarketGoodsList(page), { early: true }), { parse: (rows) => parseList(rows, MarketGoods.fromJson, 'style'), failedOnlyWhenEmpty: true, loadOnStart: false })
+  const list = usePaged(marketStylePages(everyStyle), { parse: parseStyles, failedOnlyWhenEmpty: true, loadOnStart: false })
   const { refresh } = list
 
   const getBuyerImage = useCallback(async () => {

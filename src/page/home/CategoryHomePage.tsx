@@ -1,14 +1,11 @@
 import { useCallback, useEffect, useRef, useState } from 'react'
-import { API } from '../../services/net/API.ts'
 import { ImageAsset } from '../../ui/ImageAsset.tsx'
 import { useRoute } from '../../nav/Navigator.tsx'
 import type { Brand, Category } from '../../model/Goods.ts'
 import { CustomRefresh, EmptyLoadWidget } from '../../widget/CustomRefresh.tsx'
 import { MarketGrid } from './market/MarketGrid.tsx'
 import { usePaged } from '../../widget/usePaged.ts'
-import { pagedRequest } from '../../data/pagedRequest.ts'
-import { parseList } from '../../model/read.ts'
-import { MarketGoods } from '../../model/MarketGoods.ts'
+import { marketStylePages, parseStyles } from '../../data/marketStyles.ts'
 
 interface Filter {
   brand: Brand | null
@@ -32,15 +29,11 @@ export default function CategoryHomePage({ tab, showSift = true }: { tab: Brand 
   const filterRef = useRef(filter)
   const superCategory = tab?.uuid ?? null
 
-  const list = usePaged(pagedRequest((page) => {
+  const query = () => {
     const f = filterRef.current
-    return API.getMarketGoodsList(page, {
-      superCategory,
-      categoryUuid: f.category?.uuid ?? null,
-      brandUuid: f.brand?.uuid ?? null,
-      isGoods: f.goodsState,
-    })
-  }, { early: true }), { parse: (rows) => parseList(rows, MarketGoods.fromJson, 'style'), failedOnlyWhenEmpty: true, loadOnStart: false })
+    return { superCategory, categoryUuid: f.category?.uuid ?? null, brandUuid: f.brand?.uuid ?? null, isGoods: f.goodsState }
+  }
+  const list = usePaged(marketStylePages(query), { parse: parseStyles, failedOnlyWhenEmpty: true, loadOnStart: false })
   const { refresh } = list
 
   useEffect(() => {

@@ -17,9 +17,6 @@ import { addWantGoods } from '../../nav/routes/add.ts'
 import { imList } from '../../nav/routes/im.ts'
 import './newHomePage.css'
 
-// The catalogue home still takes these from here.
-export { ALL, tabsOf } from '../../data/homeTabs.ts'
-
 /** The ordinary agent's first tab: catalogue search, want-to-buy entry, messages and one tab per category. */
 export default function NewHomePage() {
   const route = useRoute()

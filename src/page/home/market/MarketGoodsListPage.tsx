@@ -5,7 +5,8 @@ import { CustomRefresh, CustomRefreshController, EmptyLoadWidget } from '../../.
 import { MarketGrid } from './MarketGrid.tsx'
 import { TapTabs } from './TapTabs.tsx'
 import { usePaged } from '../../../widget/usePaged.ts'
-import { MarketCategoryLoad, marketStylePages, parseStyles } from '../../../data/market.ts'
+import { MarketCategoryLoad } from '../../../data/market.ts'
+import { marketStylePages, parseStyles } from '../../../data/marketStyles.ts'
 import './marketGoodsListPage.css'
 
 /** The styles found for a search text, narrowed by a top category and a sub-category. */

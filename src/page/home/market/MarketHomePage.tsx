@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react'
 import { Brand } from '../../../model/Goods.ts'
-import { ALL_CATEGORIES, loadMarketTabs } from '../../../data/market.ts'
+import { ALL, ALL_TAB_ID, loadMarketTabs } from '../../../data/homeTabs.ts'
 import { PageShell } from '../../../widget/PageShell.tsx'
 import CategoryHomePage from '../CategoryHomePage.tsx'
 import { StyleTabBar } from './StyleTabBar.tsx'
@@ -9,7 +9,7 @@ import './marketHomePage.css'
 
 /** The public-price catalogue: one tab of styles per top category, each with its own filter. */
 export default function MarketHomePage() {
-  const [tabList, setTabList] = useState<Brand[]>(() => [new Brand(ALL_CATEGORIES, '', '')])
+  const [tabList, setTabList] = useState<Brand[]>(() => [new Brand(ALL, ALL_TAB_ID, '')])
   const [index, setIndex] = useState(0)
   const mounted = useRef(true)
 
