@@ -50,9 +50,9 @@ describe('a fresh start', () => {
       'an order action left at its question does not keep the order running',
       async () => {
         const order = OrderGoods.fromJson({ uuid: 'o-1' })
-        act(() => void OrderOperation.operation('取消订单', order, renderScreen(<div />).ctx, () => undefined))
-        expect(OrderOperation.isRunning('取消订单', 'o-1')).toBe(true)
-        return async () => expect(OrderOperation.isRunning('取消订单', 'o-1')).toBe(false)
+        act(() => void OrderOperation.operation('cancel', order, renderScreen(<div />).ctx, () => undefined))
+        expect(OrderOperation.isRunning('cancel', 'o-1')).toBe(true)
+        return async () => expect(OrderOperation.isRunning('cancel', 'o-1')).toBe(false)
       },
     ],
     [

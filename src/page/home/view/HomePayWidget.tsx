@@ -79,7 +79,7 @@ export function HomePayWidget({ ref }: { ref?: Ref<HomePayState> }) {
       // The order actions load on the first tap, off the home page's start path.
       void import('../../orders/OrderOperation.tsx')
         .then(({ OrderOperation }) =>
-          OrderOperation.operation('立即支付', pending.order, ctx, (success) => {
+          OrderOperation.operation('pay', pending.order, ctx, (success) => {
             if (success) void getOrder()
           }),
         )
