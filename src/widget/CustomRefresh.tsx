@@ -1,6 +1,7 @@
 import { useEffect, useImperativeHandle, useLayoutEffect, useRef, useState, type ReactNode, type Ref } from 'react'
 import { Spinner } from './Spinner.tsx'
 import { ImageAsset } from '../ui/ImageAsset.tsx'
+import { CustomRefreshController } from './usePaged.ts'
 import './customRefresh.css'
 
 type HeaderState = 'idle' | 'pull' | 'release' | 'refreshing' | 'done' | 'failed'
@@ -26,29 +27,8 @@ export function infoTime(d: Date): string {
   return `${d.getHours()}:${String(d.getMinutes()).padStart(2, '0')}`
 }
 
-interface Attached {
-  endRefresh(success: boolean, noMore: boolean): void
-  endLoad(noMore: boolean, success: boolean): void
-  resetLoad(): void
-}
-
-/** The screen's handle on its list: ends refreshes and loads; does nothing while no list is attached. */
-export class CustomRefreshController {
-  /** @internal */ attached: Attached | null = null
-
-  endRefresh(success = true, noMore = false): void {
-    this.attached?.endRefresh(success, noMore)
-  }
-
-  /** `success` false shows "加载失败" (the screen keeps its page number). */
-  endLoad(noMore = false, success = true): void {
-    this.attached?.endLoad(noMore, success)
-  }
-
-  resetLoad(): void {
-    this.attached?.resetLoad()
-  }
-}
+// The controller lives with the paging hook, so that a first screen with a paged list loads both as one file.
+export { CustomRefreshController } from './usePaged.ts'
 
 export interface CustomRefreshProps {
   controller: CustomRefreshController

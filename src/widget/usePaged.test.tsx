@@ -77,6 +77,21 @@ describe('usePaged', () => {
     expect(p.hook().failed).toBe(failed)
     expect(p.hook().rows).toEqual(rows(20))
   })
+
+  it.each<[string, number[], number[][]]>([
+    ['a page of rows', rows(20), [rows(20)]],
+    ['an empty page', [], []],
+  ])('page 1 that came before the first render (%s) shows at once; nothing is asked for until a load-more', async (_, first, pages) => {
+    const s = source()
+    const view = renderHook(() => usePaged(s.load, { parse, initial: first, loadOnStart: false }))
+    expect(view.result.current.isLoading).toBe(false)
+    expect(view.result.current.pages).toEqual(pages)
+    expect(s.asked).toEqual([])
+    act(() => void view.result.current.loadMore())
+    expect(s.asked.map((a) => a.page)).toEqual([2])
+    await act(async () => s.asked[0].answer(rows(3, 20)))
+    expect(view.result.current.rows).toEqual([...first, ...rows(3, 20)])
+  })
 })
 
 describe('replyRows: a reply without its list', () => {
@@ -88,4 +103,5 @@ describe('replyRows: a reply without its list', () => {
     ['a reply that is a list', [1], 'empty', []],
     ['no reply', null, 'empty', null],
   ])('%s', (_, reply, missing, want) => expect(replyRows(reply, { missing })).toEqual(want))
+
 })

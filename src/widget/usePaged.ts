@@ -1,7 +1,31 @@
-import { useCallback, useEffect, useMemo, useRef, useState, type Dispatch, type RefObject, type SetStateAction } from 'react'
+import { startTransition, useCallback, useEffect, useMemo, useRef, useState, type Dispatch, type RefObject, type SetStateAction } from 'react'
 import { CancelToken } from '../services/net/HttpUtils.ts'
-import { CustomRefreshController } from './CustomRefresh.tsx'
 import type { PageRows } from '../data/pagedRequest.ts'
+
+/** What a mounted CustomRefresh attaches to its controller. */
+export interface Attached {
+  endRefresh(success: boolean, noMore: boolean): void
+  endLoad(noMore: boolean, success: boolean): void
+  resetLoad(): void
+}
+
+/** The screen's handle on its list: ends refreshes and loads; does nothing while no list is attached. */
+export class CustomRefreshController {
+  /** @internal */ attached: Attached | null = null
+
+  endRefresh(success = true, noMore = false): void {
+    this.attached?.endRefresh(success, noMore)
+  }
+
+  /** `success` false shows "加载失败" (the screen keeps its page number). */
+  endLoad(noMore = false, success = true): void {
+    this.attached?.endLoad(noMore, success)
+  }
+
+  resetLoad(): void {
+    this.attached?.resetLoad()
+  }
+}
 
 /** Rows a page of the server: fewer than this ends the list. */
 export const PAGE_ROWS = 20
@@ -24,6 +48,10 @@ export interface PagedOptions<T> {
   loadOnStart?: boolean
   /** A failed page 1 marks the list failed only while it shows nothing. */
   failedOnlyWhenEmpty?: boolean
+  /** Page 1's rows when they came in before the first render: the list starts with them, loaded. */
+  initial?: T[] | null
+  /** An appended page renders in a transition, so scrolling never waits on a whole page of rows. */
+  appendInTransition?: boolean
 }
 
 const rowsOf = (p: Exclude<PageRows, null>) => (Array.isArray(p) ? p : p.rows)
@@ -56,8 +84,8 @@ export interface Paged<T> {
  */
 export function usePaged<T>(load: (page: number, token: CancelToken) => Promise<PageRows>, options: PagedOptions<T>): Paged<T> {
   const [controller] = useState(() => new CustomRefreshController())
-  const [pages, setPages] = useState<T[][]>([])
-  const [isLoading, setLoading] = useState(true)
+  const [pages, setPages] = useState<T[][]>(() => (options.initial && options.initial.length > 0 ? [options.initial] : []))
+  const [isLoading, setLoading] = useState(() => !options.initial)
   const [failed, setFailed] = useState(false)
   const latest = useRef({ load, options })
   latest.current = { load, options }
@@ -66,7 +94,7 @@ export function usePaged<T>(load: (page: number, token: CancelToken) => Promise<
     page: 1,
     /** Bumped whenever the list is replaced, so a load-more of the old list is dropped. */
     generation: 0,
-    count: 0,
+    count: options.initial?.length ?? 0,
     refresh: null as CancelToken | null,
     more: null as CancelToken | null,
   })
@@ -142,7 +170,11 @@ export function usePaged<T>(load: (page: number, token: CancelToken) => Promise<
     s.page = next
     const more = o.parse(rowsOf(reply))
     s.count += more.length
-    if (more.length > 0) setPages((p) => [...p, more])
+    if (more.length > 0) {
+      const append = () => setPages((p) => [...p, more])
+      if (o.appendInTransition) startTransition(append)
+      else append()
+    }
     controller.endLoad(endsList(reply), true)
   }, [controller])
 

@@ -1,8 +1,9 @@
-import { memo, startTransition, useCallback, useLayoutEffect, useMemo, useRef, useState, type RefObject } from 'react'
+import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState, type RefObject } from 'react'
 import { useBlockWindow } from '../../../widget/useBlockWindow.ts'
 import { afterPaint } from '../../../data/firstPage.ts'
 import { FIRST_CARDS } from '../../../data/firstRequests.ts'
-import { wantGridPages, type WantQuery } from '../../../data/saleWants.ts'
+import { parseWants, wantGridPages, type WantQuery } from '../../../data/saleWants.ts'
+import { usePaged } from '../../../widget/usePaged.ts'
 import { ImageAsset } from '../../../ui/ImageAsset.tsx'
 import { BadgeWidget } from '../../../widget/BadgeWidget.tsx'
 import { useNotifiers, useNotifierValue } from '../../../ui/notifiers.ts'
@@ -10,7 +11,7 @@ import { RouterUtil } from '../../../nav/RouterUtil.tsx'
 import { useRoute } from '../../../nav/Navigator.tsx'
 import type { Brand, Category } from '../../../model/Goods.ts'
 import type { WantGoods } from '../../../model/WantGoods.ts'
-import { CustomRefresh, CustomRefreshController, EmptyLoadWidget } from '../../../widget/CustomRefresh.tsx'
+import { CustomRefresh, EmptyLoadWidget } from '../../../widget/CustomRefresh.tsx'
 import { SearchBar, SearchType } from '../SearchBar.tsx'
 import { checkVersion } from '../versionCheck.tsx'
 import { HomeActivityWidget, type HomeActivityState } from '../view/HomeActivityWidget.tsx'
@@ -92,16 +93,8 @@ export default function HomeSalePage() {
   const bannerKey = useRef<HomeBannerState>(null)
   const payKey = useRef<HomePayState>(null)
   const activityKey = useRef<HomeActivityState>(null)
-  const [refreshController] = useState(() => new CustomRefreshController())
   const listRef = useRef<HTMLDivElement | null>(null)
   const [ticker] = useState(() => new SecondTicker())
-
-  // The grid's page loads; with page 1 as the entry sent it when its reply is in, the first render already shows the cards.
-  const [grid] = useState(wantGridPages)
-  // The grid, one array per page that arrived, in server order.
-  const [wantPages, setWantPages] = useState<WantGoods[][]>(() => (grid.posts && grid.posts.length > 0 ? [grid.posts] : []))
-  const [isLoading, setIsLoading] = useState(grid.posts === null)
-  const [loadFailed, setLoadFailed] = useState(false)
   const [sort, setSortState] = useState('timeDesc')
   const [selectedBrand, setSelectedBrand] = useState<Brand | null>(null)
   const [selectedCategory, setSelectedCategory] = useState<Category | null>(null)
@@ -110,56 +103,11 @@ export default function HomeSalePage() {
   const unread = useNotifierValue(mess)
 
   // What the requests read; kept outside the render so replies see the latest values.
-  const st = useRef({
-    query: { sort: 'timeDesc', brand: null, category: null } as WantQuery,
-    /** The last page that arrived. */
-    page: 1,
-    /** Bumped whenever the grid is replaced, so a load-more of the old grid is dropped. */
-    generation: 0,
-    mounted: true,
-  })
-
-  const getData = useCallback(async (): Promise<void> => {
-    const s = st.current
-    const load = grid.load(s.query)
-    s.generation++
-    // A failure was toasted by the request layer.
-    const got = await load
-    // A newer refresh took over; it owns the list and the header now.
-    if (got === undefined || !s.mounted) return
-    if (got === null) {
-      refreshController.endRefresh(false)
-      setIsLoading(false)
-      setLoadFailed(true)
-      return
-    }
-    s.generation++
-    s.page = 1
-    setWantPages(got.posts.length > 0 ? [got.posts] : [])
-    setIsLoading(false)
-    setLoadFailed(false)
-    refreshController.endRefresh(true)
-    refreshController.resetLoad()
-  }, [grid, refreshController])
-
-  const loadData = useCallback(async (): Promise<void> => {
-    const s = st.current
-    const generation = s.generation
-    const next = s.page + 1
-    // A failure was toasted by the request layer; one under way, or a refresh, leaves it undefined.
-    const got = await grid.more(s.query, next)
-    if (got === undefined || generation !== s.generation || !s.mounted) return
-    if (got === null) {
-      // The page number stays on the last page that arrived, so a retry asks for the same page.
-      refreshController.endLoad(false, false)
-      return
-    }
-    s.page = next
-    const posts = got.posts
-    // An appended page may render in slices, so scrolling never waits on a whole page of cards.
-    if (posts.length > 0) startTransition(() => setWantPages((p) => [...p, posts]))
-    refreshController.endLoad(got.ended)
-  }, [grid, refreshController])
+  const st = useRef({ query: { sort: 'timeDesc', brand: null, category: null } as WantQuery, mounted: true })
+  // The grid's page loads; with page 1 as the entry sent it when its reply is in, the first render already shows the cards.
+  const [grid] = useState(() => wantGridPages(() => st.current.query))
+  const list = usePaged(grid.load, { parse: parseWants, initial: grid.posts, loadOnStart: false, appendInTransition: true })
+  const getData = list.refresh
 
   const onRefresh = useCallback(() => {
     void bannerKey.current?.getBanner()
@@ -177,7 +125,6 @@ export default function HomeSalePage() {
     if (grid.posts === null) void getData()
     return () => {
       s.mounted = false
-      grid.cancel()
       ticker.stop()
     }
   }, [getData, ticker, grid])
@@ -234,15 +181,15 @@ export default function HomeSalePage() {
     [],
   )
 
-  const isEmpty = wantPages.length === 0
+  const isEmpty = list.pages.length === 0
   return (
     <TickerScope ticker={ticker}>
       <div className="page homeSale">
         <SearchBar searchType={SearchType.wantGoods} actions={[messIcon]} />
         <CustomRefresh
-          controller={refreshController}
+          controller={list.controller}
           onRefresh={onRefresh}
-          onLoad={isEmpty ? undefined : loadData}
+          onLoad={isEmpty ? undefined : list.loadMore}
           className="homeSale-list"
           scrollRef={listRef}
         >
@@ -252,10 +199,10 @@ export default function HomeSalePage() {
           />
           {isEmpty ? (
             <div className="homeSale-empty">
-              <EmptyLoadWidget loadingText="加载中..." emptyText={loadFailed ? '加载失败' : '暂无数据'} isLoading={isLoading} />
+              <EmptyLoadWidget loadingText="加载中..." emptyText={list.failed ? '加载失败' : '暂无数据'} isLoading={list.isLoading} />
             </div>
           ) : (
-            <WantGrid pages={wantPages} onTap={onTapPost} scroller={listRef} />
+            <WantGrid pages={list.pages} onTap={onTapPost} scroller={listRef} />
           )}
         </CustomRefresh>
       </div>
