@@ -3,6 +3,8 @@ import { act, render, screen, waitFor } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { http, HttpResponse } from 'msw'
 import { RouterUtil } from '../nav/RouterUtil.tsx'
+import { routeOf, type Route } from '../nav/route.tsx'
+import { SellerNotices } from '../page/home/sellerNotices.ts'
 import { rootContext } from '../nav/keys.ts'
 import { User } from '../services/session/User.ts'
 import { UserInfo } from '../services/account/UserInfo.ts'
@@ -34,9 +36,10 @@ async function renderPlainApp() {
 async function appWithClock() {
   const { ctx } = await renderPlainApp()
   const run = vi.spyOn(RouterUtil, 'run').mockResolvedValue(null)
+  const notices = vi.spyOn(SellerNotices, 'check').mockResolvedValue()
   vi.useFakeTimers({ shouldAdvanceTime: true })
   const user = userEvent.setup({ advanceTimers: vi.advanceTimersByTime })
-  return { ctx, run, user }
+  return { ctx, run, notices, user }
 }
 
 const emit = (method: string, args: unknown) => act(() => testDoors().host.emit(method, args))
@@ -95,11 +98,13 @@ describe('a notification received in the foreground', () => {
     '"%s" shows no alert of its own; the seller-tip check runs instead',
     async (body) => {
       await signedInAs('merchant')
-      const { run } = await appWithClock()
+      const { run, notices } = await appWithClock()
       await emit('onReceiveNotification', { title: '提醒', body })
       expect(run).not.toHaveBeenCalled()
+      expect(notices).not.toHaveBeenCalled()
       await wait(NOTICE_DELAY_MS)
-      expect(pathsRun(run)).toEqual(['alert/sellGoodsNotice'])
+      expect(notices.mock.calls).toEqual([[rootContext()]])
+      expect(run).not.toHaveBeenCalled()
       expect(document.querySelector('.alert')).toBeNull()
     },
   )
@@ -154,9 +159,10 @@ describe('a notification the user opened', () => {
 
   it('without a path and with a fixed text reacts at once', async () => {
     await signedInAs('merchant')
-    const { run } = await appWithClock()
+    const { run, notices } = await appWithClock()
     await emit('onOpenNotification', { body: '您有一张优惠券' })
-    await waitFor(() => expect(pathsRun(run)).toEqual(['alert/sellGoodsNotice']))
+    await waitFor(() => expect(notices.mock.calls).toEqual([[rootContext()]]))
+    expect(run).not.toHaveBeenCalled()
   })
 })
 
@@ -164,6 +170,7 @@ describe('the buyer-invitation notification', () => {
   it('"去发布变现" opens the publish form', async () => {
     await signedInAs('normal')
     const { run, user } = await appWithClock()
+    const open = vi.spyOn(RouterUtil, 'open').mockResolvedValue(null)
     await emit('onOpenNotification', { title: '恭喜', body: '您已成为Qarlo买手，快去发布吧' })
     const actions = await waitFor(() => {
       const a = [...document.querySelectorAll('.alert-action')].map((b) => b.textContent)
@@ -173,7 +180,10 @@ describe('the buyer-invitation notification', () => {
     expect(actions).toEqual(['去买手学院', '去发布变现'])
     expect(screen.getByText('恭喜')).toBeInTheDocument()
     await user.click(screen.getByRole('button', { name: '去发布变现' }))
-    expect(run).toHaveBeenCalledWith(rootContext(), 'pages/add')
+    expect(open).toHaveBeenCalledTimes(1)
+    expect(open.mock.calls[0][0]).toEqual(rootContext())
+    expect(routeOf(open.mock.calls[0][1] as Route)).toEqual({ name: 'pages/add', params: {} })
+    expect(run).not.toHaveBeenCalled()
   })
 
   it('"去买手学院" pushes the school page', async () => {

@@ -12,6 +12,8 @@ import { EventType } from '../utils/EventType.ts'
 import { ImTool } from '../services/im/ImTool.ts'
 import { debugLog, log, toLogText } from '../platform/log.ts'
 import { school } from '../nav/routes/school.ts'
+import { addGoods } from '../nav/routes/add.ts'
+import { SellerNotices } from '../page/home/sellerNotices.ts'
 import { checkUpClipboard as checkClipboard } from './dispatcher.tsx'
 
 /** How long a notification waits before it shows or opens anything. */
@@ -66,7 +68,7 @@ export function interceptNotice(body: string, title: string): boolean {
       .then(async (ctx) => {
         if (!ctx) return
         const r = await Toast.showAlert(title, body, ctx, { cancelBut: '去买手学院', but: '去发布变现' })
-        if (r === '去发布变现') runPath(ctx, 'pages/add')
+        if (r === '去发布变现') void RouterUtil.open(ctx, addGoods()).catch(() => undefined)
         else if (r === '去买手学院') await RouterUtil.push(ctx, school())
       })
       .catch((e: unknown) => log(`买手通知失败：${reason(e)}`))
@@ -74,7 +76,7 @@ export function interceptNotice(body: string, title: string): boolean {
   }
   if (body.includes('商议商品价格') || body.includes('优惠券') || body.includes('邀请函')) {
     void rootWhenReady()
-      .then((ctx) => ctx && runPath(ctx, 'alert/sellGoodsNotice'))
+      .then((ctx) => ctx && SellerNotices.check(ctx))
       .catch((e: unknown) => log(`通知处理失败：${reason(e)}`))
     return true
   }
