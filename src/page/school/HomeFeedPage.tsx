@@ -8,7 +8,7 @@ import type { SchoolModel } from '../../model/SchoolModel.ts'
 import SchoolPhotoDetailView from './SchoolPhotoDetailView.tsx'
 import SchoolSharePage from './SchoolSharePage.tsx'
 import { usePaged } from '../../widget/usePaged.ts'
-import { schoolPages } from './SchoolData.ts'
+import { schoolPages } from '../../data/school.ts'
 import { useKeptScroll } from './keptScroll.ts'
 
 const GAP = 4

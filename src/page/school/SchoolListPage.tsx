@@ -8,7 +8,7 @@ import { videoFrame, type SchoolModel } from '../../model/SchoolModel.ts'
 import SchoolPhotoDetailView from './SchoolPhotoDetailView.tsx'
 import SchoolSharePage from './SchoolSharePage.tsx'
 import { usePaged } from '../../widget/usePaged.ts'
-import { schoolPages } from './SchoolData.ts'
+import { schoolPages } from '../../data/school.ts'
 import { useKeptScroll } from './keptScroll.ts'
 
 /** Cells of a grid of `count` elements: 2 columns for exactly 4, else 3. */

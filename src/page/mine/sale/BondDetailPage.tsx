@@ -1,12 +1,9 @@
 import { useEffect, useState } from 'react'
-import { API } from '../../../services/net/API.ts'
-import { HttpUtils } from '../../../services/net/HttpUtils.ts'
 import { ImageAsset } from '../../../ui/ImageAsset.tsx'
 import { realText } from '../../../model/Account.ts'
 import type { Goods } from '../../../model/Goods.ts'
 import type { Bond } from '../../../model/Money.ts'
-import { FuturesGoods, SpotGoods } from '../../../model/SaleRecords.ts'
-import { parseOne } from '../../../model/read.ts'
+import { loadDeductedGoods } from '../../../data/bond.ts'
 import { CustomAppBar } from '../../../widget/CustomAppBar.tsx'
 import { CustomNetworkImage } from '../../../widget/CustomNetworkImage.tsx'
 import './bondDetailPage.css'
@@ -29,30 +26,6 @@ export function bondLines(b: Bond): [string, string][] {
   ]
 }
 
-/** The goods of the listing a deposit was deducted for, priced as the listing sold it; null when none. */
-async function deductedGoods(b: Bond): Promise<Goods | null> {
-  const quote = b.newspaperUuid !== ''
-  if (!quote && b.acutionUuid === '') return null
-  let result: unknown
-  try {
-    result = await HttpUtils.request(quote ? API.getNewspaperDetail(b.newspaperUuid) : API.getAuctionDetail(b.acutionUuid))
-  } catch {
-    return null
-  }
-  const dto = result !== null && typeof result === 'object' ? (result as Record<string, unknown>).dto : undefined
-  if (dto === undefined || dto === null) return null
-  if (quote) {
-    const listing = parseOne(dto, FuturesGoods.fromJson, 'newspaper')
-    if (!listing?.wares) return null
-    listing.wares.basePrice = listing.isOnePrice ? listing.onePrice : listing.middlePrice
-    return listing.wares
-  }
-  const listing = parseOne(dto, SpotGoods.fromJson, 'auction')
-  if (!listing?.wares) return null
-  listing.wares.basePrice = listing.isOnePrice ? listing.onePrice : listing.auctionPrice
-  return listing.wares
-}
-
 /** One deposit record; a deduction also shows the goods of its listing. */
 export default function BondDetailPage({ record }: { record: Bond }) {
   const [listingGoods, setListingGoods] = useState<Goods | null>(null)
@@ -61,7 +34,7 @@ export default function BondDetailPage({ record }: { record: Bond }) {
   useEffect(() => {
     if (!deduction) return
     let shown = true
-    void deductedGoods(record).then((g) => {
+    void loadDeductedGoods(record).then((g) => {
       if (shown && g) setListingGoods(g)
     })
     return () => {

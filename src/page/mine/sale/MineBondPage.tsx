@@ -1,16 +1,12 @@
 import { useEffect, useRef, useState } from 'react'
-import { API } from '../../../services/net/API.ts'
 import { WebPages } from '../../../services/net/ApiRecord.ts'
-import { HttpUtils } from '../../../services/net/HttpUtils.ts'
 import { MethodChannelUtil } from '../../../services/host/MethodChannelUtil.ts'
 import { useRoute } from '../../../nav/Navigator.tsx'
 import { RouterUtil } from '../../../nav/RouterUtil.tsx'
 import { Toast } from '../../../widget/Toast.tsx'
-import { Account, realText } from '../../../model/Account.ts'
-import { Bond } from '../../../model/Money.ts'
-import { OrderPayModel } from '../../../model/OrderPayModel.ts'
-import { parseList } from '../../../model/read.ts'
-import { log } from '../../../platform/log.ts'
+import { realText } from '../../../model/Account.ts'
+import type { Bond } from '../../../model/Money.ts'
+import { bondPayOrder, loadBond, type BondState } from '../../../data/bond.ts'
 import { ButtonWidget } from '../../../widget/ButtonWidget.tsx'
 import { CustomAppBar } from '../../../widget/CustomAppBar.tsx'
 import { CustomRefresh, CustomRefreshController } from '../../../widget/CustomRefresh.tsx'
@@ -23,30 +19,6 @@ export function bondRow(b: Bond): { kind: string; amount: string; out: boolean }
   if (b.state === '0') return { kind: '充值', amount: realText(b.price) + '元', out: false }
   const kind = b.state === '1' ? '扣除' : b.state === '2' ? '提现' : ''
   return { kind, amount: '-' + realText(b.price) + '元', out: true }
-}
-
-interface BondState {
-  balance: number
-  amountDue: number
-  minimumBalance: number
-  records: Bond[]
-}
-
-const asObject = (v: unknown): Record<string, unknown> | null =>
-  v !== null && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : null
-
-/** The next values from a reply: a missing "dto" or "list" keeps what is shown; the minimum is always rewritten. */
-export function applyBondReply(prev: BondState, result: unknown): BondState {
-  const r = asObject(result)
-  if (!r) return prev
-  const next = { ...prev, minimumBalance: Account.toDouble(r.needPrice) }
-  const dto = asObject(r.dto)
-  if (dto) {
-    next.balance = Account.toDouble(dto.price)
-    next.amountDue = Account.toDouble(dto.shouldPrice)
-  }
-  if (Array.isArray(r.list)) next.records = parseList(r.list, Bond.fromJson, 'bond')
-  return next
 }
 
 /** "保证金": the deposit account with its records, pay-in and withdrawal. */
@@ -64,15 +36,10 @@ export default function MineBondPage() {
 
   const getData = async (): Promise<boolean> => {
     const gen = ++generation.current
-    let result: unknown
-    try {
-      result = await HttpUtils.request(API.getAgentBond())
-    } catch {
-      return false // the request layer has shown the message
-    }
-    if (result === null) return false
+    const reply = await loadBond()
+    if (reply === null) return false
     if (!shown.current || gen !== generation.current) return true
-    setBond((prev) => applyBondReply(prev, result))
+    setBond((prev) => ({ ...prev, ...reply }))
     return true
   }
 
@@ -93,21 +60,8 @@ export default function MineBondPage() {
   const getPay = async (amount: number, isWx: boolean) => {
     Toast.showLoading(route)
     try {
-      let result: unknown
-      try {
-        result = await HttpUtils.request(API.submitBond(amount))
-      } catch {
-        return
-      }
-      const info = asObject(result)
-      if (!info) return
-      let order: OrderPayModel
-      try {
-        order = OrderPayModel.fromJson(info.pgOrderInfo)
-      } catch (e) {
-        log(`支付订单无法读取：${e instanceof Error ? e.message : String(e)}`)
-        return
-      }
+      const order = await bondPayOrder(amount)
+      if (!order) return
       let message: unknown
       try {
         message = await MethodChannelUtil.orderPay(order, { isWx })

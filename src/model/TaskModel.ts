@@ -1,4 +1,4 @@
-import { read, asMap, parseList, ParseError, type Json } from '../../../model/read.ts'
+import { read, asMap, parseList, ParseError, type Json } from './read.ts'
 
 /** A reward step of a task. */
 export class TaskNode {
