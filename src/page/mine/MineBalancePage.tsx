@@ -7,8 +7,7 @@ import { RouterUtil } from '../../nav/RouterUtil.tsx'
 import { realText } from '../../model/Account.ts'
 import { SwipeTabs } from '../../widget/SwipeTabs.tsx'
 import { MineMoneyListWidget } from './MineMoneyListWidget.tsx'
-import MineNoWithdrawal from './MineNoWithdrawal.tsx'
-import WithdrawalSelectPage from './WithdrawalSelectPage.tsx'
+import { noWithdrawal, withdrawalSelect } from '../../nav/routes/mine.ts'
 import './mineMoney.css'
 
 const TABS = ['收入', '提现']
@@ -39,7 +38,7 @@ export default function MineBalancePage() {
   }, [])
 
   const withdraw = async () => {
-    const result = await Toast.showSheetWidget<string>(route, <WithdrawalSelectPage isBalance />, { padding: 50 })
+    const result = await Toast.showSheetWidget<string>(route, withdrawalSelect({ isBalance: true }), { padding: 50 })
     if (result === '提现成功') void getAccountInfo()
   }
 
@@ -60,7 +59,7 @@ export default function MineBalancePage() {
           提现
         </button>
         <div className="balance-card">
-          <button type="button" className="balance-cell" onClick={() => void RouterUtil.push(route, <MineNoWithdrawal />)}>
+          <button type="button" className="balance-cell" onClick={() => void RouterUtil.push(route, noWithdrawal())}>
             <span className="balance-cell-label">暂不可提现</span>
             <span className="balance-cell-value" data-testid="balance-frozen">{realText(info.frozenSum)}</span>
           </button>

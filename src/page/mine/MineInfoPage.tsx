@@ -12,7 +12,7 @@ import { CustomAppBar } from '../../widget/CustomAppBar.tsx'
 import { CustomNetworkImage } from '../../widget/CustomNetworkImage.tsx'
 import { ImTool } from '../../services/im/ImTool.ts'
 import { sendAction } from '../goods/outcome.ts'
-import { Pages } from '../../nav/Pages.ts'
+import { editName } from '../../nav/routes/mine.ts'
 import './mineSettings.css'
 
 type Binding = { label: string; prefix: string; bind: () => Promise<unknown>; name: () => string; logResult: boolean }
@@ -96,7 +96,7 @@ export default function MineInfoPage() {
           </span>,
           () => void selectImage(),
         )}
-        {row('昵称', User.name, () => void RouterUtil.push(ctx, <Pages.EditNamePage />).then(rebuild))}
+        {row('昵称', User.name, () => void RouterUtil.push(ctx, editName()).then(rebuild))}
         {BINDINGS.map((b) => row(b.label, b.name() || '未绑定', () => void onBinding(b)))}
       </div>
     </div>

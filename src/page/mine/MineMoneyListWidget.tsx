@@ -6,7 +6,7 @@ import { RouterUtil } from '../../nav/RouterUtil.tsx'
 import { Money } from '../../model/Money.ts'
 import { CustomRefresh, EmptyLoadWidget } from '../../widget/CustomRefresh.tsx'
 import { amountText } from './moneyText.ts'
-import MineMoneyDetailPage from './MineMoneyDetailPage.tsx'
+import { moneyDetail } from '../../nav/routes/mine.ts'
 import { usePaged } from '../../widget/usePaged.ts'
 import { pagedRequest } from '../../data/pagedRequest.ts'
 import { parseList } from '../../model/read.ts'
@@ -50,7 +50,7 @@ export function MineMoneyListWidget({ type, inset = 0 }: { type: string; inset?:
               type="button"
               key={i}
               className="moneyRow"
-              onClick={() => void RouterUtil.push(route, <MineMoneyDetailPage money={m} />)}
+              onClick={() => void RouterUtil.push(route, moneyDetail({ money: m }))}
             >
               <span className="moneyRow-left">
                 <span className="moneyRow-title">{title}</span>

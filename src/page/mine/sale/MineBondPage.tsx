@@ -10,8 +10,7 @@ import { bondPayOrder, loadBond, type BondState } from '../../../data/bond.ts'
 import { ButtonWidget } from '../../../widget/ButtonWidget.tsx'
 import { CustomAppBar } from '../../../widget/CustomAppBar.tsx'
 import { CustomRefresh, CustomRefreshController } from '../../../widget/CustomRefresh.tsx'
-import { Pages } from '../../../nav/Pages.ts'
-import BondDetailPage from './BondDetailPage.tsx'
+import { bondDetail, withdrawalSelect } from '../../../nav/routes/mine.ts'
 import './mineBondPage.css'
 
 /** Kind text, amount text and whether the amount leaves the account, by the record's state. */
@@ -104,7 +103,7 @@ export default function MineBondPage() {
     try {
       const answer = await Toast.showAlert('提示', '提取保证金后无法参与竞拍，您确定要提取保证金吗？', route, { but: '确定' })
       if (answer !== '确定') return
-      const result = await Toast.showSheetWidget<string>(route, <Pages.WithdrawalSelectPage isBalance={false} />, { padding: 50 })
+      const result = await Toast.showSheetWidget<string>(route, withdrawalSelect({ isBalance: false }), { padding: 50 })
       if (result === '提现成功' && shown.current) void getData()
     } finally {
       withdrawing.current = false
@@ -133,7 +132,7 @@ export default function MineBondPage() {
           {records.map((b, i) => {
             const row = bondRow(b)
             return (
-              <button type="button" key={i} className="bondPage-row" onClick={() => void RouterUtil.push(route, <BondDetailPage record={b} />)}>
+              <button type="button" key={i} className="bondPage-row" onClick={() => void RouterUtil.push(route, bondDetail({ record: b }))}>
                 <span className="bondPage-kind">{row.kind}</span>
                 <span className="bondPage-date">{b.gmtCreate}</span>
                 <span className={'bondPage-amount' + (row.out ? ' is-out' : '')}>{row.amount}</span>

@@ -12,7 +12,8 @@ import { CustomNetworkImage } from '../../../widget/CustomNetworkImage.tsx'
 import { CustomRefresh, EmptyLoadWidget } from '../../../widget/CustomRefresh.tsx'
 import { SwipeTabs } from '../../../widget/SwipeTabs.tsx'
 import { GoodsMessageNode } from '../../../model/GoodsMessageNode.ts'
-import { Pages } from '../../../nav/Pages.ts'
+import { addWantGoods } from '../../../nav/routes/add.ts'
+import { wantDetail } from '../../../nav/routes/home.ts'
 import { sendAction } from '../../goods/outcome.ts'
 import { ImChat } from '../../im/ImChat.ts'
 import { usePaged } from '../../../widget/usePaged.ts'
@@ -86,7 +87,7 @@ export function WantGoodsListWidget({ wantState }: { wantState: number | null })
   const act = (label: string, post: WantGoods) => {
     if (Object.hasOwn(CONFIRMED, label)) return void confirmed(ctx, label, post, () => void list.refresh())
     if (label === '联系客服') return void ImChat.contactCustomerService({ goods: GoodsMessageNode.createWant(post) })
-    if (label === '修改信息') void RouterUtil.push(ctx, <Pages.NewAddWantGoodsPage wantOrderUuid={post.uuid} />).then(() => void list.refresh())
+    if (label === '修改信息') void RouterUtil.push(ctx, addWantGoods({ wantOrderUuid: post.uuid })).then(() => void list.refresh())
   }
 
   const item = (post: WantGoods, i: number) => {
@@ -97,7 +98,7 @@ export function WantGoodsListWidget({ wantState }: { wantState: number | null })
           <span className="ownWant-state">{post.stateText}</span>
           <span className="ownWant-date">{'发布于' + post.gmtCreate}</span>
         </div>
-        <button type="button" className="ownWant-body" onClick={() => void RouterUtil.push(ctx, <Pages.WantGoodsDetailPage uuid={post.uuid} />)}>
+        <button type="button" className="ownWant-body" onClick={() => void RouterUtil.push(ctx, wantDetail({ uuid: post.uuid }))}>
           <CustomNetworkImage className="ownWant-cover" url={post.coverUrl} fit="cover" width={80} height={80} />
           <span className="ownWant-text">
             {post.quality !== '' && <span className="ownWant-quality">{'[' + post.quality + '] '}</span>}
