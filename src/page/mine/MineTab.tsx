@@ -15,6 +15,7 @@ import { CustomNetworkImage } from '../../widget/CustomNetworkImage.tsx'
 import { CustomRefresh, CustomRefreshController } from '../../widget/CustomRefresh.tsx'
 import { ImTool } from '../../services/im/ImTool.ts'
 import { badgeStamp, publishBadge, type BadgeStamp } from '../../services/im/unreadBadge.ts'
+import { listenToIm } from '../../services/im/imEvents.ts'
 import { goodsRetrieve } from '../../nav/routes/goods.ts'
 import { memberPub } from '../../nav/routes/customer.ts'
 import { balance, bond, coupons, follows, mineInfo, mineSettings, ownWants } from '../../nav/routes/mine.ts'
@@ -181,7 +182,7 @@ export default function MineTab({ ref }: { ref?: Ref<MinStatePage> }) {
         void L.getUserInfo()
       }
     }
-    const unlisten = ImTool.listen(listener)
+    const unlisten = listenToIm(listener)
     NoticeListener.addListener(loginListener)
     return () => {
       shown.current = false

@@ -3,7 +3,7 @@ import { User } from '../session/User.ts'
 import { MethodChannelUtil } from '../host/MethodChannelUtil.ts'
 import { rootNotifiers, type MessBadgeNotifier } from '../../ui/notifiers.ts'
 import { log } from '../../platform/log.ts'
-import { ImError, type ImConversation, type ImListener } from '../../platform/im/ImClient.ts'
+import { ImError, type ImConversation } from '../../platform/im/ImClient.ts'
 import { HttpUtils } from '../net/HttpUtils.ts'
 import { API } from '../net/API.ts'
 import type { RetrieveGoods } from '../../model/RetrieveGoods.ts'
@@ -79,13 +79,6 @@ export class ImTool {
   /** Sets the unread badge and the app icon to the unread chats plus the unread notices. */
   static async setBadge(notifier: MessBadgeNotifier = rootNotifiers().mess): Promise<void> {
     await refreshBadge(notifier)
-  }
-
-  /** Hears every event of the IM client (messages, conversation changes) until the call it returns. */
-  static listen(listener: ImListener): () => void {
-    const im = imClient()
-    im.addListener(listener)
-    return () => im.removeListener(listener)
   }
 
   static updateAvatar(): Promise<void> {
