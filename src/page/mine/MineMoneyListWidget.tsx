@@ -1,15 +1,12 @@
-import { User } from '../../services/session/User.ts'
-import { API } from '../../services/net/API.ts'
 import { ImageAsset } from '../../ui/ImageAsset.tsx'
 import { useRoute } from '../../nav/Navigator.tsx'
 import { RouterUtil } from '../../nav/RouterUtil.tsx'
-import { Money } from '../../model/Money.ts'
+import type { Money } from '../../model/Money.ts'
 import { CustomRefresh, EmptyLoadWidget } from '../../widget/CustomRefresh.tsx'
 import { amountText } from './moneyText.ts'
 import { moneyDetail } from '../../nav/routes/mine.ts'
 import { usePaged } from '../../widget/usePaged.ts'
-import { pagedRequest } from '../../data/pagedRequest.ts'
-import { parseList } from '../../model/read.ts'
+import { moneyPages, moneyRecords } from '../../data/wallet.ts'
 import './mineMoney.css'
 
 /** Title and date line of a record row by its type. */
@@ -29,10 +26,7 @@ export function rowTexts(m: Money): [string, string] {
 /** The paged money records of one list type: "0" income, "1" withdrawals, "2" not yet withdrawable. */
 export function MineMoneyListWidget({ type, inset = 0 }: { type: string; inset?: number }) {
   const route = useRoute()
-  const { rows, isLoading, failed, controller, refresh: getData, loadMore: getLoad } = usePaged(
-    pagedRequest((n) => API.getWithdrawList(type, n), { member: 'memberWithdrawDtoList', missing: 'empty' }),
-    { parse: (list) => parseList(list, (j) => Money.fromJson(j, User.viewer()), 'money') },
-  )
+  const { rows, isLoading, failed, controller, refresh: getData, loadMore: getLoad } = usePaged(moneyPages(type), { parse: moneyRecords })
 
   return (
     <CustomRefresh

@@ -1,11 +1,10 @@
-import { User } from '../../../services/session/User.ts'
 import { API } from '../../../services/net/API.ts'
 import type { ApiRecord } from '../../../services/net/ApiRecord.ts'
 import { useRoute, type RouteHandle } from '../../../nav/Navigator.tsx'
 import { RouterUtil } from '../../../nav/RouterUtil.tsx'
 import { Toast } from '../../../widget/Toast.tsx'
 import { realText } from '../../../model/Account.ts'
-import { WantGoods } from '../../../model/WantGoods.ts'
+import type { WantGoods } from '../../../model/WantGoods.ts'
 import { OftenButton } from '../../../widget/ButtonWidget.tsx'
 import { CustomAppBar } from '../../../widget/CustomAppBar.tsx'
 import { CustomNetworkImage } from '../../../widget/CustomNetworkImage.tsx'
@@ -17,8 +16,7 @@ import { wantDetail } from '../../../nav/routes/home.ts'
 import { sendAction } from '../../goods/outcome.ts'
 import { ImChat } from '../../im/ImChat.ts'
 import { usePaged } from '../../../widget/usePaged.ts'
-import { pagedRequest } from '../../../data/pagedRequest.ts'
-import { parseList } from '../../../model/read.ts'
+import { ownWantPages, ownWants } from '../../../data/ownWants.ts'
 import '../mineLists.css'
 import { onFreshStart } from '../../../utils/freshStart.ts'
 
@@ -80,9 +78,7 @@ async function confirmed(ctx: RouteHandle, label: string, post: WantGoods, reloa
 /** The posts of one state tab. */
 export function WantGoodsListWidget({ wantState }: { wantState: number | null }) {
   const ctx = useRoute()
-  const list = usePaged(pagedRequest((page) => API.getWantList(page, wantState), { missing: 'empty' }), {
-    parse: (rows) => parseList(rows, (j) => WantGoods.fromJson(j, User.viewer()), 'own want post'),
-  })
+  const list = usePaged(ownWantPages(wantState), { parse: ownWants })
 
   const act = (label: string, post: WantGoods) => {
     if (Object.hasOwn(CONFIRMED, label)) return void confirmed(ctx, label, post, () => void list.refresh())
