@@ -6,6 +6,7 @@ import { useRoute } from '../../nav/Navigator.tsx'
 import { RouterUtil } from '../../nav/RouterUtil.tsx'
 import { realText } from '../../model/Account.ts'
 import { SwipeTabs } from '../../widget/SwipeTabs.tsx'
+import { PageShell } from '../../widget/PageShell.tsx'
 import { MineMoneyListWidget } from './MineMoneyListWidget.tsx'
 import { noWithdrawal, withdrawalSelect } from '../../nav/routes/mine.ts'
 import './mineMoney.css'
@@ -48,7 +49,7 @@ export default function MineBalancePage() {
   }
 
   return (
-    <div className="page balancePage">
+    <PageShell id="balance" className="balancePage">
       <div className="balance-header" style={{ backgroundImage: `url(${assetPath('money_bg')})` }}>
         <button type="button" className="balance-back" aria-label="返回" onClick={close}>
           {ImageAsset.name('back_icon1', { width: 38, height: 38 })}
@@ -71,6 +72,6 @@ export default function MineBalancePage() {
         </div>
       </div>
       <SwipeTabs className="balance-tabs" titles={TABS} keepAlive page={(i) => <MineMoneyListWidget key={TABS[i]} type={String(i)} />} />
-    </div>
+    </PageShell>
   )
 }

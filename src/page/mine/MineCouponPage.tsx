@@ -6,7 +6,7 @@ import { RouterUtil } from '../../nav/RouterUtil.tsx'
 import { su } from '../../ui/scale.ts'
 import type { CouponModel } from '../../model/CouponModel.ts'
 import { loadCoupons } from '../../data/coupons.ts'
-import { CustomAppBar } from '../../widget/CustomAppBar.tsx'
+import { PageShell } from '../../widget/PageShell.tsx'
 import { CustomRefresh, CustomRefreshController, EmptyLoadWidget } from '../../widget/CustomRefresh.tsx'
 import './mineCouponPage.css'
 
@@ -138,8 +138,21 @@ export default function MineCouponPage({ goodsUuid, couponUuid }: { goodsUuid?: 
   }
 
   return (
-    <div className="page couponPage">
-      <CustomAppBar title="优惠券" bottom={tabBar} />
+    <PageShell
+      id="coupons"
+      title="优惠券"
+      className="couponPage"
+      bottom={tabBar}
+      footer={
+        select && (
+          <div className="couponPage-bottom">
+            <button type="button" className="couponPage-none" onClick={() => RouterUtil.pop(route, '不使用优惠券')}>
+              不使用优惠券
+            </button>
+          </div>
+        )
+      }
+    >
       <div className="couponPage-body">
         <CustomRefresh
           controller={controller}
@@ -151,13 +164,6 @@ export default function MineCouponPage({ goodsUuid, couponUuid }: { goodsUuid?: 
           <div className="couponPage-list">{shownCoupons.map(item)}</div>
         </CustomRefresh>
       </div>
-      {select && (
-        <div className="couponPage-bottom">
-          <button type="button" className="couponPage-none" onClick={() => RouterUtil.pop(route, '不使用优惠券')}>
-            不使用优惠券
-          </button>
-        </div>
-      )}
-    </div>
+    </PageShell>
   )
 }

@@ -1,5 +1,5 @@
 import type { Money } from '../../model/Money.ts'
-import { CustomAppBar } from '../../widget/CustomAppBar.tsx'
+import { PageShell } from '../../widget/PageShell.tsx'
 import { CustomNetworkImage } from '../../widget/CustomNetworkImage.tsx'
 import { amountText } from './moneyText.ts'
 import './mineMoney.css'
@@ -120,9 +120,8 @@ export default function MineMoneyDetailPage({ money }: { money: Money }) {
     )
   }
   return (
-    <div className="page">
-      <CustomAppBar title="详情" />
+    <PageShell id="moneyDetail" title="详情">
       <div className="detail-body">{labelsOf(money).map(row)}</div>
-    </div>
+    </PageShell>
   )
 }

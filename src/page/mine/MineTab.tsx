@@ -13,6 +13,7 @@ import { realText } from '../../model/Account.ts'
 import type { ImListener } from '../../platform/im/ImClient.ts'
 import { CustomNetworkImage } from '../../widget/CustomNetworkImage.tsx'
 import { CustomRefresh, CustomRefreshController } from '../../widget/CustomRefresh.tsx'
+import { PageShell } from '../../widget/PageShell.tsx'
 import { ImTool } from '../../services/im/ImTool.ts'
 import { badgeStamp, publishBadge, type BadgeStamp } from '../../services/im/unreadBadge.ts'
 import { listenToIm } from '../../services/im/imEvents.ts'
@@ -280,7 +281,7 @@ export default function MineTab({ ref }: { ref?: Ref<MinStatePage> }) {
   const counts: Partial<Record<EntryId, string>> = { wants: String(info.wantNum), posts: String(info.consignCount), purchases: String(info.orderCount) }
 
   return (
-    <div className="page minePage">
+    <PageShell id="mine" className="minePage">
       <CustomRefresh controller={controller} onRefresh={onRefresh} className="minePage-list">
         <div className="mine-header" role="button" tabIndex={0} aria-label="个人信息" onClick={() => gate(() => void RouterUtil.push(ctx, mineInfo()).then(rebuild))}>
           <span className="mine-avatar">
@@ -345,7 +346,7 @@ export default function MineTab({ ref }: { ref?: Ref<MinStatePage> }) {
           </div>
         </div>
       </CustomRefresh>
-    </div>
+    </PageShell>
   )
 }
 

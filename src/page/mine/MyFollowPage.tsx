@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react'
-import { CustomAppBar } from '../../widget/CustomAppBar.tsx'
+import { PageShell } from '../../widget/PageShell.tsx'
 import { CustomRefresh, EmptyLoadWidget } from '../../widget/CustomRefresh.tsx'
 import { GoodsMarketWidget, GoodsWidget } from '../../widget/GoodsCards.tsx'
 import { SwipeTabs } from '../../widget/SwipeTabs.tsx'
@@ -39,9 +39,8 @@ export function MyFollowListPage2() {
 /** "我的收藏": the followed items and styles, a tab each; a tab left is dropped and loads afresh. */
 export default function MyFollowPage() {
   return (
-    <div className="page followPage">
-      <CustomAppBar title="我的收藏" />
+    <PageShell id="follows" title="我的收藏" className="followPage">
       <SwipeTabs className="mineTabs" titles={TABS} keepAlive={false} page={(i) => (i === 0 ? <MyFollowListPage /> : <MyFollowListPage2 />)} />
-    </div>
+    </PageShell>
   )
 }

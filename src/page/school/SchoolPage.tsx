@@ -1,9 +1,9 @@
 import { useEffect, useRef, useState } from 'react'
-import { CustomAppBar } from '../../widget/CustomAppBar.tsx'
+import { PageShell } from '../../widget/PageShell.tsx'
 import { SwipeTabs } from '../../widget/SwipeTabs.tsx'
 import HomeFeedPage from './HomeFeedPage.tsx'
 import SchoolListPage from './SchoolListPage.tsx'
-import { loadSchoolTabs, RECOMMEND, tabsOf } from '../../data/school.ts'
+import { loadSchoolTabs, tabsOf } from '../../data/school.ts'
 import './school.css'
 
 /** The school: "推荐" and one feed per tag. */
@@ -25,17 +25,18 @@ export default function SchoolPage() {
   }, [])
 
   return (
-    <div className="page schoolPage">
-      <CustomAppBar title="学院" />
+    <PageShell id="school" title="学院" className="schoolPage">
       <SwipeTabs
         className="school-tabs"
         titles={tabs.names}
         keepAlive={false}
         page={(i) => {
           const name = tabs.names[i]
-          return name === RECOMMEND ? <HomeFeedPage key={name} storageKey={name} /> : <SchoolListPage key={name} tag={tabs.keys.get(name) ?? ''} storageKey={name} />
+          const tag = tabs.keys.get(name)
+          // The one tab without a tag is the recommended feed.
+          return tag === undefined ? <HomeFeedPage key={name} storageKey={name} /> : <SchoolListPage key={name} tag={tag} storageKey={name} />
         }}
       />
-    </div>
+    </PageShell>
   )
 }

@@ -4,7 +4,7 @@ import { realText } from '../../../model/Account.ts'
 import type { Goods } from '../../../model/Goods.ts'
 import type { Bond } from '../../../model/Money.ts'
 import { loadDeductedGoods } from '../../../data/bond.ts'
-import { CustomAppBar } from '../../../widget/CustomAppBar.tsx'
+import { PageShell } from '../../../widget/PageShell.tsx'
 import { CustomNetworkImage } from '../../../widget/CustomNetworkImage.tsx'
 import './bondDetailPage.css'
 
@@ -44,8 +44,7 @@ export default function BondDetailPage({ record }: { record: Bond }) {
   }, [])
 
   return (
-    <div className="page bondDetail">
-      <CustomAppBar title="" />
+    <PageShell id="bondDetail" title="" className="bondDetail">
       {deduction ? (
         listingGoods && (
           <div className="bondDetail-card bondDetail-goods">
@@ -71,6 +70,6 @@ export default function BondDetailPage({ record }: { record: Bond }) {
           </div>
         ))}
       </div>
-    </div>
+    </PageShell>
   )
 }

@@ -8,7 +8,7 @@ import { realText } from '../../../model/Account.ts'
 import type { Bond } from '../../../model/Money.ts'
 import { bondPayOrder, loadBond, type BondState } from '../../../data/bond.ts'
 import { ButtonWidget } from '../../../widget/ButtonWidget.tsx'
-import { CustomAppBar } from '../../../widget/CustomAppBar.tsx'
+import { PageShell } from '../../../widget/PageShell.tsx'
 import { CustomRefresh, CustomRefreshController } from '../../../widget/CustomRefresh.tsx'
 import { bondDetail, withdrawalSelect } from '../../../nav/routes/mine.ts'
 import './mineBondPage.css'
@@ -112,15 +112,29 @@ export default function MineBondPage() {
 
   const { balance, amountDue, minimumBalance, records } = bond
   return (
-    <div className="page bondPage">
-      <CustomAppBar
-        title="保证金"
-        actions={
-          <button type="button" className="bondPage-rule" onClick={() => void RouterUtil.pushWeb(route, WebPages.bondRule())}>
-            保证金规则
-          </button>
-        }
-      />
+    <PageShell
+      id="bond"
+      title="保证金"
+      className="bondPage"
+      actions={
+        <button type="button" className="bondPage-rule" onClick={() => void RouterUtil.pushWeb(route, WebPages.bondRule())}>
+          保证金规则
+        </button>
+      }
+      footer={
+        <div className="bondPage-bar">
+          {balance > 0 && (
+            <ButtonWidget color="#000" className="bondPage-button" onPressed={() => void withdrawal()} child={<span>我要提现</span>} />
+          )}
+          <ButtonWidget
+            color="#000"
+            className="bondPage-button"
+            onPressed={() => void recharge()}
+            child={<span>{amountDue > 0 ? '应缴纳' + realText(amountDue) + '元' : '我要充值'}</span>}
+          />
+        </div>
+      }
+    >
       <div className="bondPage-body">
         <CustomRefresh controller={refreshController} onRefresh={onRefresh}>
           <div className="bondPage-head">
@@ -141,17 +155,6 @@ export default function MineBondPage() {
           })}
         </CustomRefresh>
       </div>
-      <div className="bondPage-bar">
-        {balance > 0 && (
-          <ButtonWidget color="#000" className="bondPage-button" onPressed={() => void withdrawal()} child={<span>我要提现</span>} />
-        )}
-        <ButtonWidget
-          color="#000"
-          className="bondPage-button"
-          onPressed={() => void recharge()}
-          child={<span>{amountDue > 0 ? '应缴纳' + realText(amountDue) + '元' : '我要充值'}</span>}
-        />
-      </div>
-    </div>
+    </PageShell>
   )
 }

@@ -6,7 +6,7 @@ import { Toast } from '../../../widget/Toast.tsx'
 import { realText } from '../../../model/Account.ts'
 import type { WantGoods } from '../../../model/WantGoods.ts'
 import { OftenButton } from '../../../widget/ButtonWidget.tsx'
-import { CustomAppBar } from '../../../widget/CustomAppBar.tsx'
+import { PageShell } from '../../../widget/PageShell.tsx'
 import { CustomNetworkImage } from '../../../widget/CustomNetworkImage.tsx'
 import { CustomRefresh, EmptyLoadWidget } from '../../../widget/CustomRefresh.tsx'
 import { SwipeTabs } from '../../../widget/SwipeTabs.tsx'
@@ -131,9 +131,8 @@ export function WantGoodsListWidget({ wantState }: { wantState: number | null })
 /** "我的求购": the agent's own want-to-buy posts by state, each tab kept once shown. */
 export default function WantGoodsPage() {
   return (
-    <div className="page wantPage">
-      <CustomAppBar title="我的求购" />
+    <PageShell id="ownWants" title="我的求购" className="wantPage">
       <SwipeTabs className="mineTabs" titles={TABS.map(([t]) => t)} keepAlive page={(i) => <WantGoodsListWidget wantState={TABS[i][1]} />} />
-    </div>
+    </PageShell>
   )
 }
