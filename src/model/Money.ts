@@ -53,6 +53,9 @@ export class Money {
   }
 }
 
+/** What the withdrawal sheet closes with once a withdrawal went through. */
+export const WITHDRAWN = '提现成功'
+
 /** One deposit movement of the bond account. */
 export class Bond {
   price = 0

@@ -5,6 +5,7 @@ import { UserInfo } from '../../services/account/UserInfo.ts'
 import { useRoute } from '../../nav/Navigator.tsx'
 import { RouterUtil } from '../../nav/RouterUtil.tsx'
 import { realText } from '../../model/Account.ts'
+import { WITHDRAWN } from '../../model/Money.ts'
 import { SwipeTabs } from '../../widget/SwipeTabs.tsx'
 import { PageShell } from '../../widget/PageShell.tsx'
 import { MineMoneyListWidget } from './MineMoneyListWidget.tsx'
@@ -40,7 +41,7 @@ export default function MineBalancePage() {
 
   const withdraw = async () => {
     const result = await Toast.showSheetWidget<string>(route, withdrawalSelect({ isBalance: true }), { padding: 50 })
-    if (result === '提现成功') void getAccountInfo()
+    if (result === WITHDRAWN) void getAccountInfo()
   }
 
   const close = () => {

@@ -5,7 +5,7 @@ import { useRoute } from '../../../nav/Navigator.tsx'
 import { RouterUtil } from '../../../nav/RouterUtil.tsx'
 import { Toast } from '../../../widget/Toast.tsx'
 import { realText } from '../../../model/Account.ts'
-import type { Bond } from '../../../model/Money.ts'
+import { WITHDRAWN, type Bond } from '../../../model/Money.ts'
 import { bondPayOrder, loadBond, type BondState } from '../../../data/bond.ts'
 import { ButtonWidget } from '../../../widget/ButtonWidget.tsx'
 import { PageShell } from '../../../widget/PageShell.tsx'
@@ -104,7 +104,7 @@ export default function MineBondPage() {
       const answer = await Toast.showAlert('提示', '提取保证金后无法参与竞拍，您确定要提取保证金吗？', route, { but: '确定' })
       if (answer !== '确定') return
       const result = await Toast.showSheetWidget<string>(route, withdrawalSelect({ isBalance: false }), { padding: 50 })
-      if (result === '提现成功' && shown.current) void getData()
+      if (result === WITHDRAWN && shown.current) void getData()
     } finally {
       withdrawing.current = false
     }
