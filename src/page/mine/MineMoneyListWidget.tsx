@@ -1,7 +1,7 @@
 import { ImageAsset } from '../../ui/ImageAsset.tsx'
 import { useRoute } from '../../nav/Navigator.tsx'
 import { RouterUtil } from '../../nav/RouterUtil.tsx'
-import type { Money } from '../../model/Money.ts'
+import { ALIPAY, MoneyType, type Money } from '../../model/Money.ts'
 import { CustomRefresh, EmptyLoadWidget } from '../../widget/CustomRefresh.tsx'
 import { amountText } from './moneyText.ts'
 import { moneyDetail } from '../../nav/routes/mine.ts'
@@ -12,11 +12,11 @@ import './mineMoney.css'
 /** Title and date line of a record row by its type. */
 export function rowTexts(m: Money): [string, string] {
   switch (m.type) {
-    case '0':
+    case MoneyType.income:
       return [m.waresName, m.payDate]
-    case '1':
-      return [m.channel === 'ali' ? '支付宝提现' : '微信提现', m.applicationDate]
-    case '2':
+    case MoneyType.withdrawal:
+      return [m.channel === ALIPAY ? '支付宝提现' : '微信提现', m.applicationDate]
+    case MoneyType.refund:
       return ['退款', m.payDate]
     default:
       return ['', '']
@@ -50,7 +50,7 @@ export function MineMoneyListWidget({ type, inset = 0 }: { type: string; inset?:
                 <span className="moneyRow-title">{title}</span>
                 <span className="moneyRow-date">{date}</span>
               </span>
-              <span className={'moneyRow-amount' + (m.type === '2' ? ' is-refund' : '')}>{amountText(m.amount)}</span>
+              <span className={'moneyRow-amount' + (m.type === MoneyType.refund ? ' is-refund' : '')}>{amountText(m.amount)}</span>
               {ImageAsset.name('arrow_icon', { width: 30, height: 12 })}
             </button>
           )

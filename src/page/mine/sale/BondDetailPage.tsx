@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react'
 import { ImageAsset } from '../../../ui/ImageAsset.tsx'
 import { realText } from '../../../model/Account.ts'
 import type { Goods } from '../../../model/Goods.ts'
-import type { Bond } from '../../../model/Money.ts'
+import { BondMove, type Bond } from '../../../model/Money.ts'
 import { loadDeductedGoods } from '../../../data/bond.ts'
 import { PageShell } from '../../../widget/PageShell.tsx'
 import { CustomNetworkImage } from '../../../widget/CustomNetworkImage.tsx'
@@ -10,12 +10,12 @@ import './bondDetailPage.css'
 
 /** The two lines of a record, by its state. */
 export function bondLines(b: Bond): [string, string][] {
-  if (b.state === '1')
+  if (b.state === BondMove.deduction)
     return [
       ['扣除原因：', b.reason],
       ['扣除时间：', b.gmtCreate],
     ]
-  if (b.state === '2')
+  if (b.state === BondMove.withdrawal)
     return [
       ['提现方式：', b.payChannel],
       ['提现时间：', b.gmtCreate],
@@ -29,7 +29,7 @@ export function bondLines(b: Bond): [string, string][] {
 /** One deposit record; a deduction also shows the goods of its listing. */
 export default function BondDetailPage({ record }: { record: Bond }) {
   const [listingGoods, setListingGoods] = useState<Goods | null>(null)
-  const deduction = record.state === '1'
+  const deduction = record.state === BondMove.deduction
 
   useEffect(() => {
     if (!deduction) return
@@ -59,7 +59,7 @@ export default function BondDetailPage({ record }: { record: Bond }) {
         )
       ) : (
         <div className="bondDetail-card bondDetail-sum">
-          {ImageAsset.name(record.state === '0' ? 'bond_icon1' : 'bond_icon2', { width: 30, height: 40, alt: record.state === '0' ? 'bond_icon1' : 'bond_icon2' })}
+          {ImageAsset.name(record.state === BondMove.payIn ? 'bond_icon1' : 'bond_icon2', { width: 30, height: 40, alt: record.state === BondMove.payIn ? 'bond_icon1' : 'bond_icon2' })}
           <div className="bondDetail-total">{'¥' + realText(record.price)}</div>
         </div>
       )}

@@ -5,7 +5,7 @@ import { useRoute } from '../../../nav/Navigator.tsx'
 import { RouterUtil } from '../../../nav/RouterUtil.tsx'
 import { Toast } from '../../../widget/Toast.tsx'
 import { realText } from '../../../model/Account.ts'
-import { WITHDRAWN, type Bond } from '../../../model/Money.ts'
+import { BondMove, WITHDRAWN, type Bond } from '../../../model/Money.ts'
 import { bondPayOrder, loadBond, type BondState } from '../../../data/bond.ts'
 import { ButtonWidget } from '../../../widget/ButtonWidget.tsx'
 import { PageShell } from '../../../widget/PageShell.tsx'
@@ -15,8 +15,8 @@ import './mineBondPage.css'
 
 /** Kind text, amount text and whether the amount leaves the account, by the record's state. */
 export function bondRow(b: Bond): { kind: string; amount: string; out: boolean } {
-  if (b.state === '0') return { kind: '充值', amount: realText(b.price) + '元', out: false }
-  const kind = b.state === '1' ? '扣除' : b.state === '2' ? '提现' : ''
+  if (b.state === BondMove.payIn) return { kind: '充值', amount: realText(b.price) + '元', out: false }
+  const kind = b.state === BondMove.deduction ? '扣除' : b.state === BondMove.withdrawal ? '提现' : ''
   return { kind, amount: '-' + realText(b.price) + '元', out: true }
 }
 
