@@ -9,6 +9,7 @@ import { schoolShare, schoolViewer } from '../../nav/routes/school.ts'
 import { usePaged } from '../../widget/usePaged.ts'
 import { schoolPages } from '../../data/school.ts'
 import { useKeptScroll } from './keptScroll.ts'
+import './school.css'
 
 const GAP = 4
 const PAD = 10

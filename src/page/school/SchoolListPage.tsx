@@ -9,6 +9,7 @@ import { schoolShare, schoolViewer } from '../../nav/routes/school.ts'
 import { usePaged } from '../../widget/usePaged.ts'
 import { schoolPages } from '../../data/school.ts'
 import { useKeptScroll } from './keptScroll.ts'
+import './school.css'
 
 /** Cells of a grid of `count` elements: 2 columns for exactly 4, else 3. */
 export function gridCells(count: number, width: number): { left: number; top: number; size: number }[] {
