@@ -13,7 +13,6 @@ import { realText } from '../../model/Account.ts'
 import type { ImListener } from '../../platform/im/ImClient.ts'
 import { CustomNetworkImage } from '../../widget/CustomNetworkImage.tsx'
 import { CustomRefresh, CustomRefreshController } from '../../widget/CustomRefresh.tsx'
-import { PageShell } from '../../widget/PageShell.tsx'
 import { ImTool } from '../../services/im/ImTool.ts'
 import { badgeStamp, publishBadge, type BadgeStamp } from '../../services/im/unreadBadge.ts'
 import { listenToIm } from '../../services/im/imEvents.ts'
@@ -280,8 +279,9 @@ export default function MineTab({ ref }: { ref?: Ref<MinStatePage> }) {
   ]
   const counts: Partial<Record<EntryId, string>> = { wants: String(info.wantNum), posts: String(info.consignCount), purchases: String(info.orderCount) }
 
+  // A tab of the home scaffold, without a frame of its own: no page shell, so none of its app bar's code.
   return (
-    <PageShell id="mine" className="minePage">
+    <div className="page minePage" data-testid="mine">
       <CustomRefresh controller={controller} onRefresh={onRefresh} className="minePage-list">
         <div className="mine-header" role="button" tabIndex={0} aria-label="个人信息" onClick={() => gate(() => void RouterUtil.push(ctx, mineInfo()).then(rebuild))}>
           <span className="mine-avatar">
@@ -346,7 +346,7 @@ export default function MineTab({ ref }: { ref?: Ref<MinStatePage> }) {
           </div>
         </div>
       </CustomRefresh>
-    </PageShell>
+    </div>
   )
 }
 
