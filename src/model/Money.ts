@@ -2,6 +2,15 @@ import type { Viewer } from './Viewer.ts'
 import { RetrieveGoods } from './RetrieveGoods.ts'
 import { read, type Json } from './read.ts'
 
+/** The kinds of wallet entry (`Money.type`). */
+export const MoneyType = { income: '0', withdrawal: '1', refund: '2' } as const
+/** The business an income came from (`Money.orderType`). */
+export const OrderKind = { recycling: '0', consignment: '1', sale: '2' } as const
+/** What an income pays (`Money.profitType`); any other is an order's commission or sale. */
+export const ProfitType = { goods: '0', partner: '2', reward: '3', compensation: '4' } as const
+/** The Alipay channel (`Money.channel`); any other is WeChat. */
+export const ALIPAY = 'ali'
+
 /** One wallet entry: an income (recycling, consignment, sale, reward, compensation, refund) or a withdrawal. */
 export class Money {
   /** The three amounts keep the server's JSON value, number or text, so they show as it wrote them. */
@@ -52,6 +61,12 @@ export class Money {
     return this.consignWareInfo?.ratePrice ?? 0
   }
 }
+
+/** What the withdrawal sheet closes with once a withdrawal went through. */
+export const WITHDRAWN = '提现成功'
+
+/** The movements of the bond account (`Bond.state`). */
+export const BondMove = { payIn: '0', deduction: '1', withdrawal: '2' } as const
 
 /** One deposit movement of the bond account. */
 export class Bond {

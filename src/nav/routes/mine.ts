@@ -10,8 +10,11 @@ export const bondDetail = /* @__PURE__ */ route<{ record: Bond }>('mine/bondReco
 export const withdrawalSelect = /* @__PURE__ */ route<{ isBalance: boolean }>('mine/withdrawal', { params: { isBalance: 'flag' } })
 export const noWithdrawal = /* @__PURE__ */ route('mine/noWithdrawal', { params: {} })
 export const moneyDetail = /* @__PURE__ */ route<{ money: Money }>('mine/moneyRecord', { params: { money: 'record' } })
-/** The coupons; with `goodsUuid` it picks one for that purchase and is popped with it. */
-export const coupons = /* @__PURE__ */ route<{ goodsUuid?: string; couponUuid?: string | null }, CouponModel>('mine/coupons', {
+/**
+ * The coupons; with `goodsUuid` it picks one for that purchase and is popped with it, or with
+ * the text of "不使用优惠券" that the order form then shows.
+ */
+export const coupons = /* @__PURE__ */ route<{ goodsUuid?: string; couponUuid?: string | null }, CouponModel | string>('mine/coupons', {
   params: { goodsUuid: 'text?', couponUuid: 'text?' },
 })
 export const mineInfo = /* @__PURE__ */ route('mine/info', { params: {} })

@@ -5,10 +5,11 @@ import { UserInfo } from '../../services/account/UserInfo.ts'
 import { useRoute } from '../../nav/Navigator.tsx'
 import { RouterUtil } from '../../nav/RouterUtil.tsx'
 import { realText } from '../../model/Account.ts'
+import { WITHDRAWN } from '../../model/Money.ts'
 import { SwipeTabs } from '../../widget/SwipeTabs.tsx'
+import { PageShell } from '../../widget/PageShell.tsx'
 import { MineMoneyListWidget } from './MineMoneyListWidget.tsx'
-import MineNoWithdrawal from './MineNoWithdrawal.tsx'
-import WithdrawalSelectPage from './WithdrawalSelectPage.tsx'
+import { noWithdrawal, withdrawalSelect } from '../../nav/routes/mine.ts'
 import './mineMoney.css'
 
 const TABS = ['收入', '提现']
@@ -39,8 +40,8 @@ export default function MineBalancePage() {
   }, [])
 
   const withdraw = async () => {
-    const result = await Toast.showSheetWidget<string>(route, <WithdrawalSelectPage isBalance />, { padding: 50 })
-    if (result === '提现成功') void getAccountInfo()
+    const result = await Toast.showSheetWidget<string>(route, withdrawalSelect({ isBalance: true }), { padding: 50 })
+    if (result === WITHDRAWN) void getAccountInfo()
   }
 
   const close = () => {
@@ -49,7 +50,7 @@ export default function MineBalancePage() {
   }
 
   return (
-    <div className="page balancePage">
+    <PageShell id="balance" className="balancePage">
       <div className="balance-header" style={{ backgroundImage: `url(${assetPath('money_bg')})` }}>
         <button type="button" className="balance-back" aria-label="返回" onClick={close}>
           {ImageAsset.name('back_icon1', { width: 38, height: 38 })}
@@ -60,7 +61,7 @@ export default function MineBalancePage() {
           提现
         </button>
         <div className="balance-card">
-          <button type="button" className="balance-cell" onClick={() => void RouterUtil.push(route, <MineNoWithdrawal />)}>
+          <button type="button" className="balance-cell" onClick={() => void RouterUtil.push(route, noWithdrawal())}>
             <span className="balance-cell-label">暂不可提现</span>
             <span className="balance-cell-value" data-testid="balance-frozen">{realText(info.frozenSum)}</span>
           </button>
@@ -72,6 +73,6 @@ export default function MineBalancePage() {
         </div>
       </div>
       <SwipeTabs className="balance-tabs" titles={TABS} keepAlive page={(i) => <MineMoneyListWidget key={TABS[i]} type={String(i)} />} />
-    </div>
+    </PageShell>
   )
 }

@@ -1,28 +1,16 @@
 import { useEffect, useRef, useState } from 'react'
 import Tabs from 'antd-mobile/es/components/tabs'
-import { API } from '../../services/net/API.ts'
-import { HttpUtils } from '../../services/net/HttpUtils.ts'
 import { assetPath, ImageAsset } from '../../ui/ImageAsset.tsx'
 import { useRoute } from '../../nav/Navigator.tsx'
 import { RouterUtil } from '../../nav/RouterUtil.tsx'
 import { su } from '../../ui/scale.ts'
-import { CouponModel } from '../../model/CouponModel.ts'
-import { parseList } from '../../model/read.ts'
-import { CustomAppBar } from '../../widget/CustomAppBar.tsx'
+import type { CouponModel } from '../../model/CouponModel.ts'
+import { loadCoupons } from '../../data/coupons.ts'
+import { PageShell } from '../../widget/PageShell.tsx'
 import { CustomRefresh, CustomRefreshController, EmptyLoadWidget } from '../../widget/CustomRefresh.tsx'
 import './mineCouponPage.css'
 
 const TABS = ['未使用', '已使用', '已过期']
-
-/** The coupons of a reply: "list" as the use state says, "listNot" never usable. */
-export function couponsOf(result: unknown): CouponModel[] | null {
-  if (result === null || typeof result !== 'object' || Array.isArray(result)) return null
-  const r = result as Record<string, unknown>
-  const usable = parseList(r.list, CouponModel.fromJson, 'coupon')
-  const not = parseList(r.listNot, CouponModel.fromJson, 'coupon')
-  for (const c of not) c.usable = false
-  return [...usable, ...not]
-}
 
 // Widths of the value's characters in em of the face: figures, the point, a Chinese character.
 const emOf = (ch: string) => (/[0-9]/.test(ch) ? 0.56 : ch === '.' ? 0.28 : /[¥]/.test(ch) ? 0.6 : 1)
@@ -60,14 +48,8 @@ export default function MineCouponPage({ goodsUuid, couponUuid }: { goodsUuid?: 
 
   const getData = async () => {
     const gen = ++generation.current
-    let result: unknown
-    try {
-      result = await HttpUtils.request(API.couponList(goodsUuid ?? null))
-    } catch {
-      result = null
-    }
+    const coupons = await loadCoupons(goodsUuid ?? null)
     if (gen !== generation.current || !shown.current) return
-    const coupons = couponsOf(result)
     if (coupons === null) {
       // Nothing usable arrived: what is shown stays; an empty page says the load failed.
       setFailed(true)
@@ -156,8 +138,21 @@ export default function MineCouponPage({ goodsUuid, couponUuid }: { goodsUuid?: 
   }
 
   return (
-    <div className="page couponPage">
-      <CustomAppBar title="优惠券" bottom={tabBar} />
+    <PageShell
+      id="coupons"
+      title="优惠券"
+      className="couponPage"
+      bottom={tabBar}
+      footer={
+        select && (
+          <div className="couponPage-bottom">
+            <button type="button" className="couponPage-none" onClick={() => RouterUtil.pop(route, '不使用优惠券')}>
+              不使用优惠券
+            </button>
+          </div>
+        )
+      }
+    >
       <div className="couponPage-body">
         <CustomRefresh
           controller={controller}
@@ -169,13 +164,6 @@ export default function MineCouponPage({ goodsUuid, couponUuid }: { goodsUuid?: 
           <div className="couponPage-list">{shownCoupons.map(item)}</div>
         </CustomRefresh>
       </div>
-      {select && (
-        <div className="couponPage-bottom">
-          <button type="button" className="couponPage-none" onClick={() => RouterUtil.pop(route, '不使用优惠券')}>
-            不使用优惠券
-          </button>
-        </div>
-      )}
-    </div>
+    </PageShell>
   )
 }

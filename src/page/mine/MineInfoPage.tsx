@@ -8,11 +8,11 @@ import { useRoute } from '../../nav/Navigator.tsx'
 import { RouterUtil } from '../../nav/RouterUtil.tsx'
 import { Toast } from '../../widget/Toast.tsx'
 import { log, toLogText } from '../../platform/log.ts'
-import { CustomAppBar } from '../../widget/CustomAppBar.tsx'
+import { PageShell } from '../../widget/PageShell.tsx'
 import { CustomNetworkImage } from '../../widget/CustomNetworkImage.tsx'
 import { ImTool } from '../../services/im/ImTool.ts'
 import { sendAction } from '../goods/outcome.ts'
-import { Pages } from '../../nav/Pages.ts'
+import { editName } from '../../nav/routes/mine.ts'
 import './mineSettings.css'
 
 type Binding = { label: string; prefix: string; bind: () => Promise<unknown>; name: () => string; logResult: boolean }
@@ -86,19 +86,16 @@ export default function MineInfoPage() {
   )
 
   return (
-    <div className="page setPage">
-      <CustomAppBar title="个人信息" />
-      <div className="page-body setPage-body">
-        {row(
-          '头像',
-          <span className="setRow-avatar" data-testid="info-avatar">
-            {User.headImg !== '' ? <CustomNetworkImage url={User.headImg} fit="cover" /> : ImageAsset.name('header_placeholder', { width: 50, height: 50 })}
-          </span>,
-          () => void selectImage(),
-        )}
-        {row('昵称', User.name, () => void RouterUtil.push(ctx, <Pages.EditNamePage />).then(rebuild))}
-        {BINDINGS.map((b) => row(b.label, b.name() || '未绑定', () => void onBinding(b)))}
-      </div>
-    </div>
+    <PageShell id="mineInfo" title="个人信息" className="setPage" bodyClassName="setPage-body">
+      {row(
+        '头像',
+        <span className="setRow-avatar" data-testid="info-avatar">
+          {User.headImg !== '' ? <CustomNetworkImage url={User.headImg} fit="cover" /> : ImageAsset.name('header_placeholder', { width: 50, height: 50 })}
+        </span>,
+        () => void selectImage(),
+      )}
+      {row('昵称', User.name, () => void RouterUtil.push(ctx, editName()).then(rebuild))}
+      {BINDINGS.map((b) => row(b.label, b.name() || '未绑定', () => void onBinding(b)))}
+    </PageShell>
   )
 }

@@ -1,5 +1,5 @@
-import type { Money } from '../../model/Money.ts'
-import { CustomAppBar } from '../../widget/CustomAppBar.tsx'
+import { ALIPAY, MoneyType, OrderKind, ProfitType, type Money } from '../../model/Money.ts'
+import { PageShell } from '../../widget/PageShell.tsx'
 import { CustomNetworkImage } from '../../widget/CustomNetworkImage.tsx'
 import { amountText } from './moneyText.ts'
 import './mineMoney.css'
@@ -10,40 +10,40 @@ export const DIVIDER = ' '
 
 /** The rows of a record, in order, by its type, profit type and order type. */
 export function labelsOf(m: Money): string[] {
-  if (m.type === '0') {
-    if (m.profitType === '2') return ['金额', '奖励时间', GAP, '业务类型', DIVIDER, '合伙人', DIVIDER]
-    if (m.profitType === '3') return ['金额', '奖励名称', GAP, '奖励时间', GAP, '奖励说明', DIVIDER]
-    if (m.profitType === '4') return ['金额', '商品', DIVIDER, '发放时间', GAP, '补偿说明', DIVIDER]
-    if (m.orderType === '0') return ['金额', '商品', DIVIDER, '商品名称', GAP, '回收价', GAP, '回收时间', DIVIDER]
-    if (m.orderType === '1') return ['金额', '商品名称', GAP, '订单编号', GAP, '支付时间', GAP, '寄卖价', DIVIDER]
-    if (m.orderType === '2') return ['金额', '商品名称', GAP, '订单编号', GAP, '支付时间', DIVIDER]
+  if (m.type === MoneyType.income) {
+    if (m.profitType === ProfitType.partner) return ['金额', '奖励时间', GAP, '业务类型', DIVIDER, '合伙人', DIVIDER]
+    if (m.profitType === ProfitType.reward) return ['金额', '奖励名称', GAP, '奖励时间', GAP, '奖励说明', DIVIDER]
+    if (m.profitType === ProfitType.compensation) return ['金额', '商品', DIVIDER, '发放时间', GAP, '补偿说明', DIVIDER]
+    if (m.orderType === OrderKind.recycling) return ['金额', '商品', DIVIDER, '商品名称', GAP, '回收价', GAP, '回收时间', DIVIDER]
+    if (m.orderType === OrderKind.consignment) return ['金额', '商品名称', GAP, '订单编号', GAP, '支付时间', GAP, '寄卖价', DIVIDER]
+    if (m.orderType === OrderKind.sale) return ['金额', '商品名称', GAP, '订单编号', GAP, '支付时间', DIVIDER]
     return ['金额', '商品名称', '订单编号', '支付时间']
   }
-  if (m.type === '2') return ['金额', '商品名称', GAP, '退款编号', GAP, '退款时间', DIVIDER]
-  return ['金额', '提现时间', GAP, '流水号', GAP, m.channel === 'ali' ? '收款支付宝' : '收款微信', DIVIDER]
+  if (m.type === MoneyType.refund) return ['金额', '商品名称', GAP, '退款编号', GAP, '退款时间', DIVIDER]
+  return ['金额', '提现时间', GAP, '流水号', GAP, m.channel === ALIPAY ? '收款支付宝' : '收款微信', DIVIDER]
 }
 
 /** The caption under the amount. */
 export function captionOf(m: Money): string {
-  if (m.type === '1') return '提现'
-  if (m.type === '2') return '退款'
-  if (m.type !== '0') return ''
+  if (m.type === MoneyType.withdrawal) return '提现'
+  if (m.type === MoneyType.refund) return '退款'
+  if (m.type !== MoneyType.income) return ''
   switch (m.profitType) {
-    case '0':
+    case ProfitType.goods:
       return '货款'
-    case '2':
+    case ProfitType.partner:
       return '合伙人奖励'
-    case '3':
+    case ProfitType.reward:
       return '奖励'
-    case '4':
+    case ProfitType.compensation:
       return '补偿金'
   }
-  if (m.orderType === '0' || m.orderType === '1') return '佣金返点'
-  if (m.orderType === '2') return '销售收入'
+  if (m.orderType === OrderKind.recycling || m.orderType === OrderKind.consignment) return '佣金返点'
+  if (m.orderType === OrderKind.sale) return '销售收入'
   return ''
 }
 
-const BUSINESS: Record<string, string> = { '0': '回收', '1': '寄卖', '2': '销售' }
+const BUSINESS: Record<string, string> = { [OrderKind.recycling]: '回收', [OrderKind.consignment]: '寄卖', [OrderKind.sale]: '销售' }
 
 /** The value shown after a label; undefined for a label that shows alone. */
 export function valueOf(label: string, m: Money): string | undefined {
@@ -120,9 +120,8 @@ export default function MineMoneyDetailPage({ money }: { money: Money }) {
     )
   }
   return (
-    <div className="page">
-      <CustomAppBar title="详情" />
+    <PageShell id="moneyDetail" title="详情">
       <div className="detail-body">{labelsOf(money).map(row)}</div>
-    </div>
+    </PageShell>
   )
 }

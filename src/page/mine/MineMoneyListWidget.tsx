@@ -1,25 +1,22 @@
-import { User } from '../../services/session/User.ts'
-import { API } from '../../services/net/API.ts'
 import { ImageAsset } from '../../ui/ImageAsset.tsx'
 import { useRoute } from '../../nav/Navigator.tsx'
 import { RouterUtil } from '../../nav/RouterUtil.tsx'
-import { Money } from '../../model/Money.ts'
+import { ALIPAY, MoneyType, type Money } from '../../model/Money.ts'
 import { CustomRefresh, EmptyLoadWidget } from '../../widget/CustomRefresh.tsx'
 import { amountText } from './moneyText.ts'
-import MineMoneyDetailPage from './MineMoneyDetailPage.tsx'
+import { moneyDetail } from '../../nav/routes/mine.ts'
 import { usePaged } from '../../widget/usePaged.ts'
-import { pagedRequest } from '../../data/pagedRequest.ts'
-import { parseList } from '../../model/read.ts'
+import { moneyPages, moneyRecords } from '../../data/wallet.ts'
 import './mineMoney.css'
 
 /** Title and date line of a record row by its type. */
 export function rowTexts(m: Money): [string, string] {
   switch (m.type) {
-    case '0':
+    case MoneyType.income:
       return [m.waresName, m.payDate]
-    case '1':
-      return [m.channel === 'ali' ? '支付宝提现' : '微信提现', m.applicationDate]
-    case '2':
+    case MoneyType.withdrawal:
+      return [m.channel === ALIPAY ? '支付宝提现' : '微信提现', m.applicationDate]
+    case MoneyType.refund:
       return ['退款', m.payDate]
     default:
       return ['', '']
@@ -29,10 +26,7 @@ export function rowTexts(m: Money): [string, string] {
 /** The paged money records of one list type: "0" income, "1" withdrawals, "2" not yet withdrawable. */
 export function MineMoneyListWidget({ type, inset = 0 }: { type: string; inset?: number }) {
   const route = useRoute()
-  const { rows, isLoading, failed, controller, refresh: getData, loadMore: getLoad } = usePaged(
-    pagedRequest((n) => API.getWithdrawList(type, n), { member: 'memberWithdrawDtoList', missing: 'empty' }),
-    { parse: (list) => parseList(list, (j) => Money.fromJson(j, User.viewer()), 'money') },
-  )
+  const { rows, isLoading, failed, controller, refresh: getData, loadMore: getLoad } = usePaged(moneyPages(type), { parse: moneyRecords })
 
   return (
     <CustomRefresh
@@ -50,13 +44,13 @@ export function MineMoneyListWidget({ type, inset = 0 }: { type: string; inset?:
               type="button"
               key={i}
               className="moneyRow"
-              onClick={() => void RouterUtil.push(route, <MineMoneyDetailPage money={m} />)}
+              onClick={() => void RouterUtil.push(route, moneyDetail({ money: m }))}
             >
               <span className="moneyRow-left">
                 <span className="moneyRow-title">{title}</span>
                 <span className="moneyRow-date">{date}</span>
               </span>
-              <span className={'moneyRow-amount' + (m.type === '2' ? ' is-refund' : '')}>{amountText(m.amount)}</span>
+              <span className={'moneyRow-amount' + (m.type === MoneyType.refund ? ' is-refund' : '')}>{amountText(m.amount)}</span>
               {ImageAsset.name('arrow_icon', { width: 30, height: 12 })}
             </button>
           )

@@ -13,7 +13,8 @@ import { PageShell } from '../../widget/PageShell.tsx'
 import { ButtonWidget } from '../../widget/ButtonWidget.tsx'
 import { ImTool } from '../../services/im/ImTool.ts'
 import { publishBadge } from '../../services/im/unreadBadge.ts'
-import { Pages } from '../../nav/Pages.ts'
+import { modify } from '../../nav/routes/login.ts'
+import { about } from '../../nav/routes/mine.ts'
 import './mineSettings.css'
 
 /** Signs the agent out and lands on a fresh, signed-out home scaffold. */
@@ -33,9 +34,9 @@ export async function logout(ctx: RouteHandle): Promise<void> {
 export default function MineSetPage() {
   const ctx = useRoute()
   const rows: [string, () => void][] = [
-    ['更换手机号邮箱', () => void RouterUtil.push(ctx, <Pages.ModifyPage mode={ModifyMode.Mobile} />)],
-    ['修改登录密码', () => void RouterUtil.push(ctx, <Pages.ModifyPage mode={ModifyMode.SetPassword} />)],
-    ['关于我们', () => void RouterUtil.push(ctx, <Pages.AboutPage />)],
+    ['更换手机号邮箱', () => void RouterUtil.push(ctx, modify({ mode: ModifyMode.Mobile }))],
+    ['修改登录密码', () => void RouterUtil.push(ctx, modify({ mode: ModifyMode.SetPassword }))],
+    ['关于我们', () => void RouterUtil.push(ctx, about())],
     ['用户协议', () => void RouterUtil.pushWeb(ctx, WebPages.userAgreement()).catch(() => undefined)],
     ['隐私政策', () => void RouterUtil.pushWeb(ctx, WebPages.privacyPolicy()).catch(() => undefined)],
   ]

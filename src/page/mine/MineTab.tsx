@@ -1,24 +1,27 @@
-import { lazy, Suspense, useEffect, useImperativeHandle, useRef, useState, type ReactNode, type Ref } from 'react'
+import { lazy, Suspense, useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react'
 import { User } from '../../services/session/User.ts'
 import { UserInfo } from '../../services/account/UserInfo.ts'
 import { assetPath, ImageAsset } from '../../ui/ImageAsset.tsx'
-import { API } from '../../services/net/API.ts'
 import { WebPages } from '../../services/net/ApiRecord.ts'
-import { HttpUtils } from '../../services/net/HttpUtils.ts'
 import { ListenerTypeEnum, NoticeListener, type NoticeCallback } from '../../ui/NoticeListener.ts'
 import { useNotifiers } from '../../ui/notifiers.ts'
 import { useMaybeRoute } from '../../nav/Navigator.tsx'
 import { RouterUtil } from '../../nav/RouterUtil.tsx'
+import type { Route } from '../../nav/route.tsx'
 import { Toast } from '../../widget/Toast.tsx'
-import { Account, realText } from '../../model/Account.ts'
-import { imClient } from '../../platform/im/client.ts'
+import { realText } from '../../model/Account.ts'
 import type { ImListener } from '../../platform/im/ImClient.ts'
 import { CustomNetworkImage } from '../../widget/CustomNetworkImage.tsx'
 import { CustomRefresh, CustomRefreshController } from '../../widget/CustomRefresh.tsx'
 import { ImTool } from '../../services/im/ImTool.ts'
 import { badgeStamp, publishBadge, type BadgeStamp } from '../../services/im/unreadBadge.ts'
-import { Pages } from '../../nav/Pages.ts'
-import { tasksOf, type TaskModel } from './widgets/TaskModel.ts'
+import { listenToIm } from '../../services/im/imEvents.ts'
+import { goodsRetrieve } from '../../nav/routes/goods.ts'
+import { memberPub } from '../../nav/routes/customer.ts'
+import { balance, bond, coupons, follows, mineInfo, mineSettings, ownWants } from '../../nav/routes/mine.ts'
+import { addressList, orderList } from '../../nav/routes/orders.ts'
+import type { TaskModel } from '../../model/TaskModel.ts'
+import { loadTasks, loadUnreadNotices } from '../../data/mine.ts'
 import type { MinStatePage } from './MinePage.tsx'
 import { ImChat } from '../im/ImChat.ts'
 import './minePage.css'
@@ -28,24 +31,44 @@ const TaskWidget = lazy(() => import('./widgets/TaskWidget.tsx'))
 
 const AUTH_DEFAULT = '更多优质商品等你来拍'
 
-const SERVICE_ICONS: Record<string, string> = {
-  保证金: 'mine_icon7',
-  收藏: 'mine_icon1',
-  地址管理: 'mine_icon2',
-  我的客户: 'mine_icon4',
-  客服: 'mine_icon5',
-  设置: 'mine_icon6',
+/** The entries of the two grids. */
+type EntryId = 'wants' | 'posts' | 'purchases' | 'bond' | 'follows' | 'addresses' | 'customers' | 'service' | 'settings'
+
+interface Entry {
+  id: EntryId
+  label: string
+  icon?: string
 }
 
-/** The service entries of a role, in their order. */
-export function serviceLabels(isSale: boolean): string[] {
-  const all = ['保证金', '收藏', '地址管理', '我的客户', '客服', '设置']
-  return isSale ? all : all.slice(1)
+const ORDER_ENTRIES: readonly Entry[] = [
+  { id: 'wants', label: '我的求购' },
+  { id: 'posts', label: '我发布的' },
+  { id: 'purchases', label: '我购买的' },
+]
+
+const SERVICES: readonly Entry[] = [
+  { id: 'bond', label: '保证金', icon: 'mine_icon7' },
+  { id: 'follows', label: '收藏', icon: 'mine_icon1' },
+  { id: 'addresses', label: '地址管理', icon: 'mine_icon2' },
+  { id: 'customers', label: '我的客户', icon: 'mine_icon4' },
+  { id: 'service', label: '客服', icon: 'mine_icon5' },
+  { id: 'settings', label: '设置', icon: 'mine_icon6' },
+]
+
+/** The service entries of a role, in their order: the deposit is the merchant's only. */
+export function servicesOf(isSale: boolean): readonly Entry[] {
+  return isSale ? SERVICES : SERVICES.filter((e) => e.id !== 'bond')
 }
 
-/** The authentication row's right-hand text for what the server reported. */
-export function authTextOf(state: string): string {
-  return state !== '' ? '【' + state + '】' : AUTH_DEFAULT
+/** The authentication state as the row shows it: an application under review, or none. */
+interface AuthState {
+  underReview: boolean
+  text: string
+}
+
+/** The authentication row for what the server reported: the review's text, or none. */
+export function authOf(state: string): AuthState {
+  return state !== '' ? { underReview: true, text: '【' + state + '】' } : { underReview: false, text: AUTH_DEFAULT }
 }
 
 // One run of a load at a time: a call while it runs joins it.
@@ -65,7 +88,7 @@ export default function MineTab({ ref }: { ref?: Ref<MinStatePage> }) {
   const [, setTick] = useState(0)
   const rebuild = () => setTick((n) => n + 1)
   const taskList = useRef<TaskModel[]>([])
-  const [authText, setAuthText] = useState(AUTH_DEFAULT)
+  const [auth, setAuth] = useState<AuthState>(() => authOf(''))
   const readCount = useRef(0)
   const shown = useRef(false)
 
@@ -104,14 +127,9 @@ export default function MineTab({ ref }: { ref?: Ref<MinStatePage> }) {
       controller.endRefresh(true)
     }),
     getTask: single(async () => {
-      let result: unknown
-      try {
-        result = await HttpUtils.request(API.getTaskList())
-      } catch {
-        return
-      }
-      if (result === null || result === undefined || !shown.current) return
-      const { tasks, reward } = tasksOf(result)
+      const loaded = await loadTasks()
+      if (loaded === null || !shown.current) return
+      const { tasks, reward } = loaded
       taskList.current.length = 0
       taskList.current.push(...tasks)
       // Reading the flag clears it: the pop-up shows once per installation.
@@ -121,14 +139,9 @@ export default function MineTab({ ref }: { ref?: Ref<MinStatePage> }) {
     getNotice: single(async () => {
       // A count asked for before the notices were read elsewhere does not bring them back.
       const stamp = badgeStamp()
-      let result: unknown
-      try {
-        result = await HttpUtils.request(API.getSystemMessage(1, 1))
-      } catch {
-        return
-      }
-      if (result === null || result === undefined || typeof result !== 'object' || !shown.current) return
-      readCount.current = Account.toInt((result as Record<string, unknown>).readCount)
+      const unread = await loadUnreadNotices()
+      if (unread === null || !shown.current) return
+      readCount.current = unread
       if (readCount.current > 0) void loads.current!.setBadge(stamp)
     }),
     getAuth: single(async () => {
@@ -138,7 +151,7 @@ export default function MineTab({ ref }: { ref?: Ref<MinStatePage> }) {
       } catch {
         state = ''
       }
-      if (shown.current) setAuthText(authTextOf(state))
+      if (shown.current) setAuth(authOf(state))
     }),
     setBadge: async (noticesAsked?: BadgeStamp) => {
       const stamp = noticesAsked ?? badgeStamp()
@@ -159,7 +172,6 @@ export default function MineTab({ ref }: { ref?: Ref<MinStatePage> }) {
     }
     if (User.isNormal) void L.getAuth()
     const timer = setTimeout(() => void ImTool.login().finally(() => void L.setBadge()), 1000)
-    const im = imClient()
     const listener: ImListener = () => void L.setBadge()
     const loginListener: NoticeCallback = (type) => {
       if (type === ListenerTypeEnum.LoginDone) {
@@ -170,13 +182,13 @@ export default function MineTab({ ref }: { ref?: Ref<MinStatePage> }) {
         void L.getUserInfo()
       }
     }
-    im.addListener(listener)
+    const unlisten = listenToIm(listener)
     NoticeListener.addListener(loginListener)
     return () => {
       shown.current = false
       clearTimeout(timer)
       NoticeListener.removeListener(loginListener)
-      im.removeListener(listener)
+      unlisten()
     }
   }, [L])
 
@@ -188,8 +200,9 @@ export default function MineTab({ ref }: { ref?: Ref<MinStatePage> }) {
       }
     })
   }
-  const push = (page: ReactNode) => gate(() => void RouterUtil.push(ctx, page))
-  const path = (p: string) => gate(() => void RouterUtil.navigateTo(ctx, p).catch(() => undefined))
+  const push = (to: () => Route) => gate(() => void RouterUtil.push(ctx, to()))
+  // The pages that deep links open too come up as a path would bring them.
+  const open = (to: () => Route) => gate(() => void RouterUtil.open(ctx, to(), { transition: 'native' }).catch(() => undefined))
   const web = (url: () => string) => gate(() => void RouterUtil.pushWeb(ctx, url()).catch(() => undefined))
 
   const onRefresh = async () => {
@@ -204,7 +217,7 @@ export default function MineTab({ ref }: { ref?: Ref<MinStatePage> }) {
 
   const onAuth = () =>
     gate(() => {
-      if (authText.includes('审核中')) {
+      if (auth.underReview) {
         void Toast.showAlert('提示', '认证' + '信息审核中，暂时无法重复操作，如有疑问可联系客服', ctx, { but: '联系客服' }).then((r) => {
           if (r === '联系客服') void ImChat.contactCustomerService()
         })
@@ -218,32 +231,32 @@ export default function MineTab({ ref }: { ref?: Ref<MinStatePage> }) {
     })
 
   // The one dispatcher of both grids.
-  const onItem = (label: string) => {
-    switch (label) {
-      case '我的求购':
-        return push(<Pages.WantGoodsPage />)
-      case '我发布的':
-        return path('pages/retrieve')
-      case '我购买的':
-        return path('pages/orderList')
-      case '保证金':
-        return gate(() => void RouterUtil.run(ctx, 'pages/bond').catch(() => undefined))
-      case '收藏':
-        return push(<Pages.MyFollowPage />)
-      case '地址管理':
-        return push(<Pages.AddressListPage isSelect={false} />)
-      case '我的客户':
-        return push(<Pages.MemberPubPage />)
-      case '客服':
+  const onItem = (id: EntryId) => {
+    switch (id) {
+      case 'wants':
+        return push(ownWants)
+      case 'posts':
+        return open(goodsRetrieve)
+      case 'purchases':
+        return open(orderList)
+      case 'bond':
+        return gate(() => void RouterUtil.open(ctx, bond()).catch(() => undefined))
+      case 'follows':
+        return push(follows)
+      case 'addresses':
+        return push(() => addressList({ isSelect: false }))
+      case 'customers':
+        return push(memberPub)
+      case 'service':
         return gate(() => void ImChat.contactCustomerService())
-      case '设置':
-        return push(<Pages.MineSetPage />)
+      case 'settings':
+        return push(mineSettings)
     }
   }
 
-  const setItem = (label: string, { icons, texts }: { icons?: Record<string, string>; texts?: Record<string, string> }) => (
-    <button type="button" key={label} className="mine-gridCell" onClick={() => onItem(label)}>
-      {icons ? ImageAsset.name(Object.hasOwn(icons, label) ? icons[label] : 'mine_icon1', { width: 36, height: 36 }) : <span className="mine-gridCount">{texts && Object.hasOwn(texts, label) ? texts[label] : ''}</span>}
+  const setItem = ({ id, label, icon }: Entry, count?: string) => (
+    <button type="button" key={id} className="mine-gridCell" onClick={() => onItem(id)}>
+      {icon !== undefined ? ImageAsset.name(icon, { width: 36, height: 36 }) : <span className="mine-gridCount">{count ?? ''}</span>}
       <span className="mine-gridLabel">{label}</span>
     </button>
   )
@@ -260,16 +273,17 @@ export default function MineTab({ ref }: { ref?: Ref<MinStatePage> }) {
   const info = UserInfo.instance
   const tasks = taskList.current
   const cells: [string, string, () => void][] = [
-    ['累计收入', realText(info.totalAmount), () => path('pages/balance')],
-    ['余额(元)', realText(info.accountUsable), () => path('pages/balance')],
-    ['优惠券', String(info.couponNum), () => push(<Pages.MineCouponPage />)],
+    ['累计收入', realText(info.totalAmount), () => open(balance)],
+    ['余额(元)', realText(info.accountUsable), () => open(balance)],
+    ['优惠券', String(info.couponNum), () => push(coupons)],
   ]
-  const counts: Record<string, string> = { 我的求购: String(info.wantNum), 我发布的: String(info.consignCount), 我购买的: String(info.orderCount) }
+  const counts: Partial<Record<EntryId, string>> = { wants: String(info.wantNum), posts: String(info.consignCount), purchases: String(info.orderCount) }
 
+  // A tab of the home scaffold, without a frame of its own: no page shell, so none of its app bar's code.
   return (
-    <div className="page minePage">
+    <div className="page minePage" data-testid="mine">
       <CustomRefresh controller={controller} onRefresh={onRefresh} className="minePage-list">
-        <div className="mine-header" role="button" tabIndex={0} aria-label="个人信息" onClick={() => gate(() => void RouterUtil.push(ctx, <Pages.MineInfoPage />).then(rebuild))}>
+        <div className="mine-header" role="button" tabIndex={0} aria-label="个人信息" onClick={() => gate(() => void RouterUtil.push(ctx, mineInfo()).then(rebuild))}>
           <span className="mine-avatar">
             {User.headImg !== '' ? <CustomNetworkImage url={User.headImg} fit="cover" /> : ImageAsset.name('header_placeholder', { width: 60, height: 60 })}
           </span>
@@ -318,17 +332,17 @@ export default function MineTab({ ref }: { ref?: Ref<MinStatePage> }) {
             </Suspense>
           </div>
         )}
-        {User.isNormal && item('认证商户', authText, onAuth)}
+        {User.isNormal && item('认证商户', auth.text, onAuth)}
         <div className="mine-section">
           <div className="mine-heading">我的订单</div>
           <div className="mine-grid" style={{ height: 90 }}>
-            {['我的求购', '我发布的', '我购买的'].map((l) => setItem(l, { texts: counts }))}
+            {ORDER_ENTRIES.map((e) => setItem(e, counts[e.id]))}
           </div>
         </div>
         <div className="mine-section">
           <div className="mine-heading">Qarlo服务</div>
           <div className="mine-grid mine-grid-fill" style={{ height: 220 }}>
-            {serviceLabels(User.isSale).map((l) => setItem(l, { icons: SERVICE_ICONS }))}
+            {servicesOf(User.isSale).map((e) => setItem(e))}
           </div>
         </div>
       </CustomRefresh>

@@ -1,16 +1,12 @@
 import type { ReactNode } from 'react'
-import { API } from '../../services/net/API.ts'
-import { Goods } from '../../model/Goods.ts'
-import { MarketGoods } from '../../model/MarketGoods.ts'
-import { CustomAppBar } from '../../widget/CustomAppBar.tsx'
+import { PageShell } from '../../widget/PageShell.tsx'
 import { CustomRefresh, EmptyLoadWidget } from '../../widget/CustomRefresh.tsx'
 import { GoodsMarketWidget, GoodsWidget } from '../../widget/GoodsCards.tsx'
 import { SwipeTabs } from '../../widget/SwipeTabs.tsx'
 import { goodsDetail } from '../../nav/routes/goods.ts'
 import { marketGoodsDetail } from '../../nav/routes/home.ts'
 import { usePaged, type Paged } from '../../widget/usePaged.ts'
-import { pagedRequest } from '../../data/pagedRequest.ts'
-import { parseList } from '../../model/read.ts'
+import { followedGoods, followedGoodsPages, followedStylePages, followedStyles } from '../../data/follows.ts'
 import './mineLists.css'
 
 const TABS = ['货品', '报价货品']
@@ -30,26 +26,21 @@ function FollowList<T>({ list, grid, card }: { list: Paged<T>; grid: string; car
 
 /** The followed goods items. */
 export function MyFollowListPage() {
-  const list = usePaged(pagedRequest((page) => API.getFollowGoodsList(page, false), { missing: 'empty' }), {
-    parse: (rows) => parseList(rows, Goods.fromJson, 'followed goods'),
-  })
+  const list = usePaged(followedGoodsPages(), { parse: followedGoods })
   return <FollowList list={list} grid="is-goods" card={(g, i) => <GoodsWidget key={i + '/' + g.uuid} goods={g} to={goodsDetail({ goodsId: g.uuid, isRetrieve: false })} />} />
 }
 
 /** The followed market styles. */
 export function MyFollowListPage2() {
-  const list = usePaged(pagedRequest((page) => API.getFollowGoodsList(page, true), { member: 'styleDtoList', missing: 'empty' }), {
-    parse: (rows) => parseList(rows, MarketGoods.fromJson, 'followed style'),
-  })
+  const list = usePaged(followedStylePages(), { parse: followedStyles })
   return <FollowList list={list} grid="is-styles" card={(g, i) => <GoodsMarketWidget key={i + '/' + g.uuid} goods={g} to={marketGoodsDetail({ styleUuid: g.uuid })} />} />
 }
 
 /** "我的收藏": the followed items and styles, a tab each; a tab left is dropped and loads afresh. */
 export default function MyFollowPage() {
   return (
-    <div className="page followPage">
-      <CustomAppBar title="我的收藏" />
+    <PageShell id="follows" title="我的收藏" className="followPage">
       <SwipeTabs className="mineTabs" titles={TABS} keepAlive={false} page={(i) => (i === 0 ? <MyFollowListPage /> : <MyFollowListPage2 />)} />
-    </div>
+    </PageShell>
   )
 }

@@ -6,6 +6,7 @@ import { Toast, useClose } from '../../widget/Toast.tsx'
 import { UserInfo } from '../../services/account/UserInfo.ts'
 import { useRoute } from '../../nav/Navigator.tsx'
 import { realText } from '../../model/Account.ts'
+import { WITHDRAWN } from '../../model/Money.ts'
 import { ButtonWidget } from '../../widget/ButtonWidget.tsx'
 import { sendAction } from '../goods/outcome.ts'
 import './withdrawalSelectPage.css'
@@ -32,7 +33,7 @@ export async function bindAccount(weChat: boolean): Promise<boolean> {
 
 /**
  * The withdrawal sheet of the balance (isBalance) or of the deposit: pick WeChat or Alipay,
- * bind when needed, confirm, send. Closes with "提现成功" after a withdrawal.
+ * bind when needed, confirm, send. Closes with `WITHDRAWN` after a withdrawal.
  */
 export default function WithdrawalSelectPage({ isBalance }: { isBalance: boolean }) {
   const route = useRoute()
@@ -53,7 +54,7 @@ export default function WithdrawalSelectPage({ isBalance }: { isBalance: boolean
     if (!reply.ok) return
     Toast.show('提现成功！')
     void UserInfo.getAccount().catch(() => undefined)
-    close('提现成功')
+    close(WITHDRAWN)
   }
 
   const confirm = async () => {

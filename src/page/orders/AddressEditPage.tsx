@@ -7,7 +7,7 @@ import { Toast } from '../../widget/Toast.tsx'
 import { RouterUtil } from '../../nav/RouterUtil.tsx'
 import { useRoute } from '../../nav/Navigator.tsx'
 import { Address } from '../../model/Address.ts'
-import { CustomAppBar } from '../../widget/CustomAppBar.tsx'
+import { PageShell } from '../../widget/PageShell.tsx'
 import { savedAddressId } from '../../data/address.ts'
 import { areaOptions } from './areaOptions.ts'
 import { sendAction } from '../goods/outcome.ts'
@@ -59,60 +59,65 @@ export default function AddressEditPage({ address = null }: { address?: Address 
     RouterUtil.pop(route, working)
   }
 
+  const picker = options && (
+    <CascadePicker
+      options={options}
+      visible={pickerOpen}
+      defaultValue={['110000']}
+      onClose={() => setPickerOpen(false)}
+      onConfirm={(_, extend) => {
+        const [p, c, a] = extend.items
+        if (!p) return
+        working.provice = String(p.label)
+        working.city = c ? String(c.label) : ''
+        working.area = a ? String(a.label) : ''
+        setRegion(regionLabel(working))
+      }}
+    />
+  )
+
   return (
-    <div className="page address-edit" onPointerDown={(e) => {
-      if (!(e.target instanceof HTMLInputElement)) (document.activeElement as HTMLElement | null)?.blur?.()
-    }}>
-      <CustomAppBar title="编辑地址" />
-      <div className="page-body address-edit-body">
-        <label className="address-field">
-          <span className="address-field-label">收货人</span>
-          <input value={name} onChange={(e) => setName(e.target.value)} />
-        </label>
-        <label className="address-field">
-          <span className="address-field-label">手机号</span>
-          <input value={tel} inputMode="tel" type="tel" onChange={(e) => setTel(e.target.value)} />
-        </label>
-        <button type="button" className="address-region" onClick={() => void show()}>
-          <span>{region}</span>
-          {ImageAsset.name('arrow_icon', { width: 14, height: 14 })}
-        </button>
-        <label className="address-field">
-          <span className="address-field-label">详细地址</span>
-          <input value={detail} onChange={(e) => setDetail(e.target.value)} />
-        </label>
-        <button
-          type="button"
-          className="address-default"
-          aria-pressed={isMain}
-          onClick={() => {
-            working.isMain = !working.isMain
-            setMain(working.isMain)
-          }}
-        >
-          {ImageAsset.name(isMain ? 'circle_icon1' : 'circle_icon', { width: 18, height: 18 })}
-          <span>设置为默认地址</span>
-        </button>
-        <button type="button" className="address-save" onClick={() => void save()}>
-          保存
-        </button>
-      </div>
-      {options && (
-        <CascadePicker
-          options={options}
-          visible={pickerOpen}
-          defaultValue={['110000']}
-          onClose={() => setPickerOpen(false)}
-          onConfirm={(_, extend) => {
-            const [p, c, a] = extend.items
-            if (!p) return
-            working.provice = String(p.label)
-            working.city = c ? String(c.label) : ''
-            working.area = a ? String(a.label) : ''
-            setRegion(regionLabel(working))
-          }}
-        />
-      )}
-    </div>
+    <PageShell
+      id="addressEdit"
+      title="编辑地址"
+      className="address-edit"
+      bodyClassName="address-edit-body"
+      onPointerDown={(e) => {
+        if (!(e.target instanceof HTMLInputElement)) (document.activeElement as HTMLElement | null)?.blur?.()
+      }}
+      footer={picker}
+    >
+      <label className="address-field">
+        <span className="address-field-label">收货人</span>
+        <input value={name} onChange={(e) => setName(e.target.value)} />
+      </label>
+      <label className="address-field">
+        <span className="address-field-label">手机号</span>
+        <input value={tel} inputMode="tel" type="tel" onChange={(e) => setTel(e.target.value)} />
+      </label>
+      <button type="button" className="address-region" onClick={() => void show()}>
+        <span>{region}</span>
+        {ImageAsset.name('arrow_icon', { width: 14, height: 14 })}
+      </button>
+      <label className="address-field">
+        <span className="address-field-label">详细地址</span>
+        <input value={detail} onChange={(e) => setDetail(e.target.value)} />
+      </label>
+      <button
+        type="button"
+        className="address-default"
+        aria-pressed={isMain}
+        onClick={() => {
+          working.isMain = !working.isMain
+          setMain(working.isMain)
+        }}
+      >
+        {ImageAsset.name(isMain ? 'circle_icon1' : 'circle_icon', { width: 18, height: 18 })}
+        <span>设置为默认地址</span>
+      </button>
+      <button type="button" className="address-save" onClick={() => void save()}>
+        保存
+      </button>
+    </PageShell>
   )
 }

@@ -5,11 +5,11 @@ import { RouterUtil } from '../../nav/RouterUtil.tsx'
 import { CustomNetworkImage } from '../../widget/CustomNetworkImage.tsx'
 import { CustomRefresh, EmptyLoadWidget } from '../../widget/CustomRefresh.tsx'
 import type { SchoolModel } from '../../model/SchoolModel.ts'
-import SchoolPhotoDetailView from './SchoolPhotoDetailView.tsx'
-import SchoolSharePage from './SchoolSharePage.tsx'
+import { schoolShare, schoolViewer } from '../../nav/routes/school.ts'
 import { usePaged } from '../../widget/usePaged.ts'
-import { schoolPages } from './SchoolData.ts'
+import { schoolPages } from '../../data/school.ts'
 import { useKeptScroll } from './keptScroll.ts'
+import './school.css'
 
 const GAP = 4
 const PAD = 10
@@ -48,7 +48,7 @@ export function Tile({ item }: { item: SchoolModel }) {
         className="schoolTile-cover"
         aria-label={item.content || '查看'}
         style={{ aspectRatio: String(item.aspectRatio) }}
-        onClick={() => void RouterUtil.push(route, <SchoolPhotoDetailView index={0} model={item} />)}
+        onClick={() => void RouterUtil.push(route, schoolViewer({ index: 0, model: item }))}
       >
         <CustomNetworkImage url={item.favoriteImg} fit="fill" />
         {item.isVideo && <span className="schoolTile-play">{ImageAsset.name('play_icon1', { width: 22, height: 22 })}</span>}
@@ -58,7 +58,7 @@ export function Tile({ item }: { item: SchoolModel }) {
         <span className="schoolTile-tag">#{item.typeName}#</span>
         {/* A post that may not be shared offers no share icon here either. */}
         {item.downType !== '1' && (
-          <button type="button" className="schoolTile-share" aria-label="分享" onClick={() => void RouterUtil.push(route, <SchoolSharePage model={item} />)}>
+          <button type="button" className="schoolTile-share" aria-label="分享" onClick={() => void RouterUtil.push(route, schoolShare({ model: item }))}>
             {ImageAsset.name('share_icon1', { width: 20, height: 13 })}
           </button>
         )}

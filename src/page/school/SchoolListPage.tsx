@@ -5,11 +5,11 @@ import { RouterUtil } from '../../nav/RouterUtil.tsx'
 import { CachedImage } from '../../widget/CustomNetworkImage.tsx'
 import { CustomRefresh, EmptyLoadWidget } from '../../widget/CustomRefresh.tsx'
 import { videoFrame, type SchoolModel } from '../../model/SchoolModel.ts'
-import SchoolPhotoDetailView from './SchoolPhotoDetailView.tsx'
-import SchoolSharePage from './SchoolSharePage.tsx'
+import { schoolShare, schoolViewer } from '../../nav/routes/school.ts'
 import { usePaged } from '../../widget/usePaged.ts'
-import { schoolPages } from './SchoolData.ts'
+import { schoolPages } from '../../data/school.ts'
 import { useKeptScroll } from './keptScroll.ts'
+import './school.css'
 
 /** Cells of a grid of `count` elements: 2 columns for exactly 4, else 3. */
 export function gridCells(count: number, width: number): { left: number; top: number; size: number }[] {
@@ -65,7 +65,7 @@ function Row({ item }: { item: SchoolModel }) {
   const route = useRoute()
   const screen = typeof window === 'undefined' ? 375 : window.innerWidth
   const images = item.isVideo ? [videoFrame(item.videoUrl)] : (item.imgsUrl ?? [])
-  const open = (index: number) => void RouterUtil.push(route, <SchoolPhotoDetailView index={index} model={item} />)
+  const open = (index: number) => void RouterUtil.push(route, schoolViewer({ index, model: item }))
   return (
     <div className="schoolRow" data-uuid={item.uuid}>
       <div className="schoolRow-author">
@@ -84,7 +84,7 @@ function Row({ item }: { item: SchoolModel }) {
       <div className="schoolRow-foot">
         <span className="schoolRow-date">{item.dateText}</span>
         {item.downType !== '1' && (
-          <button type="button" className="schoolRow-share" aria-label="分享" onClick={() => void RouterUtil.push(route, <SchoolSharePage model={item} />)}>
+          <button type="button" className="schoolRow-share" aria-label="分享" onClick={() => void RouterUtil.push(route, schoolShare({ model: item }))}>
             {ImageAsset.name('share_icon', { width: 20, height: 20 })}
           </button>
         )}

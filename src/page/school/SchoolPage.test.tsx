@@ -8,10 +8,9 @@ import { renderRoot } from '../../../tests/renderScreen.tsx'
 import { signedInAs } from '../../../tests/moduleState.ts'
 import { top } from '../../../tests/screens.ts'
 import { footerButton, tabBar } from '../../../tests/queries.ts'
-import { tabsOf } from './SchoolPage.tsx'
+import { SchoolData, tabsOf } from '../../data/school.ts'
 import { gridCells } from './SchoolListPage.tsx'
 import { staggered } from './HomeFeedPage.tsx'
-import { SchoolData } from './SchoolData.ts'
 import { SchoolModel } from '../../model/SchoolModel.ts'
 
 type Body = Record<string, unknown>

@@ -11,7 +11,7 @@ import { isWebAddress } from '../../utils/isWebAddress.ts'
 import { PlayPauseOverlay } from '../../widget/PlayPauseOverlay.tsx'
 import { Spinner } from '../../widget/Spinner.tsx'
 import type { SchoolModel } from '../../model/SchoolModel.ts'
-import SchoolSharePage from './SchoolSharePage.tsx'
+import { schoolShare } from '../../nav/routes/school.ts'
 import './school.css'
 
 const LONG_PRESS_MS = 500
@@ -165,7 +165,7 @@ export default function SchoolPhotoDetailView({ index, model }: { index: number;
         {ImageAsset.name('back_icon1', { width: 38, height: 38, style: { filter: 'brightness(0) invert(1)' } })}
       </button>
       {model.downType !== '1' && (
-        <button type="button" className="schoolViewer-share" aria-label="分享" onClick={() => void RouterUtil.push(route, <SchoolSharePage model={model} />)}>
+        <button type="button" className="schoolViewer-share" aria-label="分享" onClick={() => void RouterUtil.push(route, schoolShare({ model }))}>
           {ImageAsset.name('share_but1', { width: 38, height: 38, style: { filter: 'brightness(0) invert(1)' } })}
         </button>
       )}

@@ -1,24 +1,21 @@
 import { useEffect, useState } from 'react'
-import { API } from '../../../services/net/API.ts'
-import { HttpUtils } from '../../../services/net/HttpUtils.ts'
 import { ImageAsset } from '../../../ui/ImageAsset.tsx'
 import { realText } from '../../../model/Account.ts'
 import type { Goods } from '../../../model/Goods.ts'
-import type { Bond } from '../../../model/Money.ts'
-import { FuturesGoods, SpotGoods } from '../../../model/SaleRecords.ts'
-import { parseOne } from '../../../model/read.ts'
-import { CustomAppBar } from '../../../widget/CustomAppBar.tsx'
+import { BondMove, type Bond } from '../../../model/Money.ts'
+import { loadDeductedGoods } from '../../../data/bond.ts'
+import { PageShell } from '../../../widget/PageShell.tsx'
 import { CustomNetworkImage } from '../../../widget/CustomNetworkImage.tsx'
 import './bondDetailPage.css'
 
 /** The two lines of a record, by its state. */
 export function bondLines(b: Bond): [string, string][] {
-  if (b.state === '1')
+  if (b.state === BondMove.deduction)
     return [
       ['扣除原因：', b.reason],
       ['扣除时间：', b.gmtCreate],
     ]
-  if (b.state === '2')
+  if (b.state === BondMove.withdrawal)
     return [
       ['提现方式：', b.payChannel],
       ['提现时间：', b.gmtCreate],
@@ -29,39 +26,15 @@ export function bondLines(b: Bond): [string, string][] {
   ]
 }
 
-/** The goods of the listing a deposit was deducted for, priced as the listing sold it; null when none. */
-async function deductedGoods(b: Bond): Promise<Goods | null> {
-  const quote = b.newspaperUuid !== ''
-  if (!quote && b.acutionUuid === '') return null
-  let result: unknown
-  try {
-    result = await HttpUtils.request(quote ? API.getNewspaperDetail(b.newspaperUuid) : API.getAuctionDetail(b.acutionUuid))
-  } catch {
-    return null
-  }
-  const dto = result !== null && typeof result === 'object' ? (result as Record<string, unknown>).dto : undefined
-  if (dto === undefined || dto === null) return null
-  if (quote) {
-    const listing = parseOne(dto, FuturesGoods.fromJson, 'newspaper')
-    if (!listing?.wares) return null
-    listing.wares.basePrice = listing.isOnePrice ? listing.onePrice : listing.middlePrice
-    return listing.wares
-  }
-  const listing = parseOne(dto, SpotGoods.fromJson, 'auction')
-  if (!listing?.wares) return null
-  listing.wares.basePrice = listing.isOnePrice ? listing.onePrice : listing.auctionPrice
-  return listing.wares
-}
-
 /** One deposit record; a deduction also shows the goods of its listing. */
 export default function BondDetailPage({ record }: { record: Bond }) {
   const [listingGoods, setListingGoods] = useState<Goods | null>(null)
-  const deduction = record.state === '1'
+  const deduction = record.state === BondMove.deduction
 
   useEffect(() => {
     if (!deduction) return
     let shown = true
-    void deductedGoods(record).then((g) => {
+    void loadDeductedGoods(record).then((g) => {
       if (shown && g) setListingGoods(g)
     })
     return () => {
@@ -71,8 +44,7 @@ export default function BondDetailPage({ record }: { record: Bond }) {
   }, [])
 
   return (
-    <div className="page bondDetail">
-      <CustomAppBar title="" />
+    <PageShell id="bondDetail" title="" className="bondDetail">
       {deduction ? (
         listingGoods && (
           <div className="bondDetail-card bondDetail-goods">
@@ -87,7 +59,7 @@ export default function BondDetailPage({ record }: { record: Bond }) {
         )
       ) : (
         <div className="bondDetail-card bondDetail-sum">
-          {ImageAsset.name(record.state === '0' ? 'bond_icon1' : 'bond_icon2', { width: 30, height: 40, alt: record.state === '0' ? 'bond_icon1' : 'bond_icon2' })}
+          {ImageAsset.name(record.state === BondMove.payIn ? 'bond_icon1' : 'bond_icon2', { width: 30, height: 40, alt: record.state === BondMove.payIn ? 'bond_icon1' : 'bond_icon2' })}
           <div className="bondDetail-total">{'¥' + realText(record.price)}</div>
         </div>
       )}
@@ -98,6 +70,6 @@ export default function BondDetailPage({ record }: { record: Bond }) {
           </div>
         ))}
       </div>
-    </div>
+    </PageShell>
   )
 }

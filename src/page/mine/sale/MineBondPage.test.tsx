@@ -9,7 +9,8 @@ import { collectToasts } from '../../../../tests/toasts.ts'
 import { RouterUtil } from '../../../nav/RouterUtil.tsx'
 import { Toast } from '../../../widget/Toast.tsx'
 import { Bond } from '../../../model/Money.ts'
-import { applyBondReply, bondRow } from './MineBondPage.tsx'
+import { bondRow } from './MineBondPage.tsx'
+import { applyBondReply } from '../../../data/bond.ts'
 
 const toasts = collectToasts()
 type Body = Record<string, unknown>

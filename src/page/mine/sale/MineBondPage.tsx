@@ -1,52 +1,23 @@
 import { useEffect, useRef, useState } from 'react'
-import { API } from '../../../services/net/API.ts'
 import { WebPages } from '../../../services/net/ApiRecord.ts'
-import { HttpUtils } from '../../../services/net/HttpUtils.ts'
 import { MethodChannelUtil } from '../../../services/host/MethodChannelUtil.ts'
 import { useRoute } from '../../../nav/Navigator.tsx'
 import { RouterUtil } from '../../../nav/RouterUtil.tsx'
 import { Toast } from '../../../widget/Toast.tsx'
-import { Account, realText } from '../../../model/Account.ts'
-import { Bond } from '../../../model/Money.ts'
-import { OrderPayModel } from '../../../model/OrderPayModel.ts'
-import { parseList } from '../../../model/read.ts'
-import { log } from '../../../platform/log.ts'
+import { realText } from '../../../model/Account.ts'
+import { BondMove, WITHDRAWN, type Bond } from '../../../model/Money.ts'
+import { bondPayOrder, loadBond, type BondState } from '../../../data/bond.ts'
 import { ButtonWidget } from '../../../widget/ButtonWidget.tsx'
-import { CustomAppBar } from '../../../widget/CustomAppBar.tsx'
+import { PageShell } from '../../../widget/PageShell.tsx'
 import { CustomRefresh, CustomRefreshController } from '../../../widget/CustomRefresh.tsx'
-import { Pages } from '../../../nav/Pages.ts'
-import BondDetailPage from './BondDetailPage.tsx'
+import { bondDetail, withdrawalSelect } from '../../../nav/routes/mine.ts'
 import './mineBondPage.css'
 
 /** Kind text, amount text and whether the amount leaves the account, by the record's state. */
 export function bondRow(b: Bond): { kind: string; amount: string; out: boolean } {
-  if (b.state === '0') return { kind: '充值', amount: realText(b.price) + '元', out: false }
-  const kind = b.state === '1' ? '扣除' : b.state === '2' ? '提现' : ''
+  if (b.state === BondMove.payIn) return { kind: '充值', amount: realText(b.price) + '元', out: false }
+  const kind = b.state === BondMove.deduction ? '扣除' : b.state === BondMove.withdrawal ? '提现' : ''
   return { kind, amount: '-' + realText(b.price) + '元', out: true }
-}
-
-interface BondState {
-  balance: number
-  amountDue: number
-  minimumBalance: number
-  records: Bond[]
-}
-
-const asObject = (v: unknown): Record<string, unknown> | null =>
-  v !== null && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : null
-
-/** The next values from a reply: a missing "dto" or "list" keeps what is shown; the minimum is always rewritten. */
-export function applyBondReply(prev: BondState, result: unknown): BondState {
-  const r = asObject(result)
-  if (!r) return prev
-  const next = { ...prev, minimumBalance: Account.toDouble(r.needPrice) }
-  const dto = asObject(r.dto)
-  if (dto) {
-    next.balance = Account.toDouble(dto.price)
-    next.amountDue = Account.toDouble(dto.shouldPrice)
-  }
-  if (Array.isArray(r.list)) next.records = parseList(r.list, Bond.fromJson, 'bond')
-  return next
 }
 
 /** "保证金": the deposit account with its records, pay-in and withdrawal. */
@@ -64,15 +35,10 @@ export default function MineBondPage() {
 
   const getData = async (): Promise<boolean> => {
     const gen = ++generation.current
-    let result: unknown
-    try {
-      result = await HttpUtils.request(API.getAgentBond())
-    } catch {
-      return false // the request layer has shown the message
-    }
-    if (result === null) return false
+    const reply = await loadBond()
+    if (reply === null) return false
     if (!shown.current || gen !== generation.current) return true
-    setBond((prev) => applyBondReply(prev, result))
+    setBond((prev) => ({ ...prev, ...reply }))
     return true
   }
 
@@ -93,21 +59,8 @@ export default function MineBondPage() {
   const getPay = async (amount: number, isWx: boolean) => {
     Toast.showLoading(route)
     try {
-      let result: unknown
-      try {
-        result = await HttpUtils.request(API.submitBond(amount))
-      } catch {
-        return
-      }
-      const info = asObject(result)
-      if (!info) return
-      let order: OrderPayModel
-      try {
-        order = OrderPayModel.fromJson(info.pgOrderInfo)
-      } catch (e) {
-        log(`支付订单无法读取：${e instanceof Error ? e.message : String(e)}`)
-        return
-      }
+      const order = await bondPayOrder(amount)
+      if (!order) return
       let message: unknown
       try {
         message = await MethodChannelUtil.orderPay(order, { isWx })
@@ -150,8 +103,8 @@ export default function MineBondPage() {
     try {
       const answer = await Toast.showAlert('提示', '提取保证金后无法参与竞拍，您确定要提取保证金吗？', route, { but: '确定' })
       if (answer !== '确定') return
-      const result = await Toast.showSheetWidget<string>(route, <Pages.WithdrawalSelectPage isBalance={false} />, { padding: 50 })
-      if (result === '提现成功' && shown.current) void getData()
+      const result = await Toast.showSheetWidget<string>(route, withdrawalSelect({ isBalance: false }), { padding: 50 })
+      if (result === WITHDRAWN && shown.current) void getData()
     } finally {
       withdrawing.current = false
     }
@@ -159,15 +112,29 @@ export default function MineBondPage() {
 
   const { balance, amountDue, minimumBalance, records } = bond
   return (
-    <div className="page bondPage">
-      <CustomAppBar
-        title="保证金"
-        actions={
-          <button type="button" className="bondPage-rule" onClick={() => void RouterUtil.pushWeb(route, WebPages.bondRule())}>
-            保证金规则
-          </button>
-        }
-      />
+    <PageShell
+      id="bond"
+      title="保证金"
+      className="bondPage"
+      actions={
+        <button type="button" className="bondPage-rule" onClick={() => void RouterUtil.pushWeb(route, WebPages.bondRule())}>
+          保证金规则
+        </button>
+      }
+      footer={
+        <div className="bondPage-bar">
+          {balance > 0 && (
+            <ButtonWidget color="#000" className="bondPage-button" onPressed={() => void withdrawal()} child={<span>我要提现</span>} />
+          )}
+          <ButtonWidget
+            color="#000"
+            className="bondPage-button"
+            onPressed={() => void recharge()}
+            child={<span>{amountDue > 0 ? '应缴纳' + realText(amountDue) + '元' : '我要充值'}</span>}
+          />
+        </div>
+      }
+    >
       <div className="bondPage-body">
         <CustomRefresh controller={refreshController} onRefresh={onRefresh}>
           <div className="bondPage-head">
@@ -179,7 +146,7 @@ export default function MineBondPage() {
           {records.map((b, i) => {
             const row = bondRow(b)
             return (
-              <button type="button" key={i} className="bondPage-row" onClick={() => void RouterUtil.push(route, <BondDetailPage record={b} />)}>
+              <button type="button" key={i} className="bondPage-row" onClick={() => void RouterUtil.push(route, bondDetail({ record: b }))}>
                 <span className="bondPage-kind">{row.kind}</span>
                 <span className="bondPage-date">{b.gmtCreate}</span>
                 <span className={'bondPage-amount' + (row.out ? ' is-out' : '')}>{row.amount}</span>
@@ -188,17 +155,6 @@ export default function MineBondPage() {
           })}
         </CustomRefresh>
       </div>
-      <div className="bondPage-bar">
-        {balance > 0 && (
-          <ButtonWidget color="#000" className="bondPage-button" onPressed={() => void withdrawal()} child={<span>我要提现</span>} />
-        )}
-        <ButtonWidget
-          color="#000"
-          className="bondPage-button"
-          onPressed={() => void recharge()}
-          child={<span>{amountDue > 0 ? '应缴纳' + realText(amountDue) + '元' : '我要充值'}</span>}
-        />
-      </div>
-    </div>
+    </PageShell>
   )
 }

@@ -1,7 +1,7 @@
 import type { BuildContext } from '../../../nav/keys.ts'
 import { RouterUtil } from '../../../nav/RouterUtil.tsx'
 import { Toast } from '../../../widget/Toast.tsx'
-import { Pages } from '../../../nav/Pages.ts'
+import { bond } from '../../../nav/routes/mine.ts'
 
 /**
  * The answer to a refused request that may concern the deposit: a message about the deposit
@@ -13,5 +13,5 @@ export async function showBondRefusal(ctx: BuildContext, message: string): Promi
     return
   }
   const answer = await Toast.showAlert('提示', message, ctx, { but: '支付保证金' })
-  if (answer === '支付保证金') void RouterUtil.push(ctx, <Pages.MineBondPage />)
+  if (answer === '支付保证金') void RouterUtil.push(ctx, bond())
 }

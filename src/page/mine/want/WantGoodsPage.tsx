@@ -1,23 +1,22 @@
-import { User } from '../../../services/session/User.ts'
 import { API } from '../../../services/net/API.ts'
 import type { ApiRecord } from '../../../services/net/ApiRecord.ts'
 import { useRoute, type RouteHandle } from '../../../nav/Navigator.tsx'
 import { RouterUtil } from '../../../nav/RouterUtil.tsx'
 import { Toast } from '../../../widget/Toast.tsx'
 import { realText } from '../../../model/Account.ts'
-import { WantGoods } from '../../../model/WantGoods.ts'
+import type { WantGoods } from '../../../model/WantGoods.ts'
 import { OftenButton } from '../../../widget/ButtonWidget.tsx'
-import { CustomAppBar } from '../../../widget/CustomAppBar.tsx'
+import { PageShell } from '../../../widget/PageShell.tsx'
 import { CustomNetworkImage } from '../../../widget/CustomNetworkImage.tsx'
 import { CustomRefresh, EmptyLoadWidget } from '../../../widget/CustomRefresh.tsx'
 import { SwipeTabs } from '../../../widget/SwipeTabs.tsx'
 import { GoodsMessageNode } from '../../../model/GoodsMessageNode.ts'
-import { Pages } from '../../../nav/Pages.ts'
+import { addWantGoods } from '../../../nav/routes/add.ts'
+import { wantDetail } from '../../../nav/routes/home.ts'
 import { sendAction } from '../../goods/outcome.ts'
 import { ImChat } from '../../im/ImChat.ts'
 import { usePaged } from '../../../widget/usePaged.ts'
-import { pagedRequest } from '../../../data/pagedRequest.ts'
-import { parseList } from '../../../model/read.ts'
+import { ownWantPages, ownWants } from '../../../data/ownWants.ts'
 import '../mineLists.css'
 import { onFreshStart } from '../../../utils/freshStart.ts'
 
@@ -29,25 +28,41 @@ const TABS: [string, number | null][] = [
   ['已完成', 3],
 ]
 
-/** The buttons of a post in its state, left to right. */
-export function wantButtons(state: number | undefined): string[] {
+/** What a post's buttons do. */
+type WantAction = 'cancel' | 'service' | 'relist' | 'edit' | 'delete'
+
+const ACTION_TEXTS: Record<WantAction, string> = {
+  cancel: '取消求购',
+  service: '联系客服',
+  relist: '上架',
+  edit: '修改信息',
+  delete: '删除记录',
+}
+
+/** The actions of a post in its state, left to right. */
+export function wantActions(state: number | undefined): WantAction[] {
   switch (state) {
     case 0:
-      return ['取消求购', '联系客服', '修改信息']
+      return ['cancel', 'service', 'edit']
     case 2:
-      return ['取消求购', '联系客服', '上架', '修改信息']
+      return ['cancel', 'service', 'relist', 'edit']
     case 1:
-      return ['删除记录']
+      return ['delete']
     default:
       return []
   }
 }
 
+/** The buttons of a post in its state, left to right. */
+export function wantButtons(state: number | undefined): string[] {
+  return wantActions(state).map((a) => ACTION_TEXTS[a])
+}
+
 // The confirmed actions: the question, the request and the success toast.
-const CONFIRMED: Record<string, [string, (uuid: string) => ApiRecord, string]> = {
-  取消求购: ['确定要取消求购吗？', (u) => API.cancelWant(u), '取消求购成功'],
-  上架: ['确定要发起上架操作吗？', (u) => API.upWantOrder(u), '操作成功'],
-  删除记录: ['确定要删除求购记录？', (u) => API.delWantOrder(u), '删除成功'],
+const CONFIRMED: Partial<Record<WantAction, [string, (uuid: string) => ApiRecord, string]>> = {
+  cancel: ['确定要取消求购吗？', (u) => API.cancelWant(u), '取消求购成功'],
+  relist: ['确定要发起上架操作吗？', (u) => API.upWantOrder(u), '操作成功'],
+  delete: ['确定要删除求购记录？', (u) => API.delWantOrder(u), '删除成功'],
 }
 
 // A post's action runs once at a time, from the tap until the reply.
@@ -59,10 +74,9 @@ export function resetWantActions(): void {
 }
 onFreshStart(resetWantActions)
 
-async function confirmed(ctx: RouteHandle, label: string, post: WantGoods, reload: () => void) {
-  const [question, request, done] = CONFIRMED[label]
+async function confirmed(ctx: RouteHandle, [question, request, done]: [string, (uuid: string) => ApiRecord, string], action: WantAction, post: WantGoods, reload: () => void) {
   if ((await Toast.showAlert('提示', question, ctx, { but: '确定' })) !== '确定') return
-  const key = label + '/' + post.uuid
+  const key = action + '/' + post.uuid
   if (busy.has(key)) return
   busy.add(key)
   let r: Awaited<ReturnType<typeof sendAction>>
@@ -79,25 +93,24 @@ async function confirmed(ctx: RouteHandle, label: string, post: WantGoods, reloa
 /** The posts of one state tab. */
 export function WantGoodsListWidget({ wantState }: { wantState: number | null }) {
   const ctx = useRoute()
-  const list = usePaged(pagedRequest((page) => API.getWantList(page, wantState), { missing: 'empty' }), {
-    parse: (rows) => parseList(rows, (j) => WantGoods.fromJson(j, User.viewer()), 'own want post'),
-  })
+  const list = usePaged(ownWantPages(wantState), { parse: ownWants })
 
-  const act = (label: string, post: WantGoods) => {
-    if (Object.hasOwn(CONFIRMED, label)) return void confirmed(ctx, label, post, () => void list.refresh())
-    if (label === '联系客服') return void ImChat.contactCustomerService({ goods: GoodsMessageNode.createWant(post) })
-    if (label === '修改信息') void RouterUtil.push(ctx, <Pages.NewAddWantGoodsPage wantOrderUuid={post.uuid} />).then(() => void list.refresh())
+  const act = (action: WantAction, post: WantGoods) => {
+    const confirm = CONFIRMED[action]
+    if (confirm) return void confirmed(ctx, confirm, action, post, () => void list.refresh())
+    if (action === 'service') return void ImChat.contactCustomerService({ goods: GoodsMessageNode.createWant(post) })
+    if (action === 'edit') void RouterUtil.push(ctx, addWantGoods({ wantOrderUuid: post.uuid })).then(() => void list.refresh())
   }
 
   const item = (post: WantGoods, i: number) => {
-    const buttons = wantButtons(post.state)
+    const actions = wantActions(post.state)
     return (
       <div className="ownWant" key={i + '/' + post.uuid} data-uuid={post.uuid}>
         <div className="ownWant-top">
           <span className="ownWant-state">{post.stateText}</span>
           <span className="ownWant-date">{'发布于' + post.gmtCreate}</span>
         </div>
-        <button type="button" className="ownWant-body" onClick={() => void RouterUtil.push(ctx, <Pages.WantGoodsDetailPage uuid={post.uuid} />)}>
+        <button type="button" className="ownWant-body" onClick={() => void RouterUtil.push(ctx, wantDetail({ uuid: post.uuid }))}>
           <CustomNetworkImage className="ownWant-cover" url={post.coverUrl} fit="cover" width={80} height={80} />
           <span className="ownWant-text">
             {post.quality !== '' && <span className="ownWant-quality">{'[' + post.quality + '] '}</span>}
@@ -108,10 +121,10 @@ export function WantGoodsListWidget({ wantState }: { wantState: number | null })
         </button>
         {post.offShelfReason !== '' ? <div className="ownWant-reason">{post.offShelfReason}</div> : <div className="ownWant-gap" />}
         <div className="ownWant-divider" />
-        {buttons.length > 0 && (
+        {actions.length > 0 && (
           <div className="ownWant-buttons">
-            {buttons.map((b) => (
-              <OftenButton key={b} text={b} padding="5px 10px" onPressed={() => act(b, post)} />
+            {actions.map((a) => (
+              <OftenButton key={a} text={ACTION_TEXTS[a]} padding="5px 10px" onPressed={() => act(a, post)} />
             ))}
           </div>
         )}
@@ -134,9 +147,8 @@ export function WantGoodsListWidget({ wantState }: { wantState: number | null })
 /** "我的求购": the agent's own want-to-buy posts by state, each tab kept once shown. */
 export default function WantGoodsPage() {
   return (
-    <div className="page wantPage">
-      <CustomAppBar title="我的求购" />
+    <PageShell id="ownWants" title="我的求购" className="wantPage">
       <SwipeTabs className="mineTabs" titles={TABS.map(([t]) => t)} keepAlive page={(i) => <WantGoodsListWidget wantState={TABS[i][1]} />} />
-    </div>
+    </PageShell>
   )
 }

@@ -4,7 +4,7 @@ import { WebPages } from '../../../services/net/ApiRecord.ts'
 import { useRoute } from '../../../nav/Navigator.tsx'
 import { RouterUtil } from '../../../nav/RouterUtil.tsx'
 import { CustomNetworkImage } from '../../../widget/CustomNetworkImage.tsx'
-import { taskProgress, type TaskModel, type TaskNode } from './TaskModel.ts'
+import { taskProgress, type TaskModel, type TaskNode } from '../../../model/TaskModel.ts'
 import './taskWidget.css'
 
 /** The bar under the steps: a grey track and the orange part already done. */

@@ -1,14 +1,17 @@
-import { API } from '../../services/net/API.ts'
-import { HttpUtils } from '../../services/net/HttpUtils.ts'
-import { parseList } from '../../model/read.ts'
-import { SchoolModel } from '../../model/SchoolModel.ts'
-import type { PageRows } from '../../data/pagedRequest.ts'
+import { API } from '../services/net/API.ts'
+import { HttpUtils } from '../services/net/HttpUtils.ts'
+import { parseList } from '../model/read.ts'
+import { SchoolModel } from '../model/SchoolModel.ts'
+import type { PageRows } from './pagedRequest.ts'
 
 const ROWS = 20
 
+/** The feed that comes before the tags' feeds: its tab's name and its key. */
+export const RECOMMEND = '推荐'
+
 /** The feed's key: "推荐", the tag key, or "全部" for no tag. */
 export function feedKey(tag: string, isRecommend = false): string {
-  if (isRecommend) return '推荐'
+  if (isRecommend) return RECOMMEND
   return tag === '' ? '全部' : tag
 }
 
@@ -108,4 +111,29 @@ export function schoolPages(tag: string, isRecommend: boolean): (page: number) =
     shown = all.length
     return { rows: added, ended: noMore }
   }
+}
+
+/** The school's tabs: their names, and each tag's key by its name. */
+export interface SchoolTabs {
+  names: string[]
+  keys: Map<string, string>
+}
+
+/** Tab names after "推荐" from the tag map, in the server's order; a repeated name keeps its first key. */
+export function tabsOf(result: unknown): SchoolTabs {
+  const names = [RECOMMEND]
+  const keys = new Map<string, string>()
+  if (result === null || typeof result !== 'object' || Array.isArray(result)) return { names, keys }
+  for (const [key, name] of Object.entries(result as Record<string, unknown>)) {
+    if (typeof name !== 'string' || names.includes(name)) continue
+    names.push(name)
+    keys.set(name, key)
+  }
+  return { names, keys }
+}
+
+/** The school's tabs from the tag map; null when no reply came. A refusal rejects. */
+export async function loadSchoolTabs(): Promise<SchoolTabs | null> {
+  const result = await HttpUtils.request(API.getTag())
+  return result === null ? null : tabsOf(result)
 }

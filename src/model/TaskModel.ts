@@ -1,4 +1,4 @@
-import { read, asMap, parseList, ParseError, type Json } from '../../../model/read.ts'
+import { read, asMap, parseList, ParseError, type Json } from './read.ts'
 
 /** A reward step of a task. */
 export class TaskNode {
@@ -17,9 +17,12 @@ export class TaskNode {
   }
 }
 
+/** The kind of task that brings the first-reward pop-up. */
+export const FIRST_REWARD_TASK = '5'
+
 /** One reward activity of the agent: progress over reward steps, or only a cover picture. */
 export class TaskModel {
-  /** "5" is the kind that brings the first-reward pop-up. */
+  /** `FIRST_REWARD_TASK` brings the first-reward pop-up. */
   type = ''
   uuid = ''
   name = ''
@@ -51,15 +54,15 @@ export class TaskModel {
 
 /**
  * The tasks of a reply that the box shows (those with steps or a cover), and the reward of its
- * first task of kind "5", kept or not; null when there is none. A task that breaks the contract
- * is left out.
+ * first task of kind `FIRST_REWARD_TASK`, kept or not; null when there is none. A task that
+ * breaks the contract is left out.
  */
 export function tasksOf(result: unknown): { tasks: TaskModel[]; reward: string | null } {
   const list = result !== null && typeof result === 'object' && !Array.isArray(result) ? (result as Json).activityDtoList : undefined
   const all = parseList(list, TaskModel.fromJson, 'activity')
   return {
     tasks: all.filter((t) => t.nodes.length > 0 || t.coverImg !== ''),
-    reward: all.find((t) => t.type === '5')?.rewardValue ?? null,
+    reward: all.find((t) => t.type === FIRST_REWARD_TASK)?.rewardValue ?? null,
   }
 }
 
