@@ -14,9 +14,9 @@ import { OrderPayModel } from '../model/OrderPayModel.ts'
 import { WareGoods } from '../model/SaleRecords.ts'
 import { Account } from '../model/Account.ts'
 import { parseOne, type Json } from '../model/read.ts'
-import { balance } from '../nav/routes/mine.ts'
 import { onFreshStart } from '../utils/freshStart.ts'
 import { SellerNotices } from '../page/home/sellerNotices.ts'
+import { RewardAlert } from '../page/mine/rewardAlert.ts'
 
 /** What a fixed action answers with; callers ignore it. */
 export const INTERCEPTED = '被拦截'
@@ -59,7 +59,7 @@ export function runPath(ctx: BuildContext, path: string, { source }: RunOptions 
     return intercepted()
   }
   if (names('alert/reward')) {
-    if (hasQuery) void showReward(ctx, params.value?.[0] ?? '100')
+    if (hasQuery) void RewardAlert.show(ctx, params.value?.[0] ?? '100')
     return intercepted()
   }
   if (names('event/role/update')) {
@@ -100,10 +100,6 @@ export function runPath(ctx: BuildContext, path: string, { source }: RunOptions 
 function routePart(name: string): string {
   const i = name.indexOf('#')
   return i < 0 ? name : name.slice(0, i)
-}
-
-async function showReward(ctx: BuildContext, value: string): Promise<void> {
-  if ((await Toast.showRewardAlert(value)) === '去提现') await RouterUtil.open(ctx, balance()).catch(ignore)
 }
 
 let clipboardCheck: Promise<void> | null = null

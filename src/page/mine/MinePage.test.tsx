@@ -17,6 +17,7 @@ import { Pages } from '../../nav/Pages.ts'
 import { ImTool } from '../../services/im/ImTool.ts'
 import MinePage from './MinePage.tsx'
 import { ImChat } from '../im/ImChat.ts'
+import { RewardAlert } from './rewardAlert.ts'
 // Loaded up front, so the tab opens without a first transform on a busy machine.
 import './MineTab.tsx'
 
@@ -167,14 +168,14 @@ describe('the mine page', () => {
   it('the first-reward pop-up shows once per installation, with the last step cut to whole yuan', async () => {
     const first = { ...activities()[0], type: '5', activityRuleList: [{ indexRatio: 1, indexValue: '5单', indexReward: '奖', rewardAmount: 88.8 }] }
     apiServer.use(http.post(/\/activity\/getActivityList$/, () => HttpResponse.json({ status: '0', message: '', result: { activityDtoList: [first, first] } })))
-    const run = vi.spyOn(RouterUtil, 'run')
+    const show = vi.spyOn(RewardAlert, 'show')
     await openMine('merchant')
-    await waitFor(() => expect(run).toHaveBeenCalledWith(expect.anything(), 'alert/reward?value=88'))
+    await waitFor(() => expect(show).toHaveBeenCalledWith(expect.anything(), '88'))
     // The pop-up comes with a chunk of its own: it shows in this test, not over the next one's screen.
     expect(await screen.findByText('去提现')).toBeInTheDocument()
     act(() => NoticeListener.run(ListenerTypeEnum.LoginDone))
     await new Promise((r) => setTimeout(r, 100))
-    expect(run.mock.calls.filter((c) => String(c[1]).startsWith('alert/reward'))).toHaveLength(1)
+    expect(show).toHaveBeenCalledTimes(1)
   })
 
   it.each<[string, number, string, boolean, string]>([

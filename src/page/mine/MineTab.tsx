@@ -24,6 +24,7 @@ import type { TaskModel } from '../../model/TaskModel.ts'
 import { loadTasks, loadUnreadNotices } from '../../data/mine.ts'
 import type { MinStatePage } from './MinePage.tsx'
 import { ImChat } from '../im/ImChat.ts'
+import { RewardAlert } from './rewardAlert.ts'
 import './minePage.css'
 
 const TaskWidget = lazy(() => import('./widgets/TaskWidget.tsx'))
@@ -133,7 +134,7 @@ export default function MineTab({ ref }: { ref?: Ref<MinStatePage> }) {
       taskList.current.length = 0
       taskList.current.push(...tasks)
       // Reading the flag clears it: the pop-up shows once per installation.
-      if (reward !== null && User.isFirst1) void RouterUtil.run(ctx, 'alert/reward?value=' + encodeURIComponent(reward)).catch(() => undefined)
+      if (reward !== null && User.isFirst1) void RewardAlert.show(ctx, reward).catch(() => undefined)
       rebuild()
     }),
     getNotice: single(async () => {
