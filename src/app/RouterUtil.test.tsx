@@ -4,6 +4,7 @@ import userEvent from '@testing-library/user-event'
 import { useState } from 'react'
 import { RouterUtil } from '../nav/RouterUtil.tsx'
 import { RouteNotFound } from '../nav/RouteTable.ts'
+import { routeOf } from '../nav/route.tsx'
 import { useRoute } from '../nav/Navigator.tsx'
 import { mainKey } from '../nav/keys.ts'
 import { Toast } from '../widget/Toast.tsx'
@@ -94,8 +95,8 @@ describe('RouterUtil.navigateTo and open', () => {
     await RouterUtil.pushWeb(ctx, 'a b')
     await RouterUtil.navigateTo(ctx, 'pages/orderDetail', { params: { orderId: '订单&1' } })
     await RouterUtil.navigateTo(ctx, 'pages/add')
-    expect(open.mock.calls.map((c) => [c[1], c[2]])).toEqual([
-      ['pages/web?title=&url=a%20b', { transition: 'native' }],
+    expect(open.mock.calls.map((c) => [typeof c[1] === 'string' ? c[1] : routeOf(c[1]), c[2]])).toEqual([
+      [{ name: 'pages/web', params: { title: '', url: 'a b' } }, { transition: 'native' }],
       ['pages/orderDetail?orderId=%E8%AE%A2%E5%8D%95%261', { transition: 'native' }],
       ['pages/add', { transition: 'native' }],
     ])

@@ -7,6 +7,7 @@ import { RouteNotFound, type RouteTable } from './RouteTable.ts'
 import type { Transition } from './Navigator.tsx'
 import type { Route } from './route.tsx'
 import { login } from './routes/login.ts'
+import { web } from './routes/shell.ts'
 
 /**
  * Where a path comes from. `webHost`: a page of the platform's own web host in the in-app web
@@ -92,7 +93,13 @@ export class RouterUtil {
 
   /** The in-app web page for an address. */
   static pushWeb(ctx: BuildContext, url: string, { title }: { title?: string } = {}): Promise<unknown> {
-    return RouterUtil.navigateTo(ctx, 'pages/web', { params: { title: title ?? '', url } })
+    let page: Route
+    try {
+      page = web({ title: title ?? '', url })
+    } catch (e) {
+      return Promise.reject(e)
+    }
+    return RouterUtil.open(ctx, page, { transition: 'native' })
   }
 
   /**

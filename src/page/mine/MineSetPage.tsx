@@ -15,6 +15,7 @@ import { ImTool } from '../../services/im/ImTool.ts'
 import { publishBadge } from '../../services/im/unreadBadge.ts'
 import { modify } from '../../nav/routes/login.ts'
 import { about } from '../../nav/routes/mine.ts'
+import { home } from '../../nav/routes/shell.ts'
 import './mineSettings.css'
 
 /** Signs the agent out and lands on a fresh, signed-out home scaffold. */
@@ -27,7 +28,7 @@ export async function logout(ctx: RouteHandle): Promise<void> {
   UserInfo.clear()
   publishBadge(rootNotifiers().mess, { chats: 0, notices: 0 })
   void ImTool.logout()
-  await RouterUtil.open(ctx, '/', { clearStack: true }).catch(() => undefined)
+  await RouterUtil.open(ctx, home(), { clearStack: true }).catch(() => undefined)
 }
 
 /** "设置": account pages, about, the agreements and logout. */

@@ -14,7 +14,7 @@ import { CustomRefresh, CustomRefreshController } from '../../../widget/CustomRe
 import { PageShell } from '../../../widget/PageShell.tsx'
 import { sendAction } from '../../goods/outcome.ts'
 import { showBondRefusal } from '../../mine/sale/bondRefusal.tsx'
-import { orderSubmit, saleSubmit } from '../../../nav/routes/orders.ts'
+import { orderList, orderSubmit, saleSubmit } from '../../../nav/routes/orders.ts'
 import { NodeProgressWidget } from './NodeProgressWidget.tsx'
 import { flawList, GoodsRowsView, MediaCarousel, MediaList, shareList } from './saleGoodsParts.tsx'
 import { ShareTool } from './ShareTool.tsx'
@@ -427,7 +427,7 @@ export default function SaleGoodsPage({ uuid, isQuote }: { uuid: string; isQuote
             </button>
           )}
           {bar.kind === 'orders' && (
-            <button type="button" className="saleBottom-full" onClick={() => void RouterUtil.navigateTo(route, 'pages/orderList')}>
+            <button type="button" className="saleBottom-full" onClick={() => void RouterUtil.open(route, orderList(), { transition: 'native' })}>
               查看订单
             </button>
           )}
