@@ -53,7 +53,11 @@ const door = (name, message) => ({ group: [`**/${name}`], message })
 const requests = door('services/net/HttpUtils.ts', 'screens get their data from src/data/, which calls the request layer')
 const imClient = { ...door('platform/im/client.ts', 'screens reach IM through the IM service (src/services/im/)'), allowTypeImports: true }
 const imDoor = { group: ['**/platform/im/TencentImClient.ts', '**/platform/im/tencentRecords.ts'], message: 'the IM client is a door: screens use the IM service' }
-const hostDoor = { group: ['**/platform/host/*'], message: "the host channel's transport is a door: screens call MethodChannelUtil" }
+const hostDoor = { group: ['**/platform/host/*'], message: "the host channel's transport is a door: screens call the host's feature modules (src/services/host/)" }
+const hostBridge = door(
+  'services/host/MethodChannelUtil.ts',
+  'screens reach the host through the module of what they do (src/services/host/pictures.ts, payment.ts, sharing.ts, accountBinding.ts, appUpdate.ts, push.ts), not the bridge front',
+)
 const registry = { group: ['**/app/*'], message: 'screens never import the app shell or its page table: they move by route values (src/nav/routes/)' }
 const pagesByName = { group: ['**/nav/Pages.ts'], message: 'move by a route value (src/nav/routes/), not a page element' }
 
@@ -65,6 +69,7 @@ const screenImports = (file) => ({
     ...(elementPushes.includes(file) ? [] : [pagesByName]),
     imDoor,
     hostDoor,
+    hostBridge,
     registry,
   ],
 })

@@ -1,5 +1,7 @@
 import { User } from '../services/session/User.ts'
 import { MethodChannelUtil } from '../services/host/MethodChannelUtil.ts'
+// The shell loads the app's version module, so the home page's update check finds it loaded.
+import { getVersion } from '../services/host/appUpdate.ts'
 import { imClient } from '../platform/im/client.ts'
 import { deviceText, platform } from '../platform/device.ts'
 import { settings } from '../settings.ts'
@@ -11,7 +13,7 @@ const asText = (v: unknown): string | null => (typeof v === 'string' ? v : null)
 /** Asks the host for its version; the display version becomes the "version" header. */
 export async function storeAppVersion(): Promise<void> {
   try {
-    const reply = await MethodChannelUtil.getVersion()
+    const reply = await getVersion()
     const version = reply && typeof reply === 'object' ? asText((reply as Record<string, unknown>).version) : null
     if (version !== null) await User.setAppVersion(version)
   } catch (e) {

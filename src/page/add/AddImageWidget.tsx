@@ -1,6 +1,6 @@
 import { useEffect, useReducer, useRef, useState } from 'react'
 import { ImageAsset } from '../../ui/ImageAsset.tsx'
-import { MethodChannelUtil } from '../../services/host/MethodChannelUtil.ts'
+import * as pictures from '../../services/host/pictures.ts'
 import { Toast } from '../../widget/Toast.tsx'
 import { CachedImage } from '../../widget/CustomNetworkImage.tsx'
 import { isWebAddress } from '../../utils/isWebAddress.ts'
@@ -51,7 +51,7 @@ export function AddImageWidget({ controller }: { controller: ImageBeanController
     picking.current = true
     let reply: unknown
     try {
-      reply = await MethodChannelUtil.selectImages(controller.room())
+      reply = await pictures.selectImages(controller.room())
     } catch {
       reply = null
     } finally {
@@ -68,7 +68,7 @@ export function AddImageWidget({ controller }: { controller: ImageBeanController
     picking.current = true
     let reply: unknown
     try {
-      reply = await MethodChannelUtil.selectImage({ isVideo: true, isUpload: true })
+      reply = await pictures.selectImage({ isVideo: true, isUpload: true })
     } catch {
       reply = null
     } finally {

@@ -1,5 +1,5 @@
 import { User } from '../../services/session/User.ts'
-import { MethodChannelUtil } from '../../services/host/MethodChannelUtil.ts'
+import * as sharing from '../../services/host/sharing.ts'
 import { useCallback, useEffect, useRef, useState } from 'react'
 import { cancelWant, loadWantDetail, type SendOutcome } from '../../data/wantPost.ts'
 import { ImageAsset } from '../../ui/ImageAsset.tsx'
@@ -72,7 +72,7 @@ export default function WantGoodsDetailPage({ uuid }: { uuid: string }) {
     const p = postRef.current
     if (p === null) return
     const card = shareCard(p, uuid)
-    void MethodChannelUtil.shareMiniProgram(card.des, card.imageUrl, User.name, card.path, card.text).catch(() => undefined)
+    void sharing.shareMiniProgram(card.des, card.imageUrl, User.name, card.path, card.text).catch(() => undefined)
   }
 
   const cancel = async () => {

@@ -1,5 +1,5 @@
 import type { BuildContext } from '../../nav/keys.ts'
-import { MethodChannelUtil } from '../../services/host/MethodChannelUtil.ts'
+import * as appUpdate from '../../services/host/appUpdate.ts'
 import { field, loadLatestBuild, wholeNumber, type LatestBuild } from '../../data/appVersion.ts'
 import { SellerNotices } from './sellerNotices.ts'
 import { Toast } from '../../widget/Toast.tsx'
@@ -18,7 +18,7 @@ export async function checkVersion(ctx: BuildContext): Promise<void> {
   try {
     let version: unknown
     try {
-      version = await MethodChannelUtil.getVersion()
+      version = await appUpdate.getVersion()
     } catch (e) {
       throw new CheckStopped(`appVersion 失败：${e instanceof Error ? e.message : String(e)}`)
     }
@@ -43,6 +43,6 @@ export async function checkVersion(ctx: BuildContext): Promise<void> {
 
 async function offerUpdate(ctx: BuildContext, remark: string): Promise<void> {
   const answer = await Toast.showAlert('提示', '发现新版本：' + remark, ctx, { but: '去更新' })
-  if (answer === '去更新') await MethodChannelUtil.openStore().catch(() => undefined)
-  else if (remark.includes('!!')) await MethodChannelUtil.crash().catch(() => undefined)
+  if (answer === '去更新') await appUpdate.openStore().catch(() => undefined)
+  else if (remark.includes('!!')) await appUpdate.crash().catch(() => undefined)
 }

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react'
-import { MethodChannelUtil } from '../../services/host/MethodChannelUtil.ts'
+import * as appUpdate from '../../services/host/appUpdate.ts'
 import { ImageAsset } from '../../ui/ImageAsset.tsx'
 import { settings } from '../../settings.ts'
 import { PageShell } from '../../widget/PageShell.tsx'
@@ -15,7 +15,7 @@ export default function AboutPage() {
   const [v, setV] = useState({ version: '1.0', build: '1' })
   useEffect(() => {
     let shown = true
-    MethodChannelUtil.getVersion().then(
+    appUpdate.getVersion().then(
       (r) => {
         if (!shown || r === null || typeof r !== 'object') return
         const { version, build } = r as Record<string, unknown>

@@ -2,7 +2,8 @@ import { useRef, useState, type ReactNode } from 'react'
 import { User } from '../../services/session/User.ts'
 import { UserInfo } from '../../services/account/UserInfo.ts'
 import { API } from '../../services/net/API.ts'
-import { MethodChannelUtil } from '../../services/host/MethodChannelUtil.ts'
+import * as accountBinding from '../../services/host/accountBinding.ts'
+import * as pictures from '../../services/host/pictures.ts'
 import { ImageAsset } from '../../ui/ImageAsset.tsx'
 import { useRoute } from '../../nav/Navigator.tsx'
 import { RouterUtil } from '../../nav/RouterUtil.tsx'
@@ -18,8 +19,8 @@ import './mineSettings.css'
 type Binding = { label: string; prefix: string; bind: () => Promise<unknown>; name: () => string; logResult: boolean }
 
 const BINDINGS: Binding[] = [
-  { label: '绑定微信', prefix: '已绑定微信：', bind: () => MethodChannelUtil.bindingWx(), name: () => UserInfo.instance.wxName, logResult: true },
-  { label: '绑定支付宝', prefix: '已绑定支付宝：', bind: () => MethodChannelUtil.bindingAli(), name: () => UserInfo.instance.aliName, logResult: false },
+  { label: '绑定微信', prefix: '已绑定微信：', bind: () => accountBinding.bindingWx(), name: () => UserInfo.instance.wxName, logResult: true },
+  { label: '绑定支付宝', prefix: '已绑定支付宝：', bind: () => accountBinding.bindingAli(), name: () => UserInfo.instance.aliName, logResult: false },
 ]
 
 /** "个人信息": avatar, nickname and the withdrawal accounts. */
@@ -33,7 +34,7 @@ export default function MineInfoPage() {
   const selectImage = async () => {
     let result: unknown
     try {
-      result = await MethodChannelUtil.selectImage({ isClip: true, isUpload: true })
+      result = await pictures.selectImage({ isClip: true, isUpload: true })
     } catch {
       return
     }

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react'
 import { User } from '../../services/session/User.ts'
 import { UserInfo } from '../../services/account/UserInfo.ts'
 import { WebPages } from '../../services/net/ApiRecord.ts'
-import { MethodChannelUtil } from '../../services/host/MethodChannelUtil.ts'
+import * as push from '../../services/host/push.ts'
 import { ImageAsset } from '../../ui/ImageAsset.tsx'
 import { rootNotifiers } from '../../ui/notifiers.ts'
 import { useRoute, type RouteHandle } from '../../nav/Navigator.tsx'
@@ -21,7 +21,7 @@ import './mineSettings.css'
 /** Signs the agent out and lands on a fresh, signed-out home scaffold. */
 export async function logout(ctx: RouteHandle): Promise<void> {
   // The host call takes the agent id now, while it is still stored.
-  void MethodChannelUtil.setPush(false).catch(() => undefined)
+  void push.setPush(false).catch(() => undefined)
   await User.exit()
   UserInfo.exit()
   // Nothing of the previous agent may show to the next one.

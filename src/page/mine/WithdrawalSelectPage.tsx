@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react'
 import { API } from '../../services/net/API.ts'
 import { ImageAsset } from '../../ui/ImageAsset.tsx'
-import { MethodChannelUtil } from '../../services/host/MethodChannelUtil.ts'
+import * as accountBinding from '../../services/host/accountBinding.ts'
 import { Toast, useClose } from '../../widget/Toast.tsx'
 import { UserInfo } from '../../services/account/UserInfo.ts'
 import { useRoute } from '../../nav/Navigator.tsx'
@@ -19,7 +19,7 @@ const WITHDRAWAL_UNKNOWN = '提现结果未知，请先在提现记录中查看'
 export async function bindAccount(weChat: boolean): Promise<boolean> {
   let name: unknown
   try {
-    name = await (weChat ? MethodChannelUtil.bindingWx() : MethodChannelUtil.bindingAli())
+    name = await (weChat ? accountBinding.bindingWx() : accountBinding.bindingAli())
   } catch {
     name = null
   }

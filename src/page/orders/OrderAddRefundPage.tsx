@@ -1,6 +1,6 @@
 import { useRef, useState } from 'react'
 import { ImageAsset } from '../../ui/ImageAsset.tsx'
-import { MethodChannelUtil } from '../../services/host/MethodChannelUtil.ts'
+import * as pictures from '../../services/host/pictures.ts'
 import { API } from '../../services/net/API.ts'
 import { useRoute } from '../../nav/Navigator.tsx'
 import { RouterUtil } from '../../nav/RouterUtil.tsx'
@@ -45,7 +45,7 @@ export default function OrderAddRefundPage({ order }: { order: OrderGoods }) {
   const selectImage = async () => {
     let reply: unknown
     try {
-      reply = await MethodChannelUtil.selectImage({ isUpload: true })
+      reply = await pictures.selectImage({ isUpload: true })
     } catch (e) {
       Toast.show(e instanceof Error ? e.message : String(e))
       return

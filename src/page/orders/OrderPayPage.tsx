@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react'
 import { ImageAsset } from '../../ui/ImageAsset.tsx'
-import { MethodChannelUtil } from '../../services/host/MethodChannelUtil.ts'
+import * as payment from '../../services/host/payment.ts'
+import * as pictures from '../../services/host/pictures.ts'
 import { ListenerTypeEnum, NoticeListener, type NoticeCallback } from '../../ui/NoticeListener.ts'
 import { useRoute } from '../../nav/Navigator.tsx'
 import { RouterUtil } from '../../nav/RouterUtil.tsx'
@@ -133,7 +134,7 @@ export default function OrderPayPage({ orderUuid, payModel, fromPath = false }: 
     Toast.showLoading(routeRef.current)
     let text: string
     try {
-      text = hostText(await MethodChannelUtil.orderPay(o, { isWx }))
+      text = hostText(await payment.orderPay(o, { isWx }))
     } catch (e) {
       text = e instanceof Error ? e.message : hostText(e)
     } finally {
@@ -150,7 +151,7 @@ export default function OrderPayPage({ orderUuid, payModel, fromPath = false }: 
     const url = wx ? order?.weChatImage : order?.alipayImage
     if (!url) return
     try {
-      const text = await MethodChannelUtil.saveImages([url])
+      const text = await pictures.saveImages([url])
       if (text) Toast.show(text)
     } catch {
       // Refused permission: saveImages has said so.

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react'
-import { MethodChannelUtil } from '../../services/host/MethodChannelUtil.ts'
+import * as payment from '../../services/host/payment.ts'
 import { API } from '../../services/net/API.ts'
 import { RouterUtil } from '../../nav/RouterUtil.tsx'
 import { Toast } from '../../widget/Toast.tsx'
@@ -31,7 +31,7 @@ export default function SaleSubmitPage({ orderUuid }: { orderUuid: string }) {
     Toast.showLoading(routeRef.current)
     let text: string
     try {
-      text = hostText(await MethodChannelUtil.orderPay(o, { isWx }))
+      text = hostText(await payment.orderPay(o, { isWx }))
     } catch (e) {
       // The host could not run the payment: the page stays for another try.
       Toast.hideLoading()

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, type RefObject, type TouchEvent as ReactTouchEvent } from 'react'
 import ImageViewer from 'antd-mobile/es/components/image-viewer'
 import { ImageAsset } from '../../ui/ImageAsset.tsx'
-import { MethodChannelUtil } from '../../services/host/MethodChannelUtil.ts'
+import * as pictures from '../../services/host/pictures.ts'
 import { Toast } from '../../widget/Toast.tsx'
 import { useRoute } from '../../nav/Navigator.tsx'
 import { RouterUtil } from '../../nav/RouterUtil.tsx'
@@ -24,7 +24,7 @@ export async function offerSave(ctx: Parameters<typeof Toast.showSheet>[0], mode
   }
   if ((await Toast.showSheet(ctx, ['保存图片'])) !== '保存图片') return
   try {
-    const text = await MethodChannelUtil.saveImages([address])
+    const text = await pictures.saveImages([address])
     if (text) Toast.show(text)
   } catch (e) {
     // A refused permission has shown its own alert; any other failure is said as one.

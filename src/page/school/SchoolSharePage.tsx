@@ -1,7 +1,7 @@
 import { useState } from 'react'
 import TextArea from 'antd-mobile/es/components/text-area'
 import { ImageAsset } from '../../ui/ImageAsset.tsx'
-import { MethodChannelUtil } from '../../services/host/MethodChannelUtil.ts'
+import * as pictures from '../../services/host/pictures.ts'
 import { Toast } from '../../widget/Toast.tsx'
 import { useRoute } from '../../nav/Navigator.tsx'
 import { RouterUtil } from '../../nav/RouterUtil.tsx'
@@ -40,7 +40,7 @@ export default function SchoolSharePage({ model }: { model: SchoolModel }) {
     }
     setBusy(true)
     try {
-      const result = await MethodChannelUtil.saveImages(selected)
+      const result = await pictures.saveImages(selected)
       if (result) {
         Toast.show('已保存至相册，文案已复制')
         RouterUtil.pop(route, result)

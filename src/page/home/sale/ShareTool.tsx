@@ -1,7 +1,8 @@
 import { loadShareCode } from '../../../data/shareCode.ts'
 import { navOf, type BuildContext } from '../../../nav/keys.ts'
 import { ImageAsset } from '../../../ui/ImageAsset.tsx'
-import { MethodChannelUtil } from '../../../services/host/MethodChannelUtil.ts'
+import * as sharing from '../../../services/host/sharing.ts'
+import * as pictures from '../../../services/host/pictures.ts'
 import { Toast, useClose } from '../../../widget/Toast.tsx'
 import { User } from '../../../services/session/User.ts'
 import { clipboard } from '../../../platform/clipboard.ts'
@@ -74,13 +75,13 @@ export class ShareTool {
       log(`复制口令失败：${e instanceof Error ? e.message : String(e)}`)
     }
     const action = await navOf(ctx).showDialog<string>(<CodeDialog code={code} copied={copied} />, { dismissible: true }).done
-    if (action === 'open') void MethodChannelUtil.openWx().catch(() => undefined)
+    if (action === 'open') void sharing.openWx().catch(() => undefined)
   }
 
   static async _saveImages(ctx: BuildContext, media: readonly string[], shareContext: string): Promise<void> {
     if (shareContext !== '') void clipboard().writeText(shareContext).catch(() => undefined)
     try {
-      await MethodChannelUtil.saveImages([...media])
+      await pictures.saveImages([...media])
     } catch {
       return // refused or failed: saveImages has said so
     }
@@ -94,6 +95,6 @@ export class ShareTool {
       </>,
       '打开朋友圈',
     )
-    if (open) void MethodChannelUtil.openWx().catch(() => undefined)
+    if (open) void sharing.openWx().catch(() => undefined)
   }
 }

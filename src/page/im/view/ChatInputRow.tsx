@@ -1,6 +1,6 @@
 import { lazy, Suspense, useEffect, useImperativeHandle, useRef, useState, type FormEvent, type Ref } from 'react'
 import { ImageAsset } from '../../../ui/ImageAsset.tsx'
-import { MethodChannelUtil } from '../../../services/host/MethodChannelUtil.ts'
+import * as pictures from '../../../services/host/pictures.ts'
 import { log } from '../../../platform/log.ts'
 import type { Emoji } from './emoji/emojiPages.ts'
 import { VoiceWidget } from './voice/VoiceWidget.tsx'
@@ -170,7 +170,7 @@ export function ChatInputRow({ onSendText, onSendImage, onSendVoice, onScrollToB
     if (id !== 'album') return
     let picked: unknown
     try {
-      picked = await MethodChannelUtil.selectImage({ isClip: false, isUpload: false, isVideo: false })
+      picked = await pictures.selectImage({ isClip: false, isUpload: false, isVideo: false })
     } catch (err) {
       log(`选择图片失败：${String(err)}`)
       return

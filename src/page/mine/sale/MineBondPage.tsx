@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react'
 import { WebPages } from '../../../services/net/ApiRecord.ts'
-import { MethodChannelUtil } from '../../../services/host/MethodChannelUtil.ts'
+import * as payment from '../../../services/host/payment.ts'
 import { useRoute } from '../../../nav/Navigator.tsx'
 import { RouterUtil } from '../../../nav/RouterUtil.tsx'
 import { Toast } from '../../../widget/Toast.tsx'
@@ -63,7 +63,7 @@ export default function MineBondPage() {
       if (!order) return
       let message: unknown
       try {
-        message = await MethodChannelUtil.orderPay(order, { isWx })
+        message = await payment.orderPay(order, { isWx })
       } catch {
         return
       }
