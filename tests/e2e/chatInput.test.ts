@@ -58,7 +58,7 @@ test.describe('the chat input row', () => {
     await expect(chat.locator('.im-entries')).toContainText('这个包还在吗')
 
     host.answers.selectImage = () => ({ path: '/local/bag-photo.jpg' })
-    await chat.getByRole('button', { name: '更多' }).tap()
+    await chat.getByRole('button', { name: '更多', exact: true }).tap()
     await chat.getByRole('button', { name: '相册' }).tap()
     await expect.poll(() => host.callsOf('selectImage').length).toBe(1)
     expect(host.callsOf('selectImage')[0].arguments).toMatchObject({ isClip: false, isUpload: false, isVideo: false })
