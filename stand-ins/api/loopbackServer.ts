@@ -1,7 +1,7 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http'
 import { readFile } from 'node:fs/promises'
 import { extname, join, normalize } from 'node:path'
-import { getResponse } from 'msw'
+import { getResponse, type HttpHandler } from 'msw'
 import { handlers } from './handlers.ts'
 import { setImageBase } from './fixtures/img.ts'
 import { server as state } from './serverState.ts'
@@ -34,8 +34,14 @@ export interface LoopbackApi {
 /**
  * The API stand-in on a loopback port, with CORS as a real API host would need to give. With
  * `latencyMs` every answer (preflights and pictures too) waits that long, as over a mobile network.
+ * `handlers` answer before the fixtures' own, for a run that needs other data (a longer list).
  */
-export async function startLoopbackApi(port: number, host = '127.0.0.1', { latencyMs = 0 }: { latencyMs?: number } = {}): Promise<LoopbackApi> {
+export async function startLoopbackApi(
+  port: number,
+  host = '127.0.0.1',
+  { latencyMs = 0, handlers: first = [] }: { latencyMs?: number; handlers?: HttpHandler[] } = {},
+): Promise<LoopbackApi> {
+  const all = [...first, ...handlers]
   const origin = `http://${host}:${port}`
   setImageBase(origin)
   const seen: LoopbackApi['seen'] = []
@@ -80,7 +86,7 @@ export async function startLoopbackApi(port: number, host = '127.0.0.1', { laten
       for (const [k, v] of Object.entries(req.headers)) if (typeof v === 'string') headers[k] = v
       seen.push({ method: req.method ?? 'GET', path: url.pathname + url.search, headers, body: raw?.toString('utf8') ?? '' })
       const request = new Request(url, { method: req.method, headers, body: raw ? new Uint8Array(raw) : undefined })
-      const response = await getResponse(handlers, request)
+      const response = await getResponse(all, request)
       if (!response) {
         res.writeHead(404, { 'Content-Type': 'application/json' }).end(JSON.stringify({ status: '404', message: '接口不存在', result: null }))
         return
