@@ -2,6 +2,7 @@ import { test, expect, type Browser, type Response } from '@playwright/test'
 import { serveDir } from './staticServer.ts'
 import { startLoopbackApi, type LoopbackApi } from '../stand-ins/api/loopbackServer.ts'
 import { ok, post } from '../stand-ins/api/envelope.ts'
+import { server as state } from '../stand-ins/api/serverState.ts'
 import {
   CPU_RATE,
   LATENCY_MS,
@@ -23,6 +24,8 @@ import {
   steadyScroll,
   summaryRow,
   verdict,
+  span,
+  runsText,
 } from './harness.ts'
 import { MERCHANT_SCREEN } from './screens.ts'
 
@@ -98,15 +101,10 @@ test('merchant home: a continuous scroll through 1000 posts', async ({ browser }
     runs.push({ tasks, px: scroll.px, replies })
   }
 
-  // Growth: pages 2 to 6 against pages 46 to 50, each appended the same way in one page.
-  const growth = await appendTimes(browser)
-
   const over = runs.map((r) => r.tasks.filter((d) => d > 50).length)
   const longest = runs.map((r) => Math.max(0, ...r.tasks))
   const allMet = over.every((n) => n === 0)
-  const scrollGoal = allMet ? 'met' : `MISSED by ${Math.min(...over)}–${Math.max(...over)} tasks`
-  const ratio = growth.late / growth.early
-  const growthGoal = verdict(ratio, 1.5, '', 2)
+  const scrollGoal = allMet ? 'met' : `MISSED by ${span(over)} tasks`
   console.log(
     [
       `merchant home grid, CPU ${CPU_RATE}x slower, 375x812, API after ${LATENCY_MS} ms`,
@@ -114,25 +112,37 @@ test('merchant home: a continuous scroll through 1000 posts', async ({ browser }
         (r, i) =>
           `  scroll ${i + 1}: ${POSTS} posts from a cold start, one touch of ${(r.px / 1000).toFixed(0)}k px at ${SCROLL_SPEED} px/s, ${r.replies} pages: ${longTaskText(r.tasks)}`,
       ),
-      `  scrolling ${POSTS} posts (${runs.length} runs): ${Math.min(...over)}–${Math.max(...over)} tasks over 50 ms, longest ${Math.min(...longest).toFixed(0)}–${Math.max(...longest).toFixed(0)} ms  goal none: ${scrollGoal}`,
-      `  append pages 2-6 (median)       ${growth.early.toFixed(1)} ms`,
-      `  append pages 46-50 (median)     ${growth.late.toFixed(1)} ms`,
-      `  ratio                           ${ratio.toFixed(2)}  goal <= 1.50: ${growthGoal}`,
+      `  scrolling ${POSTS} posts (${runsText(runs.length)}): ${span(over)} tasks over 50 ms, longest ${span(longest)} ms  goal none: ${scrollGoal}`,
     ].join('\n'),
   )
   summaryRow(
     40,
-    `scrolling ${POSTS} posts, tasks over 50 ms (down, ${runs.length} runs)`,
-    `${Math.min(...over)}–${Math.max(...over)}, longest ${Math.min(...longest).toFixed(0)}–${Math.max(...longest).toFixed(0)} ms`,
+    `scrolling ${POSTS} posts, tasks over 50 ms (down, ${runsText(runs.length)})`,
+    `${span(over)}, longest ${span(longest)} ms`,
     `none: ${scrollGoal}`,
   )
-  summaryRow(110, 'merchant grid: append of pages 46-50 against pages 2-6', `${ratio.toFixed(2)} (${growth.late.toFixed(1)} / ${growth.early.toFixed(1)} ms)`, `<= 1.5: ${growthGoal}`)
   expect(runs.every((r) => r.replies > POSTS / 20)).toBe(true)
 })
 
+test('merchant home: the grid growing to 50 pages', async ({ browser }) => {
+  const growth = await appendTimes(browser)
+  const ratio = growth.late / growth.early
+  const growthGoal = verdict(ratio, 1.5, '', 2)
+  console.log(
+    [
+      `merchant home grid growing, CPU ${CPU_RATE}x slower, 375x812: from a page's reply to its first card in the page`,
+      `  append pages 2-11 (median)      ${growth.early.toFixed(1)} ms`,
+      `  append pages 41-50 (median)     ${growth.late.toFixed(1)} ms`,
+      `  ratio                           ${ratio.toFixed(2)}  goal <= 1.50: ${growthGoal}`,
+    ].join('\n'),
+  )
+  summaryRow(110, 'merchant grid: append of pages 41-50 against pages 2-11', `${ratio.toFixed(2)} (${growth.late.toFixed(1)} / ${growth.early.toFixed(1)} ms)`, `<= 1.5: ${growthGoal}`)
+  expect(Number.isFinite(ratio)).toBe(true)
+})
+
 /**
- * The time from the reply of a page of posts to its first card in the page, for pages 2-6 and
- * 46-50, under the same throttling in one page. Each load is started by bringing the grid's end
+ * The time from the reply of a page of posts to its first card in the page, for pages 2-11 and
+ * 41-50, under the same throttling in one page. Each load is started by bringing the grid's end
  * into view; the harness waits for the reply on the network and then for a fixed settle time, so
  * nothing polls the page. A card counts when it first enters the page (cards drawn again after a
  * scroll do not).
@@ -150,15 +160,19 @@ async function appendTimes(browser: Browser): Promise<{ early: number; late: num
   await sleep(1500)
   await f.probe.call((p) => p.watchAppends('.homeSale-list .wantCard[data-uuid]', 'data-uuid', '/agent/getByWant'))
   const list = f.page.locator('.homeSale-list')
-  // A load may bring the next one at once (the end still in view), so count replies, not calls.
-  while (bodies.length < 50) {
-    const reply = f.page.waitForResponse(isReply, { timeout: 60_000 })
-    // Away from the end and back, so it comes into view anew and asks for the next page.
-    await list.evaluate((el) => (el.scrollTop = Math.max(0, el.scrollHeight - 3 * el.clientHeight)))
-    await sleep(300)
-    await list.evaluate((el) => (el.scrollTop = el.scrollHeight))
-    await reply
-    await sleep(700)
+  // The grid's replies come late here, so the grid has drawn what the scroll brought into view
+  // before a page arrives: what is timed is the append alone.
+  state.wantDelayMs = 800
+  try {
+    // A load may bring the next one at once (the end still in view), so count replies, not calls.
+    while (bodies.length < 50) {
+      const reply = f.page.waitForResponse(isReply, { timeout: 60_000 })
+      await list.evaluate((el) => (el.scrollTop = el.scrollHeight))
+      await reply
+      await sleep(600)
+    }
+  } finally {
+    state.wantDelayMs = 0
   }
   const { firsts, replies } = await f.probe.call((p) => p.appends())
   const pages = await Promise.all(bodies)
@@ -168,5 +182,6 @@ async function appendTimes(browser: Browser): Promise<{ early: number; late: num
     const seen = pages[page - 1].map((u) => firsts[u]).filter((t) => t !== undefined)
     return seen.length ? Math.min(...seen) - replies[page - 1] : NaN
   }
-  return { early: median([2, 3, 4, 5, 6].map(append)), late: median([46, 47, 48, 49, 50].map(append)) }
+  const pagesFrom = (first: number) => Array.from({ length: 10 }, (_, i) => append(first + i))
+  return { early: median(pagesFrom(2)), late: median(pagesFrom(41)) }
 }

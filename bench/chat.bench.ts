@@ -24,6 +24,7 @@ import {
   verdict,
   type ColdStart,
   type ScreenSpec,
+  span,
 } from './harness.ts'
 
 // The chat screen with 1000 messages of history behind the IM stand-in, its avatars and goods
@@ -66,7 +67,7 @@ test('chat: opening it and its emoji panel', async ({ browser }) => {
   const base: ColdStart[] = []
   const opens: number[] = []
   const ratios: number[] = []
-  const emoji: { ms: number; tasks: number[] }[] = []
+  const emoji: { ms: number; tasks: number[]; cells: number }[] = []
   const inert: number[] = []
   for (let run = 0; run < PAIRS; run++) {
     let b!: ColdStart
@@ -95,7 +96,8 @@ test('chat: opening it and its emoji panel', async ({ browser }) => {
       // Long tasks from the touch until a second after the paint: the panel's own work.
       await sleep(1000)
       const tasks = (await f.probe.tasks(e.start - 1, e.end + 1000)).map(([, d]) => d)
-      emoji.push({ ms: e.end - e.start, tasks })
+      const cells = await f.page.evaluate(() => document.querySelectorAll('.chat-emoji-panel .emoji-cell-button').length)
+      emoji.push({ ms: e.end - e.start, tasks, cells })
       await f.context.close()
     }
     base.push(b)
@@ -118,6 +120,7 @@ test('chat: opening it and its emoji panel', async ({ browser }) => {
       `  baseline: empty React page painted                    ${fmtSpread(spread(base.map((r) => r.ms)), ' ms')}`,
       `  paired ratio                                          ${fmtSpread(ratio, 'x', 2)}`,
       `  emoji panel: touch to emojis painted                  ${fmtSpread(emojiMs, ' ms')}  goal <= 100 ms: ${paintGoal}`,
+      `  emoji panel: emoji buttons in the page a second after  ${median(emoji.map((e) => e.cells))}`,
       `  emoji panel: long tasks from the touch to 1 s after   ${over.join(' ')} over 50 ms per run, longest ${fmtSpread(spread(longest), ' ms')}  goal none over 50 ms: ${taskGoal}`,
       `  floor: touch to the frame after an inert tap  ${fmtSpread(spread(inert), ' ms', 1)}; panel against it ${(emojiMs.median / median(inert)).toFixed(1)}x`,
     ].join('\n'),
@@ -125,7 +128,7 @@ test('chat: opening it and its emoji panel', async ({ browser }) => {
   summaryRow(
     50,
     'emoji panel: opening it',
-    `${emojiMs.median.toFixed(0)} ms median (${emojiMs.min.toFixed(0)}–${emojiMs.max.toFixed(0)}); ${allTasks.filter((d) => d > 50).length} tasks over 50 ms in ${emoji.length} openings, longest ${Math.min(...longest).toFixed(0)}–${Math.max(...longest).toFixed(0)} ms`,
+    `${emojiMs.median.toFixed(0)} ms median (${emojiMs.min.toFixed(0)}–${emojiMs.max.toFixed(0)}); ${allTasks.filter((d) => d > 50).length} tasks over 50 ms in ${emoji.length} openings, longest ${span(longest)} ms`,
     `paints <= 100 ms: ${paintGoal}; no task over 50 ms: ${taskGoal}`,
   )
   summaryRow(120, `chat of ${N} messages: opening it against the empty page`, `${ratio.median.toFixed(2)}x median (IQR ${ratio.q1.toFixed(2)}–${ratio.q3.toFixed(2)})`, 'no goal')
@@ -153,30 +156,25 @@ test('chat: a continuous scroll through 1000 messages, a live message', async ({
   const upTasks = (await f.probe.tasks(t0, t1)).map(([, d]) => d)
   const downTasks = (await f.probe.tasks(t2, Infinity)).map(([, d]) => d)
 
-  // A live message at the bottom: from the IM event to its row in the page, noted by the page.
+  // A live message at the bottom: from the IM event to its row in the page, which the page reports.
   const live: number[] = []
   for (let i = 0; i < PAIRS; i++) {
-    live.push(
-      await f.page.evaluate(
-        (k) =>
-          new Promise<number>((resolve) => {
-            const w = window as unknown as { __im: { receive(c: string, t: string): unknown } }
-            const entries = document.querySelector('.im-entries')!
-            const text = `实时消息 ${k}`
-            const t = performance.now()
-            const mo = new MutationObserver((records) => {
-              const at = performance.now()
-              if (records.some((r) => [...r.addedNodes].some((n) => n.textContent?.includes(text)))) {
-                mo.disconnect()
-                resolve(at - t)
-              }
-            })
-            mo.observe(entries, { childList: true })
-            w.__im.receive('c2c_bench', text)
-          }),
-        i,
-      ),
-    )
+    await f.page.evaluate((k) => {
+      const w = window as unknown as { __im: { receive(c: string, t: string): unknown }; __benchReport(json: string): void }
+      const entries = document.querySelector('.im-entries')!
+      const text = `实时消息 ${k}`
+      const start = performance.now()
+      const mo = new MutationObserver((records) => {
+        const end = performance.now()
+        if (!records.some((r) => [...r.addedNodes].some((n) => n.textContent?.includes(text)))) return
+        mo.disconnect()
+        w.__benchReport(JSON.stringify({ name: 'live', start, end, origin: performance.timeOrigin }))
+      })
+      mo.observe(entries, { childList: true })
+      w.__im.receive('c2c_bench', text)
+    }, i)
+    const r = await f.probe.next('live')
+    live.push(r.end - r.start)
     await sleep(300)
   }
   await f.context.close()

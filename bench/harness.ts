@@ -334,3 +334,12 @@ export async function startupPairs(browser: Browser, app: { url: string; spec: S
 }
 
 export const kib = (bytes: number) => (bytes / 1024).toFixed(1) + ' KiB'
+
+/** "3–7", or "5" when every value is the same. */
+export function span(xs: number[], d = 0): string {
+  const lo = Math.min(...xs).toFixed(d)
+  const hi = Math.max(...xs).toFixed(d)
+  return lo === hi ? lo : `${lo}–${hi}`
+}
+
+export const runsText = (n: number) => (n === 1 ? '1 run' : `${n} runs`)

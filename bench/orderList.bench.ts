@@ -23,6 +23,8 @@ import {
   verdict,
   type Fresh,
   type ScreenSpec,
+  runsText,
+  span,
 } from './harness.ts'
 import { MERCHANT_SCREEN } from './screens.ts'
 
@@ -191,7 +193,6 @@ test('order list: first builds of the tabs and switches between them', async ({ 
   const floor = spread([...first, ...back].map((s) => s.floor))
   const count = (ss: Switch[]) => ss.flatMap((s) => s.tasks).filter((d) => d > 50).length
   const longestOf = (ss: Switch[]) => Math.max(0, ...ss.flatMap((s) => s.tasks))
-  const range = (xs: number[], d = 0) => `${Math.min(...xs).toFixed(d)}–${Math.max(...xs).toFixed(d)}`
   const firstOver = runs.map((r) => count(r.first))
   const backOver = runs.map((r) => count(r.back))
   const firstLongest = runs.map((r) => longestOf(r.first))
@@ -206,9 +207,9 @@ test('order list: first builds of the tabs and switches between them', async ({ 
       `order list, 9 tabs x ${ROWS} orders, CPU ${CPU_RATE}x slower from the cold start, 375x812, API after ${LATENCY_MS} ms, ${runs.length} runs in fresh contexts`,
       `  opened by a notification: first tab painted   ${fmtSpread(spread(runs.map((r) => r.open)), ' ms')}`,
       `  first build of a tab: touch to its cards painted  ${fmtSpread(firstMs, ' ms')}`,
-      `    ${first.length / runs.length} first builds per run: ${firstOver.join(' ')} tasks over 50 ms, longest ${range(firstLongest)} ms`,
+      `    ${first.length / runs.length} first builds per run: ${firstOver.join(' ')} tasks over 50 ms, longest ${span(firstLongest)} ms`,
       `  switch to a built tab: touch to its cards painted  ${fmtSpread(backMs, ' ms')}`,
-      `    ${back.length / runs.length} switches per run: ${backOver.join(' ')} tasks over 50 ms, longest ${range(backLongest)} ms`,
+      `    ${back.length / runs.length} switches per run: ${backOver.join(' ')} tasks over 50 ms, longest ${span(backLongest)} ms`,
       `  goal: paints in <= 100 ms: ${paintGoal}; no task over 50 ms: ${taskGoal}`,
       `  floor: touch to the frame after an inert tap  ${fmtSpread(floor, ' ms', 1)}`,
       `  countdown tick (median of ${idle.length})    ${tick.toFixed(2)} ms, worst ${Math.max(...idle).toFixed(2)} ms  goal < 4 ms: ${tick < 4 ? 'met' : verdict(tick, 4, ' ms', 2)}`,
@@ -217,9 +218,9 @@ test('order list: first builds of the tabs and switches between them', async ({ 
   )
   summaryRow(
     60,
-    `order list, 9 tabs x ${ROWS} orders: a tab switch (${runs.length} runs)`,
-    `built tab: median ${backMs.median.toFixed(0)} ms, ${range(backOver)} tasks over 50 ms in ${back.length / runs.length} switches, longest ${range(backLongest)} ms; ` +
-      `first build: median ${firstMs.median.toFixed(0)} ms, ${range(firstOver)} tasks over 50 ms in ${first.length / runs.length}, longest ${range(firstLongest)} ms`,
+    `order list, 9 tabs x ${ROWS} orders: a tab switch (${runsText(runs.length)})`,
+    `built tab: median ${backMs.median.toFixed(0)} ms, ${span(backOver)} tasks over 50 ms in ${back.length / runs.length} switches, longest ${span(backLongest)} ms; ` +
+      `first build: median ${firstMs.median.toFixed(0)} ms, ${span(firstOver)} tasks over 50 ms in ${first.length / runs.length}, longest ${span(firstLongest)} ms`,
     `paints <= 100 ms: ${paintGoal}; no task over 50 ms: ${taskGoal}`,
   )
   summaryRow(140, 'order list: one countdown tick', `${tick.toFixed(2)} ms (empty tick ${base.toFixed(2)} ms)`, `< 4 ms: ${tick < 4 ? 'met' : verdict(tick, 4, ' ms', 2)}`)

@@ -27,6 +27,8 @@ import {
   type ColdStart,
   type Fresh,
   type ScreenSpec,
+  span,
+  runsText,
 } from './harness.ts'
 import { MERCHANT_SCREEN } from './screens.ts'
 
@@ -171,22 +173,26 @@ test('sale listing: opened by the host, and scrolled to its flaw pictures', asyn
   expect(s.reached).toBe(true)
 })
 
-test('sale search grid of 1000 lots: opening it, its ticks, scrolling it', async ({ browser }) => {
+/** A cold start of the home, then the grid pushed over it: reported when its first screen is painted. */
+async function openGrid(f: Fresh) {
+  await f.page.goto(app.origin + '/')
+  await f.probe.next('startup')
+  await sleep(1500)
+  // Timed from the push until the grid's first screen is painted.
+  await f.page.evaluate((spec) => {
+    const w = window as unknown as { __probe: { screen(n: string, s: unknown): void }; __e2e: { saleSearch(s: string): unknown } }
+    w.__probe.screen('grid', spec)
+    w.__e2e.saleSearch('凯莉')
+  }, GRID_SCREEN)
+  return f.probe.next('grid')
+}
+
+test('sale search grid of 1000 lots: opening it, and its ticks', async ({ browser }) => {
   const opens: { tasks: number[] }[] = []
-  const scrolls: { px: number; tasks: number[]; reached: boolean }[] = []
   let ticks: number[] = []
   const res = await pairs(browser, async (run) => {
     const f = await hosted(browser, MERCHANT_SCREEN)
-    await f.page.goto(app.origin + '/')
-    await f.probe.next('startup')
-    await sleep(1500)
-    // The grid opens from the home: timed from the push until its first screen is painted.
-    await f.page.evaluate((spec) => {
-      const w = window as unknown as { __probe: { screen(n: string, s: unknown): void }; __e2e: { saleSearch(s: string): unknown } }
-      w.__probe.screen('grid', spec)
-      w.__e2e.saleSearch('凯莉')
-    }, GRID_SCREEN)
-    const r = await f.probe.next('grid')
+    const r = await openGrid(f)
     await sleep(1000)
     opens.push({ tasks: (await f.probe.tasks(r.start - 1, r.end + 1000)).map(([, d]) => d) })
     if (run === 0) {
@@ -196,15 +202,6 @@ test('sale search grid of 1000 lots: opening it, its ticks, scrolling it', async
       await sleep(10_500)
       ticks = await f.page.evaluate(() => [...(window as unknown as { __ticks: number[] }).__ticks])
     }
-    if (run < SCROLL_RUNS) {
-      // Down the whole grid without pauses, until its end shows.
-      await sleep(500)
-      const t0 = await f.page.evaluate(() => performance.now())
-      await f.probe.until('end', '.nav-page:last-child .refresh-footer', ['没有更多数据', '加载失败'])
-      const s = await steadyScroll(f.cdp, { y: 700, stop: f.probe.next('end', 600_000), capMs: 600_000 })
-      await sleep(1000)
-      scrolls.push({ px: s.px, tasks: (await f.probe.tasks(t0, Infinity)).map(([, d]) => d), reached: s.stopped })
-    }
     await f.context.close()
     return r.end - r.start
   })
@@ -213,9 +210,7 @@ test('sale search grid of 1000 lots: opening it, its ticks, scrolling it', async
   const openGoal = verdict(res.ratios.median, 2, 'x', 2)
   const openTaskGoal = verdict(Math.max(...longest), 100, ' ms', 0, false)
   const tick = median(ticks)
-  const over = scrolls.map((s) => s.tasks.filter((d) => d > 50).length)
-  const scrollLongest = scrolls.map((s) => Math.max(0, ...s.tasks))
-  const scrollGoal = over.every((n) => n === 0) ? 'met' : `MISSED by ${Math.min(...over)}–${Math.max(...over)} tasks`
+  const tickGoal = tick < 4 ? 'met' : verdict(tick, 4, ' ms', 1)
   console.log(
     [
       `sale search grid of ${LOTS} lots, CPU ${CPU_RATE}x slower, 375x812, API after ${LATENCY_MS} ms, ${PAIRS} interleaved pairs in fresh contexts`,
@@ -223,24 +218,48 @@ test('sale search grid of 1000 lots: opening it, its ticks, scrolling it', async
       `  baseline: empty React page painted                              ${fmtSpread(res.base, ' ms')}`,
       `  paired ratio                                                    ${fmtSpread(res.ratios, 'x', 2)}  goal <= 2.00x: ${openGoal}`,
       `  long tasks of the opening (to 1 s after): longest ${fmtSpread(spread(longest), ' ms')}  goal none over 100 ms: ${openTaskGoal}`,
-      `  one tick of 1000 countdowns: ${tick.toFixed(1)} ms (median of ${ticks.length}, longest ${Math.max(0, ...ticks).toFixed(1)})  goal < 4 ms: ${tick < 4 ? 'met' : verdict(tick, 4, ' ms', 1)}`,
-      ...scrolls.map((s, i) => `  scroll ${i + 1}: one touch of ${(s.px / 1000).toFixed(0)}k px at ${SCROLL_SPEED} px/s: ${longTaskText(s.tasks)}`),
-      `  scrolling ${LOTS} lots (${scrolls.length} runs): ${Math.min(...over)}–${Math.max(...over)} tasks over 50 ms, longest ${Math.min(...scrollLongest).toFixed(0)}–${Math.max(...scrollLongest).toFixed(0)} ms  goal none: ${scrollGoal}`,
+      `  one tick of 1000 countdowns: ${tick.toFixed(1)} ms (median of ${ticks.length}, longest ${Math.max(0, ...ticks).toFixed(1)})  goal < 4 ms: ${tickGoal}`,
     ].join('\n'),
   )
   summaryRow(
     70,
     `sale search grid, ${LOTS} lots: opening it (${PAIRS} pairs)`,
-    `${res.ratios.median.toFixed(2)}x the empty page (IQR ${res.ratios.q1.toFixed(2)}–${res.ratios.q3.toFixed(2)}), ${res.times.median.toFixed(0)} ms; longest task ${Math.min(...longest).toFixed(0)}–${Math.max(...longest).toFixed(0)} ms`,
+    `${res.ratios.median.toFixed(2)}x the empty page (IQR ${res.ratios.q1.toFixed(2)}–${res.ratios.q3.toFixed(2)}), ${res.times.median.toFixed(0)} ms; longest task ${span(longest)} ms`,
     `<= 2.0x: ${openGoal}; no task over 100 ms: ${openTaskGoal}`,
+  )
+  summaryRow(170, 'sale search grid: one tick of 1000 countdowns', `${tick.toFixed(1)} ms`, `< 4 ms: ${tickGoal}`)
+  expect(ticks.length).toBeGreaterThan(5)
+})
+
+test('sale search grid of 1000 lots: a continuous scroll through it', async ({ browser }) => {
+  const scrolls: { px: number; tasks: number[]; reached: boolean }[] = []
+  for (let run = 0; run < SCROLL_RUNS; run++) {
+    const f = await hosted(browser, MERCHANT_SCREEN)
+    await openGrid(f)
+    await sleep(1500)
+    // Down the whole grid without pauses, until its end shows.
+    const t0 = await f.page.evaluate(() => performance.now())
+    await f.probe.until('end', '.nav-page:last-child .refresh-footer', ['没有更多数据', '加载失败'])
+    const s = await steadyScroll(f.cdp, { y: 700, stop: f.probe.next('end', 600_000), capMs: 600_000 })
+    await sleep(1000)
+    scrolls.push({ px: s.px, tasks: (await f.probe.tasks(t0, Infinity)).map(([, d]) => d), reached: s.stopped })
+    await f.context.close()
+  }
+  const over = scrolls.map((s) => s.tasks.filter((d) => d > 50).length)
+  const longest = scrolls.map((s) => Math.max(0, ...s.tasks))
+  const goal = over.every((n) => n === 0) ? 'met' : `MISSED by ${span(over)} tasks`
+  console.log(
+    [
+      `sale search grid of ${LOTS} lots, CPU ${CPU_RATE}x slower, one touch down at ${SCROLL_SPEED} px/s`,
+      ...scrolls.map((s, i) => `  scroll ${i + 1}: ${(s.px / 1000).toFixed(0)}k px: ${longTaskText(s.tasks)}`),
+      `  scrolling ${LOTS} lots (${runsText(scrolls.length)}): ${span(over)} tasks over 50 ms, longest ${span(longest)} ms  goal none: ${goal}`,
+    ].join('\n'),
   )
   summaryRow(
     80,
-    `sale search grid: scrolling ${LOTS} lots (${scrolls.length} runs)`,
-    `${Math.min(...over)}–${Math.max(...over)} tasks over 50 ms, longest ${Math.min(...scrollLongest).toFixed(0)}–${Math.max(...scrollLongest).toFixed(0)} ms`,
-    `none: ${scrollGoal}`,
+    `sale search grid: scrolling ${LOTS} lots (${runsText(scrolls.length)})`,
+    `${span(over)} tasks over 50 ms, longest ${span(longest)} ms`,
+    `none: ${goal}`,
   )
-  summaryRow(170, 'sale search grid: one tick of 1000 countdowns', `${tick.toFixed(1)} ms`, `< 4 ms: ${tick < 4 ? 'met' : verdict(tick, 4, ' ms', 1)}`)
   expect(scrolls.every((s) => s.reached)).toBe(true)
-  expect(ticks.length).toBeGreaterThan(5)
 })
