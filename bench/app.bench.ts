@@ -93,7 +93,7 @@ test('merchant home: a continuous scroll through 1000 posts', async ({ browser }
     await sleep(2000)
     const t0 = await f.page.evaluate(() => performance.now())
     await f.probe.until('end', '.homeSale-list .refresh-footer', ['没有更多数据'])
-    const scroll = await steadyScroll(f.cdp, { y: 650, stop: f.probe.next('end', 600_000), capMs: 600_000 })
+    const scroll = await steadyScroll(f.cdp, { y: 650, stop: f.probe.next('end', 300_000), capMs: 300_000 })
     await sleep(1000)
     const tasks = (await f.probe.tasks(t0, Infinity)).map(([, d]) => d)
     await f.context.close()

@@ -25,6 +25,7 @@ import {
   type ColdStart,
   type ScreenSpec,
   span,
+  taskVerdict,
 } from './harness.ts'
 
 // The chat screen with 1000 messages of history behind the IM stand-in, its avatars and goods
@@ -112,7 +113,7 @@ test('chat: opening it and its emoji panel', async ({ browser }) => {
   const over = emoji.map((e) => e.tasks.filter((d) => d > 50).length)
   const longest = emoji.map((e) => Math.max(0, ...e.tasks))
   const paintGoal = verdict(emojiMs.median, 100, ' ms')
-  const taskGoal = verdict(Math.max(...longest), 50, ' ms', 0, false)
+  const taskGoal = taskVerdict(allTasks, 50)
   console.log(
     [
       `chat of ${N} messages, CPU ${CPU_RATE}x slower, 375x812, pictures after ${LATENCY_MS} ms, ${PAIRS} interleaved pairs in fresh contexts`,
@@ -145,13 +146,13 @@ test('chat: a continuous scroll through 1000 messages, a live message', async ({
   // its end has left the view and come back.
   const t0 = await f.page.evaluate(() => performance.now())
   await f.probe.until('oldest', '.im-row', ['第 0 条消息：'])
-  const up = await steadyScroll(f.cdp, { y: 200, down: false, back: { every: 900, px: 300 }, stop: f.probe.next('oldest', 600_000), capMs: 600_000 })
+  const up = await steadyScroll(f.cdp, { y: 200, down: false, back: { every: 900, px: 300 }, stop: f.probe.next('oldest', 300_000), capMs: 300_000 })
   const t1 = await f.page.evaluate(() => performance.now())
   await sleep(500)
   // Back down to the newest.
   const t2 = await f.page.evaluate(() => performance.now())
   await f.probe.until('newest', '.im-row', [`第 ${N - 1} 条消息：`])
-  const down = await steadyScroll(f.cdp, { y: 650, stop: f.probe.next('newest', 600_000), capMs: 600_000 })
+  const down = await steadyScroll(f.cdp, { y: 650, stop: f.probe.next('newest', 300_000), capMs: 300_000 })
   await sleep(1000)
   const upTasks = (await f.probe.tasks(t0, t1)).map(([, d]) => d)
   const downTasks = (await f.probe.tasks(t2, Infinity)).map(([, d]) => d)

@@ -343,3 +343,9 @@ export function span(xs: number[], d = 0): string {
 }
 
 export const runsText = (n: number) => (n === 1 ? '1 run' : `${n} runs`)
+
+/** Against "no task over `over` ms": "met", or how many were over and the longest. */
+export function taskVerdict(durations: number[], over: number): string {
+  const n = durations.filter((d) => d > over).length
+  return n === 0 ? 'met' : `MISSED: ${n} over ${over} ms, longest ${Math.max(...durations).toFixed(0)} ms`
+}

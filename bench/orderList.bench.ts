@@ -25,6 +25,7 @@ import {
   type ScreenSpec,
   runsText,
   span,
+  taskVerdict,
 } from './harness.ts'
 import { MERCHANT_SCREEN } from './screens.ts'
 
@@ -201,7 +202,7 @@ test('order list: first builds of the tabs and switches between them', async ({ 
   const tick = median(idle)
   const base = median(emptyTicks)
   const paintGoal = `built tab ${verdict(backMs.median, 100, ' ms')}, first build ${verdict(firstMs.median, 100, ' ms')}`
-  const taskGoal = verdict(Math.max(...firstLongest, ...backLongest), 50, ' ms', 0, false)
+  const taskGoal = taskVerdict([...first, ...back].flatMap((s) => s.tasks), 50)
   console.log(
     [
       `order list, 9 tabs x ${ROWS} orders, CPU ${CPU_RATE}x slower from the cold start, 375x812, API after ${LATENCY_MS} ms, ${runs.length} runs in fresh contexts`,

@@ -79,9 +79,13 @@ export function installProbe(init: ProbeInit): void {
     const r = el.getBoundingClientRect()
     return r.width > 0 && r.height > 0 && r.bottom > 0 && r.top < innerHeight && r.right > 0 && r.left < innerWidth
   }
+  // Pictures known to have loaded: a long grid repeats the same card background a thousand times.
+  const seen = new Set<string>()
   const loaded = (url: string) => {
-    if (url.startsWith('data:') || url.startsWith('blob:')) return true
-    return performance.getEntriesByName(new URL(url, document.baseURI).href, 'resource').length > 0
+    if (seen.has(url)) return true
+    const done = url.startsWith('data:') || url.startsWith('blob:') || performance.getEntriesByName(new URL(url, document.baseURI).href, 'resource').length > 0
+    if (done) seen.add(url)
+    return done
   }
   const pictureOf = (el: Element): HTMLImageElement | null =>
     el instanceof HTMLImageElement ? el : [...el.children].find((c): c is HTMLImageElement => c instanceof HTMLImageElement) ?? null

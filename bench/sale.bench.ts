@@ -29,6 +29,7 @@ import {
   type ScreenSpec,
   span,
   runsText,
+  taskVerdict,
 } from './harness.ts'
 import { MERCHANT_SCREEN } from './screens.ts'
 
@@ -208,7 +209,7 @@ test('sale search grid of 1000 lots: opening it, and its ticks', async ({ browse
 
   const longest = opens.map((o) => Math.max(0, ...o.tasks))
   const openGoal = verdict(res.ratios.median, 2, 'x', 2)
-  const openTaskGoal = verdict(Math.max(...longest), 100, ' ms', 0, false)
+  const openTaskGoal = taskVerdict(opens.flatMap((o) => o.tasks), 100)
   const tick = median(ticks)
   const tickGoal = tick < 4 ? 'met' : verdict(tick, 4, ' ms', 1)
   console.log(
@@ -240,7 +241,7 @@ test('sale search grid of 1000 lots: a continuous scroll through it', async ({ b
     // Down the whole grid without pauses, until its end shows.
     const t0 = await f.page.evaluate(() => performance.now())
     await f.probe.until('end', '.nav-page:last-child .refresh-footer', ['没有更多数据', '加载失败'])
-    const s = await steadyScroll(f.cdp, { y: 700, stop: f.probe.next('end', 600_000), capMs: 600_000 })
+    const s = await steadyScroll(f.cdp, { y: 700, stop: f.probe.next('end', 300_000), capMs: 300_000 })
     await sleep(1000)
     scrolls.push({ px: s.px, tasks: (await f.probe.tasks(t0, Infinity)).map(([, d]) => d), reached: s.stopped })
     await f.context.close()
