@@ -38,7 +38,11 @@ function demoWebHost(enabled: boolean, origin: string): Plugin {
     if (!enabled || host) return
     const u = new URL(origin)
     host = startWebHost(Number(u.port), 'site', u.hostname, { demoPages: true })
-    close(() => void host?.then((h) => h.close()))
+    host.catch((e: NodeJS.ErrnoException) => {
+      console.error(`The demo's web pages cannot be served on ${origin} (${e.code ?? e.message}): move them with WEB_PORT=8081 npm run demo.`)
+      process.exit(1)
+    })
+    close(() => void host?.then((h) => h.close()).catch(() => undefined))
   }
   return {
     name: 'demo-web-host',
@@ -130,6 +134,13 @@ export default defineConfig(({ mode }) => {
     // modulepreload is only a hint: web views without it fetch each chunk when it is imported.
     build: { target: 'es2022', sourcemap: false, chunkSizeWarningLimit: 600, manifest: true, modulePreload: { polyfill: false } },
     server: { host: '127.0.0.1', port: 5173 },
+    optimizeDeps: {
+      // Every page and stand-in is crawled at start, so the lazy pages' packages are bundled before
+      // the first load instead of on first use (which reloads the page).
+      entries: ['index.html', 'src/**/*.{ts,tsx}', 'stand-ins/**/*.ts', '!**/*.test.{ts,tsx}'],
+      // Loaded by the picture cache's worker, which fetches its wasm file next to itself.
+      exclude: ['@sqlite.org/sqlite-wasm'],
+    },
     preview: { host: '127.0.0.1' },
   }
 })

@@ -1,3 +1,4 @@
+import { availableParallelism } from 'node:os'
 import { defineConfig } from 'vitest/config'
 import react from '@vitejs/plugin-react'
 import { areaData } from './areaData.ts'
@@ -16,6 +17,13 @@ export default defineConfig({
     setupFiles: ['tests/setup.ts'],
     env: { VITE_DEBUG: 'true', VITE_PLATFORM: 'android' },
     restoreMocks: true,
+    unstubGlobals: true,
     testTimeout: 10000,
+    // Three workers for every four cores this run may use (availableParallelism follows the CPU
+    // affinity: 6 under `taskset -c 0-7`, 11 on 15 cores). The rest is left to the runner's own
+    // process, which transforms what the workers import (lazy pages too, while a test waits for
+    // them), and to the garbage collector; with a worker on every core the slowest tests ran a
+    // fifth longer and some went past their limits.
+    maxWorkers: Math.max(1, Math.floor((availableParallelism() * 3) / 4)),
   },
 })

@@ -2,7 +2,7 @@ import { test, expect, type Browser, type Response } from '@playwright/test'
 import { serveDir } from './staticServer.ts'
 import { startLoopbackApi, type LoopbackApi } from '../stand-ins/api/loopbackServer.ts'
 import { ok, post } from '../stand-ins/api/envelope.ts'
-import { server as state } from '../stand-ins/api/serverState.ts'
+import { http } from 'msw'
 import {
   CPU_RATE,
   LATENCY_MS,
@@ -37,6 +37,8 @@ import { MERCHANT_SCREEN } from './screens.ts'
 const appDir = abs('../dist-bench/app')
 const merchant = { token: 'tk-merchant-01', uuid: 'agent-merchant-01', userSig: 'sig-merchant-01', role: '0', mobile: '13800000001' }
 const POSTS = 1000
+/** How long the grid's replies are held back (by the growth run). */
+let holdMs = 0
 
 let api: LoopbackApi
 let app: Awaited<ReturnType<typeof serveDir>>
@@ -47,7 +49,11 @@ test.beforeAll(async () => {
   const baseDir = await buildBaseline()
   // The grid ends after 1000 posts: later pages come back empty.
   const end = post('/agent/getByWant', () => ok({ list: [], total: POSTS }), { when: (b) => (Number(b.page) - 1) * Number(b.rows ?? 20) >= POSTS })
-  api = await startLoopbackApi(4110, '127.0.0.1', { latencyMs: LATENCY_MS, handlers: [end] })
+  // Answers nothing itself: the reply comes from the handlers after it, `holdMs` later.
+  const hold = http.post(/\/agent\/getByWant$/, async () => {
+    if (holdMs > 0) await sleep(holdMs)
+  })
+  api = await startLoopbackApi(4110, '127.0.0.1', { latencyMs: LATENCY_MS, handlers: [hold, end] })
   app = await serveDir(appDir)
   baseline = await serveDir(baseDir)
 })
@@ -162,7 +168,7 @@ async function appendTimes(browser: Browser): Promise<{ early: number; late: num
   const list = f.page.locator('.homeSale-list')
   // The grid's replies come late here, so the grid has drawn what the scroll brought into view
   // before a page arrives: what is timed is the append alone.
-  state.wantDelayMs = 800
+  holdMs = 800
   try {
     // A load may bring the next one at once (the end still in view), so count replies, not calls.
     while (bodies.length < 50) {
@@ -172,7 +178,7 @@ async function appendTimes(browser: Browser): Promise<{ early: number; late: num
       await sleep(600)
     }
   } finally {
-    state.wantDelayMs = 0
+    holdMs = 0
   }
   const { firsts, replies } = await f.probe.call((p) => p.appends())
   const pages = await Promise.all(bodies)

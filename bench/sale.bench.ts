@@ -109,7 +109,7 @@ test.afterAll(async () => {
 /** A fresh context inside the simulated host, signed in as the merchant, with the tick timing in place. */
 async function hosted(browser: Parameters<typeof freshPage>[0], startup: ScreenSpec): Promise<Fresh & { host: NativeHost }> {
   const f = await freshPage(browser, { startup })
-  const host = new NativeHost(f.page)
+  const host = new NativeHost(f.page, app.origin)
   await host.install()
   await signIn(f.page, merchant)
   await f.page.addInitScript(instrument)

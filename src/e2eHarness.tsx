@@ -38,6 +38,8 @@ declare global {
  * the browser tests' build; the production bundle check refuses it.
  */
 export function installE2eHarness(): void {
+  // Like the host bridge, for the module's top document only: never for a copy of it in a frame.
+  if (window.top !== window) return
   const results: unknown[] = []
   const keep = (p: Promise<unknown>) => {
     const i = results.length

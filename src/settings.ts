@@ -17,7 +17,7 @@ export const settings = {
   isDebug: pick('VITE_DEBUG') === 'true',
   imAppId: pick('VITE_IM_APP_ID'),
   reviewMobile: pick('VITE_REVIEW_MOBILE'),
-  /** The maker's name at the foot of the about page. */
-  companyName: 'Qarlo（上海）信息科技有限公司',
+  /** The operating company's full name: the agreements and the foot of the about page name it. */
+  companyName: 'Tessmar（杭州）网络科技有限公司',
   platform: (pick('VITE_PLATFORM') === 'ios' ? 'ios' : 'android') as 'android' | 'ios',
 }

@@ -17,6 +17,15 @@ import { UserInfo } from '../src/base/UserInfo.ts'
 import { Toast } from '../src/base/Toast.tsx'
 import { resetStartup } from '../src/base/startup.ts'
 import { resetUnreadBadge } from '../src/page/im/unreadBadge.ts'
+import { SchoolData } from '../src/page/school/SchoolData.ts'
+import { JPush } from '../src/base/JPush.ts'
+import { freshStart } from '../src/base/freshStart.ts'
+import { Loading } from '../src/base/Loading.tsx'
+import { files } from '../src/platform/files.ts'
+import { resetMedia } from '../src/platform/media.ts'
+import { useImageCache } from '../src/platform/imageCache/imageCache.ts'
+import { resetVoiceRecorder } from '../src/platform/voice/voiceRecorder.ts'
+import { resetUnknownOutcomes } from '../src/page/goods/outcome.ts'
 
 /** What the module wrote to its log since the last reset. */
 export const logLines: string[] = []
@@ -42,6 +51,14 @@ export function resetModuleState(prefs: Record<string, PrefValue> = {}): TestDoo
   Toast.clear()
   resetStartup()
   resetUnreadBadge()
+  // The state of the modules this test file has loaded, each reset beside it (importing every
+  // page here instead would load them all for every test file).
+  freshStart()
+  SchoolData.reset()
+  JPush.reset()
+  Loading.reset()
+  files.clear()
+  resetUnknownOutcomes()
   HttpUtils.resetClient()
   NoticeListener.listeners.clear()
   disposeRootNotifiers()
@@ -59,6 +76,13 @@ export function resetModuleState(prefs: Record<string, PrefValue> = {}): TestDoo
 }
 
 export const testDoors = (): TestDoors => doors
+
+/** After each test: the doors a test may put in place before its reset go back to the web view's own. */
+export function restoreWebDoors(): void {
+  resetMedia()
+  useImageCache(undefined)
+  resetVoiceRecorder()
+}
 
 /** Loads a store holding these preferences, as after an earlier session. */
 export async function withPrefs(prefs: Record<string, PrefValue>): Promise<TestDoors> {

@@ -1,11 +1,11 @@
 import '@testing-library/jest-dom/vitest'
-import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest'
+import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest'
 import { cleanup, configure } from '@testing-library/react'
 import { Globals } from '@react-spring/web'
 import { installAntdRender } from '../src/platform/antdRender.ts'
 import { apiServer } from '../stand-ins/api/node.ts'
 import { server as apiState } from '../stand-ins/api/serverState.ts'
-import { resetModuleState } from './moduleState.ts'
+import { resetModuleState, restoreWebDoors } from './moduleState.ts'
 
 installAntdRender()
 // Pages load as lazy chunks; on a busy machine the first one can take a while.
@@ -19,6 +19,10 @@ beforeAll(() => apiServer.listen({ onUnhandledRequest: 'error' }))
 beforeEach(() => resetModuleState())
 afterEach(() => {
   cleanup()
+  // A test that ends early (a failed assertion) must not leave its clock or listeners to the next.
+  vi.useRealTimers()
+  restoreWebDoors()
+  apiServer.events.removeAllListeners()
   apiServer.resetHandlers()
   apiState.reset()
 })

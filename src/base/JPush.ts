@@ -43,6 +43,11 @@ export class JPush {
     JPush._instance = this
   }
 
+  /** Forgets the receiver and its handlers (a fresh start installs them again). */
+  static reset(): void {
+    JPush._instance = null
+  }
+
   /** Fills every slot (an unnamed one becomes empty) and takes over the channel's host calls. */
   addEventHandler(handlers: EventHandlers): void {
     this.handlers = Object.fromEntries(EVENT_NAMES.map((name) => [name, handlers[name]]))

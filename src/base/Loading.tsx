@@ -22,6 +22,11 @@ function ProgressLoading() {
 export class Loading {
   private static open: { nav: NavigatorState; entry: Entry } | null = null
 
+  /** Forgets the open overlay (a fresh start, whose navigator has none). */
+  static reset(): void {
+    Loading.open = null
+  }
+
   private static show(ctx: BuildContext, view: React.ReactNode): Promise<unknown> {
     const nav = navOf(ctx)
     const { entry, done } = nav.showDialog(view)

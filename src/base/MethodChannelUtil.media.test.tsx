@@ -4,7 +4,7 @@ import userEvent from '@testing-library/user-event'
 import { MethodChannelUtil } from './MethodChannelUtil.ts'
 import { rootNotifiers } from './notifiers.ts'
 import { useMedia, webMedia, MediaError, type MediaDoor, type PermissionStatus, type ProgressReport, type TempFile } from '../platform/media.ts'
-import { renderApp } from '../../tests/renderApp.tsx'
+import { renderRoot } from '../../tests/renderScreen.tsx'
 import { withPrefs } from '../../tests/moduleState.ts'
 
 interface Deferred {
@@ -73,8 +73,8 @@ afterEach(() => {
 
 async function app() {
   await withPrefs({})
-  await renderApp()
-  return userEvent.setup()
+  renderRoot()
+  return userEvent.setup({ delay: null })
 }
 
 const save = (urls: string[]) => {

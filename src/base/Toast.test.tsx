@@ -4,13 +4,14 @@ import userEvent from '@testing-library/user-event'
 import { Toast, useClose } from './Toast.tsx'
 import { Loading } from './Loading.tsx'
 import { rootNotifiers } from './notifiers.ts'
-import { renderApp } from '../../tests/renderApp.tsx'
+import { renderRoot } from '../../tests/renderScreen.tsx'
 import { withPrefs } from '../../tests/moduleState.ts'
 
 async function app() {
   await withPrefs({})
-  return renderApp()
+  return renderRoot()
 }
+const user = () => userEvent.setup({ delay: null })
 
 const barrier = () => screen.getAllByTestId('dialog-barrier').at(-1)!
 
@@ -26,13 +27,13 @@ describe('Toast.showAlert', () => {
     act(() => void (r = Toast.showAlert('提示', '确定删除该地址吗？', ctx, opts)))
     const dialog = await screen.findByRole('dialog')
     expect(within(dialog).getAllByRole('button').map((b) => b.textContent)).toEqual(buttons)
-    await userEvent.click(within(dialog).getByRole('button', { name: press }))
+    await user().click(within(dialog).getByRole('button', { name: press }))
     await expect(r).resolves.toBe(result)
     expect(screen.queryByRole('dialog')).toBeNull()
   })
 
   it.each([
-    ['a tap outside', () => userEvent.click(barrier())],
+    ['a tap outside', () => user().click(barrier())],
     ['the back action', async () => act(() => void window.dispatchEvent(new PopStateEvent('popstate')))],
   ])('%s closes with null', async (_, dismiss) => {
     const { ctx } = await app()
@@ -52,7 +53,7 @@ describe('Toast.showAlert', () => {
       b = Toast.showAlert('二', '第二个', ctx, { but: '好' })
     })
     const dialogs = await screen.findAllByRole('dialog')
-    await userEvent.click(within(dialogs[1]).getByRole('button', { name: '好' }))
+    await user().click(within(dialogs[1]).getByRole('button', { name: '好' }))
     const first = nav.top!
     act(() => {
       nav.close(first, 'late')
@@ -70,7 +71,7 @@ describe('Toast.showSheet', () => {
     act(() => void (r = Toast.showSheet(ctx, ['保存图片', '分享'])))
     const dialog = await screen.findByRole('dialog')
     expect(within(dialog).getAllByRole('button').map((b) => b.textContent)).toEqual(['分享', '保存图片', '取消'])
-    await userEvent.click(within(dialog).getByRole('button', { name: '保存图片' }))
+    await user().click(within(dialog).getByRole('button', { name: '保存图片' }))
     await expect(r).resolves.toBe('保存图片')
   })
 
@@ -81,7 +82,7 @@ describe('Toast.showSheet', () => {
     const dialog = await screen.findByRole('dialog')
     expect(within(dialog).getByText('暂不支持下载')).toBeInTheDocument()
     expect(within(dialog).getAllByRole('button').map((b) => b.textContent)).toEqual(['取消'])
-    await userEvent.click(within(dialog).getByRole('button', { name: '取消' }))
+    await user().click(within(dialog).getByRole('button', { name: '取消' }))
     await expect(r).resolves.toBe('取消')
   })
 })
@@ -96,8 +97,8 @@ describe('Toast.showSelectAlert', () => {
     let r!: Promise<string | null>
     act(() => void (r = Toast.showSelectAlert('请选择取消原因', options, ctx)))
     const dialog = await screen.findByRole('dialog')
-    if (pick) await userEvent.click(within(dialog).getByText(pick))
-    await userEvent.click(within(dialog).getByRole('button', { name: '确定' }))
+    if (pick) await user().click(within(dialog).getByText(pick))
+    await user().click(within(dialog).getByRole('button', { name: '确定' }))
     await expect(r).resolves.toBe(want)
   })
 
@@ -105,7 +106,7 @@ describe('Toast.showSelectAlert', () => {
     const { ctx } = await app()
     let r!: Promise<string | null>
     act(() => void (r = Toast.showSelectAlert('请选择取消原因', ['a'], ctx)))
-    await userEvent.click(within(await screen.findByRole('dialog')).getByRole('button', { name: '取消' }))
+    await user().click(within(await screen.findByRole('dialog')).getByRole('button', { name: '取消' }))
     await expect(r).resolves.toBeNull()
   })
 })
@@ -119,8 +120,8 @@ describe('Toast.showSheetTextFiled and showSheetWidget', () => {
     let r!: Promise<string | null>
     act(() => void (r = Toast.showSheetTextFiled('修改底价', '¥', '请输入新的底价', ctx)))
     const input = await screen.findByPlaceholderText('请输入新的底价')
-    if (typed) await userEvent.type(input, typed)
-    await userEvent.click(screen.getByRole('button', { name: '确定' }))
+    if (typed) await user().type(input, typed)
+    await user().click(screen.getByRole('button', { name: '确定' }))
     await expect(r).resolves.toBe(want)
   })
 
@@ -132,7 +133,7 @@ describe('Toast.showSheetTextFiled and showSheetWidget', () => {
     }
     let r!: Promise<unknown>
     act(() => void (r = Toast.showSheetWidget(ctx, <Pick />)))
-    await userEvent.click(await screen.findByText('选这个'))
+    await user().click(await screen.findByText('选这个'))
     await expect(r).resolves.toEqual({ id: 2 })
   })
 })
@@ -146,7 +147,8 @@ describe('Loading', () => {
     act(() => Toast.hideLoading())
     expect(screen.queryByText('加载中...')).toBeNull()
     act(() => Toast.hideLoading())
-    expect(screen.getByRole('tab', { name: /首页/ })).toBeInTheDocument()
+    // The page under it is still there.
+    expect(screen.getByTestId('under-screen')).toBeInTheDocument()
   })
 
   it('a tap outside closes it, and a later hide closes nothing else', async () => {
@@ -154,11 +156,11 @@ describe('Loading', () => {
     let alert!: Promise<string | null>
     act(() => void (alert = Toast.showAlert('提示', '下面的对话框', ctx, { but: '好' })))
     act(() => Toast.showLoading(ctx))
-    await userEvent.click(barrier())
+    await user().click(barrier())
     expect(screen.queryByText('加载中...')).toBeNull()
     act(() => Toast.hideLoading())
     expect(screen.getByText('下面的对话框')).toBeInTheDocument()
-    await userEvent.click(screen.getByRole('button', { name: '好' }))
+    await user().click(screen.getByRole('button', { name: '好' }))
     await expect(alert).resolves.toBe('好')
   })
 

@@ -14,6 +14,13 @@ export class User {
   private static loading: Promise<boolean> | null = null
   // Writes made before the store loaded (app version, device text, channel): applied on load.
   private static early = new Map<string, { value: PrefValue | null; done: () => void }>()
+  // Moves on at every sign-in and sign-out (and a fresh start): what was asked for under one agent is told from the next one's.
+  private static sessionCount = 0
+
+  /** The sign-in session: changes whenever an agent signs in or out. */
+  static get session(): number {
+    return User.sessionCount
+  }
 
   static getInstance(): Promise<boolean> {
     return (User.loading ??= User.load())
@@ -46,6 +53,7 @@ export class User {
     User.store = null
     User.loading = null
     User.early.clear()
+    User.sessionCount++
   }
 
   private static write(key: string, value: PrefValue | null): Promise<void> {
@@ -78,6 +86,7 @@ export class User {
     return User.text('token')
   }
   static setToken(v: string): void {
+    User.sessionCount++
     void User.write('token', v)
   }
   static get uuid() {
@@ -200,6 +209,7 @@ export class User {
   }
 
   static async exit(): Promise<void> {
+    User.sessionCount++
     for (const key of ['token', 'uuid', 'name', 'headImg', 'userSig', 'role']) {
       await User.write(key, null)
     }

@@ -1,4 +1,4 @@
-import { Account } from '../model/Account.ts'
+import { Account, isShowable } from '../model/Account.ts'
 import type { Json } from '../model/read.ts'
 import { API } from './net/API.ts'
 import { HttpUtils } from './net/HttpUtils.ts'
@@ -18,19 +18,14 @@ export type LoadOutcome = 'success' | 'empty' | null
 const asObject = (v: unknown): Json | null => (v !== null && typeof v === 'object' && !Array.isArray(v) ? (v as Json) : null)
 
 // Texts of the summary; a number the server sent in place of a text keeps its digits.
-function text(j: Json, key: string): string {
-  const v = j[key]
-  if (typeof v === 'string') return v
-  if (typeof v === 'number' && Number.isFinite(v)) return String(v)
-  return ''
-}
+const text = (j: Json, key: string): string => Account.toText(j[key])
 
 // The level number as the stored role: absent means 1; a value that is no whole number is
 // not trusted with the role.
 function levelNumber(v: unknown): number | null {
   if (v === undefined || v === null) return 1
-  if (typeof v === 'number') return Number.isInteger(v) ? v : null
-  if (typeof v === 'string' && /^\s*-?\d+\s*$/.test(v)) return Account.toInt(v)
+  if (typeof v === 'number') return Number.isInteger(v) && isShowable(v) ? v : null
+  if (typeof v === 'string' && /^\s*-?\d{1,20}\s*$/.test(v) && isShowable(Number(v))) return Account.toInt(v)
   return null
 }
 

@@ -4,7 +4,8 @@ import userEvent from '@testing-library/user-event'
 import { canFrame, trackingHosts, webAddress, webKuaidi100 } from './WebViewPage.tsx'
 import { RouterUtil } from './router/RouterUtil.tsx'
 import { ApiRecord } from './net/ApiRecord.ts'
-import { renderApp } from '../../tests/renderApp.tsx'
+import { effectsRun, renderRoot } from '../../tests/renderScreen.tsx'
+import { top } from '../../tests/screens.ts'
 import { signedInAs, testDoors, withPrefs } from '../../tests/moduleState.ts'
 
 const own = () => new URL(ApiRecord.baseWapURL).origin
@@ -50,16 +51,19 @@ describe('the address the frame opens', () => {
 
 async function webPage(url: string, title = '') {
   await signedInAs('merchant')
-  const app = await renderApp()
+  const app = renderRoot()
   let result!: Promise<unknown>
   act(() => void (result = RouterUtil.pushWeb(app.ctx, url, { title })))
   const frame = (await screen.findByTitle(title || '网页')) as HTMLIFrameElement
+  // Its channels listen from an effect.
+  await effectsRun()
   const say = (data: unknown, { origin = new URL(frame.src).origin, source = frame.contentWindow as Window | null } = {}) =>
     act(() => void window.dispatchEvent(new MessageEvent('message', { data, origin, source })))
   return { ...app, frame, result, say }
 }
 
-const heading = () => screen.getAllByRole('heading').at(-1)!
+const heading = () => top().getByRole('heading')
+const click = (el: Element) => userEvent.setup({ delay: null }).click(el)
 
 describe('a page of the web host', () => {
   it('shows the loading view until the first page has loaded, and never again', async () => {
@@ -97,12 +101,12 @@ describe('a page of the web host', () => {
 
   it('"setShare" shows a share button that runs the path; an empty one hides it', async () => {
     const { say } = await webPage(`${own()}/page/a.html`)
-    expect(screen.queryByRole('button', { name: '分享' })).toBeNull()
+    expect(top().queryByRole('button', { name: '分享' })).toBeNull()
     say({ channel: 'setShare', message: '/shareMiniProgram?text=t&des=d&imageUrl=i&path=p' })
-    await userEvent.click(screen.getByRole('button', { name: '分享' }))
+    await click(top().getByRole('button', { name: '分享' }))
     await waitFor(() => expect(testDoors().host.callsOf('shareMiniProgram')).toHaveLength(1))
     say({ channel: 'setShare' })
-    expect(screen.queryByRole('button', { name: '分享' })).toBeNull()
+    expect(top().queryByRole('button', { name: '分享' })).toBeNull()
   })
 
   it.each([
@@ -144,7 +148,7 @@ describe('a page of the web host', () => {
 
   it('the back button without web history closes the page', async () => {
     const { result, nav } = await webPage(`${own()}/page/a.html`)
-    await userEvent.click(screen.getAllByRole('button', { name: '返回' }).at(-1)!)
+    await click(top().getByRole('button', { name: '返回' }))
     await expect(result).resolves.toBeNull()
     await waitFor(() => expect(nav.depth).toBe(0))
   })
@@ -166,7 +170,7 @@ describe('who may use the channels', () => {
     say({ channel: 'closePage' }, clean)
     await act(() => new Promise((r) => setTimeout(r, 30)))
     expect(heading()).not.toHaveTextContent('冒充的标题')
-    expect(screen.queryByRole('button', { name: '分享' })).toBeNull()
+    expect(top().queryByRole('button', { name: '分享' })).toBeNull()
     expect(testDoors().host.callsOf('pay')).toHaveLength(0)
     expect(screen.getByTitle('网页')).toBeInTheDocument()
   })
@@ -184,7 +188,7 @@ describe('who may use the channels', () => {
 
   it.each(['javascript:alert(document.cookie)', '/index.html'])('the address %s is not opened at all', async (url) => {
     await signedInAs('merchant')
-    const { ctx } = await renderApp()
+    const { ctx } = renderRoot()
     act(() => void RouterUtil.pushWeb(ctx, url))
     expect(await screen.findByText('无法打开该网页')).toBeVisible()
     expect(document.querySelector('iframe')).toBeNull()

@@ -1,6 +1,7 @@
 import type { ApiRecord } from './net/ApiRecord.ts'
 import { CancelToken, HttpUtils } from './net/HttpUtils.ts'
 import { isWebAddress } from '../utils/isWebAddress.ts'
+import { onFreshStart } from './freshStart.ts'
 
 type Settled = { ok: true; value: unknown } | { ok: false }
 
@@ -39,6 +40,13 @@ export function sendEarly(api: ApiRecord, pictures?: (value: unknown) => string[
 
 // Held until loaded: an image object that is collected may stop its download.
 const preloading = new Set<HTMLImageElement>()
+
+/** Forgets the early requests nobody took (a fresh start sends its own). */
+export function resetEarly(): void {
+  early.clear()
+  preloading.clear()
+}
+onFreshStart(resetEarly)
 
 /** Starts downloading web pictures; the image views that show them later find them loaded. */
 export function preloadPictures(urls: readonly string[]): void {

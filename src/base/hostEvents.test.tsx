@@ -242,6 +242,7 @@ describe('start-up', () => {
     d.prefs.data.set('role', '0')
     const release = holdPrefsLoad(d.prefs)
     const run = vi.spyOn(RouterUtil, 'run').mockResolvedValue(null)
+    vi.useFakeTimers({ shouldAdvanceTime: true })
     const reply = d.host.emit('onOpenNotification', { path: 'pages/order', pushId: 'p-7' })
     render(
       <Root>
@@ -249,7 +250,7 @@ describe('start-up', () => {
       </Root>,
     )
     await expect(reply).resolves.toBeNull()
-    await new Promise((r) => setTimeout(r, NOTICE_DELAY_MS + 100))
+    await wait(NOTICE_DELAY_MS + 100)
     expect(run).not.toHaveBeenCalled()
     release()
     await screen.findByText('主页')

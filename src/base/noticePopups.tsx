@@ -7,17 +7,12 @@ import { mainKey, navigatorKey, navOf, type BuildContext } from './keys.ts'
 import { ImageAsset, assetPath as assetUrl } from './ImageAsset.tsx'
 import { WebPages } from './net/ApiRecord.ts'
 import { su } from './scale.ts'
+import { settings } from '../settings.ts'
 import { ButtonWidget } from '../widget/ButtonWidget.tsx'
 import { CachedImage, CustomNetworkImage, ImageMode } from '../widget/CustomNetworkImage.tsx'
 import { realText } from '../model/Account.ts'
 import type { SellerGoodsTip, WareGoods } from '../model/SaleRecords.ts'
 import './noticePopups.css'
-
-/** Settings of the consent text. */
-export const noticeSettings = {
-  /** The operating company's full name, as the agreements name it. */
-  companyName: 'Tessmar（杭州）网络科技有限公司',
-}
 
 // Paths that the pop-ups open carry record ids as query values; those are encoded.
 const q = encodeURIComponent
@@ -42,7 +37,7 @@ function AgreementView({ ctx }: { ctx: BuildContext }) {
       <div className="alert-title">用户协议和隐私政策</div>
       <div className="alert-content np-agreement-body">
         {'【审慎阅读】《Qarlo用户协议》和《隐私政策》（以下简称“本协议”）是您（以下也可以用“用户”代指您）与'}
-        {noticeSettings.companyName}
+        {settings.companyName}
         {
           '（以下简称“Tessmar”）就使用“Qarlo”产品（以下简称“本站”）所达成的协议。在您开始使用“Qarlo”产品之前请您务必仔细阅读并充分理解本协议的全部内容。如果您对本协议的条款有疑问，请通过“Qarlo”客服进行询问，“Qarlo”将向您解释条款内容。如果您不同意本协议的任意内容，或者无法准确理解“Qarlo”对于条款的解释，请不要进行后续操作'
         }

@@ -5,6 +5,8 @@ import { http, HttpResponse } from 'msw'
 import { apiServer } from '../../stand-ins/api/node.ts'
 import { FIXTURE_SMS_CODE } from '../../stand-ins/api/fixtures/accounts.ts'
 import { renderApp } from '../../tests/renderApp.tsx'
+import { renderScreen } from '../../tests/renderScreen.tsx'
+import { fakeTimers } from '../../tests/clock.ts'
 import { logLines, testDoors, withPrefs } from '../../tests/moduleState.ts'
 import { RouterUtil } from '../base/router/RouterUtil.tsx'
 import { User } from '../base/User.ts'
@@ -14,9 +16,10 @@ import { WebPages } from '../base/net/ApiRecord.ts'
 import { ListenerTypeEnum, NoticeListener } from '../base/NoticeListener.ts'
 import { ImError } from '../platform/im/ImClient.ts'
 import { settings } from '../settings.ts'
+import { initIm } from '../base/startup.ts'
 import { collectToasts } from '../../tests/toasts.ts'
 
-// The requests of these screens; the home pages behind them load their own data meanwhile.
+// The requests of these screens; a home page behind them loads its own data meanwhile.
 const OWN = /^\/agent\/(sendMobileCode|loginByCode|loginByCodePwd|register|forgetPwd|updatePwd|updateMobileAndEmail|getAgentInfo)$/
 
 interface Sent {
@@ -40,7 +43,9 @@ const result = (r: unknown) => () => HttpResponse.json({ status: '0', message: '
 
 /** Opens the sign-in screen through the login gate, as a screen that needs an account does. */
 async function openGate() {
-  const { ctx } = await renderApp()
+  // The IM client is ready as after start-up, so the sign-in reaches it.
+  await initIm()
+  const { ctx } = renderScreen(<div />)
   const action = vi.fn()
   let gate!: Promise<unknown>
   act(() => {
@@ -68,7 +73,7 @@ describe('LoginPage opening and closing', () => {
   it('opens when a signed-out user taps "我的"', async () => {
     await withPrefs({})
     await renderApp()
-    await userEvent.setup().click(screen.getByRole('tab', { name: '我的' }))
+    await userEvent.setup({ delay: null }).click(screen.getByRole('tab', { name: '我的' }))
     expect(await screen.findByRole('tab', { name: '快捷登录', selected: true })).toBeInTheDocument()
     expect(screen.getByRole('tab', { name: '密码登录', selected: false })).toBeInTheDocument()
   })
@@ -76,7 +81,7 @@ describe('LoginPage opening and closing', () => {
   it('gives the gate nothing when left by the back button', async () => {
     await withPrefs({})
     const { gate, action } = await openGate()
-    await userEvent.setup().click(screen.getByRole('button', { name: '返回' }))
+    await userEvent.setup({ delay: null }).click(screen.getByRole('button', { name: '返回' }))
     await expect(gate).resolves.toBeNull()
     expect(action).not.toHaveBeenCalled()
     expect(isOpen()).toBe(false)
@@ -86,7 +91,7 @@ describe('LoginPage opening and closing', () => {
     await withPrefs({})
     await openGate()
     const pushWeb = vi.spyOn(RouterUtil, 'pushWeb').mockResolvedValue(null)
-    const user = userEvent.setup()
+    const user = userEvent.setup({ delay: null })
     await user.click(screen.getByRole('button', { name: '《用户协议》' }))
     await user.click(screen.getByRole('button', { name: '《隐私政策》' }))
     expect(pushWeb.mock.calls.map((c) => [c[1], c[2]])).toEqual([
@@ -104,7 +109,7 @@ describe('LoginPage sign-in with a code', () => {
     const events: ListenerTypeEnum[] = []
     NoticeListener.addListener((t) => void events.push(t))
     const writes = vi.spyOn(prefs, 'set')
-    const user = userEvent.setup()
+    const user = userEvent.setup({ delay: null })
 
     expect(accountBox()).toHaveValue('')
     await user.type(accountBox(), '13800000001')
@@ -150,7 +155,7 @@ describe('LoginPage sign-in with a code', () => {
   it('never writes the code or a password to the log in the clear', async () => {
     await withPrefs({})
     await openGate()
-    const user = userEvent.setup()
+    const user = userEvent.setup({ delay: null })
     await signInWithCode(user)
     await waitFor(() => expect(User.isLogin).toBe(true))
     expect(logLines.some((l) => l.includes('/agent/loginByCode'))).toBe(true)
@@ -161,7 +166,7 @@ describe('LoginPage sign-in with a code', () => {
     await withPrefs({ userSig: 'sig-earlier' })
     answer('/agent/loginByCode', result({ token: 'tk-x', agentInfo: { uuid: 'agent-x', name: '王', headImg: '', num: 3 } }))
     const { gate } = await openGate()
-    const user = userEvent.setup()
+    const user = userEvent.setup({ delay: null })
     await user.type(accountBox(), '13800000009')
     await user.type(screen.getByPlaceholderText('请输入验证码'), '111111')
     await agree(user)
@@ -176,7 +181,7 @@ describe('LoginPage sign-in with a code', () => {
     const events: ListenerTypeEnum[] = []
     NoticeListener.addListener((t) => void events.push(t))
     const { gate } = await openGate()
-    const user = userEvent.setup()
+    const user = userEvent.setup({ delay: null })
     await user.type(accountBox(), '13800000002')
     await user.type(screen.getByPlaceholderText('请输入验证码'), FIXTURE_SMS_CODE)
     await agree(user)
@@ -196,7 +201,7 @@ describe('LoginPage sign-in with a password', () => {
     await withPrefs({ mobile: '13800000002' })
     const { gate } = await openGate()
     const sent = sentRequests()
-    const user = userEvent.setup()
+    const user = userEvent.setup({ delay: null })
     expect(accountBox()).toHaveValue('13800000002')
     expect(screen.queryByRole('button', { name: '忘记密码' })).toBeNull()
     await user.click(screen.getByRole('tab', { name: '密码登录' }))
@@ -215,7 +220,7 @@ describe('LoginPage sign-in with a password', () => {
   it('keeps the second field\'s text when the mode changes', async () => {
     await withPrefs({})
     await openGate()
-    const user = userEvent.setup()
+    const user = userEvent.setup({ delay: null })
     await user.type(screen.getByPlaceholderText('请输入验证码'), '1234')
     await user.click(screen.getByRole('tab', { name: '密码登录' }))
     expect(screen.getByPlaceholderText('请输入登录密码')).toHaveValue('1234')
@@ -232,7 +237,7 @@ describe('LoginPage refusals and checks', () => {
   ])('shows the server\'s message for %s and stays open as it was', async (_, passwordMode, account, secret, message) => {
     await withPrefs({})
     const { gate } = await openGate()
-    const user = userEvent.setup()
+    const user = userEvent.setup({ delay: null })
     if (passwordMode) await user.click(screen.getByRole('tab', { name: '密码登录' }))
     await user.type(accountBox(), account)
     await user.type(screen.getByPlaceholderText(passwordMode ? '请输入登录密码' : '请输入验证码'), secret)
@@ -259,7 +264,7 @@ describe('LoginPage refusals and checks', () => {
     await withPrefs({})
     answer('/agent/loginByCode', result(reply))
     await openGate()
-    const user = userEvent.setup()
+    const user = userEvent.setup({ delay: null })
     await signInWithCode(user)
     await waitFor(() => expect(toasts).toEqual(['登录失败，请稍后重试']))
     expect(isOpen()).toBe(true)
@@ -270,7 +275,7 @@ describe('LoginPage refusals and checks', () => {
     await withPrefs({})
     answer('/agent/loginByCode', () => new HttpResponse('bad gateway', { status: 502 }))
     await openGate()
-    const user = userEvent.setup()
+    const user = userEvent.setup({ delay: null })
     await signInWithCode(user)
     await waitFor(() => expect(logLines.some((l) => l.startsWith('请求出错：'))).toBe(true))
     await waitFor(() => expect(screen.queryByRole('status')).toBeNull())
@@ -286,7 +291,7 @@ describe('LoginPage refusals and checks', () => {
     await withPrefs({})
     await openGate()
     const sent = sentRequests()
-    const user = userEvent.setup()
+    const user = userEvent.setup({ delay: null })
     if (passwordMode) await user.click(screen.getByRole('tab', { name: '密码登录' }))
     if (account) await user.type(accountBox(), account)
     if (secret) await user.type(screen.getByPlaceholderText('请输入验证码'), secret)
@@ -303,23 +308,27 @@ describe('LoginPage refusals and checks', () => {
     ['a success without result', result(null), '发送成功！', true],
   ])('a send-code reply of %s says so and the countdown stops only on failure', async (_, reply, toast, counting) => {
     await withPrefs({})
+    const tick = fakeTimers('setInterval')
     await openGate()
     answer('/agent/sendMobileCode', reply)
-    const user = userEvent.setup()
+    const user = userEvent.setup({ delay: null })
     await user.type(accountBox(), '13800000001')
     await user.click(screen.getByRole('button', { name: '获取验证码' }))
     await waitFor(() => expect(toasts).toEqual([toast]))
-    if (counting) expect(await screen.findByText(/已发送\(\d+s\)/, {}, { timeout: 2500 })).toBeVisible()
-    else await waitFor(() => expect(screen.getByRole('button', { name: '重新获取' })).toBeEnabled(), { timeout: 2500 })
+    tick(1000)
+    if (counting) expect(await screen.findByText(/已发送\(\d+s\)/)).toBeVisible()
+    else await waitFor(() => expect(screen.getByRole('button', { name: '重新获取' })).toBeEnabled())
   })
 
   it('asks for the account before sending a code', async () => {
     await withPrefs({})
+    const tick = fakeTimers('setInterval')
     await openGate()
     const sent = sentRequests()
-    await userEvent.setup().click(screen.getByRole('button', { name: '获取验证码' }))
+    await userEvent.setup({ delay: null }).click(screen.getByRole('button', { name: '获取验证码' }))
     expect(toasts).toEqual(['请输入手机号！'])
-    await waitFor(() => expect(screen.getByRole('button', { name: '重新获取' })).toBeEnabled(), { timeout: 2000 })
+    tick(1000)
+    await waitFor(() => expect(screen.getByRole('button', { name: '重新获取' })).toBeEnabled())
     expect(sent).toEqual([])
   })
 
@@ -327,7 +336,7 @@ describe('LoginPage refusals and checks', () => {
     await withPrefs({})
     await openGate()
     const sent = sentRequests()
-    const user = userEvent.setup()
+    const user = userEvent.setup({ delay: null })
     await user.type(accountBox(), '13800000001')
     await user.type(screen.getByPlaceholderText('请输入验证码'), FIXTURE_SMS_CODE)
     expect(loginButton()).toBeDisabled()
@@ -354,7 +363,7 @@ describe('LoginPage test-line switch', () => {
   it('switches to the release line after "确定" and asks for a restart', async () => {
     await withPrefs({})
     await openGate()
-    const user = userEvent.setup()
+    const user = userEvent.setup({ delay: null })
     expect(screen.getByText('测试线')).toBeInTheDocument()
     const sw = screen.getByRole('switch')
     expect(sw).not.toBeChecked()
@@ -370,7 +379,7 @@ describe('LoginPage test-line switch', () => {
   it('changes nothing when the switch is not confirmed', async () => {
     await withPrefs({})
     await openGate()
-    const user = userEvent.setup()
+    const user = userEvent.setup({ delay: null })
     await user.click(screen.getByRole('switch'))
     await user.click(await screen.findByRole('button', { name: '取消' }))
     expect(User.isDebug).toBe(true)

@@ -1,8 +1,8 @@
-import { describe, expect, it } from 'vitest'
+import { beforeAll, describe, expect, it } from 'vitest'
 import { act, screen, waitFor } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { FIXTURE_SMS_CODE } from '../../stand-ins/api/fixtures/accounts.ts'
-import { renderApp } from '../../tests/renderApp.tsx'
+import { renderScreen } from '../../tests/renderScreen.tsx'
 import { signedInAs, withPrefs } from '../../tests/moduleState.ts'
 import { RouterUtil } from '../base/router/RouterUtil.tsx'
 import { User } from '../base/User.ts'
@@ -19,10 +19,9 @@ const HINTS: Record<Field, string> = { account: '请输入手机号或邮箱', c
 
 
 async function openModify(mode: ModifyMode) {
-  const { ctx } = await renderApp()
-  act(() => void RouterUtil.push(ctx, <Pages.ModifyPage mode={mode} />))
+  renderScreen(<Pages.ModifyPage mode={mode} />)
   await screen.findByRole('button', { name: '保存' })
-  return userEvent.setup()
+  return userEvent.setup({ delay: null })
 }
 
 async function fill(user: ReturnType<typeof userEvent.setup>, values: Partial<Record<Field, string>>) {
@@ -37,13 +36,15 @@ const save = (user: ReturnType<typeof userEvent.setup>) => user.click(screen.get
 const shown = (f: Field) => top().queryByPlaceholderText(HINTS[f]) !== null
 
 const toasts = collectToasts()
+// The screens' chunks load once for the file, not inside whichever test comes first.
+beforeAll(() => Promise.all([import('./LoginPage.tsx'), import('./ModifyPage.tsx')]))
 
 describe('ModifyPage reset password', () => {
   it('opens from "忘记密码" with the stored account, resets, and stays open', async () => {
     await withPrefs({ mobile: '13800000002' })
-    const { ctx } = await renderApp()
+    const { ctx } = renderScreen(<div />)
     act(() => void RouterUtil.hasLogin(ctx, () => undefined))
-    const user = userEvent.setup()
+    const user = userEvent.setup({ delay: null })
     await user.click(await screen.findByRole('tab', { name: '密码登录' }))
     await user.click(screen.getByRole('button', { name: '忘记密码' }))
     expect(await screen.findByRole('heading', { name: '忘记密码' })).toBeInTheDocument()

@@ -1,8 +1,8 @@
-import { describe, expect, it, vi } from 'vitest'
+import { beforeAll, describe, expect, it, vi } from 'vitest'
 import { act, screen, waitFor } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { FIXTURE_SMS_CODE } from '../../stand-ins/api/fixtures/accounts.ts'
-import { renderApp } from '../../tests/renderApp.tsx'
+import { renderScreen } from '../../tests/renderScreen.tsx'
 import { withPrefs } from '../../tests/moduleState.ts'
 import { RouterUtil } from '../base/router/RouterUtil.tsx'
 import { User } from '../base/User.ts'
@@ -17,12 +17,12 @@ import { top, sentBodies } from '../../tests/screens.ts'
 
 /** The sign-in screen through the gate, then its "注册" entry. */
 async function openRegister() {
-  const { ctx } = await renderApp()
+  const { ctx } = renderScreen(<div />)
   let gate!: Promise<unknown>
   act(() => {
     gate = RouterUtil.hasLogin(ctx, () => undefined)
   })
-  const user = userEvent.setup()
+  const user = userEvent.setup({ delay: null })
   await user.click(await screen.findByRole('button', { name: '注册' }))
   await screen.findByPlaceholderText('请输入新密码')
   return { gate, user }
@@ -41,6 +41,8 @@ async function fill(user: ReturnType<typeof userEvent.setup>, values: Partial<Re
 }
 
 const toasts = collectToasts()
+// The screens' chunks load once for the file, not inside whichever test comes first.
+beforeAll(() => Promise.all([import('./LoginPage.tsx'), import('./RegisterPage.tsx')]))
 
 describe('RegisterPage', () => {
   it('registers an e-mail account that then signs in, and the address is pre-filled after sign-out', async () => {
@@ -126,10 +128,10 @@ describe('RegisterPage', () => {
 
   it('starts ticked for the app-review account on an iOS release build', async () => {
     await withPrefs({ mobile: settings.reviewMobile })
-    await renderApp()
+    renderScreen(<div />)
     Object.assign(settings, { platform: 'ios', isDebug: false })
     act(() => void RouterUtil.hasLogin(null, () => undefined))
-    await userEvent.setup().click(await screen.findByRole('button', { name: '注册' }))
+    await userEvent.setup({ delay: null }).click(await screen.findByRole('button', { name: '注册' }))
     await screen.findByPlaceholderText('请输入新密码')
     expect(registerButton()).toBeEnabled()
   })

@@ -1,3 +1,4 @@
+import { Account } from '../model/Account.ts'
 import { asMap, parseOne, read, ParseError, type Json } from '../model/read.ts'
 
 /** What a sign-in reply gives to store. */
@@ -25,7 +26,7 @@ function fromJson(j: Json): SignIn {
     userSig: userSig === '' ? null : userSig,
     name: read.text(info, 'name'),
     headImg: read.text(info, 'headImg'),
-    num: typeof num === 'number' && Number.isFinite(num) ? String(num) : read.text(info, 'num'),
+    num: typeof num === 'number' ? Account.toText(num) : read.text(info, 'num'),
     uuid,
   }
 }

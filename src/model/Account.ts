@@ -80,6 +80,23 @@ export class Account {
     return 0
   }
 
+  /** A text as it is, a number a screen can show in plain digits; anything else is "". */
+  static toText(value: unknown): string {
+    if (typeof value === 'string') return value
+    if (typeof value === 'number') return plainNumber(value)
+    return ''
+  }
+
+  /**
+   * A figure the server sent, to show as it wrote it: a number in plain digits, a text that
+   * reads as a number unchanged; "" for anything that cannot be read as one.
+   */
+  static toNumberText(value: unknown): string {
+    if (typeof value === 'number') return plainNumber(value)
+    if (typeof value === 'string') return parseReal(value) === null ? '' : value.trim()
+    return ''
+  }
+
   static toBool(value: unknown): boolean {
     if (typeof value === 'number') return value === 1
     if (typeof value === 'boolean') return value
@@ -117,6 +134,13 @@ export class Account {
     const diff = d.getTime() - now
     return diff > 0 ? Math.floor(diff / 1000) : 0
   }
+}
+
+/** A number in plain digits (tiny ones spelled out); "" for one a screen cannot show. */
+export function plainNumber(n: number): string {
+  if (!isShowable(n)) return ''
+  const s = String(n)
+  return /e/i.test(s) ? n.toFixed(20).replace(/\.?0+$/, '') : s
 }
 
 /** Shortest decimal text of a real with a point: 100 gives "100.0", 0.01 gives "0.01". */

@@ -1,11 +1,5 @@
+import { Account } from './Account.ts'
 import { read, type Json } from './read.ts'
-
-/** A date value as the server wrote it; a non-scalar has no readable date. */
-function asText(v: unknown): string {
-  if (typeof v === 'string') return v
-  if (typeof v === 'number' || typeof v === 'boolean') return String(v)
-  return ''
-}
 
 /** One coupon of the agent: an amount off or a discount. */
 export class CouponModel {
@@ -32,7 +26,7 @@ export class CouponModel {
     c.uuid = read.text(j, 'uuid')
     c.name = read.text(j, 'name')
     c.offsetAmount = read.text(j, 'offsetAmount')
-    c.expiryText = '有效至' + asText(j.overdueTime)
+    c.expiryText = '有效至' + Account.toText(j.overdueTime)
     c.type = read.text(j, 'type')
     c.discount = read.text(j, 'discount')
     const threshold = read.text(j, 'threshold')

@@ -85,7 +85,7 @@ describe('Goods.fromJson', () => {
     ['locked by a payer', { lockStatus: 0 }, { lockStatus: 0 }],
     ['lock status null', { lockStatus: null }, { lockStatus: undefined }],
     ['discount kept as sent', { discount: '50' }, { discount: '50' }],
-    ['discount number kept as sent', { discount: 50 }, { discount: 50 }],
+    ['discount number kept as its digits', { discount: 50 }, { discount: '50' }],
   ])('%s', (_, extra, want) => {
     expect(Goods.fromJson(bag(extra))).toMatchObject(want)
   })

@@ -1,3 +1,4 @@
+import { Account } from './Account.ts'
 import { ParseError, asMap, read, type Json } from './read.ts'
 
 const CATEGORY_TYPE_NAME: Record<string, string> = {
@@ -58,8 +59,8 @@ export class Goods {
   /** 0 while another agent is paying for the item. */
   lockStatus: number | undefined = undefined
   uniqueCode = ''
-  /** First-order reduction, whatever JSON type the server sends. */
-  discount: unknown = undefined
+  /** First-order reduction as the server wrote the figure; none when absent or not a figure. */
+  discount: string | undefined = undefined
   style = ''
   model = ''
   movement = ''
@@ -102,7 +103,7 @@ export class Goods {
     g.isCollection = read.flag1(j, 'isCollection')
     g.lockStatus = read.strictInt(j, 'lockStatus')
     g.uniqueCode = read.text(j, 'uniqueCode')
-    g.discount = read.raw(j, 'discount')
+    g.discount = Account.toNumberText(j.discount) || undefined
     g.style = read.text(j, 'style')
     g.movement = read.text(j, 'movement')
     g.watcharound = read.text(j, 'watcharound')
@@ -164,16 +165,24 @@ export class Category {
   listTwo: Category[] = []
 
   static fromJson(j: Json): Category {
-    const c = new Category()
-    c.name = read.text(j, 'name')
-    c.uuid = read.text(j, 'uuid')
-    const children = j.listTwo
-    if (children !== undefined && children !== null) {
-      if (!Array.isArray(children)) throw new ParseError('"listTwo": expected a list')
-      for (const child of children) c.listTwo.push(Category.fromJson(asMap(child, 'listTwo')))
-    }
-    return c
+    return categoryAt(j, 1)
   }
+}
+
+// Real trees are two or three levels deep; far deeper is no category tree but a broken reply.
+const CATEGORY_DEPTH = 32
+
+function categoryAt(j: Json, depth: number): Category {
+  if (depth > CATEGORY_DEPTH) throw new ParseError(`"listTwo": nested deeper than ${CATEGORY_DEPTH} levels`)
+  const c = new Category()
+  c.name = read.text(j, 'name')
+  c.uuid = read.text(j, 'uuid')
+  const children = j.listTwo
+  if (children !== undefined && children !== null) {
+    if (!Array.isArray(children)) throw new ParseError('"listTwo": expected a list')
+    for (const child of children) c.listTwo.push(categoryAt(asMap(child, 'listTwo'), depth + 1))
+  }
+  return c
 }
 
 /** An example photo of the publishing form. */

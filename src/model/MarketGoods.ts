@@ -1,10 +1,14 @@
+import { isShowable } from './Account.ts'
 import { ParseError, asMap, read, type Json } from './read.ts'
 
-/** A JSON number as a real; absent or null gives none, any other type breaks the contract. */
+/**
+ * A JSON number as a real; absent or null gives none, and so does a number no screen can
+ * write in digits; any other type breaks the contract.
+ */
 function optionalReal(j: Json, key: string): number | undefined {
   const v = j[key]
   if (v === undefined || v === null) return undefined
-  if (typeof v === 'number' && Number.isFinite(v)) return v
+  if (typeof v === 'number') return isShowable(v) ? v : undefined
   throw new ParseError(`"${key}": expected a number, got ${JSON.stringify(v)}`)
 }
 

@@ -181,6 +181,7 @@ export class RetrieveGoods {
     r.subPrice = read.real(j, 'subPrice')
     if (User.isSale) r.merchantPriceLines()
     else r.offerPriceLines()
+    r.riseLine()
     r.buts = r.getButList()
     return r
   }
@@ -239,6 +240,10 @@ export class RetrieveGoods {
     } else if (this.rateMinPrice > 0) {
       this.priceExtra = '额外赚取：' + realText(this.rateMinPrice) + (this.rateMaxPrice > 0 ? '-' + realText(this.rateMaxPrice) : '')
     }
+  }
+
+  // Both roles see how far the offer rose while its price waits for confirmation.
+  private riseLine(): void {
     if (this.upPrice > 0 && this.consignStatus === '15') {
       this.priceExtra += (this.priceExtra !== '' ? '\n' : '') + '较上次报价上涨：¥' + realText(this.upPrice)
     }

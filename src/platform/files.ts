@@ -41,6 +41,14 @@ export const files = {
     return u
   },
 
+  /** Forgets every file (a fresh start). */
+  clear(): void {
+    for (const u of urls.values()) URL.revokeObjectURL(u)
+    urls.clear()
+    blobs.clear()
+    seq = 0
+  },
+
   remove(path: string): void {
     const u = urls.get(path)
     if (u) URL.revokeObjectURL(u)

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { maskQuery, toLogText } from './log.ts'
+import { log, maskQuery, toLogText } from './log.ts'
+import { logLines } from '../../tests/moduleState.ts'
 
 const SECRET = 'S3cr3t-value-77'
 
@@ -46,4 +47,51 @@ describe('the debug log masks secrets', () => {
     ['pages/login?pwd=1234', 'pages/login?pwd=****'],
     ['pages/home?value=7', 'pages/home?value=7'],
   ])('%s', (text, want) => expect(maskQuery(text)).toBe(want))
+})
+
+describe('secrets under other names and in other shapes', () => {
+  it.each<[string, unknown]>([
+    ['sign', { sign: SECRET }],
+    ['signature', { signature: SECRET }],
+    ['userSign', { userSign: SECRET }],
+    ['authorization', { Authorization: SECRET }],
+    ['passwd', { passwd: SECRET }],
+    ['confirmPassword', { confirmPassword: SECRET }],
+    ['payPwd', { payPwd: SECRET }],
+    ['secret', { secret: SECRET }],
+    ['captcha', { captcha: SECRET }],
+    ['idToken', { idToken: SECRET }],
+    ['a full-width name', { 'ｔｏｋｅｎ': SECRET }],
+    ['a full-width name in capitals', { 'ＰＡＳＳＷＯＲＤ': SECRET }],
+    ['a name padded with blanks', { ' token ': SECRET }],
+    ['a name padded with a tab and an ideographic space', { '\tuserSig\u3000': SECRET }],
+    ['a name with a zero-width space', { 'to\u200bken': SECRET }],
+    ['a JSON text in a text', { data: JSON.stringify({ token: SECRET }) }],
+    ['a JSON text in a JSON text in a text', { data: JSON.stringify({ inner: JSON.stringify({ pwd: SECRET }) }) }],
+    ['a list of records as JSON text', { rows: JSON.stringify([{ name: 'a', code: SECRET }]) }],
+    ['a bare pair', { note: `token=${SECRET}` }],
+    ['a pair after a line break', { note: `value=7\ncode=${SECRET}` }],
+    ['a pair after a blank', { note: `bound with password=${SECRET} today` }],
+    ['a padded pair', { note: `a=1 token = ${SECRET}` }],
+    ['a value with toJSON', { user: { toJSON: () => ({ token: SECRET }) } }],
+    ['a top value with toJSON', { toJSON: () => ({ userSig: SECRET }) }],
+    ['toJSON giving a text', { user: { toJSON: () => `pages/x?token=${SECRET}` } }],
+    ['a secret named by its key', { key: 'token', value: SECRET }],
+  ])('%s', (_, value) => expect(toLogText(value)).not.toContain(SECRET))
+
+  it.each([
+    ['a JSON text', `响应数据：{"name":"陈","token":"${SECRET}"}`],
+    ['an escaped JSON text', `result:===={"data":"{\\"userSig\\":\\"${SECRET}\\"}"}`],
+    ['a bare pair at the start', `token=${SECRET}`],
+    ['a pair on the next line', `路径失败\npwd=${SECRET}`],
+    ['a number value', '{"code":24681077}'],
+  ])('a log line with %s is masked', (_, line) => {
+    log(line)
+    expect(logLines.at(-1)).not.toContain(SECRET)
+    expect(logLines.at(-1)).not.toContain('24681077')
+  })
+
+  it('keeps names that merely contain a secret name', () => {
+    expect(JSON.parse(toLogText({ design: 'a', signUpDate: 'b', tokenCount: 3, note: 'design=x' }))).toEqual({ design: 'a', signUpDate: 'b', tokenCount: 3, note: 'design=x' })
+  })
 })

@@ -152,6 +152,11 @@ export function media(): MediaDoor {
   return door
 }
 
+/** Back to the web view's own door. */
+export function resetMedia(): void {
+  door = webMedia
+}
+
 /** Puts another door in place (a host's, a test's); returns the one it replaced. */
 export function useMedia(next: MediaDoor): MediaDoor {
   const prev = door

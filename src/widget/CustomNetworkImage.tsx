@@ -1,6 +1,8 @@
 import { useLayoutEffect, useRef, useState, type CSSProperties, type SyntheticEvent } from 'react'
 import { imageCache, type HeldImage, type ImageCacheDoor } from '../platform/imageCache/imageCache.ts'
 import { isWebAddress } from '../utils/isWebAddress.ts'
+import { onFreshStart } from '../base/freshStart.ts'
+import { withSizeSuffix } from '../utils/pictureSize.ts'
 
 /** Size styles of the image host, chosen by a suffix on the address. */
 export enum ImageMode {
@@ -45,7 +47,7 @@ export function CustomNetworkImage({ url, fit, width, height, mode = ImageMode.n
   const base = url ?? ''
   const box: CSSProperties = { width: width ?? '100%', height: height ?? '100%', display: 'block', ...style }
   if (base === '') return <span className={className} style={box} />
-  return <CachedImage src={base + getSuffix(mode)} fit={fit} style={box} className={className} alt={alt} eager={eager} />
+  return <CachedImage src={withSizeSuffix(base, getSuffix(mode))} fit={fit} style={box} className={className} alt={alt} eager={eager} />
 }
 
 export interface CachedImageProps {
@@ -161,6 +163,14 @@ function onScreen(el: Element): boolean {
 // One observer for every picture: a long grid loads what is on or near the screen, as lazy images do.
 let observer: IntersectionObserver | null = null
 const waiting = new Map<Element, () => void>()
+
+/** Stops watching the pictures still waiting (a fresh start). */
+export function resetNearWatch(): void {
+  observer?.disconnect()
+  observer = null
+  waiting.clear()
+}
+onFreshStart(resetNearWatch)
 
 function whenNear(el: Element | null, run: () => void): () => void {
   if (!el || typeof IntersectionObserver !== 'function' || onScreen(el)) {

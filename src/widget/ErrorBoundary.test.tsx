@@ -4,7 +4,7 @@ import userEvent from '@testing-library/user-event'
 import { RouterUtil } from '../base/router/RouterUtil.tsx'
 import { lazyPage } from '../base/router/lazyPage.tsx'
 import { Toast } from '../base/Toast.tsx'
-import { renderApp } from '../../tests/renderApp.tsx'
+import { renderRoot } from '../../tests/renderScreen.tsx'
 import { signedInAs } from '../../tests/moduleState.ts'
 
 let broken = true
@@ -20,15 +20,15 @@ describe('a page or dialog that fails', () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined)
     broken = true
     await signedInAs('merchant')
-    const { ctx, nav } = await renderApp()
+    const { ctx, nav } = renderRoot()
     act(() => void RouterUtil.push(ctx, <Flaky />))
     expect(await top().findByText('页面出错了，请重试')).toBeVisible()
     broken = false
-    await userEvent.setup().click(top().getByRole('button', { name: '重试' }))
+    await userEvent.setup({ delay: null }).click(top().getByRole('button', { name: '重试' }))
     expect(await top().findByText('页面内容')).toBeVisible()
     broken = true
     act(() => void RouterUtil.push(ctx, <Flaky />))
-    await userEvent.setup().click(await top().findByRole('button', { name: '返回' }))
+    await userEvent.setup({ delay: null }).click(await top().findByRole('button', { name: '返回' }))
     await waitFor(() => expect(nav.depth).toBe(1))
     expect(top().getByText('页面内容')).toBeVisible()
   })
@@ -37,12 +37,12 @@ describe('a page or dialog that fails', () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined)
     broken = true
     await signedInAs('merchant')
-    const { ctx, nav } = await renderApp()
+    const { ctx, nav } = renderRoot()
     let closed!: Promise<unknown>
     act(() => void (closed = Toast.showSheetWidget(ctx, <Flaky />)))
     const dialog = await screen.findByRole('dialog')
     expect(within(dialog).getByText('页面出错了，请重试')).toBeVisible()
-    await userEvent.setup().click(within(dialog).getByRole('button', { name: '关闭' }))
+    await userEvent.setup({ delay: null }).click(within(dialog).getByRole('button', { name: '关闭' }))
     await expect(closed).resolves.toBeNull()
     await waitFor(() => expect(nav.depth).toBe(0))
   })
@@ -57,12 +57,12 @@ describe('a page or dialog that fails', () => {
       return { default: () => <div>加载好了</div> }
     })
     await signedInAs('merchant')
-    const { ctx } = await renderApp()
+    const { ctx } = renderRoot()
     act(() => void RouterUtil.push(ctx, <Page />))
     await waitFor(() => expect(top().getByRole('alert')).toHaveTextContent('页面加载失败，请检查网络后重试'))
     const before = calls
     failing = false
-    await userEvent.setup().click(top().getByRole('button', { name: '重试' }))
+    await userEvent.setup({ delay: null }).click(top().getByRole('button', { name: '重试' }))
     expect(await top().findByText('加载好了')).toBeVisible()
     expect(calls).toBe(before + 1)
   })

@@ -3,14 +3,14 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { GalleryPhotoViewWrapper, LocalPicture, type GalleryEntry } from './GalleryPhotoViewWrapper.tsx'
 import { MethodChannelUtil } from '../base/MethodChannelUtil.ts'
-import { renderApp } from '../../tests/renderApp.tsx'
+import { renderRoot } from '../../tests/renderScreen.tsx'
 import { withPrefs } from '../../tests/moduleState.ts'
 
 const pics = Array.from({ length: 5 }, (_, i) => `https://img.example.com/goods/p${i + 1}.jpg`)
 
 async function openGallery(list: readonly GalleryEntry[], start = 0) {
   await withPrefs({})
-  const { ctx } = await renderApp()
+  const { ctx } = renderRoot()
   let closed!: Promise<unknown>
   act(() => void (closed = GalleryPhotoViewWrapper.open(ctx, list, start)))
   await screen.findByText('下载图片')

@@ -34,7 +34,7 @@ describe('GoodsWidget', () => {
   it('a tap opens the library detail with the id as one parameter', async () => {
     const run = vi.spyOn(RouterUtil, 'run').mockRejectedValue('被拦截')
     render(<GoodsWidget goods={goods({ uuid: 'w-1&isRetrieve=1' })} />)
-    await userEvent.setup().click(screen.getByRole('button'))
+    await userEvent.setup({ delay: null }).click(screen.getByRole('button'))
     const path = run.mock.calls[0][1]
     const { name, query } = splitPath(path)
     expect(name).toBe('pages/goodsDetail')
@@ -56,7 +56,7 @@ describe('GoodsMarketWidget', () => {
   it('a tap opens the style detail for its uuid', async () => {
     const push = vi.spyOn(RouterUtil, 'push').mockResolvedValue(null)
     render(<GoodsMarketWidget goods={MarketGoods.fromJson({ uuid: 'style-9', name: 'Kelly 28' })} />)
-    await userEvent.setup().click(screen.getByRole('button'))
+    await userEvent.setup({ delay: null }).click(screen.getByRole('button'))
     const page = push.mock.calls[0][1]
     expect(isValidElement(page) && (page.props as { styleUuid: string }).styleUuid).toBe('style-9')
   })
@@ -134,7 +134,7 @@ describe('RetrieveGoodsItemWidget', () => {
   it('has a chat button only with a group, and it runs onChat', async () => {
     const onChat = vi.fn()
     const { rerender } = render(<RetrieveGoodsItemWidget goods={item({ groupId: 88 })} onChat={onChat} />)
-    await userEvent.setup().click(screen.getByRole('button', { name: '聊天' }))
+    await userEvent.setup({ delay: null }).click(screen.getByRole('button', { name: '聊天' }))
     expect(onChat).toHaveBeenCalledOnce()
     rerender(<RetrieveGoodsItemWidget goods={item({})} onChat={onChat} />)
     expect(screen.queryByRole('button', { name: '聊天' })).toBeNull()

@@ -45,7 +45,7 @@ export function GoodsWidget({ goods }: { goods: Goods }) {
     // A refused path ("被拦截") is no error for a card.
     RouterUtil.run(route, goodsDetailPath(goods.uuid)).catch(() => {})
   }
-  const hasDiscount = goods.discount !== undefined && goods.discount !== null
+  const hasDiscount = goods.discount !== undefined
   return (
     <div className="goodsCard" role="button" tabIndex={0} onClick={open}>
       <div className="goodsCard-square">
@@ -55,7 +55,7 @@ export function GoodsWidget({ goods }: { goods: Goods }) {
       <div className="goodsCard-brand">{goods.brand}</div>
       <div className="goodsCard-name">{'[' + goods.quality + '] ' + goods.name}</div>
       <div className="goodsCard-price">{'拿货价：' + '¥' + truncatedPrice(goods.basePrice)}</div>
-      {hasDiscount && <span className="goodsCard-discount">{'首单立减' + String(goods.discount)}</span>}
+      {hasDiscount && <span className="goodsCard-discount">{'首单立减' + goods.discount}</span>}
     </div>
   )
 }

@@ -83,11 +83,11 @@ describe('MyTextField wait', () => {
 
 describe('MyTextField input', () => {
   it.each<[string, (box: HTMLElement) => Promise<void>, string]>([
-    ['typed', (box) => userEvent.setup().type(box, '1234567'), '123456'],
+    ['typed', (box) => userEvent.setup({ delay: null }).type(box, '1234567'), '123456'],
     [
       'pasted',
       async (box) => {
-        const u = userEvent.setup()
+        const u = userEvent.setup({ delay: null })
         await u.click(box)
         await u.paste('9876543')
       },

@@ -17,6 +17,9 @@ interface View {
   height: number
 }
 
+/** Before the list has been measured: at its top, one screen high, so the first render draws only what can show. */
+const unmeasured = (): View => ({ top: 0, height: typeof window === 'undefined' ? 0 : window.innerHeight })
+
 /**
  * Which blocks of equal height in a long scrolling list are near the screen: one screen above
  * and two below are drawn, the rest stands as empty space of the same height. The list's DOM
@@ -31,7 +34,7 @@ export function useBlockWindow(
 ): BlockWindow {
   const blockHeight = useRef(estimate)
   // The last measured view; read by the render without touching layout.
-  const view = useRef<View>({ top: null, height: 0 })
+  const view = useRef<View>(unmeasured())
 
   const windowOf = useCallback(
     (count: number) => {

@@ -16,6 +16,7 @@ import { marketHandlers } from './families/market.ts'
 import { systemMessageHandlers } from './families/systemMessages.ts'
 import { orderHandlers } from './families/orders.ts'
 import { saleHandlers } from './families/sale.ts'
+import { sessionHandlers } from './families/session.ts'
 
-/** Every endpoint family the stand-in server answers. */
-export const handlers = [...mineHandlers, ...accountInfoHandlers, ...accountHandlers, ...homeSaleHandlers, ...homeHandlers, ...noticeHandlers, ...controlHandlers, ...pictureHandlers, ...publishHandlers, ...chatHandlers, ...retrieveHandlers, ...bondHandlers, ...walletHandlers, ...schoolHandlers, ...marketHandlers, ...systemMessageHandlers, ...orderHandlers, ...saleHandlers]
+/** Every endpoint family the stand-in server answers; the demo's session first, where it has one. */
+export const handlers = [...sessionHandlers, ...mineHandlers, ...accountInfoHandlers, ...accountHandlers, ...homeSaleHandlers, ...homeHandlers, ...noticeHandlers, ...controlHandlers, ...pictureHandlers, ...publishHandlers, ...chatHandlers, ...retrieveHandlers, ...bondHandlers, ...walletHandlers, ...schoolHandlers, ...marketHandlers, ...systemMessageHandlers, ...orderHandlers, ...saleHandlers]

@@ -1,4 +1,5 @@
 import { accounts, type FixtureAccount } from './fixtures/accounts.ts'
+import type { DemoSession } from './demoSession.ts'
 
 /** The stand-in server's state across requests; `reset` returns it to the fixtures. */
 class ServerState {
@@ -19,6 +20,8 @@ class ServerState {
   boundNames = new Map<string, { wxName?: string; aliName?: string }>()
   /** The service-fee terms of the agent info, when a test sets them. */
   feeTerms: { feeProportion: string; minService: number; maxService: number } | null = null
+  /** The demo's session, set by the demo alone: actions then change later answers. Tests have none. */
+  demo: DemoSession | null = null
   private seq = 1
 
   constructor() {
@@ -37,6 +40,7 @@ class ServerState {
     this.cancelledWants = new Set()
     this.boundNames = new Map()
     this.feeTerms = null
+    this.demo = null
     this.seq = 1
   }
 
@@ -64,4 +68,23 @@ class ServerState {
   }
 }
 
-export const server = new ServerState()
+const shared = new ServerState()
+let source: () => ServerState = () => shared
+
+/** A state of its own, from the fixtures (one per session of a server that keeps several). */
+export const freshServerState = (): ServerState => new ServerState()
+
+/** Where `server` finds the state of the request being answered (the loopback server keeps one per session). */
+export function useServerStateSource(next: () => ServerState): void {
+  source = next
+}
+
+/** The state of the request being answered: the one shared state unless a server keeps sessions. */
+export const server: ServerState = new Proxy(shared, {
+  get(_, key) {
+    const s = source()
+    const v: unknown = Reflect.get(s, key, s)
+    return typeof v === 'function' ? v.bind(s) : v
+  },
+  set: (_, key, value) => Reflect.set(source(), key, value),
+})

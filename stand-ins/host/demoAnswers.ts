@@ -33,9 +33,11 @@ function pickFiles(accept: string, multiple: boolean): Promise<File[]> {
 /** The demo's host asks the person where a real host would show its own screen. */
 export const demoAnswers: Record<string, HostAnswer> = {
   pay: (args) => {
-    const a = (args ?? {}) as { totalAmount?: string; payWay?: string; goodBody?: string }
+    const a = (args ?? {}) as { totalAmount?: string; payWay?: string; goodBody?: string; otherSysOrderNumber?: unknown }
     const way = a.payWay === 'ali' ? '支付宝' : '微信'
     const ok = window.confirm(`模拟${way}支付：${a.goodBody ?? ''}\n金额 ¥${a.totalAmount ?? ''}\n\n确定 = 支付成功，取消 = 支付取消`)
+    // The payment gateway tells the server; the demo's server is in this page.
+    if (ok && typeof a.otherSysOrderNumber === 'string') server.demo?.settle(a.otherSysOrderNumber)
     return ok ? '支付成功' : '支付取消'
   },
   selectImages: async (args) => {

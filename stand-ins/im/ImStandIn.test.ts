@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { ImStandIn } from './ImStandIn.ts'
-import { ImError, type ImEvent } from '../../src/platform/im/ImClient.ts'
+import { ImError, type ImElem, type ImEvent } from '../../src/platform/im/ImClient.ts'
+import { files } from '../../src/platform/files.ts'
 
 describe('IM stand-in', () => {
   it('answers later than the call', async () => {
@@ -73,21 +74,24 @@ describe('IM stand-in: chats', () => {
     const im = await signedIn()
     const events: ImEvent[] = []
     im.addListener((e) => events.push(e))
-    const sent = await im.sendMessage({ receiver: 'service001', elem: { elemType: 'Image', path: '/tmp/none.png' }, onlineUserOnly: false, priority: 0 })
+    const path = files.add(new Blob(['jpg'], { type: 'image/jpeg' }), 'bag.jpg')
+    const sent = await im.sendMessage({ receiver: 'service001', elem: { elemType: 'Image', path }, onlineUserOnly: false, priority: 0 })
     expect(events.map((e) => e.kind)).toEqual(['MessageSendProgress', 'MessageSendProgress', 'MessageSendProgress', 'MessageSendSucc'])
-    expect(sent).toMatchObject({ self: true, userID: 'service001', status: 'SendSucc' })
+    expect(sent).toMatchObject({ self: true, userID: 'service001', status: 'SendSucc', elem: { elemType: 'Image', path, url: files.url(path) } })
   })
 
-  it.each<[string, (im: ImStandIn) => void, string]>([
-    ['a closed chat', (im) => im.dissolve('c2c_service001'), '10010'],
-    ['an injected failure', (im) => im.failNextSend('80001', '内容违规'), '80001'],
-  ])('a send into %s fails with its code and reports nothing', async (_, arrange, code) => {
+  it.each<[string, (im: ImStandIn) => void, string, string, ImElem]>([
+    ['a closed chat', (im) => im.dissolve('c2c_service001'), '10010', '聊天已关闭', { elemType: 'Text', text: 'x' }],
+    ['an injected failure', (im) => im.failNextSend('80001', '内容违规'), '80001', '内容违规', { elemType: 'Text', text: 'x' }],
+    ['a picture it cannot read', () => undefined, '6019', '图片文件不存在', { elemType: 'Image', path: '/tmp/none.png' }],
+  ])('a send into %s fails with its code and text, as the real client does, and reports nothing', async (_, arrange, code, text, elem) => {
     const im = await signedIn()
     arrange(im)
     const events: ImEvent[] = []
     im.addListener((e) => events.push(e))
-    const err = await im.sendMessage({ receiver: 'service001', elem: { elemType: 'Text', text: 'x' }, onlineUserOnly: false, priority: 0 }).catch((e) => e)
-    expect((err as ImError).code).toBe(code)
+    const err = await im.sendMessage({ receiver: 'service001', elem, onlineUserOnly: false, priority: 0 }).catch((e) => e)
+    expect(err).toMatchObject({ code, message: text })
+    if (code !== '6019') expect((err as ImError).details).toMatchObject({ message: { status: 'SendFail', elem } })
     expect(events).toEqual([])
   })
 

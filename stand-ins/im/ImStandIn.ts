@@ -15,6 +15,7 @@ import {
 } from '../../src/platform/im/ImClient.ts'
 import { noteOf } from '../../src/platform/im/tencentRecords.ts'
 import { files } from '../../src/platform/files.ts'
+import { readPickedPicture } from '../../src/platform/pickedPicture.ts'
 import { imGroups, imHistory, imSeed, imUsers, type ImSeedConversation } from './imFixtures.ts'
 
 const later = <T>(fn: () => T, ms: number): Promise<T> =>
@@ -68,8 +69,10 @@ export class ImStandIn implements ImClient {
   private selfProfile: Partial<ImUserProfile> = {}
   /** Conversations whose chat is closed or group dissolved. */
   readonly closed = new Set<string>()
-  /** The next send fails with this error. */
-  private nextSendError: ImError | null = null
+  /** The next send fails with this code and text. */
+  private nextSendError: { code: string; message: string } | null = null
+  /** Clips recorded in the page are sent, as a native client would. */
+  readonly sendsVoice = true
   /** Every call that reached the service, for tests. */
   readonly calls: [string, ...unknown[]][] = []
 
@@ -201,21 +204,33 @@ export class ImStandIn implements ImClient {
     const id = q.groupID ? 'group_' + q.groupID : 'c2c_' + (q.receiver ?? '')
     const slow = q.elem.elemType === 'Image' || q.elem.elemType === 'Sound'
     const msgID = `m${this.msgSeq++}`
+    let elem: ImElem = { ...q.elem }
+    if (q.elem.elemType === 'Image') {
+      // The bytes go up as the real client sends them: read from where the host picked them.
+      const path = q.elem.path
+      const file = await readPickedPicture(path, q.elem.url)
+      if (!file) return later(() => {
+        throw new ImError('6019', '图片文件不存在')
+      }, this.latency)
+      const held = path && files.read(path) ? path : path ? files.write(path, file) : files.add(file, file.name)
+      elem = { elemType: 'Image', path, url: files.url(held) }
+    }
     if (slow) {
       // Pictures and sounds upload first.
       for (const progress of [0, 50, 100]) await later(() => this.emit({ kind: 'MessageSendProgress', msgID, progress }), this.latency)
     }
     return later(() => {
       this.signedIn()
-      if (this.closed.has(id)) throw new ImError(IM_CLOSED, '聊天已关闭', { conversationID: id })
+      const conv = this.conversation(id)
+      const message = this.message(conv, elem, true, undefined, msgID)
+      // A refusal comes as the real client's does: the service's code and text, the message under data.
+      const refuse = (code: string, text: string) => new ImError(code, text, { message: { ...message, status: 'SendFail' } })
+      if (this.closed.has(id)) throw refuse(IM_CLOSED, '聊天已关闭')
       const failure = this.nextSendError
       if (failure) {
         this.nextSendError = null
-        throw failure
+        throw refuse(failure.code, failure.message)
       }
-      const conv = this.conversation(id)
-      const elem: ImElem = q.elem.elemType === 'Image' ? { ...q.elem, url: q.elem.url ?? (q.elem.path ? files.url(q.elem.path) : undefined) } : { ...q.elem }
-      const message = this.message(conv, elem, true, undefined, msgID)
       this.history.get(id)?.push(message)
       conv.lastMessage = message
       this.sent.push({ conversationID: id, text: elem.elemType === 'Text' ? elem.text : '' })
@@ -325,8 +340,9 @@ export class ImStandIn implements ImClient {
     this.closed.add(conversationID)
   }
 
-  failNextSend(code: string, message: string, details: unknown = message): void {
-    this.nextSendError = new ImError(code, message, details)
+  /** The next send is refused with the service's code and text. */
+  failNextSend(code: string, message: string): void {
+    this.nextSendError = { code, message }
   }
 
   get signedInUser(): string {

@@ -67,3 +67,11 @@ export const imHistory: Record<string, { peerFace: string; messages: { elem: ImE
     ],
   },
 }
+
+/** Makes the seeded faces full addresses of `origin`, where the demo serves the fixture pictures. */
+export function servedFacesFrom(origin: string): void {
+  const full = (url: string) => (url.startsWith('/') ? origin + url : url)
+  for (const c of imSeed) c.faceUrl = full(c.faceUrl)
+  for (const u of Object.values(imUsers)) u.faceUrl = full(u.faceUrl)
+  for (const h of Object.values(imHistory)) h.peerFace = full(h.peerFace)
+}

@@ -7,7 +7,12 @@ const types: Record<string, string> = {
   '.js': 'text/javascript; charset=utf-8',
   '.css': 'text/css; charset=utf-8',
   '.svg': 'image/svg+xml',
+  '.jpg': 'image/jpeg',
+  '.png': 'image/png',
 }
+
+// The fixtures' pictures, which the platform's pages show as the image host serves them.
+const pictures = join(import.meta.dirname, '..', 'img')
 
 // The demo's stand-ins for the platform's pages that the fixtures and the app name.
 const DEMO_TITLES: Record<string, string> = {
@@ -75,8 +80,10 @@ export async function startWebHost(
       res.writeHead(400).end()
       return
     }
-    const file = normalize(join(root, path.endsWith('/') ? path + 'index.html' : path))
-    if (!file.startsWith(root + sep)) {
+    const picture = folder === 'site' && path.startsWith('/stand-ins/img/')
+    const base = picture ? pictures : root
+    const file = normalize(picture ? join(pictures, path.slice('/stand-ins/img/'.length)) : join(root, path.endsWith('/') ? path + 'index.html' : path))
+    if (!file.startsWith(base + sep)) {
       res.writeHead(404).end()
       return
     }

@@ -11,7 +11,7 @@ export function chromiumPath(): string {
       /* next */
     }
   }
-  throw new Error("Chromium not found: install Debian's chromium and fonts-noto-cjk, or set CHROMIUM_PATH.")
+  throw new Error("Chromium not found: install Debian's chromium, fonts-noto-cjk and fonts-noto-color-emoji, or set CHROMIUM_PATH.")
 }
 
 /** Without these Chromium keeps retrying connections this closed network refuses. */

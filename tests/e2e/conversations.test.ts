@@ -2,7 +2,11 @@ import type { Locator, Page } from '@playwright/test'
 import { test, expect } from './nativeHost.ts'
 import { merchant, openApp, seenTo, topPage } from './fixtures.ts'
 
-/** A finger swipe across the element's middle, sent as touch events over CDP. */
+/**
+ * A finger swipe across the element's middle, sent as touch events over CDP. The finger rests at
+ * the end before it lifts, as in a deliberate swipe: a flick leaves a fling under way in the
+ * browser, and the browser swallows the next tap to stop it.
+ */
 async function swipe(page: Page, target: Locator, dx: number) {
   const box = (await target.boundingBox())!
   const y = box.y + box.height / 2
@@ -12,6 +16,8 @@ async function swipe(page: Page, target: Locator, dx: number) {
   for (let i = 1; i <= 8; i++) {
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x0 + (dx * i) / 8, y: y + i }] })
   }
+  await page.waitForTimeout(150)
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x0 + dx, y: y + 8 }] })
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
   await cdp.detach()
 }
@@ -43,6 +49,8 @@ test.describe('the conversation list', () => {
     await expect(alert).toContainText('是否要删除会话？')
     await alert.getByRole('button', { name: '取消' }).tap()
     await expect(rows).toHaveCount(2)
+    // The next swipe once the question has gone: its closing dialog is not the next one.
+    await expect(alert).toHaveCount(0)
 
     await swipe(page, rows.nth(0), 260)
     await page.getByRole('dialog').getByRole('button', { name: '删除' }).tap()

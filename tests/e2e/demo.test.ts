@@ -1,11 +1,9 @@
 import { test as base, expect } from '@playwright/test'
-import { fileURLToPath } from 'node:url'
 
 // The demo build runs on its stand-ins alone: the simulated host, the IM stand-in and the
-// fixture API in a service worker. This also makes the README's screenshot.
+// fixture API in a service worker. (The README's screenshots come from npm run screenshots.)
 const test = base.extend({})
 const DEMO = 'http://127.0.0.1:4174'
-const shot = fileURLToPath(new URL('../../docs/screenshots/merchant-home.png', import.meta.url))
 
 test('the demo shows the merchant home on its stand-ins alone', async ({ page }) => {
   await page.addInitScript(() => {
@@ -24,8 +22,6 @@ test('the demo shows the merchant home on its stand-ins alone', async ({ page })
   await page.waitForFunction(() =>
     [...document.querySelectorAll('.wantCard img')].filter((i) => i.getBoundingClientRect().top < innerHeight).every((i) => (i as HTMLImageElement).complete),
   )
-  await page.waitForTimeout(300)
-  await page.screenshot({ path: shot })
 })
 
 test.describe('the demo\'s web pages', () => {

@@ -1,5 +1,5 @@
-import { test, expect } from './nativeHost.ts'
-import { API, merchant, openApp, seen } from './fixtures.ts'
+import { test, expect, apiFetch, ownOrigin } from './nativeHost.ts'
+import { merchant, openApp, seen } from './fixtures.ts'
 import { SHARED_CODE_TEXT } from '../../stand-ins/api/families/notices.ts'
 
 const payPath = 'event/pay?goodBody=x&merchantNumber=M1&otherSysOrderNumber=PUSH1&systemSource=push&totalAmount=100&payWay=wx'
@@ -20,7 +20,7 @@ test.describe('host paths from the native host', () => {
     // The home page's own start check may ask first; the notices are queued after it.
     await expect.poll(() => asked('/agent/getSellerTips'), { timeout: 3000 }).toBe(true).catch(() => undefined)
     await page.waitForTimeout(200)
-    await fetch(`${API}/__fixtures/sellerNotices`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ agentUuid: merchant.uuid }) })
+    await apiFetch('/__fixtures/sellerNotices', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ agentUuid: merchant.uuid }) })
     await host.emit('onOpenNotification', { title: '', body: '', path: 'alert/sellGoodsNotice', pushId: '' })
     const dialogs = page.getByRole('dialog')
     await expect(dialogs).toHaveCount(4)
@@ -38,7 +38,7 @@ test.describe('host paths from the native host', () => {
   })
 
   test('a share code on the clipboard opens the shared-goods pop-up and is cleared', async ({ page, host, context }) => {
-    await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: 'http://127.0.0.1:4173' })
+    await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: ownOrigin() })
     await openApp(page, merchant)
     await page.evaluate((t) => navigator.clipboard.writeText(t), SHARED_CODE_TEXT)
     await host.emit('applicationDidBecomeActive', {})

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test'
-import { expect } from './nativeHost.ts'
+import { API, apiFetch, expect } from './nativeHost.ts'
 
-export const API = 'http://127.0.0.1:4010'
+export { API, apiFetch }
 
 export const merchant = { token: 'tk-merchant-01', uuid: 'agent-merchant-01', userSig: 'sig-merchant-01', role: '0', mobile: '13800000001' }
 
@@ -26,7 +26,7 @@ export interface SeenRequest {
 
 /** What reached the loopback API so far, oldest first. */
 export async function seen(): Promise<SeenRequest[]> {
-  return (await (await fetch(`${API}/__seen`)).json()) as SeenRequest[]
+  return (await (await apiFetch('/__seen')).json()) as SeenRequest[]
 }
 
 export async function seenTo(path: string): Promise<SeenRequest[]> {
@@ -35,7 +35,7 @@ export async function seenTo(path: string): Promise<SeenRequest[]> {
 
 /** Sets what the stand-in server answers for the rest of the test. */
 export async function setFixtures(values: Record<string, unknown>) {
-  await fetch(`${API}/__fixtures/set`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(values) })
+  await apiFetch('/__fixtures/set', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(values) })
 }
 
 /** The page on top of the navigator. */

@@ -1,4 +1,5 @@
-import { test, expect, type Page } from '@playwright/test'
+import { expect, type Page } from '@playwright/test'
+import { base as test } from './nativeHost.ts'
 
 type Probe = { src: string; stats: () => Promise<{ count: number; bytes: number } | null> }
 

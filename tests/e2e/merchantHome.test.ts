@@ -1,5 +1,5 @@
 import { test, expect } from './nativeHost.ts'
-import { merchant, openApp, seenTo, setFixtures, topPage } from './fixtures.ts'
+import { merchant, openApp, seenTo, topPage } from './fixtures.ts'
 
 const cards = (page: import('@playwright/test').Page) => page.locator('.homeSale .wantCard')
 const grid = (page: import('@playwright/test').Page) => page.locator('.homeSale-list')
@@ -20,13 +20,20 @@ test.describe('the merchant\'s home in a phone', () => {
   })
 
   test('"价格" while the refresh is under way cancels it and the grid follows the price', async ({ page }) => {
-    await setFixtures({ wantDelayMs: 1500 })
+    // The first page by time gets no reply until "价格" has been tapped, however slow the start.
+    let tapped!: () => void
+    const afterTap = new Promise<void>((r) => (tapped = r))
+    await page.route('**/agent/getByWant', async (route) => {
+      if (JSON.parse(route.request().postData() ?? '{}').sort === 'timeDesc') await afterTap
+      await route.continue().catch(() => undefined)
+    })
     const aborted: string[] = []
     page.on('requestfailed', (r) => {
       if (r.url().endsWith('/agent/getByWant')) aborted.push(JSON.parse(r.postData() ?? '{}').sort)
     })
     await openApp(page, merchant)
     await page.getByRole('button', { name: /价格/ }).tap()
+    tapped()
     await expect(cards(page).first()).toBeVisible({ timeout: 8000 })
     expect(aborted).toEqual(['timeDesc'])
     const prices = await page.locator('.homeSale .wantCard-price').evaluateAll((els) => els.slice(0, 6).map((e) => Number(e.textContent?.replace('¥', ''))))

@@ -1,4 +1,5 @@
-import { test as base, expect, type Page } from '@playwright/test'
+import { test as playwright, expect, type Page } from '@playwright/test'
+import { appOrigin } from './origins.ts'
 
 export interface WireCall {
   method: string
@@ -10,10 +11,14 @@ type Answer = (args: unknown) => unknown
 /**
  * The test as the native host: it sets the device facts and the Android bridge before the
  * page's scripts run, answers the module's calls and sends events by evaluating
- * `window.saleReceive` with JSON texts, exactly as a host app would.
+ * `window.saleReceive` with JSON texts, exactly as a host app would. Like a host app it offers
+ * the bridge to the module's top document only and answers only texts from the main frame of
+ * the module's origin (docs/host-channel.md).
  */
 export class NativeHost {
   readonly calls: WireCall[] = []
+  /** Texts that reached the wire from anywhere else, dropped unanswered. */
+  readonly refused: { frameUrl: string; text: string }[] = []
   readonly answers: Record<string, Answer> = {
     appVersion: () => ({ version: '2.6.0', build: '260' }),
     getChannel: () => 'e2e',
@@ -21,16 +26,32 @@ export class NativeHost {
   private nextId = 1000
   private readonly replies = new Map<number, (m: Record<string, unknown>) => void>()
 
-  constructor(private readonly page: Page) {}
+  constructor(
+    private readonly page: Page,
+    /** Where the module is loaded from. */
+    private readonly origin: string,
+  ) {}
 
   async install(info: Record<string, string> = { platform: 'android', brand: 'B', model: 'M', release: '10' }) {
-    await this.page.exposeBinding('__hostInbox', (_src, text: string) => this.onText(text))
-    await this.page.addInitScript((facts) => {
-      ;(window as unknown as { SaleHostInfo: unknown }).SaleHostInfo = facts
-      ;(window as unknown as { SaleHost: unknown }).SaleHost = {
-        postMessage: (t: string) => (window as unknown as { __hostInbox: (t: string) => void }).__hostInbox(t),
+    // A binding reaches every frame, as a native bridge object does: the sender is checked here.
+    await this.page.exposeBinding('__hostInbox', ({ frame }, text: string) => {
+      const url = frame.url()
+      if (frame !== this.page.mainFrame() || originOf(url) !== this.origin) {
+        this.refused.push({ frameUrl: url, text: String(text) })
+        return
       }
-    }, info)
+      return this.onText(text)
+    })
+    await this.page.addInitScript(
+      ({ facts, origin }) => {
+        if (window.top !== window || location.origin !== origin) return
+        ;(window as unknown as { SaleHostInfo: unknown }).SaleHostInfo = facts
+        ;(window as unknown as { SaleHost: unknown }).SaleHost = {
+          postMessage: (t: string) => (window as unknown as { __hostInbox: (t: string) => void }).__hostInbox(t),
+        }
+      },
+      { facts: info, origin: this.origin },
+    )
   }
 
   private async onText(text: string) {
@@ -48,8 +69,9 @@ export class NativeHost {
     }
   }
 
+  // Into the main frame only.
   private say(message: unknown) {
-    return this.page.evaluate((t) => window.saleReceive!(t), JSON.stringify(message))
+    return this.page.mainFrame().evaluate((t) => window.saleReceive!(t), JSON.stringify(message))
   }
 
   /** Sends a host event; resolves with the module's reply message. */
@@ -65,12 +87,41 @@ export class NativeHost {
   }
 }
 
+function originOf(url: string): string {
+  try {
+    return new URL(url).origin
+  } catch {
+    return ''
+  }
+}
+
+/** The stand-in API host of the e2e build. */
+export const API = 'http://127.0.0.1:4010'
+
+/** The app's origin for the running test's worker. */
+export const ownOrigin = (): string => appOrigin(playwright.info().parallelIndex)
+
+/**
+ * A request of the test itself to the stand-in API, in its worker's session (the one its page's
+ * requests land in, told by the origin they come from).
+ */
+export function apiFetch(path: string, init: RequestInit = {}): Promise<Response> {
+  const headers = new Headers(init.headers)
+  headers.set('origin', ownOrigin())
+  return fetch(API + path, { ...init, headers })
+}
+
+/** Tests that open the e2e build: each worker from its own origin. */
+export const base = playwright.extend({
+  baseURL: async ({}, use, testInfo) => use(appOrigin(testInfo.parallelIndex)),
+})
+
 // Every test starts from the fixtures' state, inside a native host.
 export const test = base.extend<{ host: NativeHost }>({
   host: [
-    async ({ page }, use) => {
-      await fetch('http://127.0.0.1:4010/__reset')
-      const host = new NativeHost(page)
+    async ({ page, baseURL }, use) => {
+      await apiFetch('/__reset')
+      const host = new NativeHost(page, originOf(baseURL ?? ''))
       await host.install()
       await use(host)
     },

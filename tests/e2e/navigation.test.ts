@@ -12,6 +12,8 @@ test.describe('home scaffold in a phone', () => {
     await openApp(page, merchant)
     await expect(page.getByText('求购', { exact: true })).toBeVisible()
     await expect(page.getByRole('tab', { name: '我的' })).toBeVisible()
+    // The app's own count first (3 notices, 3 chats once the mine tab has signed in to IM), so it does not overwrite the one set here.
+    await expect(page.getByRole('tab', { name: /首页/ })).toContainText('6')
     await e2e(page, 'setUnread', 7)
     await expect(page.getByRole('tab', { name: /首页/ })).toContainText('7')
     const box = await page.getByRole('button', { name: '求购' }).boundingBox()

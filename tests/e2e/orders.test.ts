@@ -1,10 +1,10 @@
-import { test, expect } from './nativeHost.ts'
-import { API, merchant, openApp, seenTo, topPage } from './fixtures.ts'
+import { test, expect, apiFetch, ownOrigin } from './nativeHost.ts'
+import { merchant, openApp, seenTo, topPage } from './fixtures.ts'
 
 /** The merchant's default delivery address, saved through the address book's endpoint. */
 async function addDefaultAddress() {
   const body = { agentUuid: merchant.uuid, addressUuid: '', provice: '上海市', city: '上海市', area: '静安区', detail: '南京西路 1266 号', isMain: '1', receiverName: '张三', receiverTel: '13800000001' }
-  const r = await fetch(`${API}/adapter/android/agent/addressAdd`, { method: 'POST', headers: { 'content-type': 'application/json', token: merchant.token }, body: JSON.stringify(body) })
+  const r = await apiFetch('/adapter/android/agent/addressAdd', { method: 'POST', headers: { 'content-type': 'application/json', token: merchant.token }, body: JSON.stringify(body) })
   expect(r.ok).toBe(true)
 }
 
@@ -117,7 +117,7 @@ test.describe('buying and the orders', () => {
   })
 
   test('the goods detail\'s share: "微信好友" copies the code and opens WeChat', async ({ page, host, context }) => {
-    await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: 'http://127.0.0.1:4173' })
+    await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: ownOrigin() })
     host.answers.openWx = () => null
     await openApp(page, merchant)
     // A consignment of the agent: its share code belongs to the record.

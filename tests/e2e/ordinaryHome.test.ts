@@ -1,4 +1,4 @@
-import { test, expect } from './nativeHost.ts'
+import { test, expect, ownOrigin } from './nativeHost.ts'
 import { merchant, openApp, seenTo, topPage } from './fixtures.ts'
 
 const normal = { token: 'tk-normal-01', uuid: 'agent-normal-01', userSig: 'sig-normal-01', role: '1', mobile: '13800000002' }
@@ -101,7 +101,7 @@ test.describe('the ordinary agent\'s home in a phone', () => {
   })
 
   test('the post detail shows the bottom bar by owner and state, and copies the WeChat id', async ({ page, host, context }) => {
-    await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: 'http://127.0.0.1:4173' })
+    await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: ownOrigin() })
     await open(page, merchant)
     // Another agent's post.
     await openPath(host, 'pages/wantDetail?uuid=want-0001')

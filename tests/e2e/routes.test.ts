@@ -1,6 +1,7 @@
 import { test, expect } from './nativeHost.ts'
 import { merchant, openApp, topPage } from './fixtures.ts'
 import { routeWalk } from '../routeWalk.ts'
+import { unstyledButtons } from './buttonLook.ts'
 
 // Texts of the error view and of a page that does not exist.
 const broken = /页面出错了|页面加载失败|该页面尚未建成/
@@ -21,6 +22,8 @@ test.describe('every route of the route table', () => {
       await page.waitForLoadState('networkidle')
       await expect(top).not.toHaveText(broken)
       await expect(top).not.toBeEmpty()
+      // Opened first, the page brings every style sheet its buttons need.
+      expect(await unstyledButtons(top)).toEqual([])
     })
   }
 })

@@ -68,11 +68,11 @@ test.describe('signing in', () => {
 test.describe('host events and the version check', () => {
   test('"applicationDidBecomeActive" reloads the account summary', async ({ page, host }) => {
     await openApp(page, merchant)
-    await page.waitForTimeout(500)
-    const before = (await seenTo('/agent/getAgentInfo')).length
+    // The mine tab's own load at start, once it is drawn (however late that is), comes first.
+    await expect.poll(async () => (await seenTo('/agent/getAgentInfo')).length).toBe(1)
     const reply = await host.emit('applicationDidBecomeActive', {})
     expect(reply.kind).toBe('reply')
-    await expect.poll(async () => (await seenTo('/agent/getAgentInfo')).length).toBe(before + 1)
+    await expect.poll(async () => (await seenTo('/agent/getAgentInfo')).length).toBe(2)
   })
 
   test('a received notification with a path offers "取消" and "查看"; "查看" runs the path', async ({ page, host }) => {

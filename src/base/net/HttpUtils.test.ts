@@ -15,9 +15,9 @@ describe('HttpUtils.send, for actions', () => {
   it.each<[string, () => Response, unknown]>([
     ['success with null result: done', () => HttpResponse.json({ status: '0', result: null }), { ok: true, result: null }],
     ['success with a result', () => HttpResponse.json({ status: '0', result: { a: 1 } }), { ok: true, result: { a: 1 } }],
-    ['network error: the outcome is unknown', () => HttpResponse.error(), { ok: false, timedOut: false }],
-    ['HTTP 502: unknown', () => new HttpResponse('bad gateway', { status: 502 }), { ok: false, timedOut: false }],
-    ['2xx that is not JSON: unknown', () => new HttpResponse('<html>', { status: 200 }), { ok: false, timedOut: false }],
+    ['network error: the outcome is unknown', () => HttpResponse.error(), { ok: false, maybeSent: true }],
+    ['HTTP 502: unknown', () => new HttpResponse('bad gateway', { status: 502 }), { ok: false, maybeSent: true }],
+    ['2xx that is not JSON: unknown', () => new HttpResponse('<html>', { status: 200 }), { ok: false, maybeSent: true }],
   ])('%s', async (_, reply, want) => {
     await withPrefs({})
     answer(reply)
@@ -67,7 +67,7 @@ describe('HttpUtils.request outcomes', () => {
   ])('a 2xx body that is %s is a logged transport failure, unlike a null result', async (_, reply) => {
     settings.isDebug = false
     answer(reply)
-    await expect(HttpUtils.send(post('/t/x', {}))).resolves.toEqual({ ok: false, timedOut: false })
+    await expect(HttpUtils.send(post('/t/x', {}))).resolves.toEqual({ ok: false, maybeSent: true })
     expect(logLines.filter((l) => l.startsWith('请求出错：'))).toHaveLength(1)
     answer(() => HttpResponse.json({ status: '0', result: null }))
     await expect(HttpUtils.send(post('/t/x', {}))).resolves.toEqual({ ok: true, result: null })
@@ -154,8 +154,8 @@ describe('HttpUtils.send tells an empty success from a lost reply', () => {
 
   it.each<[string, () => Response | Promise<Response>, number | null, unknown]>([
     ['an accepted reply without a result', () => HttpResponse.json({ status: '0', result: null }), null, { ok: true, result: null }],
-    ['a network error', () => HttpResponse.error(), null, { ok: false, timedOut: false }],
-    ['an HTTP error status', () => new HttpResponse('nope', { status: 502 }), null, { ok: false, timedOut: false }],
+    ['a network error', () => HttpResponse.error(), null, { ok: false, maybeSent: true }],
+    ['an HTTP error status', () => new HttpResponse('nope', { status: 502 }), null, { ok: false, maybeSent: true }],
     [
       'a reply that never comes: sent, outcome unknown',
       async () => {
@@ -163,7 +163,7 @@ describe('HttpUtils.send tells an empty success from a lost reply', () => {
         return HttpResponse.json({ status: '0', result: 'late' })
       },
       40,
-      { ok: false, timedOut: true },
+      { ok: false, maybeSent: true },
     ],
   ])('%s', async (_, reply, connectTimeout, want) => {
     if (connectTimeout !== null) HttpUtils.createInstance().connectTimeout = connectTimeout

@@ -18,7 +18,12 @@ export interface RequestOptions {
   isError?: boolean
 }
 
-export type SendOutcome = { ok: true; result: unknown } | { ok: false; timedOut: boolean }
+/**
+ * How a request ended. `maybeSent`: no readable reply came, though the request may have reached
+ * the server (a reset after sending, a cut-off body, a reply that is no envelope, a time-out, an
+ * HTTP error status): its outcome is unknown. Only a cancellation by the caller leaves it false.
+ */
+export type SendOutcome = { ok: true; result: unknown } | { ok: false; maybeSent: boolean }
 
 /** The one road to the platform's server. */
 export class HttpUtils {
@@ -45,7 +50,7 @@ export class HttpUtils {
 
   /**
    * As `request`, but tells an accepted reply whose result is null apart from a transport
-   * failure; `timedOut` marks a request that was sent and whose outcome is unknown.
+   * failure, and says whether a failed request may have reached the server.
    */
   static async send(api: ApiRecord, { cancelToken, isError = true }: RequestOptions = {}): Promise<SendOutcome> {
     const client = HttpUtils.createInstance()
@@ -71,7 +76,8 @@ export class HttpUtils {
       if (reply.status < 200 || reply.status > 299) throw new TransportError(`HTTP ${reply.status}`)
     } catch (e) {
       log(`请求出错：${e instanceof Error ? e.message : String(e)}`)
-      return { ok: false, timedOut: e instanceof TransportError && e.message.includes('超时') }
+      // The platform's fetch cannot tell a request that never left from one whose reply was lost.
+      return { ok: false, maybeSent: !cancelToken?.isCancelled }
     }
     let body: unknown
     try {
@@ -79,13 +85,13 @@ export class HttpUtils {
     } catch {
       // A 2xx reply that is not JSON (or empty): the client could not decode it, a transport failure.
       log(reply.text === '' ? '请求出错：回复为空' : '请求出错：回复不是 JSON')
-      return { ok: false, timedOut: false }
+      return { ok: false, maybeSent: true }
     }
     if (ApiRecord.isDebug) debugLog(`响应数据：${toLogText(body)}`)
     if (body === null || typeof body !== 'object' || Array.isArray(body)) {
       // JSON without the envelope (null, a list, a text) cannot be read either.
       log('请求出错：回复不是对象')
-      return { ok: false, timedOut: false }
+      return { ok: false, maybeSent: true }
     }
     const envelope = body as Record<string, unknown>
     if (envelope.status === '0') return { ok: true, result: envelope.result ?? null }

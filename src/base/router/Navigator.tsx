@@ -1,5 +1,6 @@
 import {
   createContext,
+  isValidElement,
   Suspense,
   useContext,
   useEffect,
@@ -33,6 +34,8 @@ export interface Entry {
   readonly transition: Transition
   readonly dialog: Required<DialogOptions>
   readonly name: string
+  /** The task it was pushed in (see `currentTask`). */
+  readonly task: number
   leaving: boolean
   settled: boolean
   resolve: (v: unknown) => void
@@ -40,6 +43,43 @@ export interface Entry {
 
 const DURATION: Record<Transition, number> = { native: 300, slideUp: 250, modal: 300, none: 0 }
 const DIALOG_DURATION = 150
+
+// The platform's own timer, kept from before a test can swap in a fake clock: it only marks
+// where one task of the event loop ends.
+const nextTask = globalThis.setTimeout.bind(globalThis)
+let task = 0
+let ending = false
+
+/** A number that stays the same until the running task of the event loop has ended. */
+function currentTask(): number {
+  if (!ending) {
+    ending = true
+    nextTask(() => {
+      task++
+      ending = false
+    }, 0)
+  }
+  return task
+}
+
+// Callbacks made afresh for each tap do not make another screen; records are compared by their fields.
+function sameValues(a: Record<string, unknown>, b: Record<string, unknown>, deep: boolean): boolean {
+  for (const k of new Set([...Object.keys(a), ...Object.keys(b)])) {
+    const x = a[k]
+    const y = b[k]
+    if (Object.is(x, y) || (typeof x === 'function' && typeof y === 'function')) continue
+    const records = x !== null && y !== null && typeof x === 'object' && typeof y === 'object'
+    if (!deep || !records || Object.getPrototypeOf(x) !== Object.getPrototypeOf(y)) return false
+    if (!sameValues(x as Record<string, unknown>, y as Record<string, unknown>, false)) return false
+  }
+  return true
+}
+
+/** The same screen: one component with the same key and the same props. */
+function samePage(a: ReactNode, b: ReactNode): boolean {
+  if (!isValidElement(a) || !isValidElement(b) || a.type !== b.type || a.key !== b.key) return false
+  return sameValues(a.props as Record<string, unknown>, b.props as Record<string, unknown>, true)
+}
 
 /** The route stack of the app: pages and, above them, dialogs. */
 export class NavigatorState {
@@ -67,6 +107,8 @@ export class NavigatorState {
     for (const w of [...this.watchers]) w()
   }
 
+  private readonly pending = new Map<Entry, Promise<unknown>>()
+
   private add(kind: Entry['kind'], element: ReactNode, transition: Transition, name: string, o: DialogOptions) {
     let resolve!: (v: unknown) => void
     const done = new Promise<unknown>((r) => (resolve = r))
@@ -76,6 +118,7 @@ export class NavigatorState {
       element,
       transition,
       name,
+      task: currentTask(),
       dialog: { dismissible: o.dismissible ?? true, barrier: o.barrier === undefined ? 'rgba(0,0,0,0.54)' : o.barrier, align: o.align ?? 'center' },
       leaving: false,
       settled: false,
@@ -86,9 +129,20 @@ export class NavigatorState {
     return { entry, done }
   }
 
-  /** Pushes a page; resolves with the value it is popped with (null when none). */
+  /**
+   * Pushes a page; resolves with the value it is popped with (null when none). The same page
+   * pushed again in the same task (two taps handled before anything repaints) is the one
+   * page: the second push gets the first one's result.
+   */
   push<T = unknown>(element: ReactNode, { transition = 'native', name = '' }: { transition?: Transition; name?: string } = {}): Promise<T | null> {
-    return this.add('page', element, transition, name, {}).done as Promise<T | null>
+    const now = currentTask()
+    const twin = this.entries.find((e) => e.kind === 'page' && !e.leaving && e.task === now && e.name === name && samePage(e.element, element))
+    const first = twin && this.pending.get(twin)
+    if (first) return first as Promise<T | null>
+    const { entry, done } = this.add('page', element, transition, name, {})
+    this.pending.set(entry, done)
+    void done.then(() => this.pending.delete(entry))
+    return done as Promise<T | null>
   }
 
   /** Opens a dialog above every page; resolves exactly once, null when dismissed. */
@@ -200,10 +254,14 @@ function Layer({ nav, entry, index, topPage }: { nav: NavigatorState; entry: Ent
       </ErrorBoundary>
     </RouteContext.Provider>
   )
+  // A route on its way out takes the taps that land on it, so the second tap of a double tap
+  // never acts on what lies below.
+  const shield = entry.leaving && <div className="nav-shield" aria-hidden />
   if (isPage) {
     return (
       <div className={cls} data-route={entry.name || undefined} aria-hidden={covered || undefined}>
         {content}
+        {shield}
       </div>
     )
   }
@@ -218,6 +276,7 @@ function Layer({ nav, entry, index, topPage }: { nav: NavigatorState; entry: Ent
       <div className="nav-dialog-body" role="dialog" aria-modal="true">
         {content}
       </div>
+      {shield}
     </div>
   )
 }
@@ -242,31 +301,56 @@ export function NavigatorView({ nav }: { nav: NavigatorState }) {
 /** The state of the history entry that stands for everything above the first page. */
 export const NAV_HISTORY_MARK = { saleNav: true }
 
+/** Whether a history state is the navigator's mark. */
+const isMark = (state: unknown): boolean => state !== null && typeof state === 'object' && (state as { saleNav?: unknown }).saleNav === true
+
+// How long a step back of our own may take before the mark is read again from the history.
+const BACK_WAIT_MS = 1000
+
 /**
  * Ties the browser's (or the host web view's) back action to the stack: while anything is
  * above the first page one extra history entry stands for it; going back closes the top.
+ * A step back is asynchronous: until it has landed nothing else is pushed, so a page opened
+ * meanwhile never makes it land one entry further back, and the module only ever steps back
+ * from its own mark, never past its first entry.
  */
 function syncHistory(nav: NavigatorState): () => void {
   if (typeof window === 'undefined' || !window.history) return () => undefined
+  // Reloaded on a mark: this entry is the first page's now, and nothing before it is ours.
+  if (isMark(window.history.state)) window.history.replaceState(null, '')
   let armed = false
-  let ignoring = 0
+  let stepping = false
+  let stepTimer: ReturnType<typeof setTimeout> | undefined
+  const landed = () => {
+    stepping = false
+    clearTimeout(stepTimer)
+    armed = isMark(window.history.state)
+  }
   const update = () => {
+    if (stepping) return
     const want = nav.depth > 0
     if (want && !armed) {
       window.history.pushState(NAV_HISTORY_MARK, '')
       armed = true
     } else if (!want && armed) {
       armed = false
-      ignoring++
+      if (!isMark(window.history.state)) return
+      stepping = true
+      // A web view that never reports the step does not hold the stack's history for good.
+      stepTimer = setTimeout(() => {
+        landed()
+        update()
+      }, BACK_WAIT_MS)
       window.history.back()
     }
   }
   const onPop = () => {
-    if (ignoring > 0) {
-      ignoring--
+    if (stepping) {
+      landed()
+      update()
       return
     }
-    armed = false
+    armed = isMark(window.history.state)
     nav.back()
     update()
   }
@@ -275,6 +359,7 @@ function syncHistory(nav: NavigatorState): () => void {
   update()
   return () => {
     window.removeEventListener('popstate', onPop)
+    clearTimeout(stepTimer)
     stop()
   }
 }

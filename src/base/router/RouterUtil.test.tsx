@@ -11,6 +11,7 @@ import * as h from './router_handler.tsx'
 import { parseQueryString } from './query.ts'
 import { Pages } from '../../page/pages.tsx'
 import { renderApp } from '../../../tests/renderApp.tsx'
+import { renderRoot } from '../../../tests/renderScreen.tsx'
 import { signedInAs, withPrefs, testDoors } from '../../../tests/moduleState.ts'
 
 function Counter({ label }: { label: string }) {
@@ -28,8 +29,8 @@ function Counter({ label }: { label: string }) {
 describe('RouterUtil.push and the stack', () => {
   it('resolves with the value the page is popped with; a covered page keeps its state', async () => {
     await withPrefs({})
-    const { ctx } = await renderApp()
-    const user = userEvent.setup()
+    const { ctx } = renderRoot()
+    const user = userEvent.setup({ delay: null })
     let first!: Promise<unknown>
     act(() => void (first = RouterUtil.push(ctx, <Counter label="甲" />)))
     await user.click(await screen.findByText('加一'))
@@ -58,14 +59,15 @@ describe('RouterUtil.push and the stack', () => {
     await expect(page).resolves.toBeNull()
     expect(screen.queryByText('页:0')).toBeNull()
     act(() => void nav.back())
-    expect(screen.getByRole('tablist')).toBeInTheDocument()
+    // The scaffold's own tab bar (the ordinary home adds tab rows of its own once its categories load).
+    expect(screen.getByRole('tab', { name: '我的' })).toBeInTheDocument()
   })
 })
 
 describe('RouterUtil.hasLogin', () => {
   it('signed in: runs the action at once and resolves with the empty text', async () => {
     await signedInAs('merchant')
-    const { ctx } = await renderApp()
+    const { ctx } = renderRoot()
     const action = vi.fn()
     await expect(RouterUtil.hasLogin(ctx, action)).resolves.toBe('')
     expect(action).toHaveBeenCalledOnce()
@@ -73,7 +75,7 @@ describe('RouterUtil.hasLogin', () => {
 
   it('signed out: opens the sign-in screen and never runs the action', async () => {
     await withPrefs({})
-    const { ctx, nav } = await renderApp()
+    const { ctx, nav } = renderRoot()
     const action = vi.fn()
     let gate!: Promise<unknown>
     act(() => void (gate = RouterUtil.hasLogin(ctx, action)))
@@ -87,7 +89,7 @@ describe('RouterUtil.hasLogin', () => {
 describe('RouterUtil.navigateTo and open', () => {
   it('appends parameters with URI-encoded values and the native transition', async () => {
     await withPrefs({})
-    const { ctx } = await renderApp()
+    const { ctx } = renderRoot()
     const open = vi.spyOn(RouterUtil, 'open').mockResolvedValue(null)
     await RouterUtil.pushWeb(ctx, 'a b')
     await RouterUtil.navigateTo(ctx, 'pages/orderDetail', { params: { orderId: '订单&1' } })
@@ -101,7 +103,7 @@ describe('RouterUtil.navigateTo and open', () => {
 
   it('a parameter that is not a text fails before anything opens', async () => {
     await withPrefs({})
-    const { ctx } = await renderApp()
+    const { ctx } = renderRoot()
     const open = vi.spyOn(RouterUtil, 'open')
     await expect(RouterUtil.navigateTo(ctx, 'pages/web', { params: { url: 5 as unknown as string } })).rejects.toBeInstanceOf(TypeError)
     expect(open).not.toHaveBeenCalled()
@@ -109,14 +111,14 @@ describe('RouterUtil.navigateTo and open', () => {
 
   it('an unknown path opens nothing and fails with route not found', async () => {
     await withPrefs({})
-    const { ctx, nav } = await renderApp()
+    const { ctx, nav } = renderRoot()
     await expect(RouterUtil.open(ctx, 'pages/nothing')).rejects.toBeInstanceOf(RouteNotFound)
     expect(nav.depth).toBe(0)
   })
 
   it('a function route shares through the host with the stored name and opens no page', async () => {
     await signedInAs('merchant', { name: '陈记名品' })
-    const { ctx, nav } = await renderApp()
+    const { ctx, nav } = renderRoot()
     const path = '/shareMiniProgram?text=' + encodeURIComponent('求购 香奈儿') + '&des=d&imageUrl=' + encodeURIComponent('https://i/x.jpg') + '&path=p%2Fq'
     await expect(RouterUtil.open(ctx, path)).resolves.toBeNull()
     expect(nav.depth).toBe(0)

@@ -1,20 +1,22 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { act, render, screen, waitFor, within } from '@testing-library/react'
+import { act, screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { RouterUtil } from './RouterUtil.tsx'
 import { RouteNotFound } from './RouteTable.ts'
 import { INTERCEPTED, checkSellerTips, checkUpClipboard } from './dispatcher.tsx'
 import { ImTool } from '../../page/im/ImTool.tsx'
-import { Root, MyApp } from '../../MyApp.tsx'
-import { mainKey, navigatorKey, rootContext } from '../keys.ts'
+import { mainKey } from '../keys.ts'
 import { ApiRecord } from '../net/ApiRecord.ts'
 import { User } from '../User.ts'
 import { ListenerTypeEnum, NoticeListener } from '../NoticeListener.ts'
 import { renderApp } from '../../../tests/renderApp.tsx'
+import { renderRoot } from '../../../tests/renderScreen.tsx'
 import { signedInAs, testDoors } from '../../../tests/moduleState.ts'
 import { apiServer } from '../../../stand-ins/api/node.ts'
 import { post, ok, fail } from '../../../stand-ins/api/envelope.ts'
 import { HttpResponse } from 'msw'
+// The pop-ups' own chunk, loaded up front: a card that should not show would otherwise come after the checks.
+import '../noticePopups.tsx'
 import { EXPIRED_CODE_TEXT, SHARED_CODE_TEXT, queueSellerNotices, sellerNoticesFixture, sharedWareFixture } from '../../../stand-ins/api/families/notices.ts'
 
 afterEach(() => apiServer.events.removeAllListeners())
@@ -33,15 +35,11 @@ function sent() {
   return list
 }
 
-/** The app with an empty first page: no home page of its own sends anything. */
+/** A root with an empty first page: no home page of its own sends anything. */
 async function bareApp() {
-  render(
-    <Root>
-      <MyApp home={() => <div>首屏</div>} />
-    </Root>,
-  )
+  const { nav, ctx } = renderRoot(<div>首屏</div>)
   await screen.findByText('首屏')
-  return { nav: navigatorKey.current!, ctx: rootContext() }
+  return { nav, ctx }
 }
 
 const dialogs = () => screen.queryAllByRole('dialog')
@@ -66,7 +64,8 @@ describe('fixed actions', () => {
     ['a payment from outside the web page pays nothing', `event/pay?${payQuery}`, () => expect(testDoors().host.callsOf('pay')).toHaveLength(0)],
   ])('%s: %s', async (_, path, check) => {
     await signedInAs('merchant')
-    const { ctx } = await renderApp()
+    // The order tab is the start-up scaffold's own; the other actions need no home under them.
+    const { ctx } = path === 'event/openOrder' ? await renderApp() : renderRoot()
     testDoors().clipboard.text = SHARED_CODE_TEXT
     const env: Env = { goIM: vi.spyOn(ImTool, 'goIMPage').mockResolvedValue(undefined), requests: sent() }
     let result!: Promise<unknown>
@@ -97,7 +96,7 @@ describe('what decides the action', () => {
     '%s is no fixed action',
     async (path) => {
       await signedInAs('merchant')
-      const { ctx } = await renderApp()
+      const { ctx } = renderRoot()
       await expect(RouterUtil.run(ctx, path)).rejects.toBeInstanceOf(RouteNotFound)
       await settle()
       expect(dialogs()).toHaveLength(0)
@@ -107,14 +106,14 @@ describe('what decides the action', () => {
 
   it('"pages/messList" with a query is no fixed action and no route', async () => {
     await signedInAs('merchant')
-    const { ctx } = await renderApp()
+    const { ctx } = renderRoot()
     await expect(RouterUtil.run(ctx, 'pages/messList?x=1')).rejects.toBeInstanceOf(RouteNotFound)
     expect(screen.queryByText('暂时无法查看')).toBeNull()
   })
 
   it('a malformed escape fails the run and nothing happens', async () => {
     await signedInAs('merchant')
-    const { ctx } = await renderApp()
+    const { ctx } = renderRoot()
     await expect(RouterUtil.run(ctx, 'alert/reward?value=%E4')).rejects.toBeInstanceOf(URIError)
     await settle()
     expect(dialogs()).toHaveLength(0)
@@ -124,7 +123,7 @@ describe('what decides the action', () => {
 describe('payment paths', () => {
   it('"event/pay" from a page of the web host pays at once and answers with the host\'s message', async () => {
     await signedInAs('merchant')
-    const { ctx, nav } = await renderApp()
+    const { ctx, nav } = renderRoot()
     await expect(RouterUtil.run(ctx, `event/pay?${payQuery}`, { source: 'webHost' })).resolves.toBe('支付成功')
     expect(testDoors().host.callsOf('pay').map((c) => c.arguments)).toEqual([
       { payURL: ApiRecord.payURL, payWay: 'wx', goodBody: '链条包', merchantNumber: 'M1', otherSysOrderNumber: 'N1', systemSource: 'app', totalAmount: '100.0' },
@@ -134,7 +133,7 @@ describe('payment paths', () => {
 
   it('"pages/pay" with the same query opens the payment page and waits for the person', async () => {
     await signedInAs('merchant')
-    const { ctx, nav } = await renderApp()
+    const { ctx, nav } = renderRoot()
     act(() => void RouterUtil.run(ctx, `pages/pay?${payQuery}`).catch(() => undefined))
     expect(await screen.findByRole('heading', { name: '支付' })).toBeVisible()
     expect(nav.top?.name).toBe('pages/pay')
@@ -146,9 +145,9 @@ describe('payment paths', () => {
 describe('the reward pop-up', () => {
   it('"去提现" opens the balance page', async () => {
     await signedInAs('merchant')
-    const { ctx, nav } = await renderApp()
+    const { ctx, nav } = renderRoot()
     act(() => void RouterUtil.run(ctx, 'alert/reward?value=88').catch(() => undefined))
-    await userEvent.click(await screen.findByRole('button', { name: '去提现' }))
+    await userEvent.setup({ delay: null }).click(await screen.findByRole('button', { name: '去提现' }))
     await waitFor(() => expect(nav.top?.name).toBe('pages/balance'))
     expect(dialogs()).toHaveLength(0)
   })
@@ -162,8 +161,9 @@ describe('the seller-tip check', () => {
     NoticeListener.addListener((t) => void events.push(t))
     queueSellerNotices('agent-merchant-01')
     await act(() => checkSellerTips(ctx))
+    // The pop-ups come with their own chunk, the first time a little later.
+    await waitFor(() => expect(dialogs()).toHaveLength(4))
     const [tip1, tip2, coupon, picture] = dialogs()
-    expect(dialogs()).toHaveLength(4)
     expect(tip1).toHaveTextContent('卖家与您商议商品价格12800.0元是否立即购买？')
     expect(tip2).toHaveTextContent('卖家与您商议商品价格56000.0元是否立即购买？')
     expect(coupon).toHaveTextContent('¥200新人专享满减券')
@@ -177,7 +177,7 @@ describe('the seller-tip check', () => {
     const good = sellerNoticesFixture().recordList[1]
     apiServer.use(post('/agent/getSellerTips', () => ok({ recordList: [{ consignWaresUuid: 7 }, 'x', good], couponDtoList: 'none', exhibitionImage: 5 })))
     await act(() => checkSellerTips(ctx))
-    expect(dialogs()).toHaveLength(1)
+    await waitFor(() => expect(dialogs()).toHaveLength(1))
     expect(dialogs()[0]).toHaveTextContent('56000.0')
   })
 
@@ -198,7 +198,7 @@ describe('the seller-tip check', () => {
     const { ctx, nav } = await bareApp()
     apiServer.use(post('/agent/getSellerTips', () => ok({ recordList: [{ consignWaresUuid: 'w 1&2', mainPrice: 9 }] })))
     await act(() => checkSellerTips(ctx))
-    await userEvent.click(screen.getByRole('button', { name: '立即下单' }))
+    await userEvent.setup({ delay: null }).click(await screen.findByRole('button', { name: '立即下单' }))
     await waitFor(() => expect(nav.top?.name).toBe('pages/sellGoodsDetail'))
     expect(dialogs()).toHaveLength(0)
   })
@@ -208,7 +208,7 @@ describe('the seller-tip check', () => {
     const { ctx, nav } = await bareApp()
     apiServer.use(post('/agent/getSellerTips', () => ok({ exhibitionImage: '/stand-ins/img/invitation.jpg' })))
     await act(() => checkSellerTips(ctx))
-    await userEvent.click(screen.getByRole('button', { name: '邀请函' }))
+    await userEvent.setup({ delay: null }).click(await screen.findByRole('button', { name: '邀请函' }))
     await waitFor(() => expect(nav.top?.name).toBe('pages/web'))
     const frame = (await screen.findByTitle('网页')) as HTMLIFrameElement
     expect(frame.getAttribute('src')).toMatch(
@@ -240,11 +240,11 @@ describe('the clipboard check', () => {
     await waitFor(() => expect(requests).toHaveLength(1))
     expect(requests[0]).toEqual({ path: '/agentConsign/getWaresByCode', body: { agentUuid: 'agent-merchant-01', uniqueCode: SHARED_CODE_TEXT } })
     expect(testDoors().clipboard.text).toBe('')
-    const card = screen.getByRole('dialog')
+    const card = await screen.findByRole('dialog')
     expect(card).toHaveTextContent('【林小姐】给您分享了商品')
     expect(card).toHaveTextContent('[95新] 经典翻盖链条包')
     expect(card).toHaveTextContent('¥12800.0')
-    await userEvent.click(within(card).getByRole('button', { name: '查看详情' }))
+    await userEvent.setup({ delay: null }).click(within(card).getByRole('button', { name: '查看详情' }))
     await waitFor(() => expect(nav.top?.name).toBe('pages/sellGoodsDetail'))
   })
 
@@ -254,6 +254,7 @@ describe('the clipboard check', () => {
     const requests = sent()
     testDoors().clipboard.text = SHARED_CODE_TEXT
     await act(() => Promise.all([checkUpClipboard(ctx), checkUpClipboard(ctx)]))
+    await waitFor(() => expect(dialogs()).toHaveLength(1))
     await settle()
     expect(requests.filter((r) => r.path === '/agentConsign/getWaresByCode')).toHaveLength(1)
     expect(dialogs()).toHaveLength(1)

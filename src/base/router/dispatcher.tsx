@@ -16,6 +16,7 @@ import { SellerGoodsTip, WareGoods } from '../../model/SaleRecords.ts'
 import { CouponModel } from '../../model/CouponModel.ts'
 import { Account } from '../../model/Account.ts'
 import { parseList, parseOne, type Json } from '../../model/read.ts'
+import { onFreshStart } from '../freshStart.ts'
 
 /** What a fixed action answers with; callers ignore it. */
 export const INTERCEPTED = '被拦截'
@@ -97,7 +98,12 @@ export function runPath(ctx: BuildContext, path: string, { source }: RunOptions 
       log('支付路径被拒绝：不是平台网页发出的')
       return intercepted()
     }
-    return MethodChannelUtil.orderPay(OrderPayModel.fromJsonMap(params))
+    const order = OrderPayModel.fromJsonMap(params)
+    if (!(order.totalAmount > 0)) {
+      log('支付路径被拒绝：金额不是正数')
+      return intercepted()
+    }
+    return MethodChannelUtil.orderPay(order)
   }
   return RouterUtil.open(ctx, path)
 }
@@ -132,6 +138,12 @@ export async function checkSellerTips(ctx: BuildContext): Promise<void> {
 }
 
 let clipboardCheck: Promise<void> | null = null
+
+/** Forgets a clipboard check under way (a fresh start): the next activation checks again. */
+export function resetClipboardCheck(): void {
+  clipboardCheck = null
+}
+onFreshStart(resetClipboardCheck)
 
 /**
  * A share code on the clipboard becomes the shared-goods pop-up; the device's own code is only

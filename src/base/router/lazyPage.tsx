@@ -1,4 +1,5 @@
 import { lazy, type ComponentType } from 'react'
+import { onFreshStart } from '../freshStart.ts'
 
 /** Whether an error is a page chunk that did not arrive (rather than a page that threw). */
 export function isChunkError(e: unknown): boolean {
@@ -16,6 +17,7 @@ export function retryFailedChunks(): void {
   failed.clear()
   for (const reset of resets) reset()
 }
+onFreshStart(retryFailedChunks)
 
 /**
  * A page loaded on first use as a chunk of its own. Unlike a plain lazy component, which keeps

@@ -5,6 +5,8 @@ import { MethodChannelUtil } from '../MethodChannelUtil.ts'
 import { User } from '../User.ts'
 import { OrderPayModel } from '../../model/OrderPayModel.ts'
 import { ImTool } from '../../page/im/ImTool.tsx'
+import { isImId } from '../../page/im/imId.ts'
+import { log } from '../../platform/log.ts'
 import { MyHomePage } from '../MyHomePage.tsx'
 
 const page = (build: PageHandler['build']): PageHandler => ({ kind: 'page', build })
@@ -47,6 +49,10 @@ export const wantDetailPageHandler = page((_, p) => <Pages.WantGoodsDetailPage u
 export const messChatHandler: FunctionHandler = {
   kind: 'function',
   run: (_, p) => {
-    void ImTool.goIMPage(getParams('chatId', p), getParams('isGroup', p) === '1')
+    const id = getParams('chatId', p)
+    const isGroup = getParams('isGroup', p) === '1'
+    // A path can come from a push, a chat or a web page: only an id of the IM service's form opens a chat.
+    if (!isImId(id, isGroup)) return log(`聊天编号无效：${JSON.stringify(id.slice(0, 64))}`)
+    void ImTool.goIMPage(id, isGroup)
   },
 }

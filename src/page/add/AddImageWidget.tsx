@@ -3,9 +3,13 @@ import { ImageAsset } from '../../base/ImageAsset.tsx'
 import { MethodChannelUtil } from '../../base/MethodChannelUtil.ts'
 import { Toast } from '../../base/Toast.tsx'
 import { CachedImage } from '../../widget/CustomNetworkImage.tsx'
-import { debugLog } from '../../platform/log.ts'
+import { isWebAddress } from '../../utils/isWebAddress.ts'
+import { withSizeSuffix } from '../../utils/pictureSize.ts'
+import { debugLog, toLogText } from '../../platform/log.ts'
 import { ImageBean, ImageBeanController, MAX_PHOTOS } from './ImageBeanController.ts'
 import './addImageWidget.css'
+
+const FULL_TILE = { width: '100%', height: '100%' }
 
 const LONG_PRESS_MS = 350
 
@@ -70,7 +74,7 @@ export function AddImageWidget({ controller }: { controller: ImageBeanController
     } finally {
       picking.current = false
     }
-    debugLog('result======' + JSON.stringify(reply ?? null))
+    debugLog('result======' + toLogText(reply ?? null))
     const url = reply !== null && typeof reply === 'object' ? (reply as Record<string, unknown>).url : undefined
     if (typeof url !== 'string' || url === '' || controller.videoSlots.length === 0) return
     controller.videoSlots[0].url = url
@@ -143,7 +147,12 @@ export function AddImageWidget({ controller }: { controller: ImageBeanController
         <div className="image-tile-picture">
           {filled ? (
             <>
-              <CachedImage src={slot.url + (slot.isVideo ? '?vframe/jpg/offset/0' : '-dj3')} fit="cover" className="image-tile-thumb" />
+              {slot.isVideo && !isWebAddress(slot.url) ? (
+                // A clip picked on this phone has no frame on the picture host: its first frame.
+                <video src={slot.url} muted playsInline preload="metadata" className="image-tile-thumb" style={{ objectFit: 'cover' }} />
+              ) : (
+                <CachedImage src={withSizeSuffix(slot.url, slot.isVideo ? '?vframe/jpg/offset/0' : '-dj3')} fit="cover" className="image-tile-thumb" />
+              )}
               {slot.isVideo && <span className="image-tile-play">{ImageAsset.name('play_icon', { width: 28, height: 28 })}</span>}
               <button type="button" className="image-tile-close" aria-label={'删除' + (slot.title || '图片')} onClick={() => remove(slot)}>
                 ×
@@ -158,7 +167,10 @@ export function AddImageWidget({ controller }: { controller: ImageBeanController
             >
               {slot.exampleUrl !== '' && <CachedImage src={slot.exampleUrl} fit="cover" className="image-tile-thumb" />}
               <span className="image-tile-add">
-                {ImageAsset.name(slot.isVideo ? 'add_video_icon' : slot.exampleUrl !== '' ? 'add_image_icon1' : 'add_image_icon', { width: 30, height: 30 })}
+                {slot.exampleUrl !== '' && !slot.isVideo
+                  ? ImageAsset.name('add_image_icon1', { width: 44, height: 44 })
+                  : // The empty tile's picture is drawn as a whole tile, its caption included: shown at the tile's size.
+                    ImageAsset.name(slot.isVideo ? 'add_video_icon' : 'add_image_icon', { style: FULL_TILE })}
               </span>
             </button>
           )}
@@ -178,13 +190,13 @@ export function AddImageWidget({ controller }: { controller: ImageBeanController
       {controller.imageSlots.length < MAX_PHOTOS && (
         <div className="image-tile">
           <button type="button" className="image-tile-empty image-add-tile" aria-label="添加图片" onClick={() => void selectImages(null)}>
-            <span className="image-tile-add">{ImageAsset.name('add_image_icon', { width: 30, height: 30 })}</span>
+            <span className="image-tile-add">{ImageAsset.name('add_image_icon', { style: FULL_TILE })}</span>
           </button>
         </div>
       )}
       {drag && (
         <div className="image-drag" style={{ left: drag.x, top: drag.y }} aria-hidden>
-          <CachedImage src={drag.url + '-dj3'} fit="cover" className="image-tile-thumb" />
+          <CachedImage src={withSizeSuffix(drag.url, '-dj3')} fit="cover" className="image-tile-thumb" />
         </div>
       )}
     </div>

@@ -4,10 +4,11 @@ import userEvent from '@testing-library/user-event'
 import { http, HttpResponse } from 'msw'
 import { apiServer } from '../../../stand-ins/api/node.ts'
 import { server } from '../../../stand-ins/api/serverState.ts'
-import { renderApp } from '../../../tests/renderApp.tsx'
+import { renderScreen } from '../../../tests/renderScreen.tsx'
 import { signedInAs, testDoors } from '../../../tests/moduleState.ts'
 import { collectToasts } from '../../../tests/toasts.ts'
 import { top } from '../../../tests/screens.ts'
+import { inTop } from '../../../tests/inTop.ts'
 import { RouterUtil } from '../../base/router/RouterUtil.tsx'
 import { UserInfo } from '../../base/UserInfo.ts'
 import { User } from '../../base/User.ts'
@@ -27,41 +28,44 @@ function sent(path: RegExp): Body[] {
   return bodies
 }
 
-const user = () => userEvent.setup()
+const user = () => userEvent.setup({ delay: null })
 const sheetOption = (text: string) => waitFor(() => [...document.querySelectorAll<HTMLElement>('.option-sheet-item')].find((b) => b.textContent === text) ?? Promise.reject(new Error('no ' + text)))
 const alertButton = (text: string) => waitFor(() => [...document.querySelectorAll<HTMLElement>('.alert-action')].find((b) => b.textContent === text) ?? Promise.reject(new Error('no ' + text)))
 
+// The form's controls are found by their labels: a role query names every button of the long form each time.
 const form = {
   async open(props: { uuid?: string } = {}) {
-    const { ctx } = await renderApp()
     // The form reads the fee terms of the summary, which the mine tab loads at start.
-    if (User.isLogin) await waitFor(() => expect(UserInfo.instance.levelName).not.toBe(''))
-    act(() => void RouterUtil.push(ctx, <Pages.NewAddGoodsPage {...props} />))
+    if (User.isLogin) {
+      await UserInfo.getInfo()
+      expect(UserInfo.instance.levelName).not.toBe('')
+    }
+    renderScreen(<Pages.NewAddGoodsPage {...props} />)
     await top().findByText('商品图')
   },
   async category(name: string) {
-    await user().click(top().getByRole('button', { name: '分类' }))
+    await user().click(await inTop((t) => t.getByLabelText('分类', { selector: 'button' })))
     await user().click(await sheetOption(name))
   },
   async brand(label: string) {
-    await user().click(top().getByRole('button', { name: '品牌' }))
-    await user().click(await top().findByText(label))
-    await top().findByText('商品图')
+    await user().click(await inTop((t) => t.getByLabelText('品牌', { selector: 'button' })))
+    await user().click(await inTop((t) => t.getByText(label)))
+    await inTop((t) => t.getByText('商品图'))
   },
   async photos(slot: string, n: number) {
     testDoors().host.answers.selectImages = () => Array.from({ length: n }, () => `https://img.example/p${++shot}.jpg`)
-    const before = top().queryAllByRole('button', { name: /^删除/ }).length
-    await user().click(top().getByRole('button', { name: slot }))
-    await waitFor(() => expect(top().queryAllByRole('button', { name: /^删除/ })).toHaveLength(before + n))
+    const before = top().queryAllByLabelText(/^删除/, { selector: 'button' }).length
+    await user().click(await inTop((t) => t.getByLabelText(slot, { selector: 'button' })))
+    await waitFor(() => expect(top().queryAllByLabelText(/^删除/, { selector: 'button' })).toHaveLength(before + n))
   },
   async type(label: string, text: string) {
-    await user().type(top().getByLabelText(label), text)
+    await user().type(await inTop((t) => t.getByLabelText(label)), text)
   },
   async quality(q: string) {
-    await user().click(top().getByRole('button', { name: '成色' }))
+    await user().click(await inTop((t) => t.getByLabelText('成色', { selector: 'button' })))
     await user().click(await sheetOption(q))
   },
-  submit: (label: string) => user().click(top().getByRole('button', { name: label })),
+  submit: async (label: string) => user().click(await inTop((t) => t.getByRole('button', { name: label }))),
 }
 
 type Step = () => Promise<void>
@@ -208,16 +212,16 @@ describe('goods publish form: fee note and submission', () => {
       imgsList: ['https://img.example/a.jpg', 'https://img.example/b.jpg', 'https://img.example/c.jpg'],
       consignWareUuid: 'cw9',
     })
-    expect(edited[0]).not.toHaveProperty('year')
+    // The brand shows no year row, and the stored year is kept.
+    expect(edited[0]).toHaveProperty('year', '2019')
   })
 })
 
 describe('goods publish form: style, year, customer and the reply remarks', () => {
   it('from a market style: its category, second-level category and brand are chosen once the options arrive', async () => {
     await signedInAs('merchant')
-    const { ctx } = await renderApp()
     const marketGoods = MarketGoods.fromJson({ uuid: 's1', categoryType: 'cat-bag', categoryUuid: 'sub-shoulder', brandUuid: 'b-aurel' })
-    act(() => void RouterUtil.push(ctx, <Pages.NewAddGoodsPage marketGoods={marketGoods} />))
+    renderScreen(<Pages.NewAddGoodsPage marketGoods={marketGoods} />)
     await waitFor(() => expect(top().getByRole('button', { name: '品牌' })).toHaveTextContent('Aurel奥瑞尔'))
     expect(top().getByRole('button', { name: '二级类' })).toHaveTextContent('单肩包')
     // The brand's example entry adds its slot and the unique-code row.
@@ -240,6 +244,9 @@ describe('goods publish form: style, year, customer and the reply remarks', () =
     await form.brand('Aurel奥瑞尔')
     await form.photos('上传正面', 3)
     await user().click(top().getByRole('button', { name: '年份' }))
+    // The wheel settles on its first year, and hands it to the picker on the next turn of the event loop.
+    await waitFor(() => expect(document.querySelector('.adm-picker-view-column-item-active')).not.toBeNull())
+    await act(() => new Promise((r) => setTimeout(r, 0)))
     await user().click(await waitFor(() => [...document.querySelectorAll<HTMLElement>('.adm-picker-header-button')].find((b) => b.textContent === '确定') ?? Promise.reject(new Error('no picker'))))
     await waitFor(() => expect(top().getByRole('button', { name: '年份' })).toHaveTextContent(new Date().getFullYear() + '年'))
     await form.type('唯一码', 'A123')

@@ -67,9 +67,27 @@ class PublishState {
     return this.chosenDemo?.isNum ?? 0
   }
 
+  /** The rows that come and go with the choices, by their `formData` key. */
+  optionalRows(): [string, boolean][] {
+    const shows = (flag: number) => flag === 1 || flag === 2
+    return [
+      ['size', shows(this.diameter)],
+      ['model', shows(this.model)],
+      ['uniqueCode', shows(this.uniqueCode)],
+      ['year', this.showsYear],
+    ]
+  }
+
+  /** Keys whose row has been on screen; such a value is stale once a later choice takes its row away. */
+  shownRows = new Set<string>()
+  private noteShownRows() {
+    for (const [key, shows] of this.optionalRows()) if (shows) this.shownRows.add(key)
+  }
+
   selectCategory(model: AddCategoryBrandModel | null) {
     this.chosenModel = model
     this.chosenBrand = null
+    this.noteShownRows()
     if (!model) return
     this.categoryExamples = examplesOf(model.category.demoImg)
     this.brandExamples = []
@@ -81,9 +99,10 @@ class PublishState {
 
   selectBrand(brand: AddBrand | null) {
     this.chosenBrand = brand
-    if (!brand || !this.chosenModel) return
+    if (!brand || !this.chosenModel) return this.noteShownRows()
     const demo = brand.demos.get(this.chosenModel.category.uuid) ?? null
     this.chosenDemo = demo
+    this.noteShownRows()
     if (!demo) return
     if (demo.consignStatus !== undefined) this.formData.callbackType = String(demo.consignStatus)
     this.brandExamples = examplesOf(demo.demoImg)
@@ -184,14 +203,13 @@ export default function NewAddGoodsPage({ uuid = '', marketGoods = null }: NewAd
     repaint()
   }
 
-  /** The body: what the shown rows hold (a value whose row has gone is not sent). */
+  /**
+   * The body: every value typed, chosen or prefilled, so an edit keeps what the item holds even
+   * where its category shows no row. A value whose row this form took away by a later choice is stale.
+   */
   const body = (): FormData => {
     const out = { ...s.formData }
-    if (s.diameter !== 1 && s.diameter !== 2) delete out.size
-    if (s.model !== 1 && s.model !== 2) delete out.model
-    if (s.uniqueCode !== 1 && s.uniqueCode !== 2) delete out.uniqueCode
-    if (!s.showsYear) delete out.year
-    if (!isSale) delete out.merchantSubmitQuality
+    for (const [key, shows] of s.optionalRows()) if (!shows && s.shownRows.has(key)) delete out[key]
     return out
   }
 
@@ -203,8 +221,7 @@ export default function NewAddGoodsPage({ uuid = '', marketGoods = null }: NewAd
     f.brandUuid = s.chosenBrand.uuid
     f.name = s.chosenBrand.name + s.chosenModel.category.name
     f.noteName = s.customerNoteName
-    if (s.chosenYear !== null && s.showsYear) f.year = String(s.chosenYear)
-    else delete f.year
+    if (s.chosenYear !== null) f.year = String(s.chosenYear)
     if (s.chosenQuality !== null) f.merchantSubmitQuality = s.chosenQuality
     const urls = s.imageController.getURLs()
     if (urls.length === 0) return '请上传商品图片'

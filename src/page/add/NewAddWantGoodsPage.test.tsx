@@ -1,13 +1,13 @@
 import { describe, expect, it } from 'vitest'
-import { act, waitFor } from '@testing-library/react'
+import { waitFor } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { http, HttpResponse } from 'msw'
 import { apiServer } from '../../../stand-ins/api/node.ts'
-import { renderApp } from '../../../tests/renderApp.tsx'
+import { renderScreen } from '../../../tests/renderScreen.tsx'
 import { signedInAs, testDoors } from '../../../tests/moduleState.ts'
 import { collectToasts } from '../../../tests/toasts.ts'
 import { top } from '../../../tests/screens.ts'
-import { RouterUtil } from '../../base/router/RouterUtil.tsx'
+import { inTop } from '../../../tests/inTop.ts'
 import { MarketGoods, MarketSpecificationGoods } from '../../model/MarketGoods.ts'
 import { Pages } from '../pages.tsx'
 import type { NewAddWantGoodsPageProps } from './NewAddWantGoodsPage.tsx'
@@ -23,31 +23,31 @@ function sent(path: RegExp): Body[] {
   return bodies
 }
 
-const user = () => userEvent.setup()
+const user = () => userEvent.setup({ delay: null })
 const sheetOption = (text: string) =>
   waitFor(() => [...document.querySelectorAll<HTMLElement>('.option-sheet-item')].find((b) => b.textContent === text) ?? Promise.reject(new Error('no ' + text)))
 
 async function open(props: NewAddWantGoodsPageProps = {}) {
-  const { ctx } = await renderApp()
-  act(() => void RouterUtil.push(ctx, <Pages.NewAddWantGoodsPage {...props} />))
+  renderScreen(<Pages.NewAddWantGoodsPage {...props} />)
   await top().findByText('求购信息')
 }
+// The form's controls are found by their labels: a role query names every button of the long form each time.
 const choose = async (row: string, option: string) => {
-  await user().click(top().getByRole('button', { name: row }))
+  await user().click(await inTop((t) => t.getByLabelText(row, { selector: 'button' })))
   await user().click(await sheetOption(option))
 }
 const brand = async (label: string) => {
-  await user().click(top().getByRole('button', { name: '品牌' }))
-  await user().click(await top().findByText(label))
-  await top().findByText('求购信息')
+  await user().click(await inTop((t) => t.getByLabelText('品牌', { selector: 'button' })))
+  await user().click(await inTop((t) => t.getByText(label)))
+  await inTop((t) => t.getByText('求购信息'))
 }
 const photo = async (slot: string) => {
   testDoors().host.answers.selectImages = () => ['https://img.example/w.jpg']
-  await user().click(top().getByRole('button', { name: slot }))
-  await top().findByRole('button', { name: /^删除/ })
+  await user().click(await inTop((t) => t.getByLabelText(slot, { selector: 'button' })))
+  await inTop((t) => t.getByLabelText(/^删除/, { selector: 'button' }))
 }
-const type = (label: string, text: string) => user().type(top().getByLabelText(label), text)
-const demand = (text: string) => user().type(top().getByPlaceholderText('您可以把想求购的商品信息填写在这里哦～'), text)
+const type = async (label: string, text: string) => user().type(await inTop((t) => t.getByLabelText(label)), text)
+const demand = async (text: string) => user().type(await inTop((t) => t.getByPlaceholderText('您可以把想求购的商品信息填写在这里哦～')), text)
 
 type Step = () => Promise<unknown>
 const chosen: Step[] = [() => choose('分类', '箱包'), () => brand('Corvin科文')]
@@ -81,7 +81,7 @@ describe('want-to-buy form', () => {
     ['an extra picture, "正面图" empty', [...chosen, () => photo('添加图片')], '请上传正面图'],
     ['no condition', [...chosen, () => photo('上传正面图')], '请选择商品成色'],
     ['no price', [...chosen, () => photo('上传正面图'), () => choose('成色', '95新以上')], '请填写商品求购价'],
-    ['spaces and letters are no price', [...chosen, () => photo('上传正面图'), () => choose('成色', '95新以上'), () => type('求购价', ' a ')], '请填写商品求购价'],
+    ['a price of spaces goes as typed', [...chosen, () => photo('上传正面图'), () => choose('成色', '95新以上'), () => type('求购价', '   ')], '请填写微信'],
     ['no WeChat id', [...chosen, () => photo('上传正面图'), () => choose('成色', '95新以上'), () => type('求购价', '5000')], '请填写微信'],
     ['no text', [...chosen, () => photo('上传正面图'), () => choose('成色', '95新以上'), () => type('求购价', '5000'), () => type('微信', 'wx1')], '请填写求购信息'],
   ])('checks in order: %s', async (_, steps, message) => {
@@ -108,7 +108,7 @@ describe('want-to-buy form', () => {
     await waitFor(() => expect(toasts).toEqual(['求购信息发布成功']))
     expect(saved).toEqual([
       {
-        wantPrice: '50005',
+        wantPrice: '5000.5',
         wxNum: 'wx1',
         demand: '找一只托特包',
         categoryUuid: 'sub-tote',
@@ -120,7 +120,7 @@ describe('want-to-buy form', () => {
     ])
   })
 
-  it('editing: the price 5000 shows and goes back as "5000"; the brand shows its name alone', async () => {
+  it('editing: the price 5000 shows and goes back as "5000.0"; the brand shows its name alone', async () => {
     await signedInAs('merchant')
     apiServer.use(
       http.post(/agent\/getWantDetail$/, () =>
@@ -132,12 +132,12 @@ describe('want-to-buy form', () => {
     )
     const saved = sent(/saveWantOrder$/)
     await open({ wantOrderUuid: 'w1' })
-    await waitFor(() => expect(top().getByLabelText('求购价')).toHaveValue('5000'))
+    await waitFor(() => expect(top().getByLabelText('求购价')).toHaveValue('5000.0'))
     await waitFor(() => expect(top().getByRole('button', { name: '品牌' })).toHaveTextContent('Aurel'))
     expect(top().getByRole('button', { name: '二级类' })).toHaveTextContent('单肩包')
     await user().click(top().getByRole('button', { name: '发布' }))
     await waitFor(() => expect(saved).toHaveLength(1))
-    expect(saved[0]).toMatchObject({ wantPrice: '5000', categoryUuid: 'sub-shoulder', brandUuid: 'b-aurel', quality: '99新', wantOrderUuid: 'w1', imgsList: ['https://img.example/f.jpg', 'https://img.example/g.jpg'] })
+    expect(saved[0]).toMatchObject({ wantPrice: '5000.0', categoryUuid: 'sub-shoulder', brandUuid: 'b-aurel', quality: '99新', wantOrderUuid: 'w1', imgsList: ['https://img.example/f.jpg', 'https://img.example/g.jpg'] })
   })
 
   it('a market style: the card and "提交"; the body carries the style and no pictures', async () => {

@@ -5,12 +5,13 @@ import { HttpUtils } from '../../base/net/HttpUtils.ts'
 import { Toast } from '../../base/Toast.tsx'
 import { RouterUtil } from '../../base/router/RouterUtil.tsx'
 import { useRoute } from '../../base/router/Navigator.tsx'
+import { realText } from '../../model/Account.ts'
 import { AddBrand, type AddCategoryBrandModel } from '../../model/AddCategoryBrandModel.ts'
 import type { Category } from '../../model/Goods.ts'
 import type { MarketGoods, MarketSpecificationGoods } from '../../model/MarketGoods.ts'
 import { WantGoods } from '../../model/WantGoods.ts'
 import { parseOne } from '../../model/read.ts'
-import { debugLog } from '../../platform/log.ts'
+import { debugLog, toLogText } from '../../platform/log.ts'
 import { CustomAppBar } from '../../widget/CustomAppBar.tsx'
 import { showBondRefusal } from '../mine/sale/bondRefusal.tsx'
 import { Pages } from '../pages.tsx'
@@ -21,12 +22,6 @@ import { PickerRow, RowTitle, blank, hideKeyboard, readOptions, showOptionSheet 
 import './publishForm.css'
 
 export const WANT_QUALITIES = ['全新', '99新', '98新以上', '95新以上', '9成新以上', '85新以上', '8成新以上']
-
-/** The price of a post as its whole-number field shows it (5000.0 reads 5000). */
-export const wholePrice = (price: number) => (Number.isFinite(price) ? String(Math.trunc(price)) : '')
-
-/** Only digits: the field takes whole numbers. */
-export const digitsOnly = (text: string) => text.replace(/\D+/g, '')
 
 class WantState {
   form: Record<string, unknown> = {}
@@ -64,7 +59,8 @@ class WantState {
     const urls = (r.image ?? []).filter((u): u is string => typeof u === 'string' && u !== '')
     if (urls.length > 0) this.images.setImage(urls, '')
     this.condition = r.quality
-    this.form.wantPrice = wholePrice(r.price)
+    // Written as a real (5000.0), so an unchanged price goes back exactly as stored.
+    this.form.wantPrice = realText(r.price)
     this.form.wxNum = r.wxNum
     this.form.demand = r.demand
     this.chosenBrand = new AddBrand(r.brandName, r.brandUuid)
@@ -149,7 +145,8 @@ export default function NewAddWantGoodsPage({ wantOrderUuid = '', marketGoods: g
     }
     if (s.condition === null) return '请选择商品成色'
     f.quality = s.condition
-    if (blank(f.wantPrice)) return '请填写商品求购价'
+    // The price goes as typed; only an empty field is no price.
+    if (f.wantPrice == null || f.wantPrice === '') return '请填写商品求购价'
     if (blank(f.wxNum)) return '请填写微信'
     if (blank(f.demand)) return '请填写求购信息'
     if (wantOrderUuid !== '') f.wantOrderUuid = wantOrderUuid
@@ -165,7 +162,7 @@ export default function NewAddWantGoodsPage({ wantOrderUuid = '', marketGoods: g
       const problem = check()
       if (problem) return Toast.show(problem)
       Toast.showLoading(routeRef.current)
-      debugLog('parameters===' + JSON.stringify(s.form))
+      debugLog('parameters===' + toLogText(s.form))
       const outcome = await sendAction(API.addWantGoods({ ...s.form }), { isError: false })
       Toast.hideLoading()
       if (outcome.ok) {
@@ -270,7 +267,7 @@ export default function NewAddWantGoodsPage({ wantOrderUuid = '', marketGoods: g
             placeholder="请填写金额（必填）"
             inputMode="numeric"
             value={textOf(s.form.wantPrice)}
-            onChange={(e) => set('wantPrice', digitsOnly(e.target.value))}
+            onChange={(e) => set('wantPrice', e.target.value)}
           />
         </div>
         <div className="publish-row">

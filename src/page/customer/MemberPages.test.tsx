@@ -4,17 +4,18 @@ import userEvent from '@testing-library/user-event'
 import { http, HttpResponse } from 'msw'
 import { RouterUtil } from '../../base/router/RouterUtil.tsx'
 import { apiServer } from '../../../stand-ins/api/node.ts'
-import { renderApp } from '../../../tests/renderApp.tsx'
+import { renderRoot } from '../../../tests/renderScreen.tsx'
 import { signedInAs } from '../../../tests/moduleState.ts'
 import { collectToasts } from '../../../tests/toasts.ts'
 import { top } from '../../../tests/screens.ts'
+import { buttonsOf, footerButton, topPage } from '../../../tests/queries.ts'
 import { Pages } from '../pages.tsx'
 
 const toasts = collectToasts()
 type Body = Record<string, unknown>
 
 const member = (i: number) => ({ uuid: `m${i}`, noteName: `客户${i}`, mobile: i % 10 === 0 ? `138${String(i).padStart(8, '0')}` : '' })
-const rows = () => top().queryAllByRole('button').filter((b) => b.className === 'member-row')
+const rows = () => buttonsOf(topPage(), 'member-row').filter((b) => b.className === 'member-row')
 
 function membersServer(pages: Record<number, unknown[] | 'fail'>) {
   const asked: Body[] = []
@@ -43,14 +44,14 @@ describe('customer list and editor', () => {
         return second === 'fail' ? HttpResponse.error() : HttpResponse.json({ status: '0', result: { members: second } })
       }),
     )
-    const { ctx } = await renderApp()
+    const { ctx } = renderRoot()
     act(() => void RouterUtil.push(ctx, <Pages.MemberPubPage />))
     await waitFor(() => expect(rows()).toHaveLength(100))
-    const user = userEvent.setup()
-    await user.click(top().getByRole('button', { name: /拉动加载/ }))
-    await top().findByRole('button', { name: /加载失败/ })
+    const user = userEvent.setup({ delay: null })
+    await user.click(footerButton(/拉动加载/))
+    await waitFor(() => footerButton(/加载失败/))
     second = Array.from({ length: 37 }, (_, i) => member(100 + i))
-    await user.click(top().getByRole('button', { name: /加载失败/ }))
+    await user.click(footerButton(/加载失败/))
     await waitFor(() => expect(rows()).toHaveLength(137))
     expect(asked).toEqual([1, 2, 2])
     expect(top().getByText('没有更多数据')).toBeInTheDocument()
@@ -58,11 +59,11 @@ describe('customer list and editor', () => {
 
   it('pick mode: "138" finds names and mobiles, a tap closes with the customer; clearing shows all', async () => {
     await signedInAs('merchant')
-    const { ctx } = await renderApp()
+    const { ctx } = renderRoot()
     let picked: Promise<unknown> | undefined
     act(() => void (picked = RouterUtil.navigateTo(ctx, 'pages/member')))
     await waitFor(() => expect(rows()).toHaveLength(4))
-    const user = userEvent.setup()
+    const user = userEvent.setup({ delay: null })
     await user.type(top().getByPlaceholderText('搜索'), '138')
     expect(rows().map((r) => r.textContent)).toEqual(['王女士', '老客户138'])
     await user.click(top().getByRole('button', { name: '清除' }))
@@ -82,9 +83,9 @@ describe('customer list and editor', () => {
         return HttpResponse.json({ status: '0', result: null })
       }),
     )
-    const { ctx } = await renderApp()
+    const { ctx } = renderRoot()
     act(() => void RouterUtil.push(ctx, <Pages.MemberPubPage />))
-    const user = userEvent.setup()
+    const user = userEvent.setup({ delay: null })
     await user.click(await top().findByText('客户1'))
     const name = await top().findByPlaceholderText('姓名')
     expect(name).toHaveValue('客户1')
@@ -100,9 +101,9 @@ describe('customer list and editor', () => {
 
   it('a refused name keeps the editor open with its text', async () => {
     await signedInAs('merchant')
-    const { ctx } = await renderApp()
+    const { ctx } = renderRoot()
     act(() => void RouterUtil.push(ctx, <Pages.MemberEditPage />))
-    const user = userEvent.setup()
+    const user = userEvent.setup({ delay: null })
     await user.click(await top().findByRole('button', { name: '保存' }))
     await waitFor(() => expect(toasts).toEqual(['请输入客户姓名']))
     expect(top().getByText('客户姓名')).toBeInTheDocument()

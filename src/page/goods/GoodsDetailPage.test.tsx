@@ -6,7 +6,7 @@ import { RouterUtil } from '../../base/router/RouterUtil.tsx'
 import { Goods } from '../../model/Goods.ts'
 import { RetrieveGoods } from '../../model/RetrieveGoods.ts'
 import { apiServer } from '../../../stand-ins/api/node.ts'
-import { renderApp } from '../../../tests/renderApp.tsx'
+import { renderScreen } from '../../../tests/renderScreen.tsx'
 import { signedInAs, withPrefs } from '../../../tests/moduleState.ts'
 import { collectToasts } from '../../../tests/toasts.ts'
 import { top } from '../../../tests/screens.ts'
@@ -60,7 +60,7 @@ async function openWare(info: Record<string, unknown>, signedIn = true) {
   if (signedIn) await signedInAs('merchant')
   else await withPrefs({})
   apiServer.use(http.post(/\/agentWare\/getInfo$/, () => HttpResponse.json({ status: '0', message: '', result: { info: { uuid: 'w1', name: '铂金包', ...info } } })))
-  const { ctx } = await renderApp()
+  const { ctx } = renderScreen(<div />)
   act(() => void RouterUtil.run(ctx, 'pages/goodsDetail?goodsId=w1&isRetrieve=0'))
   await waitFor(() => expect(top().getByText('铂金包')).toBeInTheDocument(), { timeout: 8000 })
 }
@@ -69,14 +69,15 @@ describe('GoodsDetailPage bottom bar', () => {
   it('a collect request that fails shows the former state again', async () => {
     await openWare({ isCollection: 0 })
     apiServer.use(http.post(/\/agentWare\/addCollection$/, () => HttpResponse.json({ status: '1', message: '收藏失败', result: null })))
-    await userEvent.setup().click(top().getByRole('button', { name: '收藏' }))
+    await userEvent.setup({ delay: null }).click(top().getByRole('button', { name: '收藏' }))
     await waitFor(() => expect(toasts).toEqual(['收藏失败']))
-    expect(top().getByRole('button', { name: '收藏' })).toBeInTheDocument()
+    // The request layer toasts first; the page draws the former state after.
+    expect(await top().findByRole('button', { name: '收藏' })).toBeInTheDocument()
   })
 
   it('a collect that succeeds says so', async () => {
     await openWare({ isCollection: 1 })
-    await userEvent.setup().click(top().getByRole('button', { name: '已收藏' }))
+    await userEvent.setup({ delay: null }).click(top().getByRole('button', { name: '已收藏' }))
     await waitFor(() => expect(toasts).toEqual(['取消收藏成功']))
     expect(top().getByRole('button', { name: '收藏' })).toBeInTheDocument()
   })
@@ -92,7 +93,7 @@ describe('GoodsDetailPage bottom bar', () => {
       expect(button).toBeDisabled()
       return
     }
-    await userEvent.setup().click(button)
+    await userEvent.setup({ delay: null }).click(button)
     if (toast) await waitFor(() => expect(toasts).toEqual([toast]))
     await waitFor(() => expect(top().getByText(title, { exact: false })).toBeInTheDocument(), { timeout: 8000 })
   })
@@ -101,7 +102,7 @@ describe('GoodsDetailPage bottom bar', () => {
     await openWare({ isCollection: 0 }, false)
     let sent = 0
     apiServer.events.on('request:start', ({ request }) => void (request.url.endsWith('/addCollection') && sent++))
-    await userEvent.setup().click(top().getByRole('button', { name: '收藏' }))
+    await userEvent.setup({ delay: null }).click(top().getByRole('button', { name: '收藏' }))
     await waitFor(() => expect(top().getByRole('button', { name: /登录/ })).toBeInTheDocument(), { timeout: 8000 })
     expect(sent).toBe(0)
   })

@@ -21,6 +21,8 @@ import { ShareTool } from '../home/sale/ShareTool.tsx'
 import { GoodsMessageNode } from '../im/view/message/GoodsMessageNode.ts'
 import { ImTool } from '../im/ImTool.tsx'
 import { Pages } from '../pages.tsx'
+// The bottom bar is the order pages' bar.
+import '../orders/orders.css'
 import './goodsDetail.css'
 
 export const STEP_LABELS = ['提交信息', '全网竞价', '邮寄商品', '实物鉴定', '同意成交']
@@ -172,9 +174,11 @@ export default function GoodsDetailPage({ goodsId, isRetrieve }: { goodsId: stri
     const next = !isCollected
     setCollected(next)
     let ok = false
+    let maybeSent = false
     try {
       const reply = await HttpUtils.send(API.followGoods(goodsId, next, false))
       ok = reply.ok
+      maybeSent = !reply.ok && reply.maybeSent
     } catch {
       ok = false
     } finally {
@@ -182,8 +186,9 @@ export default function GoodsDetailPage({ goodsId, isRetrieve }: { goodsId: stri
     }
     if (!alive.current) return
     if (!ok) {
-      // The server did not take it: show what it holds.
+      // Not taken, or not known to be: show what it held before.
       setCollected(!next)
+      if (maybeSent) Toast.show('网络异常，收藏结果未知')
       return
     }
     Toast.show(next ? '收藏成功' : '取消收藏成功')
@@ -255,8 +260,8 @@ export default function GoodsDetailPage({ goodsId, isRetrieve }: { goodsId: stri
                 {'     专柜价：'}
                 <span>{'¥' + truncatedPrice(goods.publicPrice)}</span>
               </div>
-              {goods.discount !== undefined && goods.discount !== null && (
-                <span className="goodsDetail-discount">{'首单立减' + String(goods.discount)}</span>
+              {goods.discount !== undefined && (
+                <span className="goodsDetail-discount">{'首单立减' + goods.discount}</span>
               )}
             </>
           )}

@@ -3,7 +3,7 @@ import { act, screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { HttpResponse, http } from 'msw'
 import { apiServer } from '../../../stand-ins/api/node.ts'
-import { renderApp } from '../../../tests/renderApp.tsx'
+import { renderScreen } from '../../../tests/renderScreen.tsx'
 import { signedInAs, testDoors } from '../../../tests/moduleState.ts'
 import { collectToasts } from '../../../tests/toasts.ts'
 import { UserInfo } from '../../base/UserInfo.ts'
@@ -47,7 +47,7 @@ function groupNotes() {
 
 async function start(role: 'merchant' | 'normal', action: string, goods: RetrieveGoods, { isBond = false, bondPriceTake = 500 } = {}) {
   await signedInAs(role)
-  const { ctx } = await renderApp()
+  const { ctx } = renderScreen(<div />)
   Object.assign(UserInfo.getInstance(), { isBond, bondPriceTake })
   const calls: [boolean, string][] = []
   const sent = requests()
@@ -167,7 +167,7 @@ describe('acceptance actions', () => {
   it.each<[string, Body | 'network', [boolean, string][], string[]]>([
     ['an empty result is a success', { status: '0', message: '', result: null }, [[true, '同意寄卖']], ['操作成功']],
     ['a refusal ends the action after the server\'s message', { status: '1', message: '商品状态已变更', result: null }, [], ['商品状态已变更']],
-    ['no reply gives false and no toast', 'network', [[false, '同意寄卖']], []],
+    ['no reply gives false and says the outcome is unknown', 'network', [[false, '同意寄卖']], ['网络异常，操作结果未知，请刷新后查看']],
   ])('%s', async (_, reply, want, wantToasts) => {
     answer('/agentConsign/consignType', reply)
     const { calls } = await start('merchant', '同意寄卖', item({ consignStatus: '4', consignPrice: 800 }))
@@ -178,11 +178,11 @@ describe('acceptance actions', () => {
   })
 
   it('a reply lost after sending says the outcome is unknown', async () => {
-    vi.spyOn(HttpUtils, 'send').mockResolvedValue({ ok: false, timedOut: true })
+    vi.spyOn(HttpUtils, 'send').mockResolvedValue({ ok: false, maybeSent: true })
     const { calls } = await start('merchant', '同意价格', item({ consignStatus: '15' }))
     await answerDialog('是否同意价格？', '确定')
     await waitFor(() => expect(calls).toEqual([[false, '同意价格']]))
-    expect(toasts).toEqual(['网络超时，操作结果未知，请刷新后查看'])
+    expect(toasts).toEqual(['网络异常，操作结果未知，请刷新后查看'])
   })
 
   it('"查看取消原因" shows the reason, even an empty one, and nothing else', async () => {

@@ -14,6 +14,7 @@ import { log } from '../../platform/log.ts'
 import { showBondRefusal } from '../mine/sale/bondRefusal.tsx'
 import { sendAction } from './outcome.ts'
 import { jsonText, shippingActions } from './shippingActions.tsx'
+import { onFreshStart } from '../../base/freshStart.ts'
 
 /** Told once an action ends: whether the item changed (reload when true), and the action's name. */
 export type GoodsActionCallback = (ok: boolean, action: string) => void
@@ -315,3 +316,5 @@ function consignText(consignPrice: number): string {
     '\n寄卖商品出售后将会把货款结算到您的账户\n[确定]寄卖后立即生效。\n寄卖有效期30天\n2020年9月1日 00：00：00开始，凡在我平台【确认寄卖】的物品，如在寄卖有效期内终止寄卖服务，需支付物品寄卖金额的5%作为寄卖服务费，服务费最低50元，最高500元。\n此时间之前确认寄卖的物品，不适用上述规则'
   )
 }
+
+onFreshStart(GoodsOperation.reset)

@@ -2,19 +2,22 @@ import { describe, expect, it } from 'vitest'
 import { act, screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { delay, HttpResponse } from 'msw'
-import { RouterUtil } from '../../base/router/RouterUtil.tsx'
 import { Brand } from '../../model/Goods.ts'
 import { Pages } from '../pages.tsx'
-import { renderApp } from '../../../tests/renderApp.tsx'
+import { renderScreen } from '../../../tests/renderScreen.tsx'
 import { recordBodies } from '../../../tests/screens.ts'
 import { signedInAs } from '../../../tests/moduleState.ts'
+import { footerOf } from '../../../tests/listFooter.ts'
 import { indexTags } from './SiftWidget.tsx'
 import { nextSort } from './GoodsPubPage.tsx'
 
 type Body = Record<string, unknown>
 const page = () => within([...document.querySelectorAll<HTMLElement>('.nav-page')].at(-1)!)
+// The sort bar: a query over the whole page would name every card.
+const sorts = () => within(page().getByRole('toolbar'))
 const cards = () => [...([...document.querySelectorAll<HTMLElement>('.nav-page')].at(-1)?.querySelectorAll('.goodsCard') ?? [])]
-const loadMore = () => userEvent.setup().click(page().getByRole('button', { name: /拉动加载|加载完成|加载失败/ }))
+const footer = () => footerOf([...document.querySelectorAll<HTMLElement>('.nav-page')].at(-1)!)
+const loadMore = () => userEvent.setup({ delay: null }).click(footer().getByRole('button', { name: /拉动加载|加载完成|加载失败/ }))
 const fail = () => HttpResponse.json({ status: '1', message: '服务繁忙', result: null })
 
 function library(answer: (body: Body, n: number) => Promise<Response | undefined> | Response | undefined = () => undefined) {
@@ -23,8 +26,7 @@ function library(answer: (body: Body, n: number) => Promise<Response | undefined
 
 async function open(search: string) {
   await signedInAs('merchant')
-  const { ctx } = await renderApp()
-  act(() => void RouterUtil.push(ctx, <Pages.GoodsPubPage search={search} />))
+  renderScreen(<Pages.GoodsPubPage search={search} />)
   await waitFor(() => page().getByRole('button', { name: /筛选/ }), { timeout: 5000 })
 }
 
@@ -50,10 +52,10 @@ describe('goods library', () => {
     await waitFor(() => expect(cards()).toHaveLength(20))
     expect(page().getByRole('heading', { name: '货品库' })).toBeInTheDocument()
     expect(page().queryByRole('button', { name: '返回' })).toBeNull()
-    const user = userEvent.setup()
-    await user.click(page().getByRole('button', { name: '最新' }))
+    const user = userEvent.setup({ delay: null })
+    await user.click(sorts().getByRole('button', { name: '最新' }))
     for (let i = 0; i < 3; i++) {
-      await user.click(page().getByRole('button', { name: '价格' }))
+      await user.click(sorts().getByRole('button', { name: '价格' }))
       await waitFor(() => expect(bodies).toHaveLength(i + 2))
     }
     expect(bodies.map((b) => [b.sort, b.direction, b.page])).toEqual([
@@ -67,16 +69,22 @@ describe('goods library', () => {
   })
 
   it('a newer sort wins over a slower older load', async () => {
+    let release!: () => void
+    const held = new Promise<void>((r) => (release = r))
     library(async (_, n) => {
-      if (n === 2) await delay(600)
+      if (n === 2) await held
       return undefined
     })
     await open('本周上新')
     await waitFor(() => expect(cards()).toHaveLength(20))
-    const user = userEvent.setup()
-    await user.click(page().getByRole('button', { name: '价格' }))
-    await user.click(page().getByRole('button', { name: '最热' }))
-    await act(() => delay(800))
+    const newest = cards()[0].textContent
+    const user = userEvent.setup({ delay: null })
+    await user.click(sorts().getByRole('button', { name: '价格' }))
+    await user.click(sorts().getByRole('button', { name: '最热' }))
+    // The price order comes back only once the most shared are in.
+    await waitFor(() => expect(cards()[0].textContent).not.toBe(newest))
+    release()
+    await act(() => delay(50))
     const prices = cards().map((c) => c.querySelector('.goodsCard-price')?.textContent)
     // The most shared comes first, not the dearest.
     expect(prices[0]).not.toBe('拿货价：¥49000')
@@ -88,7 +96,7 @@ describe('goods library', () => {
     await waitFor(() => expect(cards()).toHaveLength(19))
     expect(bodies[0].type).toBe('1')
     expect('content' in bodies[0]).toBe(false)
-    expect(page().queryByRole('button', { name: /拉动加载/ })).toBeNull()
+    expect(footer().queryByRole('button', { name: /拉动加载/ })).toBeNull()
   })
 
   it('a failed load-more asks for the same page again', async () => {
@@ -106,10 +114,10 @@ describe('goods library', () => {
     const bodies = library()
     await open('')
     await waitFor(() => expect(cards()).toHaveLength(20))
-    const user = userEvent.setup()
+    const user = userEvent.setup({ delay: null })
     const drawer = async () => {
-      await user.click(page().getByRole('button', { name: /筛选/ }))
-      return within((await screen.findByRole('button', { name: '重置' })).closest('.siftWidget') as HTMLElement)
+      await user.click(sorts().getByRole('button', { name: /筛选/ }))
+      return within((await within(await screen.findByRole('dialog')).findByRole('button', { name: '重置' })).closest('.siftWidget') as HTMLElement)
     }
     let d = await drawer()
     await user.click(await d.findByRole('button', { name: '95新' }))

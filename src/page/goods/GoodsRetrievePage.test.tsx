@@ -1,10 +1,11 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest'
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
-import { HttpResponse, delay, http } from 'msw'
+import { HttpResponse, http } from 'msw'
 import { apiServer } from '../../../stand-ins/api/node.ts'
-import { renderApp } from '../../../tests/renderApp.tsx'
+import { renderScreen } from '../../../tests/renderScreen.tsx'
 import { signedInAs } from '../../../tests/moduleState.ts'
+import { footerOf } from '../../../tests/listFooter.ts'
 import { API } from '../../base/net/API.ts'
 import { RouterUtil } from '../../base/router/RouterUtil.tsx'
 import { GoodsOperation } from './GoodsOperation.tsx'
@@ -24,12 +25,15 @@ function listBodies(): Body[] {
 }
 
 const page = () => within([...document.querySelectorAll<HTMLElement>('.nav-page')].at(-1)!)
+// By its label: a role query would name every button of the cards.
+const siftButton = () => page().getByLabelText('筛选', { selector: 'button' })
 const pane = () => within(document.querySelector<HTMLElement>('.retrievePage-pane[style*="flex"]')!)
+const footer = () => footerOf(document.querySelector<HTMLElement>('.retrievePage-pane[style*="flex"]')!)
 const cards = () => [...document.querySelectorAll('.retrievePage-pane[style*="flex"] .retrieveItem')]
 
 async function openPage(role: 'merchant' | 'normal') {
   await signedInAs(role)
-  const { ctx } = await renderApp()
+  const { ctx } = renderScreen(<div />)
   const bodies = listBodies()
   act(() => void RouterUtil.run(ctx, 'pages/retrieve'))
   await waitFor(() => page().getByRole('heading', { name: '我发布的' }), { timeout: 5000 })
@@ -96,7 +100,7 @@ describe('consignment list paging', () => {
   it('a page of 20 offers more; a short next page ends the list', async () => {
     const { bodies } = await openPage('merchant')
     await waitFor(() => expect(cards()).toHaveLength(20))
-    await userEvent.click(pane().getByRole('button', { name: /拉动加载|加载完成/ }))
+    await userEvent.click(footer().getByRole('button', { name: /拉动加载|加载完成/ }))
     await waitFor(() => expect(cards()).toHaveLength(26))
     expect(bodies.map((b) => b.page)).toEqual([1, 2])
     expect(pane().getByText('没有更多数据')).toBeInTheDocument()
@@ -105,16 +109,16 @@ describe('consignment list paging', () => {
   it('a tab of fewer than 20 rows offers no load-more', async () => {
     await openPage('normal')
     await waitFor(() => expect(cards()).toHaveLength(6))
-    expect(pane().queryByRole('button', { name: /拉动加载|加载完成|没有更多数据/ })).toBeNull()
+    expect(footer().queryByRole('button', { name: /拉动加载|加载完成|没有更多数据/ })).toBeNull()
   })
 
   it('a failed load-more keeps its page: the next try asks for the same page', async () => {
     const { bodies } = await openPage('merchant')
     await waitFor(() => expect(cards()).toHaveLength(20))
     apiServer.use(http.post(/\/agentConsign\/getList$/, () => HttpResponse.error(), { once: true }))
-    await userEvent.click(pane().getByRole('button', { name: /拉动加载|加载完成/ }))
+    await userEvent.click(footer().getByRole('button', { name: /拉动加载|加载完成/ }))
     await waitFor(() => expect(pane().getByText('加载失败')).toBeInTheDocument())
-    await userEvent.click(pane().getByRole('button', { name: '加载失败' }))
+    await userEvent.click(footer().getByRole('button', { name: '加载失败' }))
     await waitFor(() => expect(cards()).toHaveLength(26))
     expect(bodies.map((b) => b.page)).toEqual([1, 2, 2])
   })
@@ -124,19 +128,29 @@ describe('consignment list paging', () => {
     vi.spyOn(GoodsOperation, 'operation').mockImplementation((_a, _i, _c, cb) => void (report = cb))
     const { bodies } = await openPage('merchant')
     await waitFor(() => expect(cards()).toHaveLength(20))
+    let release!: () => void
+    const held = new Promise<void>((r) => (release = r))
+    let answered = 0
+    const onAnswer = ({ request }: { request: Request }) => void (request.url.endsWith('/agentConsign/getList') && answered++)
+    apiServer.events.on('response:mocked', onAnswer)
+    onTestFinished(() => void apiServer.events.removeListener('response:mocked', onAnswer))
     apiServer.use(
       http.post(/\/agentConsign\/getList$/, async ({ request }) => {
         const body = (await request.clone().json()) as Body
-        if (body.page === 2) await delay(400)
+        if (body.page === 2) await held
         return undefined
       }),
     )
-    await userEvent.click(pane().getByRole('button', { name: /拉动加载|加载完成/ }))
+    await userEvent.click(footer().getByRole('button', { name: /拉动加载|加载完成/ }))
     await waitFor(() => expect(bodies.map((b) => b.page)).toEqual([1, 2]))
     await userEvent.click(within(cards()[0] as HTMLElement).getByRole('button', { name: '修改底价' }))
     act(() => report(true, '修改底价'))
     await waitFor(() => expect(bodies.map((b) => b.page)).toEqual([1, 2, 1]))
-    await act(() => new Promise((r) => setTimeout(r, 600)))
+    // Page 2 comes back only after the reload's page 1 has been answered and drawn.
+    await waitFor(() => expect(answered).toBe(1))
+    await act(() => new Promise((r) => setTimeout(r, 30)))
+    release()
+    await act(() => new Promise((r) => setTimeout(r, 50)))
     expect(cards()).toHaveLength(20)
   })
 
@@ -168,7 +182,7 @@ describe('consignment list paging', () => {
 
 describe('consignment list filter', () => {
   async function chooseBrand(brand: string | null) {
-    await userEvent.click(page().getByRole('button', { name: '筛选' }))
+    await userEvent.click(siftButton())
     const panel = await screen.findByRole('dialog')
     const confirm = await within(panel).findByRole('button', { name: '确定' })
     if (brand) await userEvent.click(within(panel).getByRole('button', { name: brand }))
@@ -206,7 +220,7 @@ describe('consignment list filter', () => {
   it('dismissing the filter changes nothing', async () => {
     const { bodies } = await openPage('merchant')
     await waitFor(() => expect(cards()).toHaveLength(20))
-    await userEvent.click(page().getByRole('button', { name: '筛选' }))
+    await userEvent.click(siftButton())
     await screen.findByRole('dialog')
     await userEvent.click(screen.getAllByTestId('dialog-barrier').at(-1)!)
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull())

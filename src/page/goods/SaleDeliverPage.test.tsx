@@ -3,7 +3,7 @@ import { act, waitFor } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { http, HttpResponse } from 'msw'
 import { apiServer } from '../../../stand-ins/api/node.ts'
-import { renderApp } from '../../../tests/renderApp.tsx'
+import { renderScreen } from '../../../tests/renderScreen.tsx'
 import { signedInAs } from '../../../tests/moduleState.ts'
 import { collectToasts } from '../../../tests/toasts.ts'
 import { top } from '../../../tests/screens.ts'
@@ -25,7 +25,7 @@ function record(path: RegExp, reply: () => Response = () => HttpResponse.json({ 
 }
 
 async function start(action: string, extra: Body = {}) {
-  const { ctx } = await renderApp()
+  const { ctx } = renderScreen(<div />)
   const callback = vi.fn()
   act(() => void shippingActions[action](ctx, RetrieveGoods.fromJson({ uuid: 'cw1', consignStatus: '1', consignPrice: 1200, ...extra }), callback))
   return callback
@@ -40,7 +40,7 @@ describe('ship-in form', () => {
     await signedInAs('merchant')
     const sent = record(/agentConsign\/deliver$/)
     const callback = await start('寄出')
-    const user = userEvent.setup()
+    const user = userEvent.setup({ delay: null })
     await top().findByText('发货方式')
     for (const step of steps) {
       if (step === 'company') await user.type(top().getByLabelText('快递公司'), '顺丰')
@@ -58,7 +58,7 @@ describe('ship-in form', () => {
     await signedInAs('merchant')
     record(/agentConsign\/deliver$/)
     const callback = await start('修改物流信息', { consignStatus: '2' })
-    const user = userEvent.setup()
+    const user = userEvent.setup({ delay: null })
     await user.type(await top().findByLabelText('物流单号'), 'SF123')
     await user.click(top().getByRole('button', { name: '提交' }))
     await waitFor(() => expect(toasts).toEqual(['发货成功', '修改成功！']))
@@ -69,7 +69,7 @@ describe('ship-in form', () => {
     await signedInAs('merchant')
     record(/agentConsign\/deliver$/, () => HttpResponse.json({ status: '1', message: '请填写物流单号' }))
     const callback = await start('寄出')
-    const user = userEvent.setup()
+    const user = userEvent.setup({ delay: null })
     await user.type(await top().findByLabelText('快递公司'), '顺丰')
     await user.click(top().getByRole('button', { name: '提交' }))
     await waitFor(() => expect(toasts).toEqual(['请填写物流单号']))
@@ -83,7 +83,7 @@ describe('price-cut page', () => {
     await signedInAs('merchant')
     const sent = record(/changeConsignPrice$/)
     const callback = await start('降价寄卖', { consignStatus: '8' })
-    const user = userEvent.setup()
+    const user = userEvent.setup({ delay: null })
     expect(await top().findByText('寄卖价格：¥1200.0')).toBeInTheDocument()
     expect(top().getByPlaceholderText('¥1200.0')).toBeInTheDocument()
     await user.click(top().getByRole('button', { name: '确认修改' }))

@@ -3,7 +3,7 @@ import { act, waitFor } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { http, HttpResponse } from 'msw'
 import { apiServer } from '../../../stand-ins/api/node.ts'
-import { renderApp } from '../../../tests/renderApp.tsx'
+import { renderScreen } from '../../../tests/renderScreen.tsx'
 import { signedInAs } from '../../../tests/moduleState.ts'
 import { collectToasts } from '../../../tests/toasts.ts'
 import { top } from '../../../tests/screens.ts'
@@ -18,10 +18,10 @@ const item = (extra: Body = {}) =>
 
 const alertText = () => document.querySelector('.alert-content')?.textContent ?? null
 const alertButtons = () => [...document.querySelectorAll<HTMLElement>('.alert-action')].map((b) => b.textContent)
-const press = (label: string) => userEvent.setup().click([...document.querySelectorAll<HTMLElement>('.alert-action')].find((b) => b.textContent === label)!)
+const press = (label: string) => userEvent.setup({ delay: null }).click([...document.querySelectorAll<HTMLElement>('.alert-action')].find((b) => b.textContent === label)!)
 
 async function run(action: string, record = item()) {
-  const { ctx } = await renderApp()
+  const { ctx } = renderScreen(<div />)
   const callback = vi.fn()
   act(() => void shippingActions[action](ctx, record, callback))
   return callback
@@ -109,7 +109,7 @@ describe('shipping and the return address', () => {
     const callback = await run('查看寄回地址')
     await waitFor(() => expect(alertText()).toBe('张三13800138000广东省深圳市南山区科技园1号'))
     await press('重新设置')
-    await userEvent.setup().click(await top().findByText('李四'))
+    await userEvent.setup({ delay: null }).click(await top().findByText('李四'))
     await waitFor(() => expect(alertText()).toBe('李四139北京市北京城区东城区长安街1号'))
     await press('确认设置')
     await waitFor(() => expect(callback).toHaveBeenCalledWith(true, '查看寄回地址'))

@@ -66,7 +66,9 @@ export default function CategoryHomePage({ tab, showSift = true }: { tab: Brand 
         onLoad={list.count > 19 ? list.loadMore : undefined}
         emptyWidget={empty ? <EmptyLoadWidget loadingText="加载中..." emptyText={list.failed ? '加载失败' : '暂无数据'} isLoading={list.isLoading} /> : undefined}
       >
-        <MarketGrid pages={list.pages} />
+        <div className={showSift ? 'styleTab-sifted' : undefined}>
+          <MarketGrid pages={list.pages} />
+        </div>
       </CustomRefresh>
       {showSift && (
         <>

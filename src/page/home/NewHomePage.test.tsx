@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { http, delay } from 'msw'
-import { renderApp } from '../../../tests/renderApp.tsx'
+import { renderScreen } from '../../../tests/renderScreen.tsx'
 import { signedInAs, withPrefs } from '../../../tests/moduleState.ts'
 import { top } from '../../../tests/screens.ts'
 import { apiServer } from '../../../stand-ins/api/node.ts'
@@ -11,6 +11,8 @@ import { makeStyles } from '../../../stand-ins/api/fixtures/marketStyles.ts'
 import { ListenerTypeEnum, NoticeListener } from '../../base/NoticeListener.ts'
 import { settings } from '../../settings.ts'
 import { sendFirstScreenRequests } from '../../base/firstRequests.ts'
+import { fakeTimers } from '../../../tests/clock.ts'
+import NewHomePage from './NewHomePage.tsx'
 
 type Body = Record<string, unknown>
 
@@ -37,6 +39,8 @@ const answer = (path: string, fn: (b: Body) => Response | Promise<Response>) =>
 
 const styleRows = (n: number, from = 0) => makeStyles().concat(makeStyles()).slice(from, from + n).map((s, i) => ({ ...s, uuid: `s-${from + i}` }))
 const shownTab = () => document.querySelector<HTMLElement>('.newHome [role=tabpanel]:not([aria-hidden=true])')!
+// By its label: a role query over the tab would name every card.
+const siftButton = () => within(shownTab()).getByLabelText('筛选', { selector: 'button' })
 const cards = () => shownTab().querySelectorAll('.goodsCard')
 const footer = () => shownTab().querySelector<HTMLButtonElement>('.refresh-footer-text')
 const tabs = () => within(document.querySelector<HTMLElement>('.newHome')!).queryAllByRole('tab').map((t) => t.textContent)
@@ -50,7 +54,7 @@ function pull() {
 
 async function normalHome(prefs: Record<string, string | boolean> = {}) {
   await signedInAs('normal', prefs)
-  return renderApp()
+  return renderScreen(<NewHomePage />)
 }
 
 describe('NewHomePage tabs', () => {
@@ -77,7 +81,7 @@ describe('NewHomePage tabs', () => {
     sendFirstScreenRequests()
     // They leave before the view exists.
     await waitFor(() => expect([styles.length, categories.length]).toEqual([1, 1]))
-    await renderApp()
+    renderScreen(<NewHomePage />)
     await waitFor(() => expect(cards()).toHaveLength(20))
     await waitFor(() => expect(tabs().length).toBeGreaterThan(1))
     expect([styles.length, categories.length]).toEqual([1, 1])
@@ -95,8 +99,8 @@ describe('NewHomePage tabs', () => {
 
   it('signed out: the message icon opens the sign-in screen only; the want-to-buy entry opens the form at once', async () => {
     await withPrefs({ isFirst: false })
-    await renderApp()
-    const user = userEvent.setup()
+    renderScreen(<NewHomePage />)
+    const user = userEvent.setup({ delay: null })
     await user.click(await screen.findByRole('button', { name: '消息' }))
     expect(await top().findByText('快捷登录')).toBeInTheDocument()
     await user.click(top().getByRole('button', { name: '返回' }))
@@ -128,7 +132,7 @@ describe('style grids of the home tabs', () => {
     })
     await normalHome()
     await waitFor(() => expect(cards()).toHaveLength(20))
-    const user = userEvent.setup()
+    const user = userEvent.setup({ delay: null })
     await user.click(footer()!)
     await waitFor(() => expect(footer()).toHaveTextContent('加载失败'))
     await user.click(footer()!)
@@ -138,25 +142,30 @@ describe('style grids of the home tabs', () => {
   })
 
   it('a new filter drops a load-more still under way, so no page of the old list lands in the new one', async () => {
+    let release!: () => void
+    const held = new Promise<void>((r) => (release = r))
     let slow = true
     answer('/agentWare/findWaresStyle', async (b) => {
       if (b.page === 2 && slow) {
         slow = false
-        await delay(400)
+        await held
       }
       const from = (Number(b.page) - 1) * 20 + (b.isGoods === 1 ? 100 : 0)
       return ok({ list: styleRows(20, from) })
     })
     await normalHome()
-    const user = userEvent.setup()
+    const user = userEvent.setup({ delay: null })
     await user.click(await screen.findByRole('tab', { name: '包袋' }))
     await waitFor(() => expect(cards()).toHaveLength(20))
     fireEvent.click(footer()!)
-    await user.click(within(shownTab()).getByRole('button', { name: '筛选' }))
+    await user.click(siftButton())
     const panel = await screen.findByRole('dialog')
     await user.click(await within(panel).findByRole('button', { name: '现货' }))
     await user.click(within(panel).getByRole('button', { name: '确定' }))
-    await act(() => delay(600))
+    // The old list's page 2 comes back only after the new filter's page 1 has landed.
+    await waitFor(() => expect(shownTab().querySelector('.goodsCard-name')?.textContent).toBe(styleRows(1, 100)[0].name))
+    release()
+    await act(() => delay(50))
     expect(cards()).toHaveLength(20)
     expect(shownTab().querySelector('.goodsCard-name')?.textContent).toBe(styleRows(1, 100)[0].name)
   })
@@ -191,9 +200,15 @@ describe('the consent dialog of the all tab', () => {
   ] as const)('%s (%s, first start flag %s): the dialog shows: %s', async (_, platform, isFirst, shown) => {
     await signedInAs('normal', { isFirst })
     settings.platform = platform
-    await renderApp()
+    const tick = fakeTimers('setTimeout')
+    renderScreen(<NewHomePage />)
     await waitFor(() => expect(cards()).toHaveLength(20))
-    await act(() => delay(1300))
+    // The buyer explanation has arrived, so the dialog's wait has begun.
+    await waitFor(() => expect(document.querySelector('.allHome-explain')).not.toBeNull())
+    // With the dialogs' chunk at hand, a dialog due by then is up a moment after.
+    await import('../../base/noticePopups.tsx')
+    tick(1300)
+    await act(() => delay(50))
     expect(screen.queryByText('用户协议和隐私政策') !== null).toBe(shown)
   })
 })
@@ -202,11 +217,11 @@ describe('a category tab', () => {
   it('its filter: "现货" sets the dot and isGoods 1; "重置" clears brand and sub-category but keeps the goods state', async () => {
     const bodies = sent('/agentWare/findWaresStyle')
     await normalHome()
-    const user = userEvent.setup()
+    const user = userEvent.setup({ delay: null })
     await user.click(await screen.findByRole('tab', { name: '包袋' }))
     await waitFor(() => expect(cards()).toHaveLength(20))
     expect(bodies.at(-1)).toMatchObject({ categoryType: 'c-bag', isGoods: null, brandUuid: null, categoryUuid: null })
-    await user.click(within(shownTab()).getByRole('button', { name: '筛选' }))
+    await user.click(siftButton())
     let panel = await screen.findByRole('dialog')
     await user.click(await within(panel).findByRole('button', { name: '现货' }))
     await user.click(await within(panel).findByRole('button', { name: 'CHANEL' }))
@@ -214,7 +229,7 @@ describe('a category tab', () => {
     await waitFor(() => expect(bodies.at(-1)).toMatchObject({ categoryType: 'c-bag', isGoods: 1, brandUuid: 'b-ch', page: 1 }))
     expect(within(shownTab()).getByTestId('sift-dot')).toBeInTheDocument()
 
-    await user.click(within(shownTab()).getByRole('button', { name: '筛选' }))
+    await user.click(siftButton())
     panel = await screen.findByRole('dialog')
     await user.click(await within(panel).findByRole('button', { name: '重置' }))
     await user.click(within(panel).getByRole('button', { name: '确定' }))

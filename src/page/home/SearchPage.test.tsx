@@ -1,12 +1,11 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { act, configure, screen, waitFor, within } from '@testing-library/react'
+import { configure, screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { isValidElement, type ReactElement } from 'react'
-import { RouterUtil } from '../../base/router/RouterUtil.tsx'
 import { User } from '../../base/User.ts'
 import { Pages } from '../pages.tsx'
 import { apiServer } from '../../../stand-ins/api/node.ts'
-import { renderApp } from '../../../tests/renderApp.tsx'
+import { renderScreen } from '../../../tests/renderScreen.tsx'
 import { signedInAs, testDoors } from '../../../tests/moduleState.ts'
 import { SearchBar, SearchType } from './SearchBar.tsx'
 import { resultPage, withSearch } from './SearchPage.tsx'
@@ -54,14 +53,13 @@ const chips = () => within(top().getByRole('list', { name: '搜索历史' })).qu
 
 async function openSearch(kind: SearchType, history?: string[]) {
   await signedInAs('normal', history ? { history } : {})
-  const { ctx, nav } = await renderApp()
-  act(() => void RouterUtil.push(ctx, <Pages.SearchPage searchType={kind} />))
+  const { ctx, nav } = renderScreen(<Pages.SearchPage searchType={kind} />)
   await inTop((t) => t.getByPlaceholderText('商品名称/品牌/分类'))
   return { ctx, nav }
 }
 
 const back = async () => {
-  const user = userEvent.setup()
+  const user = userEvent.setup({ delay: null })
   await user.click(await inTop((t) => t.getByRole('button', { name: '返回' })))
   await inTop((t) => t.getByPlaceholderText('商品名称/品牌/分类'))
 }
@@ -80,7 +78,7 @@ describe('SearchPage', () => {
       if (request.url.endsWith('/agent/getByWant')) searches.push(((await request.clone().json()) as { search: unknown }).search)
     })
     await openSearch(SearchType.wantGoods, ['老花'])
-    const user = userEvent.setup()
+    const user = userEvent.setup({ delay: null })
     await user.type(top().getByPlaceholderText('商品名称/品牌/分类'), '路易威登{Enter}')
     expect(await inTop((t) => t.getByRole('heading', { name: '路易威登' }))).toBeInTheDocument()
     await waitFor(() => expect(searches).toEqual(['路易威登']))
@@ -93,7 +91,7 @@ describe('SearchPage', () => {
 
   it('two searches for the same text leave two equal chips', async () => {
     await openSearch(SearchType.saleGoods)
-    const user = userEvent.setup()
+    const user = userEvent.setup({ delay: null })
     const field = top().getByPlaceholderText('商品名称/品牌/分类')
     await user.type(field, '爱马仕{Enter}')
     await back()
@@ -105,7 +103,7 @@ describe('SearchPage', () => {
 
   it('an empty field stores an empty entry and opens the result page with the empty text', async () => {
     await openSearch(SearchType.wantGoods, ['古驰'])
-    await userEvent.setup().type(top().getByPlaceholderText('商品名称/品牌/分类'), '{Enter}')
+    await userEvent.setup({ delay: null }).type(top().getByPlaceholderText('商品名称/品牌/分类'), '{Enter}')
     await inTop((t) => t.getByRole('button', { name: '筛选' }))
     expect(top().getByRole('heading').textContent).toBe('')
     expect(User.searchHistory).toEqual(['古驰', ''])
@@ -113,7 +111,7 @@ describe('SearchPage', () => {
 
   it('a chip opens its result and leaves the history unchanged', async () => {
     await openSearch(SearchType.market, ['卡地亚', '劳力士'])
-    await userEvent.setup().click(top().getByRole('button', { name: '劳力士' }))
+    await userEvent.setup({ delay: null }).click(top().getByRole('button', { name: '劳力士' }))
     expect(await inTop((t) => t.getByRole('heading', { name: '劳力士' }))).toBeInTheDocument()
     expect(await inTop((t) => t.getByRole('tab', { name: '全部' }))).toBeInTheDocument()
     expect(User.searchHistory).toEqual(['卡地亚', '劳力士'])
@@ -123,7 +121,7 @@ describe('SearchPage', () => {
 
   it('cancelling the clear alert keeps the history; confirming removes it', async () => {
     await openSearch(SearchType.goods, ['香奈儿', '迪奥'])
-    const user = userEvent.setup()
+    const user = userEvent.setup({ delay: null })
     await user.click(top().getByRole('button', { name: '清空历史记录' }))
     expect(await screen.findByText('确定清空历史记录？')).toBeInTheDocument()
     await user.click(within(screen.getByRole('dialog')).getByRole('button', { name: '取消' }))
@@ -132,14 +130,14 @@ describe('SearchPage', () => {
 
     await user.click(top().getByRole('button', { name: '清空历史记录' }))
     await user.click(within(await screen.findByRole('dialog')).getByRole('button', { name: '确定' }))
-    expect(chips()).toEqual([])
+    await waitFor(() => expect(chips()).toEqual([]))
     await waitFor(() => expect(testDoors().prefs.data.has('history')).toBe(false))
     expect(User.searchHistory).toEqual([])
   })
 
   it('a tap outside the clear alert keeps the history', async () => {
     await openSearch(SearchType.goods, ['香奈儿'])
-    const user = userEvent.setup()
+    const user = userEvent.setup({ delay: null })
     await user.click(top().getByRole('button', { name: '清空历史记录' }))
     await user.click(await screen.findByTestId('dialog-barrier'))
     expect(chips()).toEqual(['香奈儿'])
@@ -148,7 +146,7 @@ describe('SearchPage', () => {
   it('"取消" closes the page', async () => {
     const { nav } = await openSearch(SearchType.wantGoods)
     const depth = nav.depth
-    await userEvent.setup().click(top().getByRole('button', { name: '取消' }))
+    await userEvent.setup({ delay: null }).click(top().getByRole('button', { name: '取消' }))
     expect(nav.depth).toBe(depth - 1)
   })
 })
@@ -159,9 +157,8 @@ describe('SearchBar', () => {
     [SearchType.market, 'tab', '全部'],
   ] as const)('its search page for %s opens the fitting results, into the one shared history', async (kind, role, name) => {
     await signedInAs('normal', { history: ['宝格丽'] })
-    const { ctx } = await renderApp()
-    act(() => void RouterUtil.push(ctx, <Bar kind={kind} />))
-    const user = userEvent.setup()
+    renderScreen(<Bar kind={kind} />)
+    const user = userEvent.setup({ delay: null })
     await user.click(await inTop((t) => t.getByRole('button', { name: '搜索' })))
     await user.type(await inTop((t) => t.getByPlaceholderText('商品名称/品牌/分类')), '路易威登{Enter}')
     expect(await inTop((t) => t.getByRole('heading', { name: '路易威登' }))).toBeInTheDocument()
@@ -171,8 +168,7 @@ describe('SearchBar', () => {
 
   it('puts leading and actions around the button', async () => {
     await signedInAs('normal')
-    const { ctx } = await renderApp()
-    act(() => void RouterUtil.push(ctx, <SearchBar leading={<span>前</span>} actions={[<span key="a">消息</span>, <span key="b">更多</span>]} searchType={SearchType.market} />))
+    renderScreen(<SearchBar leading={<span>前</span>} actions={[<span key="a">消息</span>, <span key="b">更多</span>]} searchType={SearchType.market} />)
     const bar = (await inTop((t) => t.getByRole('button', { name: '搜索' }))).parentElement!
     expect([...bar.children].map((c) => c.textContent)).toEqual(['前', '', '搜索', '', '消息', '更多'])
   })

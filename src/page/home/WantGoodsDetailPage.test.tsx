@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { act, screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
-import { HttpResponse, http, delay } from 'msw'
-import { renderApp } from '../../../tests/renderApp.tsx'
+import { HttpResponse, http } from 'msw'
+import { renderScreen } from '../../../tests/renderScreen.tsx'
 import { signedInAs, testDoors } from '../../../tests/moduleState.ts'
 import { top } from '../../../tests/screens.ts'
 import { apiServer } from '../../../stand-ins/api/node.ts'
@@ -34,7 +34,7 @@ const answerPost = (dto: Record<string, unknown>) => apiServer.use(http.post(/\/
 
 async function openPost(uuid: string) {
   await signedInAs('merchant')
-  const { ctx } = await renderApp()
+  const { ctx } = renderScreen(<div />)
   act(() => void RouterUtil.run(ctx, 'pages/wantDetail?uuid=' + encodeURIComponent(uuid)))
   await top().findByText(/^昵称：/)
 }
@@ -67,7 +67,7 @@ describe('WantGoodsDetailPage', () => {
   it('"取消" in the cancel alert sends nothing; "确定" cancels once and the bar goes', async () => {
     const cancels = count('/agent/cancelWantOrder')
     await openPost(mine.uuid)
-    const user = userEvent.setup()
+    const user = userEvent.setup({ delay: null })
     await user.click(top().getByRole('button', { name: '取消求购' }))
     await user.click(within(await screen.findByRole('dialog')).getByRole('button', { name: '取消' }))
     expect(cancels()).toBe(0)
@@ -84,7 +84,7 @@ describe('WantGoodsDetailPage', () => {
   ])('%s and keeps the post as the server has it', async (_, reply, toast) => {
     apiServer.use(http.post(/\/agent\/cancelWantOrder$/, reply))
     await openPost(mine.uuid)
-    const user = userEvent.setup()
+    const user = userEvent.setup({ delay: null })
     await user.click(top().getByRole('button', { name: '取消求购' }))
     await user.click(within(await screen.findByRole('dialog')).getByRole('button', { name: '确定' }))
     expect(await screen.findByText(toast)).toBeInTheDocument()
@@ -97,7 +97,7 @@ describe('WantGoodsDetailPage', () => {
     apiServer.use(http.post(/\/common\/event$/, async ({ request }) => (events.push((await request.json()) as Record<string, unknown>), HttpResponse.json({ status: '0', result: null }))))
     await openPost(others.uuid)
     expect(bar()).toEqual(['客服', '我有货'])
-    const user = userEvent.setup()
+    const user = userEvent.setup({ delay: null })
     await user.click(top().getByRole('button', { name: '我有货' }))
     const dialog = await screen.findByRole('dialog')
     expect(dialog).toHaveTextContent('若您有同款商品想出售，请联系我的微信：' + others.wxNum)
@@ -110,7 +110,7 @@ describe('WantGoodsDetailPage', () => {
   it('shares a name with blanks and "&" unchanged', async () => {
     answerPost({ ...others, name: 'A & B 包', agentName: '周 女士' })
     await openPost(others.uuid)
-    await userEvent.setup().click(top().getByRole('button', { name: '分享' }))
+    await userEvent.setup({ delay: null }).click(top().getByRole('button', { name: '分享' }))
     await waitFor(() => expect(testDoors().host.callsOf('shareMiniProgram')).toHaveLength(1))
     expect(testDoors().host.callsOf('shareMiniProgram')[0].arguments).toMatchObject({
       text: '【周 女士】求购：A & B 包',
@@ -120,13 +120,17 @@ describe('WantGoodsDetailPage', () => {
   })
 
   it('two fast taps on "客服" send one request', async () => {
-    apiServer.use(http.post(/\/agent\/getCustomerService$/, async () => (await delay(150), ok({ uuid: 'service-01' }))))
+    // The reply waits for both taps, however long the second one takes.
+    let answer!: () => void
+    const held = new Promise<void>((r) => (answer = r))
+    apiServer.use(http.post(/\/agent\/getCustomerService$/, async () => (await held, ok({ uuid: 'service-01' }))))
     const service = count('/agent/getCustomerService')
     const go = vi.spyOn(ImTool, 'goIMPage').mockResolvedValue()
     await openPost(others.uuid)
-    const user = userEvent.setup()
+    const user = userEvent.setup({ delay: null })
     await user.click(top().getByRole('button', { name: '客服' }))
     await user.click(top().getByRole('button', { name: '客服' }))
+    answer()
     await waitFor(() => expect(go).toHaveBeenCalledTimes(1))
     expect(service()).toBe(1)
     expect(go.mock.calls[0][2]).toMatchObject({ goods: { type: '6', uuid: others.uuid } })

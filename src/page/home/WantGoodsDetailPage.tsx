@@ -26,7 +26,7 @@ const e = encodeURIComponent
 export function sharePath(post: WantGoods, uuid: string): string {
   const text = '【' + post.agentName + '】求购：' + post.name
   const des = '求购：' + post.name
-  // The id is one parameter of the mini program's own path too.
+  // The id is one parameter of the mini program's own path: the host gets it encoded once.
   const path = 'pages/seek/seek?uuid=' + e(uuid)
   return '/shareMiniProgram?text=' + e(text) + '&des=' + e(des) + '&imageUrl=' + e(post.coverUrl) + '&path=' + e(path)
 }
@@ -176,7 +176,7 @@ export default function WantGoodsDetailPage({ uuid }: { uuid: string }) {
               <ButtonWidget className="wantDetail-button" color="#b08a55" padding="10px 0" onPressed={() => void edit()} child={<span style={{ color: '#fff' }}>修改信息</span>} />
             </>
           ) : (
-            <ButtonWidget className="wantDetail-button" color="#2bb24c" padding="10px 0" onPressed={() => void haveGoods()} child={<span style={{ color: '#fff' }}>我有货</span>} />
+            <ButtonWidget className="wantDetail-button" color="#354b41" padding="10px 0" onPressed={() => void haveGoods()} child={<span style={{ color: '#fff' }}>我有货</span>} />
           )}
         </nav>
       )}

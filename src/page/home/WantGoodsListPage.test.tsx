@@ -2,12 +2,13 @@ import { describe, expect, it } from 'vitest'
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { delay, HttpResponse } from 'msw'
-import { RouterUtil } from '../../base/router/RouterUtil.tsx'
 import { Pages } from '../pages.tsx'
 import { pageOf } from '../../../stand-ins/api/envelope.ts'
 import { makeWantPosts } from '../../../stand-ins/api/fixtures/wantPosts.ts'
-import { renderApp } from '../../../tests/renderApp.tsx'
+import { renderScreen } from '../../../tests/renderScreen.tsx'
 import { recordBodies } from '../../../tests/screens.ts'
+import { fakeTimers } from '../../../tests/clock.ts'
+import { footerOf } from '../../../tests/listFooter.ts'
 import { signedInAs, withPrefs } from '../../../tests/moduleState.ts'
 
 type Body = Record<string, unknown>
@@ -21,12 +22,17 @@ function wantServer(answer: (body: Body, n: number) => Response | Promise<Respon
 }
 
 // The page under test is the top page; covered pages stay mounted below it.
-const page = () => within([...document.querySelectorAll<HTMLElement>('.nav-page')].at(-1)!)
-const cards = () => page().queryAllByRole('button').filter((b) => b.hasAttribute('data-uuid'))
+const pageEl = () => [...document.querySelectorAll<HTMLElement>('.nav-page')].at(-1)!
+const page = () => within(pageEl())
+// By its label: a role query would name every button of the cards.
+const siftButton = () => page().getByLabelText('筛选', { selector: 'button' })
+// The filter panel, a dialog over the page.
+const panel = async () => within(await screen.findByRole('dialog'))
+// The post buttons of the top page; a role query would name every one on each poll.
+const cards = () => [...pageEl().querySelectorAll<HTMLElement>('[role=button][data-uuid]')]
 
 async function openList(search: string | null) {
-  const { ctx } = await renderApp()
-  act(() => void RouterUtil.push(ctx, <Pages.WantGoodsListPage search={search} />))
+  const { ctx } = renderScreen(<Pages.WantGoodsListPage search={search} />)
   // The first open loads the page's chunk; the page on top is read again on each try.
   await waitFor(() => page().getByRole('button', { name: '筛选' }), { timeout: 5000 })
   return ctx
@@ -39,7 +45,7 @@ function pullDown() {
   fireEvent.touchEnd(list)
 }
 
-const loadMore = () => userEvent.setup().click(page().getByRole('button', { name: /拉动加载|加载完成|加载失败/ }))
+const loadMore = () => userEvent.setup({ delay: null }).click(footerOf(pageEl()).getByRole('button', { name: /拉动加载|加载完成|加载失败/ }))
 
 describe('WantGoodsListPage request and paging', () => {
   it('asks for page 1 of 20 with the search text and no sort; the title is the text', async () => {
@@ -132,10 +138,13 @@ describe('WantGoodsListPage failures', () => {
     const bodies = wantServer((b, n) => (n === 2 ? fail() : rowsOf(b)))
     await openList('包')
     await waitFor(() => expect(cards()).toHaveLength(20))
+    const tick = fakeTimers('setTimeout')
     pullDown()
     expect(await page().findByText('刷新失败')).toBeInTheDocument()
     expect(cards()).toHaveLength(20)
-    await waitFor(() => expect(page().queryByText('刷新失败')).toBeNull(), { timeout: 2000 })
+    // The header says so for a moment, then goes.
+    tick(600)
+    await waitFor(() => expect(page().queryByText('刷新失败')).toBeNull())
     expect(page().queryByText('正在刷新...')).toBeNull()
     // A load after the failed refresh still continues from the page that arrived.
     await loadMore()
@@ -174,18 +183,18 @@ describe('WantGoodsListPage filter', () => {
     await waitFor(() => expect(bodies).toHaveLength(2))
     expect(page().queryByTestId('sift-dot')).toBeNull()
 
-    const user = userEvent.setup()
-    await user.click(page().getByRole('button', { name: '筛选' }))
-    await user.click(await screen.findByRole('button', { name: '包袋' }))
-    await user.click(screen.getByRole('button', { name: '确定' }))
+    const user = userEvent.setup({ delay: null })
+    await user.click(siftButton())
+    await user.click(await (await panel()).findByRole('button', { name: '包袋' }))
+    await user.click((await panel()).getByRole('button', { name: '确定' }))
     await waitFor(() => expect(bodies).toHaveLength(3))
     expect(bodies[2]).toMatchObject({ page: 1, categoryType: 'c-bag', brandUuid: null, search: '包' })
     expect(page().getByTestId('sift-dot')).toBeInTheDocument()
 
-    await user.click(page().getByRole('button', { name: '筛选' }))
-    expect(await screen.findByRole('button', { name: '包袋' })).toHaveAttribute('aria-pressed', 'true')
-    await user.click(screen.getByRole('button', { name: 'LOUIS VUITTON' }))
-    await user.click(screen.getByRole('button', { name: '确定' }))
+    await user.click(siftButton())
+    expect(await (await panel()).findByRole('button', { name: '包袋' })).toHaveAttribute('aria-pressed', 'true')
+    await user.click((await panel()).getByRole('button', { name: 'LOUIS VUITTON' }))
+    await user.click((await panel()).getByRole('button', { name: '确定' }))
     await waitFor(() => expect(bodies).toHaveLength(4))
     expect(bodies[3]).toMatchObject({ page: 1, categoryType: 'c-bag', brandUuid: 'b-lv' })
     // The next page keeps the filter.
@@ -197,9 +206,9 @@ describe('WantGoodsListPage filter', () => {
     const bodies = wantServer()
     await openList('包')
     await waitFor(() => expect(cards()).toHaveLength(20))
-    const user = userEvent.setup()
-    await user.click(page().getByRole('button', { name: '筛选' }))
-    await user.click(await screen.findByRole('button', { name: '包袋' }))
+    const user = userEvent.setup({ delay: null })
+    await user.click(siftButton())
+    await user.click(await (await panel()).findByRole('button', { name: '包袋' }))
     await user.click(screen.getByTestId('dialog-barrier'))
     await act(() => delay(30))
     expect(bodies).toHaveLength(1)
@@ -216,12 +225,12 @@ describe('WantGoodsListPage filter', () => {
     })
     await openList(null)
     await waitFor(() => expect(cards()).toHaveLength(20))
-    const user = userEvent.setup()
+    const user = userEvent.setup({ delay: null })
     void loadMore()
     await waitFor(() => expect(bodies).toHaveLength(2))
-    await user.click(page().getByRole('button', { name: '筛选' }))
-    await user.click(await screen.findByRole('button', { name: '腕表' }))
-    await user.click(screen.getByRole('button', { name: '确定' }))
+    await user.click(siftButton())
+    await user.click(await (await panel()).findByRole('button', { name: '腕表' }))
+    await user.click((await panel()).getByRole('button', { name: '确定' }))
     const watches = posts.filter((p) => p.categoryUuid === 'c-watch').map((p) => p.uuid)
     await waitFor(() => expect(cards().map((c) => c.dataset.uuid)).toEqual(watches))
     release()
@@ -236,7 +245,7 @@ describe('WantGoodsListPage cards', () => {
     wantServer()
     await openList('包')
     await waitFor(() => expect(cards()).toHaveLength(20))
-    await userEvent.setup().click(cards()[0])
+    await userEvent.setup({ delay: null }).click(cards()[0])
     expect(await screen.findByText(/^昵称：/)).toBeInTheDocument()
   })
 })

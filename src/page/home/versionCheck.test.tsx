@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { act, screen, waitFor } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { HttpResponse, http } from 'msw'
-import { renderApp } from '../../../tests/renderApp.tsx'
+import { renderScreen } from '../../../tests/renderScreen.tsx'
 import { signedInAs, testDoors, withPrefs } from '../../../tests/moduleState.ts'
 import { apiServer } from '../../../stand-ins/api/node.ts'
 import { fail, ok, post } from '../../../stand-ins/api/envelope.ts'
@@ -13,15 +13,14 @@ import { checkVersion, wholeNumber } from './versionCheck.tsx'
 
 const NOTICE = 'alert/sellGoodsNotice'
 
-/** The ordinary role's home (no check of its own yet), the host reporting this build. */
+/** A screen of the ordinary role with nothing of its own running, the host reporting this build. */
 async function start(build: unknown, { signedIn = true } = {}) {
   if (signedIn) await signedInAs('normal')
   else await withPrefs({})
-  const app = await renderApp()
+  const app = renderScreen(<div />)
   testDoors().host.answers.appVersion = () => ({ version: '1.0.5', build })
   const run = vi.spyOn(RouterUtil, 'run').mockResolvedValue(null)
-  // The mine tab sets the badges and the push meanwhile.
-  const calls = () => testDoors().host.calls.map((c) => c.method).filter((m) => !['setBadge', 'setPush', 'setAgentNum'].includes(m))
+  const calls = () => testDoors().host.calls.map((c) => c.method)
   const before = calls().length
   return { ...app, run, hostCalls: () => calls().slice(before), notices: () => run.mock.calls.filter((c) => c[1] === NOTICE).length }
 }
@@ -56,7 +55,7 @@ describe('version check', () => {
     expect(await screen.findByText('发现新版本：修复了若干问题')).toBeInTheDocument()
     expect(screen.getByText('提示')).toBeInTheDocument()
     expect(notices()).toBe(1)
-    await userEvent.setup().click(screen.getByRole('button', { name: '去更新' }))
+    await userEvent.setup({ delay: null }).click(screen.getByRole('button', { name: '去更新' }))
     await waitFor(() => expect(hostCalls()).toEqual(['appVersion', 'openStore']))
     expect(alertShown()).toBeNull()
   })
@@ -71,7 +70,7 @@ describe('version check', () => {
     const { ctx, hostCalls } = await start('105')
     await act(() => checkVersion(ctx))
     await screen.findByText('发现新版本：' + remark)
-    const user = userEvent.setup()
+    const user = userEvent.setup({ delay: null })
     if (how === 'cancel') await user.click(screen.getByRole('button', { name: '取消' }))
     else await user.click(screen.getByTestId('dialog-barrier'))
     await waitFor(() => expect(alertShown()).toBeNull())

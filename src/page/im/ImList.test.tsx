@@ -8,12 +8,16 @@ import { ImError, type ImConversation, type ImMessage } from '../../platform/im/
 import { Pages } from '../pages.tsx'
 import { ImStandIn } from '../../../stand-ins/im/ImStandIn.ts'
 import { imSeed, type ImSeedConversation } from '../../../stand-ins/im/imFixtures.ts'
-import { renderApp } from '../../../tests/renderApp.tsx'
+import { renderRoot } from '../../../tests/renderScreen.tsx'
 import { signedInAs, testDoors } from '../../../tests/moduleState.ts'
 import { top } from '../../../tests/screens.ts'
 import { collectToasts } from '../../../tests/toasts.ts'
 import { conversationSubtitle, conversationTime } from './ImList.tsx'
 import { ImTool } from './ImTool.tsx'
+import { initIm } from '../../base/startup.ts'
+// Loaded up front, so the lazy pages open without a first transform on a busy machine.
+import './ImList.tsx'
+import './NoticePage.tsx'
 
 const toasts = collectToasts()
 const at = (month: number, day: number, h: number, m: number) => new Date(2026, month - 1, day, h, m).getTime() / 1000
@@ -54,7 +58,9 @@ async function openList(seed?: ImSeedConversation[]) {
   await signedInAs('merchant')
   const im = seed ? new ImStandIn(seed, 1) : testDoors().im
   if (seed) useImClient(im)
-  const { ctx } = await renderApp()
+  // Start-up readies the IM client before any screen shows.
+  await initIm()
+  const { ctx } = renderRoot()
   act(() => void RouterUtil.push(ctx, <Pages.ImList />))
   await waitFor(() => top().getByText('系统消息'), { timeout: 5000 })
   return im
@@ -94,6 +100,7 @@ describe('ImList', () => {
 
   it('an IM event re-publishes the badge; a changed conversation is replaced in place', async () => {
     const im = await openList()
+    await waitFor(() => expect(rows()).toHaveLength(2))
     await waitFor(() => expect(rootNotifiers().mess.value).toBe(6))
     act(() => im.receive('group_cw20261201', '新消息'))
     await waitFor(() => expect(rootNotifiers().mess.value).toBe(7))
@@ -104,9 +111,9 @@ describe('ImList', () => {
   it('returning from the notices clears their number and lowers the badge by it', async () => {
     await openList()
     await waitFor(() => expect(rootNotifiers().mess.value).toBe(6))
-    await userEvent.setup().click(top().getByTestId('notice-tile'))
+    await userEvent.setup({ delay: null }).click(top().getByTestId('notice-tile'))
     await waitFor(() => expect(top().queryAllByTestId('notice-row').length).toBeGreaterThan(0))
-    await userEvent.setup().click(top().getByRole('button', { name: '返回' }))
+    await userEvent.setup({ delay: null }).click(top().getByRole('button', { name: '返回' }))
     await waitFor(() => expect(rootNotifiers().mess.value).toBe(3))
     expect(within(top().getByTestId('notice-tile')).queryByTestId('unread-badge')).toBeNull()
     expect(badgeCalls().at(-1)).toBe(3)
@@ -121,8 +128,8 @@ describe('ImList', () => {
     const del = vi.spyOn(im, 'deleteConversation')
     swipe(rows()[0], -250)
     expect(await screen.findByText('是否要删除会话？')).toBeInTheDocument()
-    if (answer) await userEvent.setup().click(screen.getByRole('button', { name: answer }))
-    else await userEvent.setup().click(screen.getByTestId('dialog-barrier'))
+    if (answer) await userEvent.setup({ delay: null }).click(screen.getByRole('button', { name: answer }))
+    else await userEvent.setup({ delay: null }).click(screen.getByTestId('dialog-barrier'))
     await waitFor(() => expect(screen.queryByText('是否要删除会话？')).toBeNull())
     expect(rows()).toHaveLength(2)
     expect(del).not.toHaveBeenCalled()
@@ -130,13 +137,15 @@ describe('ImList', () => {
 
   it('"删除" deletes the conversation; it stays gone after a refresh and the badge follows', async () => {
     const im = await openList()
+    // The badge is set as soon as the list is held, before its rows are drawn.
+    await waitFor(() => expect(rows()).toHaveLength(2))
     await waitFor(() => expect(rootNotifiers().mess.value).toBe(6))
     const del = vi.spyOn(im, 'deleteConversation')
     // A short swipe springs back without asking.
     swipe(rows()[0], 60)
     expect(screen.queryByText('是否要删除会话？')).toBeNull()
     swipe(rows()[0], 250)
-    await userEvent.setup().click(await screen.findByRole('button', { name: '删除' }))
+    await userEvent.setup({ delay: null }).click(await screen.findByRole('button', { name: '删除' }))
     await waitFor(() => expect(names()).toEqual(['寄卖群·经典翻盖链条包']))
     expect(del).toHaveBeenCalledWith('c2c_service001')
     await waitFor(() => expect(rootNotifiers().mess.value).toBe(4))
@@ -153,7 +162,7 @@ describe('ImList', () => {
     await waitFor(() => expect(rows()).toHaveLength(2))
     vi.spyOn(im, 'deleteConversation').mockRejectedValue(new ImError('6014', '网络异常'))
     swipe(rows()[0], -250)
-    await userEvent.setup().click(await screen.findByRole('button', { name: '删除' }))
+    await userEvent.setup({ delay: null }).click(await screen.findByRole('button', { name: '删除' }))
     await waitFor(() => expect(toasts).toContain('删除失败：网络异常'))
     expect(names()).toEqual(['平台客服-小柯', '寄卖群·经典翻盖链条包'])
     expect(rootNotifiers().mess.value).toBe(6)
@@ -162,7 +171,7 @@ describe('ImList', () => {
   it('the bar\'s service button contacts customer service without a goods card', async () => {
     await openList()
     const contact = vi.spyOn(ImTool, 'contactCustomerService').mockResolvedValue()
-    await userEvent.setup().click(top().getByRole('button', { name: '联系客服' }))
+    await userEvent.setup({ delay: null }).click(top().getByRole('button', { name: '联系客服' }))
     expect(contact).toHaveBeenCalledWith()
   })
 

@@ -19,14 +19,15 @@ import { replyRows } from '../../widget/usePagedRows.ts'
 import { Pages } from '../pages.tsx'
 import { ImTool } from './ImTool.tsx'
 import { NoticeNode } from './NoticeNode.ts'
-import { publishBadge, unreadChats } from './unreadBadge.ts'
+import { allConversations, publishBadge, unreadChats } from './unreadBadge.ts'
 import './imList.css'
 
 const errorText = (e: unknown) => (e instanceof ImError ? e.message || e.code : e instanceof Error ? e.message : String(e))
 
 /** "3/7 9:05": month, day and hour without leading zeros, the minute with two digits. */
 export function conversationTime(seconds: number): string {
-  return dayjs(seconds * 1000).format('M/D H:mm')
+  const d = dayjs(seconds * 1000)
+  return d.isValid() ? d.format('M/D H:mm') : ''
 }
 
 /** The second line of a conversation tile: the time of the last message and its summary. */
@@ -147,7 +148,8 @@ export default function ImList() {
   const onRefresh = async () => {
     const login = ImTool.login()
     const seq = ++refreshSeq.current
-    const ask = () => imClient().getConversationList(0, 100)
+    // All of them, as the badge counts them elsewhere: an agent in many groups has more than 100.
+    const ask = () => allConversations()
     try {
       let page
       try {
@@ -157,7 +159,7 @@ export default function ImList() {
         if (!(await login)) throw e
         page = await ask()
       }
-      const list = (page.conversationList ?? []).filter((c) => {
+      const list = page.filter((c) => {
         const at = deleted.current.get(c.conversationID)
         return at === undefined || at < seq
       })

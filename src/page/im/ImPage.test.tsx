@@ -3,21 +3,27 @@ import { act, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { http } from 'msw'
 import { ImTool } from './ImTool.tsx'
-import { renderApp } from '../../../tests/renderApp.tsx'
+import { initIm } from '../../base/startup.ts'
+import { renderRoot } from '../../../tests/renderScreen.tsx'
 import { signedInAs, testDoors } from '../../../tests/moduleState.ts'
 import { collectToasts } from '../../../tests/toasts.ts'
 import { top } from '../../../tests/screens.ts'
+import { footerButton } from '../../../tests/queries.ts'
 import { apiServer } from '../../../stand-ins/api/node.ts'
 import { ok } from '../../../stand-ins/api/envelope.ts'
 import { groupItem } from '../../../stand-ins/api/families/chat.ts'
 import { GoodsMessageNode } from './view/message/GoodsMessageNode.ts'
 import { GoodsOperation } from '../goods/GoodsOperation.tsx'
+// Loaded up front, so the lazy page opens without a first transform on a busy machine.
+import './ImPage.tsx'
 
 const toasts = collectToasts()
 
 async function openChat(id: string, isGroup: boolean, goods: GoodsMessageNode | null = null) {
   const d = await signedInAs('merchant')
-  await renderApp()
+  renderRoot()
+  // Start-up readies the IM client; the sign-in is the scaffold's.
+  await initIm()
   await d.im.login('agent-merchant-01', 'sig-merchant-01')
   act(() => void ImTool.goIMPage(id, isGroup, { goods }))
   await waitFor(() => expect(top().getByRole('textbox', { name: '消息' })).toBeInTheDocument(), { timeout: 5000 })
@@ -36,8 +42,8 @@ describe('the chat screen', () => {
     expect(texts().filter((t) => t.includes('（')).length).toBe(19)
     expect(im.calls).toContainEqual(['markC2CMessageAsRead', 'service001'])
     const oldestHeld = ((await im.getHistoryMessageList({ userID: 'service001', count: 25, type: 1 })).at(19))!.msgID
-    await userEvent.click(top().getByRole('button', { name: /拉动加载|加载完成/ }))
-    await waitFor(() => expect(top().getByRole('button', { name: '没有更多数据' })).toBeInTheDocument())
+    await userEvent.setup({ delay: null }).click(footerButton(/拉动加载|加载完成/))
+    await waitFor(() => expect(footerButton(/^没有更多数据$/)).toBeInTheDocument())
     expect(historyCalls().slice(0, 2)).toEqual([undefined, oldestHeld])
     expect(texts()[0]).toBe('您好，请问有什么可以帮您？（1）')
     // Talks a day apart are dated; messages a minute apart are not.
@@ -48,26 +54,26 @@ describe('the chat screen', () => {
     const im = await openChat('service001', false)
     act(() => void ImTool.goIMPage('service0012', false))
     await waitFor(() => expect(document.querySelectorAll('.im-page')).toHaveLength(2))
-    await userEvent.type(top().getByRole('textbox', { name: '消息' }), '请问鉴定要多久？{Enter}')
+    await userEvent.setup({ delay: null }).type(top().getByRole('textbox', { name: '消息' }), '请问鉴定要多久？{Enter}')
     await waitFor(() => expect(texts()).toEqual(['请问鉴定要多久？']))
     expect(top().getByRole('textbox', { name: '消息' })).toHaveValue('')
     const below = document.querySelectorAll('.im-page')[0]
     expect(below.textContent).not.toContain('请问鉴定要多久？')
     expect(im.calls.filter((c) => c[0] === 'sendMessage')).toHaveLength(1)
     // An empty field sends nothing.
-    await userEvent.type(top().getByRole('textbox', { name: '消息' }), '{Enter}')
+    await userEvent.setup({ delay: null }).type(top().getByRole('textbox', { name: '消息' }), '{Enter}')
     expect(im.calls.filter((c) => c[0] === 'sendMessage')).toHaveLength(1)
   })
 
   it.each([
     ['a closed chat', (im: ReturnType<typeof testDoors>['im']) => im.dissolve('c2c_service001'), '消息发送失败：聊天已关闭'],
-    ['another failure shows its details', (im: ReturnType<typeof testDoors>['im']) => im.failNextSend('80001', '内容违规', '消息包含敏感词'), '消息发送失败：消息包含敏感词'],
+    ['another failure shows the service\'s text, not its details', (im: ReturnType<typeof testDoors>['im']) => im.failNextSend('80001', '消息包含敏感词'), '消息发送失败：消息包含敏感词'],
   ])('sending into %s says so and adds nothing', async (_, arrange, toast) => {
     const im = await openChat('service001', false)
     await waitFor(() => expect(texts().length).toBeGreaterThan(0))
     const before = texts()
     arrange(im)
-    await userEvent.type(top().getByRole('textbox', { name: '消息' }), '在吗{Enter}')
+    await userEvent.setup({ delay: null }).type(top().getByRole('textbox', { name: '消息' }), '在吗{Enter}')
     await waitFor(() => expect(toasts).toContain(toast))
     expect(texts()).toEqual(before)
   })
@@ -98,7 +104,7 @@ describe('the chat screen', () => {
     const card = Object.assign(new GoodsMessageNode(), { uuid: 'g1', type: '1', brand: '香奈儿', name: '方糖包', size: '', price: '8000.0' })
     const im = await openChat('service001', false, card)
     expect(top().getByTestId('im-goods-send')).toHaveTextContent('香奈儿 方糖包 8000.0')
-    await userEvent.click(within(top().getByTestId('im-goods-send')).getByRole('button', { name: '发送' }))
+    await userEvent.setup({ delay: null }).click(within(top().getByTestId('im-goods-send')).getByRole('button', { name: '发送' }))
     await waitFor(() => expect(top().queryByTestId('im-goods-send')).toBeNull())
     const sent = im.calls.find((c) => c[0] === 'sendMessage')?.[1] as { receiver: string; elem: unknown }
     expect(sent).toMatchObject({ receiver: 'service001', elem: { elemType: 'Custom', data: card.toJson(), desc: '商品信息', ext: '' } })
@@ -117,7 +123,7 @@ describe('a peer goods card', () => {
     await waitFor(() => expect(top().getAllByTestId('goods-card').length).toBeGreaterThan(0))
     const pages = document.querySelectorAll('.nav-page').length
     const host = testDoors().host.calls.length
-    await userEvent.click(top().getAllByTestId('goods-card').at(-1)!)
+    await userEvent.setup({ delay: null }).click(top().getAllByTestId('goods-card').at(-1)!)
     if (opens) await waitFor(() => expect(top().getByRole('button', { name: '立即下单' })).toBeInTheDocument())
     else {
       await new Promise((r) => setTimeout(r, 50))
@@ -147,14 +153,15 @@ describe('a group chat', () => {
     act(() => void im.receiveElem('group_42', { elemType: 'Custom', data: '{"type":"updateGoods"}', desc: '', ext: '' }))
     await waitFor(() => expect(loads).toBe(2))
     expect(texts()).toHaveLength(rows)
-    await userEvent.click(top().getByRole('button', { name: '寄出' }))
+    await userEvent.setup({ delay: null }).click(top().getByRole('button', { name: '寄出' }))
     expect(operation).toHaveBeenCalledWith('寄出', expect.objectContaining({ uuid: 'cw-42' }), expect.anything(), expect.any(Function))
     await waitFor(() => expect(loads).toBe(3))
   })
 
   it('a dissolved group says "群聊已解散" when its history loads', async () => {
     const d = await signedInAs('merchant')
-    await renderApp()
+    renderRoot()
+    await initIm()
     await d.im.login('agent-merchant-01', 'sig-merchant-01')
     d.im.dissolve('group_42')
     act(() => void ImTool.goIMPage('42', true))
@@ -165,7 +172,7 @@ describe('a group chat', () => {
 describe('the chat screen with its input row', () => {
   it('a tap on the list closes an open panel; a goods card sent clears the field', async () => {
     await openChat('service001', false, GoodsMessageNode.fromJson({ goodsId: 'g1', title: '经典翻盖链条包', type: 'goods' }))
-    const user = userEvent.setup()
+    const user = userEvent.setup({ delay: null })
     await user.click(top().getByRole('button', { name: '更多' }))
     expect(top().getByTestId('more-panel')).toBeInTheDocument()
     await user.click(topEl().querySelector<HTMLElement>('.im-entries')!)

@@ -142,7 +142,7 @@ export function ImPage({ conversation, goods = null }: ImPageProps) {
       } else if (event.kind === 'MessageSendSucc') {
         // With several chats open, each shows only its own messages.
         if (!belongsTo(conversation, event.message)) return
-        if (entries.addLive(event.message)) {
+        if (entries.addOwn(event.message)) {
           showNow()
           scrollToBottom()
         }
@@ -201,7 +201,8 @@ export function ImPage({ conversation, goods = null }: ImPageProps) {
       })
       update()
     } catch (e) {
-      if (e instanceof ImError) Toast.show(e.code === IM_CLOSED ? '消息发送失败：聊天已关闭' : '消息发送失败：' + detailsText(e))
+      // The service's own words: its details hold the failed message record, nothing to read.
+      if (e instanceof ImError) Toast.show(e.code === IM_CLOSED ? '消息发送失败：聊天已关闭' : '消息发送失败：' + (e.message || e.code))
     }
   }
 
@@ -212,9 +213,9 @@ export function ImPage({ conversation, goods = null }: ImPageProps) {
     scrollToBottom()
   }
 
-  const submitImageMsg = (path: string | null | undefined) => {
+  const submitImageMsg = (path: string | null | undefined, url?: string) => {
     if (!path) return
-    void sendMessage({ elemType: 'Image', path })
+    void sendMessage({ elemType: 'Image', path, ...(url ? { url } : {}) })
   }
 
   const submitVoiceMsg = (path: string | null | undefined, seconds: number) => {
@@ -258,23 +259,13 @@ export function ImPage({ conversation, goods = null }: ImPageProps) {
         text={text}
         onTextChange={setText}
         onSendText={submitMsg}
-        onSendImage={submitImageMsg}
+        onSendImage={(picked) => submitImageMsg(picked.path, picked.url)}
+        voice={imClient().sendsVoice}
         onSendVoice={(clip) => submitVoiceMsg(clip.path, clip.seconds)}
         onScrollToBottom={scrollToBottom}
       />
     </div>
   )
-}
-
-function detailsText(e: ImError): string {
-  const d = e.details
-  if (d === null || d === undefined || d === '') return e.message
-  if (typeof d === 'string') return d
-  try {
-    return JSON.stringify(d)
-  } catch {
-    return String(d)
-  }
 }
 
 export default ImPage

@@ -1,9 +1,10 @@
 import { describe, expect, it, vi } from 'vitest'
 import { act, waitFor } from '@testing-library/react'
 import { delay, http } from 'msw'
-import { ImTool } from './ImTool.tsx'
+import { ImTool, NO_GROUP_YET } from './ImTool.tsx'
+import { initIm } from '../../base/startup.ts'
 import { signedInAs, testDoors, withPrefs } from '../../../tests/moduleState.ts'
-import { renderApp } from '../../../tests/renderApp.tsx'
+import { renderRoot } from '../../../tests/renderScreen.tsx'
 import { collectToasts } from '../../../tests/toasts.ts'
 import { top } from '../../../tests/screens.ts'
 import { apiServer } from '../../../stand-ins/api/node.ts'
@@ -14,6 +15,8 @@ import { ImError, type ImConversation } from '../../platform/im/ImClient.ts'
 import { useImClient } from '../../platform/im/client.ts'
 import { RouterUtil } from '../../base/router/RouterUtil.tsx'
 import { User } from '../../base/User.ts'
+// Loaded up front, so the lazy pages open without a first transform on a busy machine.
+import './ImPage.tsx'
 
 const toasts = collectToasts()
 const hostCalls = (method: string) => testDoors().host.calls.filter((c) => c.method === method).map((c) => c.arguments)
@@ -135,7 +138,8 @@ describe('unread total and badges', () => {
 describe('opening chats', () => {
   async function app() {
     const d = await signedInAs('merchant')
-    await renderApp()
+    renderRoot()
+    await initIm()
     await d.im.login('agent-merchant-01', 'sig-merchant-01')
     return d
   }
@@ -178,12 +182,13 @@ describe('opening chats', () => {
     await waitFor(() => expect(chats()).toBe(1), { timeout: 5000 })
   })
 
-  it('goIM opens the item group chat, and nothing for an item without a group', async () => {
+  it('goIM opens the item group chat; for an item without a group it opens nothing and says why', async () => {
     await app()
     apiServer.use(http.post(/\/agentConsign\/getInfo$/, () => ok({ uuid: 'c1' }), { once: true }))
     await act(() => ImTool.goIM('c1'))
     await new Promise((r) => setTimeout(r, 50))
     expect(chats()).toBe(0)
+    expect(toasts).toContain(NO_GROUP_YET)
     apiServer.use(http.post(/\/agentConsign\/getInfo$/, () => ok({ uuid: 'c2', groupId: 42 })))
     await act(() => ImTool.goIM('c2'))
     await waitFor(() => expect(top().getByTestId('im-goods-header')).toBeInTheDocument(), { timeout: 5000 })

@@ -11,9 +11,14 @@ import { RouterUtil } from '../../base/router/RouterUtil.tsx'
 import { HttpUtils } from '../../base/net/HttpUtils.ts'
 import { API } from '../../base/net/API.ts'
 import type { RetrieveGoods } from '../../model/RetrieveGoods.ts'
-import { refreshBadge } from './unreadBadge.ts'
+import { allUnreadChats, refreshBadge } from './unreadBadge.ts'
 import { asMap } from '../../model/read.ts'
 import type { GoodsMessageNode } from './view/message/GoodsMessageNode.ts'
+import { onFreshStart } from '../../base/freshStart.ts'
+
+// Why an item's group chat cannot open: the person finds it in "消息" once it is there.
+export const NO_GROUP_YET = '该商品的群聊尚未建立，请稍后在“消息”中查看'
+export const CHAT_UNREACHABLE = '群聊打开失败，请检查网络后在“消息”中查看'
 
 const failureText = (e: unknown): string => (e instanceof ImError ? e.message || e.code : e instanceof Error ? e.message : String(e))
 
@@ -29,6 +34,12 @@ function serial<T>(step: () => Promise<T>): Promise<T> {
 export class ImTool {
   /** True while a customer-service lookup is in flight. */
   static isGetCustomerServiceIng = false
+
+  /** Forgets the lookups and IM sign-ins under way (a fresh start). */
+  static reset(): void {
+    ImTool.isGetCustomerServiceIng = false
+    imQueue = Promise.resolve()
+  }
 
   /** Signs the agent in to IM; false when nobody is signed in or anything fails. */
   static login(): Promise<boolean> {
@@ -65,22 +76,8 @@ export class ImTool {
   }
 
   /** Unread messages over every conversation that is a chat; 0 on any failure. */
-  static async allReadNum(): Promise<number> {
-    try {
-      const im = imClient()
-      let total = 0
-      let nextSeq = 0
-      // Page through all of them: an agent in many consignment groups has more than 100.
-      for (let guard = 0; guard < 1000; guard++) {
-        const page = await im.getConversationList(nextSeq, 100)
-        for (const c of page.conversationList) if (c.type !== 'Invalid' && Number.isFinite(c.unreadCount) && c.unreadCount > 0) total += c.unreadCount
-        if (page.isFinished || page.nextSeq <= nextSeq || page.conversationList.length === 0) break
-        nextSeq = page.nextSeq
-      }
-      return total
-    } catch {
-      return 0
-    }
+  static allReadNum(): Promise<number> {
+    return allUnreadChats().catch(() => 0)
   }
 
   /** Sets the unread badge and the app icon to the unread chats plus the unread notices. */
@@ -116,15 +113,16 @@ export class ImTool {
     return Promise.resolve()
   }
 
-  /** Opens the group chat of a consignment item, when it has one. */
+  /** Opens the group chat of a consignment item, or says why it cannot. */
   static async goIM(consignWareUuid: string): Promise<void> {
     let result: unknown
     try {
       result = await HttpUtils.request(API.managerGoods(consignWareUuid))
     } catch {
+      // The request layer has shown the server's message.
       return
     }
-    if (result === null || result === undefined) return
+    if (result === null || result === undefined) return Toast.show(CHAT_UNREACHABLE)
     let item: RetrieveGoods
     try {
       // The consignment record comes with the pages that show one, not with start-up.
@@ -132,9 +130,10 @@ export class ImTool {
       item = RetrieveGoods.fromJson(asMap(result, 'result'))
     } catch (e) {
       log(`寄卖商品解析失败：${String(e)}`)
-      return
+      return Toast.show(CHAT_UNREACHABLE)
     }
-    if (item.groupId !== undefined) await ImTool.goIMPage(String(item.groupId), true)
+    if (item.groupId === undefined) return Toast.show(NO_GROUP_YET)
+    await ImTool.goIMPage(String(item.groupId), true)
   }
 
   /** Looks up the customer-service account and opens its chat, with the card on offer. */
@@ -158,3 +157,5 @@ export class ImTool {
     else if (!failed) Toast.show('客服暂时无法联系，请稍后重试')
   }
 }
+
+onFreshStart(ImTool.reset)

@@ -6,9 +6,10 @@ import { RouterUtil } from '../../base/router/RouterUtil.tsx'
 import { Pages } from '../pages.tsx'
 import { apiServer } from '../../../stand-ins/api/node.ts'
 import { pageOf } from '../../../stand-ins/api/envelope.ts'
-import { renderApp } from '../../../tests/renderApp.tsx'
+import { renderRoot } from '../../../tests/renderScreen.tsx'
 import { signedInAs, testDoors, logLines } from '../../../tests/moduleState.ts'
 import { top } from '../../../tests/screens.ts'
+import { footerButton } from '../../../tests/queries.ts'
 import { NoticeNode } from './NoticeNode.ts'
 
 type Body = Record<string, unknown>
@@ -36,10 +37,10 @@ function noticeServer(all: unknown[], answer?: (body: Body, n: number) => Respon
 }
 
 const rows = () => top().queryAllByTestId('notice-row')
-const loadMore = () => userEvent.setup().click(top().getByRole('button', { name: /拉动加载|加载完成|加载失败/ }))
+const loadMore = () => userEvent.setup({ delay: null }).click(footerButton(/拉动加载|加载完成|加载失败/))
 
 async function openNotices() {
-  const { ctx } = await renderApp()
+  const { ctx } = renderRoot()
   act(() => void RouterUtil.push(ctx, <Pages.NoticePage />))
   await waitFor(() => top().getByRole('heading', { name: '消息' }), { timeout: 5000 })
   return ctx
@@ -112,7 +113,7 @@ describe('NoticePage', () => {
     noticeServer([notice(1, { url: 'event/pay?payWay=wx&totalAmount=100' }), notice(2), notice(3, { url: 'pages/balance' })])
     await openNotices()
     await waitFor(() => expect(rows()).toHaveLength(3))
-    const user = userEvent.setup()
+    const user = userEvent.setup({ delay: null })
     await user.click(rows()[0])
     await user.click(rows()[1])
     expect(testDoors().host.callsOf('pay')).toHaveLength(0)

@@ -18,13 +18,14 @@ const msg = (id: string, timestamp: number): ImMessage => ({
 const shape = (e: ChatEntries) => e.list.map((x) => (x.data ? x.data.msgID : '|' + x.text))
 const t = (s: number) => tranFormatTime(s * 1000)
 
-describe('time separators compare each message with the one before it', () => {
+describe('time separators measure each message against the shared anchor time', () => {
   it.each<[string, [string, number][][], [string, number][], string[]]>([
     ['close messages get none', [[['c', 1200], ['b', 1100], ['a', 1000]]], [], ['c', 'b', 'a']],
     ['a gap of exactly 240 s gets none', [[['b', 1240], ['a', 1000]]], [], ['b', 'a']],
-    ['241 s dates the later message', [[['b', 1241], ['a', 1000]]], [], ['b', '|' + t(1241), 'a']],
-    ['the gap across two history pages', [[['c', 5000]], [['b', 1000], ['a', 900]]], [], ['c', '|' + t(5000), 'b', 'a']],
-    ['a page that lies near: 1000, 900, 500', [[['c', 1000], ['b', 900], ['a', 500]]], [], ['c', 'b', '|' + t(900), 'a']],
+    ['241 s from the anchor dates the message, above it', [[['b', 1241], ['a', 1000]]], [], ['b', 'a', '|' + t(1000)]],
+    ['240 s from the anchor gets none, 241 s gets one and becomes the anchor', [[['x', 2000], ['y', 1760], ['z', 1759], ['w', 1600]]], [], ['x', 'y', 'z', '|' + t(1759), 'w']],
+    ['the anchor carries across history pages', [[['c', 5000]], [['b', 1000], ['a', 900]]], [], ['c', 'b', '|' + t(1000), 'a']],
+    ['history 1000, 900, 500, then a live 1200', [[['c', 1000], ['b', 900], ['a', 500]]], [['live', 1200]], ['live', '|' + t(1200), 'c', 'b', 'a', '|' + t(500)]],
     ['a live message far from the newest', [[['a', 1000]]], [['live', 1300]], ['live', '|' + t(1300), 'a']],
     ['a live message near the newest', [[['a', 1000]]], [['live', 1200]], ['live', 'a']],
     ['the first message ever gets none', [], [['live', 1300]], ['live']],
@@ -44,11 +45,19 @@ describe('time separators compare each message with the one before it', () => {
     expect(tranFormatTime(ms)).toBe(text)
   })
 
+  it("the agent's own message gets no separator and leaves the anchor where it was", () => {
+    const e = new ChatEntries()
+    e.appendOlder([msg('a', 1000)])
+    e.addOwn(msg('own', 1300))
+    e.addLive(msg('live', 1400))
+    expect(shape(e)).toEqual(['live', '|' + t(1400), 'own', 'a'])
+  })
+
   it('a revocation marks the held message and nothing else', () => {
     const e = new ChatEntries()
     e.appendOlder([msg('b', 1000), msg('a', 500)])
     expect(e.revoke('a')).toBe(true)
     expect(e.revoke('zz')).toBe(false)
-    expect(e.list.map((x) => x.data?.status)).toEqual(['SendSucc', undefined, 'HasRevoked'])
+    expect(e.list.map((x) => x.data?.status)).toEqual(['SendSucc', 'HasRevoked', undefined])
   })
 })

@@ -10,22 +10,23 @@ export interface DataEntity {
 /** Seconds between two messages beyond which the later one gets its time shown. */
 export const TIME_GAP = 240
 
-/** Local "yyyy-M-d H:mm" of a time in milliseconds; 0 gives "". */
+/** Local "yyyy-M-d H:mm" of a time in milliseconds; 0, or a time no date can hold, gives "". */
 export function tranFormatTime(ms: number): string {
   if (!ms) return ''
   const d = new Date(ms)
+  if (Number.isNaN(d.getTime())) return ''
   return `${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()} ${d.getHours()}:${String(d.getMinutes()).padStart(2, '0')}`
 }
 
-const gapOver = (a: number, b: number) => Number.isFinite(a) && Number.isFinite(b) && a > 0 && b > 0 && Math.abs(a - b) > TIME_GAP
-
 /**
- * The chat's entries, newest first. Each message is compared with the one before it in time:
- * more than 240 s apart, the later one gets a separator with its time above it. A message
- * already held (by msgID) is not added again.
+ * The chat's entries, newest first. Time gaps are measured against one anchor time that history
+ * pages and live messages share: the first message tested only sets it; a later one more than
+ * 240 s from it (either way) gets a separator with its time above it and becomes the anchor.
+ * A message already held (by msgID) is not added again.
  */
 export class ChatEntries {
   list: DataEntity[] = []
+  private anchor: number | null = null
   private readonly ids = new Set<string>()
   private seq = 0
 
@@ -42,34 +43,43 @@ export class ChatEntries {
     return m.msgID !== '' && this.ids.has(m.msgID)
   }
 
-  newest(): ImMessage | undefined {
-    return this.list.find((e) => e.data)?.data
+  /** Whether a message of this time gets a separator; moves the anchor when it does. */
+  private isMessageTime(seconds: number): boolean {
+    if (!Number.isFinite(seconds) || seconds <= 0) return false
+    this.anchor ??= seconds
+    if (Math.abs(seconds - this.anchor) <= TIME_GAP) return false
+    this.anchor = seconds
+    return true
   }
 
   oldest(): ImMessage | undefined {
     return this.list.findLast((e) => e.data)?.data
   }
 
-  /** A page of older messages, newest first, at the end. */
+  /** A page of older messages, newest first, at the end; a separator follows (so stands above) the message it dates. */
   appendOlder(messages: readonly ImMessage[]): void {
     const next = [...this.list]
-    let later = this.oldest()
     for (const m of messages) {
       if (this.held(m)) continue
-      if (later && gapOver(later.timestamp, m.timestamp)) next.push(this.separator(later.timestamp))
       next.push(this.entry(m))
-      later = m
+      if (this.isMessageTime(m.timestamp)) next.push(this.separator(m.timestamp))
     }
     this.list = next
   }
 
-  /** A live message at the bottom; false when it was held already. */
+  /** A message from the other side at the bottom; false when it was held already. */
   addLive(m: ImMessage): boolean {
     if (this.held(m)) return false
-    const before = this.newest()
     const fresh = [this.entry(m)]
-    if (before && gapOver(m.timestamp, before.timestamp)) fresh.push(this.separator(m.timestamp))
+    if (this.isMessageTime(m.timestamp)) fresh.push(this.separator(m.timestamp))
     this.list = [...fresh, ...this.list]
+    return true
+  }
+
+  /** The agent's own message, once sent: at the bottom, without a separator and leaving the anchor. */
+  addOwn(m: ImMessage): boolean {
+    if (this.held(m)) return false
+    this.list = [this.entry(m), ...this.list]
     return true
   }
 

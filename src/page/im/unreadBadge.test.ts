@@ -4,7 +4,8 @@ import { MessBadgeNotifier } from '../../base/notifiers.ts'
 import { ImError, type ImConversation } from '../../platform/im/ImClient.ts'
 import { apiServer } from '../../../stand-ins/api/node.ts'
 import { signedInAs, testDoors, withPrefs } from '../../../tests/moduleState.ts'
-import { publishBadge, refreshBadge, unreadChats } from './unreadBadge.ts'
+import { User } from '../../base/User.ts'
+import { badgeStamp, publishBadge, refreshBadge, unreadChats } from './unreadBadge.ts'
 
 const conv = (type: ImConversation['type'], unreadCount: unknown) => ({ type, unreadCount }) as ImConversation
 
@@ -28,6 +29,30 @@ describe('the unread badge', () => {
     expect(await refreshBadge(mess)).toBe(4)
     expect(mess.value).toBe(4)
     expect(testDoors().host.callsOf('setBadge').map((c) => c.arguments)).toEqual([{ num: 6 }, { num: 4 }])
+  })
+
+  it.each<[string, { chats?: number; notices?: number }]>([
+    ['chats', { chats: 2 }],
+    ['notices', { notices: 3 }],
+    ['both', { chats: 2, notices: 3 }],
+  ])('%s asked for before a sign-out never show after it, nor to the next agent, who starts from nothing', async (_, late) => {
+    await signedInAs('merchant')
+    const mess = new MessBadgeNotifier()
+    publishBadge(mess, { chats: 1, notices: 4 })
+    const asked = badgeStamp()
+    await User.exit()
+    const host = testDoors().host
+    const shown = () => host.callsOf('setBadge').slice(1).map((c) => (c.arguments as { num: number }).num)
+    expect(publishBadge(mess, { chats: 0, notices: 0 })).toBe(0)
+    expect(publishBadge(mess, late, asked)).toBe(0)
+    // Signed out, an IM client not yet signed out still reports the old agent's chats.
+    expect(publishBadge(mess, { chats: 2 })).toBe(0)
+    User.setToken('tk-normal-01')
+    await User.setUserSig('sig-normal-01')
+    await User.setUuid('agent-normal-01')
+    expect(publishBadge(mess, late, asked)).toBe(0)
+    expect(publishBadge(mess, { chats: 1 })).toBe(1)
+    expect([mess.value, ...shown()]).toEqual([1, 0, 0, 1])
   })
 
   it('signed out: no notice request, the chats alone', async () => {

@@ -18,29 +18,41 @@ export function unreadChats(conversations: readonly ImConversation[] | null): nu
   return sum
 }
 
-// The last counts seen, so that a writer that only knows one of them keeps the other.
-let known = { chats: 0, notices: 0 }
+/** When counts were asked for: the agent's sign-in session and the notice counts published by then. */
+export interface BadgeStamp {
+  readonly session: number
+  readonly notices: number
+}
+
+// The last counts seen in this session, so that a writer that only knows one of them keeps the other.
+let known = { session: -1, chats: 0, notices: 0 }
 // Bumped by every notice count published: a count asked for before a newer one was published
 // (the person has read the notices meanwhile) is out of date.
 let noticesVersion = 0
 
 /** Forgets the counts seen (a fresh start). */
 export function resetUnreadBadge(): void {
-  known = { chats: 0, notices: 0 }
+  known = { session: -1, chats: 0, notices: 0 }
+  noticesVersion = 0
 }
 
-/** Taken before a notice count is asked for: publishing it with this stamp drops it when a newer one came meanwhile. */
-export function noticesStamp(): number {
-  return noticesVersion
+/** Taken before the counts are asked for, and handed to `publishBadge` with them. */
+export function badgeStamp(): BadgeStamp {
+  return { session: User.session, notices: noticesVersion }
 }
 
 /**
  * The one badge rule: unread chat messages plus unread system notices, set outright on the
- * badge notifier and the app icon. A notice count asked for under an older `stamp` is left out.
+ * badge notifier and the app icon. Nobody signed in has nothing unread. Counts asked for in an
+ * earlier sign-in session are left out whole (an agent's count never shows after his sign-out);
+ * a notice count asked for before a newer one was published is left out. Returns the total shown.
  */
-export function publishBadge(notifier: MessBadgeNotifier, counts: { chats?: number; notices?: number }, stamp?: number): number {
-  const notices = stamp === undefined || stamp === noticesVersion ? counts.notices : undefined
-  known = { chats: counts.chats ?? known.chats, notices: notices ?? known.notices }
+export function publishBadge(notifier: MessBadgeNotifier, counts: { chats?: number; notices?: number }, stamp: BadgeStamp = badgeStamp()): number {
+  const session = User.session
+  if (known.session !== session) known = { session, chats: 0, notices: 0 }
+  if (stamp.session !== session) return known.chats + known.notices
+  const notices = stamp.notices === noticesVersion ? counts.notices : undefined
+  known = User.isLogin ? { session, chats: counts.chats ?? known.chats, notices: notices ?? known.notices } : { session, chats: 0, notices: 0 }
   if (notices !== undefined) noticesVersion++
   const total = known.chats + known.notices
   notifier.increment(total)
@@ -48,23 +60,28 @@ export function publishBadge(notifier: MessBadgeNotifier, counts: { chats?: numb
   return total
 }
 
-/** Unread chat messages over every conversation, page by page: an agent in many groups has more than 100. */
-async function allUnreadChats(): Promise<number> {
+/** Every conversation, page by page: an agent in many groups has more than 100. */
+export async function allConversations(): Promise<ImConversation[]> {
   const im = imClient()
-  let total = 0
+  const all: ImConversation[] = []
   let nextSeq = 0
   for (let guard = 0; guard < 1000; guard++) {
     const page = await im.getConversationList(nextSeq, 100)
-    total += unreadChats(page.conversationList)
-    if (page.isFinished || page.nextSeq <= nextSeq || page.conversationList.length === 0) break
+    all.push(...(page.conversationList ?? []))
+    if (page.isFinished || page.nextSeq <= nextSeq || !page.conversationList?.length) break
     nextSeq = page.nextSeq
   }
-  return total
+  return all
+}
+
+/** Unread chat messages over every conversation: what the list, the mine tab and the foreground all count. */
+export async function allUnreadChats(): Promise<number> {
+  return unreadChats(await allConversations())
 }
 
 /** Asks both counts afresh and publishes them; a count that cannot be had keeps its last value. */
 export async function refreshBadge(notifier: MessBadgeNotifier): Promise<number> {
-  const stamp = noticesStamp()
+  const stamp = badgeStamp()
   const [chats, notices] = await Promise.all([
     allUnreadChats().catch(() => undefined),
     // Signed out there are no notices to ask for.

@@ -3,14 +3,15 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { http, HttpResponse } from 'msw'
 import { RouterUtil } from '../../base/router/RouterUtil.tsx'
-import { UserInfo } from '../../base/UserInfo.ts'
-import { User } from '../../base/User.ts'
 import { apiServer } from '../../../stand-ins/api/node.ts'
-import { renderApp } from '../../../tests/renderApp.tsx'
+import { renderRoot } from '../../../tests/renderScreen.tsx'
 import { signedInAs, withPrefs } from '../../../tests/moduleState.ts'
 import { top } from '../../../tests/screens.ts'
+import { buttonsOf, footerButton, topPage } from '../../../tests/queries.ts'
 import { pageOf } from '../../../stand-ins/api/envelope.ts'
 import { makeMoneyRecords } from '../../../stand-ins/api/fixtures/wallet.ts'
+// Loaded up front, so the lazy page opens without a first transform on a busy machine.
+import './MineBalancePage.tsx'
 
 type Body = Record<string, unknown>
 
@@ -26,15 +27,11 @@ function listServer(answer: (b: Body, n: number) => Response) {
   return bodies
 }
 const pageReply = (all: unknown[], b: Body) => HttpResponse.json({ status: '0', message: '', result: { memberWithdrawDtoList: pageOf(all, b.page, b.rows) } })
-const rows = () => top().queryAllByRole('button').filter((b) => b.classList.contains('moneyRow'))
+const rows = () => buttonsOf(topPage(), 'moneyRow')
 
 async function open() {
-  const { ctx } = await renderApp()
-  // The mine tab loads the summary at start: the balance page is looked at before its own load.
-  if (User.isLogin) {
-    await waitFor(() => expect(UserInfo.instance.levelName).not.toBe(''))
-    UserInfo.exit()
-  }
+  // Nothing has loaded the summary yet: the balance page is looked at before its own load.
+  const { ctx } = renderRoot()
   act(() => void RouterUtil.navigateTo(ctx, 'pages/balance'))
   await waitFor(() => top().getByText('可提现金额'))
   return ctx
@@ -51,12 +48,12 @@ describe('MineBalancePage', () => {
     expect([top().getByTestId('balance-frozen').textContent, top().getByTestId('balance-settled').textContent]).toEqual(['4250.5', '31200.0'])
     await waitFor(() => expect(rows()).toHaveLength(20))
     expect(bodies).toEqual([{ agentUuid: 'agent-merchant-01', type: '0', page: 1, rows: 20 }])
-    await userEvent.setup().click(top().getByRole('button', { name: /拉动加载|加载完成/ }))
+    await userEvent.setup({ delay: null }).click(footerButton(/拉动加载|加载完成/))
     await waitFor(() => expect(rows()).toHaveLength(40))
-    await userEvent.setup().click(top().getByText('提现', { selector: '.adm-tabs-tab' }))
+    await userEvent.setup({ delay: null }).click(top().getByText('提现', { selector: '.adm-tabs-tab' }))
     await waitFor(() => expect(bodies.map((b) => [b.type, b.page])).toEqual([['0', 1], ['0', 2], ['1', 1]]))
     await waitFor(() => expect(top().getAllByText('支付宝提现').length).toBeGreaterThan(0))
-    await userEvent.setup().click(top().getByText('收入', { selector: '.adm-tabs-tab' }))
+    await userEvent.setup({ delay: null }).click(top().getByText('收入', { selector: '.adm-tabs-tab' }))
     expect(rows().length).toBeGreaterThanOrEqual(40)
     expect(bodies).toHaveLength(3)
   })
@@ -70,7 +67,7 @@ describe('MineBalancePage', () => {
     expect(top().queryByRole('button', { name: /拉动加载/ })).toBeNull()
     expect(rows()[0].textContent).toContain('退款')
     expect(rows()[0].querySelector('.moneyRow-amount')).toHaveClass('is-refund')
-    await userEvent.setup().click(rows()[0])
+    await userEvent.setup({ delay: null }).click(rows()[0])
     await waitFor(() => expect(top().getByRole('heading', { name: '详情' })).toBeInTheDocument())
     expect(top().getByText('退款编号', { exact: false })).toBeInTheDocument()
   })
@@ -87,7 +84,7 @@ describe('MineBalancePage', () => {
     fireEvent.touchMove(list, { touches: at(400), targetTouches: at(400), changedTouches: at(400) })
     fireEvent.touchEnd(list, { touches: [], targetTouches: [], changedTouches: at(400) })
     await waitFor(() => expect(rows()).toHaveLength(3))
-    await userEvent.setup().click(top().getByRole('button', { name: '提现' }))
+    await userEvent.setup({ delay: null }).click(top().getByRole('button', { name: '提现' }))
     await screen.findByRole('button', { name: '确认' })
     fireEvent.click(screen.getByTestId('dialog-barrier'))
     await waitFor(() => expect(screen.queryByRole('button', { name: '确认' })).toBeNull())
@@ -100,10 +97,10 @@ describe('MineBalancePage', () => {
     const bodies = listServer((b, n) => (n === 2 ? HttpResponse.error() : pageReply(income, b)))
     await open()
     await waitFor(() => expect(rows()).toHaveLength(20))
-    await userEvent.setup().click(top().getByRole('button', { name: /拉动加载|加载完成/ }))
-    await waitFor(() => expect(top().getByRole('button', { name: /加载失败/ })).toBeInTheDocument())
+    await userEvent.setup({ delay: null }).click(footerButton(/拉动加载|加载完成/))
+    await waitFor(() => expect(footerButton(/加载失败/)).toBeInTheDocument())
     expect(rows()).toHaveLength(20)
-    await userEvent.setup().click(top().getByRole('button', { name: /加载失败/ }))
+    await userEvent.setup({ delay: null }).click(footerButton(/加载失败/))
     await waitFor(() => expect(rows()).toHaveLength(40))
     expect(bodies.map((b) => b.page)).toEqual([1, 2, 2])
     expect(rows().map((r) => r.querySelector('.moneyRow-date')?.textContent)).toEqual(income.slice(0, 40).map((m) => m.payDate))

@@ -6,10 +6,12 @@ import { RouterUtil } from '../../base/router/RouterUtil.tsx'
 import { Pages } from '../pages.tsx'
 import { apiServer } from '../../../stand-ins/api/node.ts'
 import { makeCoupons } from '../../../stand-ins/api/fixtures/wallet.ts'
-import { renderApp } from '../../../tests/renderApp.tsx'
+import { renderRoot } from '../../../tests/renderScreen.tsx'
 import { signedInAs } from '../../../tests/moduleState.ts'
 import { top } from '../../../tests/screens.ts'
+import { buttonsOf, topPage } from '../../../tests/queries.ts'
 import type { CouponModel } from '../../model/CouponModel.ts'
+import { couponValueSize } from './MineCouponPage.tsx'
 
 type Body = Record<string, unknown>
 
@@ -26,16 +28,16 @@ function couponServer(answer: (n: number) => Response = () => HttpResponse.json(
 
 async function open(props: { goodsUuid?: string; couponUuid?: string | null } = {}) {
   await signedInAs('merchant')
-  const { ctx } = await renderApp()
+  const { ctx } = renderRoot()
   let result!: Promise<unknown>
   act(() => void (result = RouterUtil.push(ctx, <Pages.MineCouponPage {...props} />)))
   await waitFor(() => top().getByRole('heading', { name: '优惠券' }))
   return { result }
 }
 
-const shownUuids = () => [...top().queryAllByRole('button').filter((b) => b.classList.contains('coupon-card'))].map((b) => b.closest('.coupon')!.getAttribute('data-uuid'))
-const card = (uuid: string) => top().getAllByRole('button').find((b) => b.closest(`.coupon[data-uuid="${uuid}"]`) && b.classList.contains('coupon-card'))!
-const user = () => userEvent.setup()
+const shownUuids = () => buttonsOf(topPage(), 'coupon-card').map((b) => b.closest('.coupon')!.getAttribute('data-uuid'))
+const card = (uuid: string) => buttonsOf(topPage(), 'coupon-card').find((b) => b.closest(`.coupon[data-uuid="${uuid}"]`))!
+const user = () => userEvent.setup({ delay: null })
 
 describe('MineCouponPage browse mode', () => {
   it('asks once with a null ware; the tabs filter by use state without a request', async () => {
@@ -124,5 +126,19 @@ describe('MineCouponPage select mode', () => {
     expect(top().queryByTestId('coupon-check')).toBeNull()
     await user().click(top().getByRole('button', { name: button }))
     await expect(result).resolves.toBe(expected)
+  })
+})
+
+describe('the coupon value fits its block', () => {
+  // Short values keep the size of 45; longer ones shrink, but stay large.
+  it.each([
+    ['50', 12, 45, 45],
+    ['500', 12, 45, 45],
+    ['8.5折', 0, 36, 44],
+    ['10000', 12, 28, 40],
+  ])('"%s" after a prefix of %ipx is drawn between %i and %ipx', (value, prefix, min, max) => {
+    const size = couponValueSize(value, prefix)
+    expect(size).toBeGreaterThanOrEqual(min)
+    expect(size).toBeLessThanOrEqual(max)
   })
 })

@@ -24,6 +24,18 @@ export function couponsOf(result: unknown): CouponModel[] | null {
   return [...usable, ...not]
 }
 
+// Widths of the value's characters in em of the face: figures, the point, a Chinese character.
+const emOf = (ch: string) => (/[0-9]/.test(ch) ? 0.56 : ch === '.' ? 0.28 : /[¥]/.test(ch) ? 0.6 : 1)
+
+/**
+ * The value's font size: 45 where it fits the value block of 104 design units, smaller where a
+ * long value ("8.5折", "1000") would run past the card's edge. `prefix` is the "¥" before it.
+ */
+export function couponValueSize(value: string, prefixPx = 0, width = 96): number {
+  const em = [...value].reduce((n, ch) => n + emOf(ch), 0)
+  return em === 0 ? 45 : Math.min(45, Math.floor((width - prefixPx) / em))
+}
+
 /** Browse mode filters by use state; select mode (no tab) shows everything. */
 export function filterCoupons(all: readonly CouponModel[], tab: number | null): CouponModel[] {
   return tab === null ? [...all] : all.filter((c) => c.useState === String(tab))
@@ -109,7 +121,7 @@ export default function MineCouponPage({ goodsUuid, couponUuid }: { goodsUuid?: 
           <div className="coupon-value" style={{ width: su(104) }}>
             <div>
               {c.type === '1' && <span style={{ fontSize: 20 }}>¥</span>}
-              <span style={{ fontSize: 45 }}>{c.valueText}</span>
+              <span style={{ fontSize: couponValueSize(c.valueText, c.type === '1' ? 12 : 0) }}>{c.valueText}</span>
             </div>
             <div className="coupon-threshold">{c.thresholdText}</div>
           </div>

@@ -7,7 +7,7 @@ import { ImageAsset } from '../../base/ImageAsset.tsx'
 import { useRoute } from '../../base/router/Navigator.tsx'
 import { RouterUtil } from '../../base/router/RouterUtil.tsx'
 import { Toast } from '../../base/Toast.tsx'
-import { log } from '../../platform/log.ts'
+import { log, toLogText } from '../../platform/log.ts'
 import { CustomAppBar } from '../../widget/CustomAppBar.tsx'
 import { CustomNetworkImage } from '../../widget/CustomNetworkImage.tsx'
 import { ImTool } from '../im/ImTool.tsx'
@@ -38,7 +38,7 @@ export default function MineInfoPage() {
       return
     }
     if (result === '' || result === null || typeof result !== 'object') return
-    log('result:====' + JSON.stringify(result))
+    log('result:====' + toLogText(result))
     const url = (result as Record<string, unknown>).url
     if (typeof url !== 'string' || url === '' || saving.current) return
     saving.current = true
@@ -61,7 +61,7 @@ export default function MineInfoPage() {
     } catch {
       return
     }
-    if (b.logResult) log('result:==' + String(text))
+    if (b.logResult) log('result:==' + (typeof text === 'string' ? text : toLogText(text)))
     if (text === '' || text === null || text === undefined) return
     Toast.show('绑定成功')
     await UserInfo.getAccount().catch(() => undefined)

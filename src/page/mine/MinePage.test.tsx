@@ -1,10 +1,11 @@
-import { describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { http, HttpResponse } from 'msw'
 import { apiServer } from '../../../stand-ins/api/node.ts'
 import { activities } from '../../../stand-ins/api/fixtures/mineArea.ts'
 import { renderApp } from '../../../tests/renderApp.tsx'
+import { renderRoot } from '../../../tests/renderScreen.tsx'
 import { signedInAs, testDoors } from '../../../tests/moduleState.ts'
 import { collectToasts } from '../../../tests/toasts.ts'
 import { User } from '../../base/User.ts'
@@ -14,10 +15,14 @@ import { mainKey } from '../../base/keys.ts'
 import { RouterUtil } from '../../base/router/RouterUtil.tsx'
 import { Pages } from '../pages.tsx'
 import { ImTool } from '../im/ImTool.tsx'
+import MinePage from './MinePage.tsx'
+// Loaded up front, so the tab opens without a first transform on a busy machine.
+import './MineTab.tsx'
 
 const toasts = collectToasts()
+afterEach(() => vi.useRealTimers())
 const mine = () => within(document.querySelector('.minePage') as HTMLElement)
-const user = () => userEvent.setup()
+const user = () => userEvent.setup({ delay: null })
 
 /** Counts the requests to each path from now on. */
 function counted() {
@@ -29,11 +34,22 @@ function counted() {
   return (p: string) => n.get(p) ?? 0
 }
 
+const loaded = (who: 'merchant' | 'normal') => waitFor(() => expect(mine().getByText(who === 'merchant' ? '12850.5' : '320.0')).toBeInTheDocument())
+
+/** The mine page at the bottom of the stack, where the scaffold holds it. */
 async function openMine(who: 'merchant' | 'normal') {
+  await signedInAs(who, { name: who === 'merchant' ? '陈记名品' : '林小姐' })
+  const app = renderRoot(<MinePage />)
+  await loaded(who)
+  return app
+}
+
+/** The mine tab of the start-up scaffold, for what the scaffold's tab taps do to it. */
+async function openMineTab(who: 'merchant' | 'normal') {
   await signedInAs(who, { name: who === 'merchant' ? '陈记名品' : '林小姐' })
   const app = await renderApp()
   await user().click(screen.getByRole('tab', { name: '我的' }))
-  await waitFor(() => expect(mine().getByText(who === 'merchant' ? '12850.5' : '320.0')).toBeInTheDocument())
+  await loaded(who)
   return app
 }
 
@@ -118,9 +134,11 @@ describe('the mine page', () => {
   })
 
   it('the tab tap, a sign-in notice and a pull-down at once load each request once; a failed refresh says so', async () => {
-    await openMine('merchant')
+    await openMineTab('merchant')
     await new Promise((r) => setTimeout(r, 50))
     const n = counted()
+    // The list takes the next pull once "刷新完成" has stood for its while: the clock is moved on for it.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'], shouldAdvanceTime: true })
     const list = mine().getByTestId('refresh-list')
     const pull = () => {
       fireEvent.touchStart(list, { touches: [{ clientY: 0 }] })
@@ -139,7 +157,7 @@ describe('the mine page', () => {
     expect(['/agent/queryAccountInfo', '/agent/getAgentInfo', '/activity/getActivityList', '/agent/getSystemMessage'].map(n)).toEqual([1, 1, 1, 1])
 
     apiServer.use(http.post(/\/agent\/getAgentInfo$/, () => HttpResponse.json({ status: '1', message: '系统繁忙', result: null })))
-    await new Promise((r) => setTimeout(r, 700))
+    await act(() => vi.advanceTimersByTimeAsync(700))
     pull()
     expect(await mine().findByText('刷新失败')).toBeInTheDocument()
     expect(toasts).toContain('系统繁忙')
@@ -151,6 +169,8 @@ describe('the mine page', () => {
     const run = vi.spyOn(RouterUtil, 'run')
     await openMine('merchant')
     await waitFor(() => expect(run).toHaveBeenCalledWith(expect.anything(), 'alert/reward?value=88'))
+    // The pop-up comes with a chunk of its own: it shows in this test, not over the next one's screen.
+    expect(await screen.findByText('去提现')).toBeInTheDocument()
     act(() => NoticeListener.run(ListenerTypeEnum.LoginDone))
     await new Promise((r) => setTimeout(r, 100))
     expect(run.mock.calls.filter((c) => String(c[1]).startsWith('alert/reward'))).toHaveLength(1)

@@ -12,6 +12,7 @@ import { ModifyMode } from '../../login/ModifyMode.ts'
 import { CustomAppBar } from '../../widget/CustomAppBar.tsx'
 import { ButtonWidget } from '../../widget/ButtonWidget.tsx'
 import { ImTool } from '../im/ImTool.tsx'
+import { publishBadge } from '../im/unreadBadge.ts'
 import { Pages } from '../pages.tsx'
 import './mineSettings.css'
 
@@ -23,8 +24,7 @@ export async function logout(ctx: RouteHandle): Promise<void> {
   UserInfo.exit()
   // Nothing of the previous agent may show to the next one.
   UserInfo.clear()
-  rootNotifiers().mess.increment(0)
-  void MethodChannelUtil.setBadge(0).catch(() => undefined)
+  publishBadge(rootNotifiers().mess, { chats: 0, notices: 0 })
   void ImTool.logout()
   await RouterUtil.open(ctx, '/', { clearStack: true }).catch(() => undefined)
 }

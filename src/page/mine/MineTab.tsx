@@ -16,7 +16,7 @@ import type { ImListener } from '../../platform/im/ImClient.ts'
 import { CustomNetworkImage } from '../../widget/CustomNetworkImage.tsx'
 import { CustomRefresh, CustomRefreshController } from '../../widget/CustomRefresh.tsx'
 import { ImTool } from '../im/ImTool.tsx'
-import { noticesStamp, publishBadge } from '../im/unreadBadge.ts'
+import { badgeStamp, publishBadge, type BadgeStamp } from '../im/unreadBadge.ts'
 import { Pages } from '../pages.tsx'
 import { tasksOf, type TaskModel } from './widgets/TaskModel.ts'
 import type { MinStatePage } from './MinePage.tsx'
@@ -75,7 +75,7 @@ export default function MineTab({ ref }: { ref?: Ref<MinStatePage> }) {
     getNotice: () => Promise<void>
     getAuth: () => Promise<void>
     /** With the stamp its notice count was asked under; without, the chats only (the notices as last known). */
-    setBadge: (stamp?: number) => Promise<void>
+    setBadge: (noticesAsked?: BadgeStamp) => Promise<void>
   } | null>(null)
   loads.current ??= {
       getData: single(async () => {
@@ -119,7 +119,7 @@ export default function MineTab({ ref }: { ref?: Ref<MinStatePage> }) {
     }),
     getNotice: single(async () => {
       // A count asked for before the notices were read elsewhere does not bring them back.
-      const stamp = noticesStamp()
+      const stamp = badgeStamp()
       let result: unknown
       try {
         result = await HttpUtils.request(API.getSystemMessage(1, 1))
@@ -139,9 +139,10 @@ export default function MineTab({ ref }: { ref?: Ref<MinStatePage> }) {
       }
       if (shown.current) setAuthText(authTextOf(state))
     }),
-    setBadge: async (stamp?: number) => {
+    setBadge: async (noticesAsked?: BadgeStamp) => {
+      const stamp = noticesAsked ?? badgeStamp()
       const chats = await ImTool.allReadNum()
-      publishBadge(mess, stamp === undefined ? { chats } : { chats, notices: readCount.current }, stamp)
+      publishBadge(mess, noticesAsked === undefined ? { chats } : { chats, notices: readCount.current }, stamp)
     },
   }
   const L = loads.current
@@ -325,7 +326,7 @@ export default function MineTab({ ref }: { ref?: Ref<MinStatePage> }) {
         </div>
         <div className="mine-section">
           <div className="mine-heading">Qarlo服务</div>
-          <div className="mine-grid" style={{ height: 220 }}>
+          <div className="mine-grid mine-grid-fill" style={{ height: 220 }}>
             {serviceLabels(User.isSale).map((l) => setItem(l, { icons: SERVICE_ICONS }))}
           </div>
         </div>

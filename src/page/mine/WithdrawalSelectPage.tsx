@@ -1,6 +1,5 @@
 import { useRef, useState } from 'react'
 import { API } from '../../base/net/API.ts'
-import { HttpUtils } from '../../base/net/HttpUtils.ts'
 import { ImageAsset } from '../../base/ImageAsset.tsx'
 import { MethodChannelUtil } from '../../base/MethodChannelUtil.ts'
 import { Toast, useClose } from '../../base/Toast.tsx'
@@ -8,12 +7,14 @@ import { UserInfo } from '../../base/UserInfo.ts'
 import { useRoute } from '../../base/router/Navigator.tsx'
 import { realText } from '../../model/Account.ts'
 import { ButtonWidget } from '../../widget/ButtonWidget.tsx'
+import { sendAction } from '../goods/outcome.ts'
 import './withdrawalSelectPage.css'
 
 /** The Alipay limit is the platform's fixed figure, not the server's. */
 const ALI_LIMIT = '50000'
+const WITHDRAWAL_UNKNOWN = '提现结果未知，请先在提现记录中查看'
 
-/** Binds an account through the host; only a non-empty account name counts as bound. */
+/** Binds an account through the host; only a non-empty account name counts as bound. A binding the person abandoned shows nothing. */
 export async function bindAccount(weChat: boolean): Promise<boolean> {
   let name: unknown
   try {
@@ -26,7 +27,6 @@ export async function bindAccount(weChat: boolean): Promise<boolean> {
     void UserInfo.getAccount().catch(() => undefined)
     return true
   }
-  Toast.show('未绑定成功')
   return false
 }
 
@@ -46,18 +46,11 @@ export default function WithdrawalSelectPage({ isBalance }: { isBalance: boolean
 
   const doWithdraw = async (weChat: boolean) => {
     const api = isBalance ? API.doWithdraw(weChat) : API.doBondWithdraw(weChat)
-    let reply: Awaited<ReturnType<typeof HttpUtils.send>>
-    try {
-      reply = await HttpUtils.send(api)
-    } catch {
-      // Refused: the request layer has shown the server's message; the sheet stays.
-      return
-    }
-    // No reply: the withdrawal may have gone through, so the records say, not the sheet.
-    if (!reply.ok) {
-      Toast.show('提现结果未知，请先在提现记录中查看')
-      return
-    }
+    // Refused: the request layer has shown the server's message and the sheet stays. No reply:
+    // the withdrawal may have gone through, so the records say, not the sheet, and the same
+    // withdrawal again is asked first.
+    const reply = await sendAction(api, { ctx: route, unknownText: WITHDRAWAL_UNKNOWN })
+    if (!reply.ok) return
     Toast.show('提现成功！')
     void UserInfo.getAccount().catch(() => undefined)
     close('提现成功')

@@ -6,17 +6,20 @@ import { http, HttpResponse } from 'msw'
 import { apiServer } from '../../../stand-ins/api/node.ts'
 import { followedGoods } from '../../../stand-ins/api/fixtures/mineArea.ts'
 import { pageOf } from '../../../stand-ins/api/envelope.ts'
-import { renderApp } from '../../../tests/renderApp.tsx'
+import { renderRoot } from '../../../tests/renderScreen.tsx'
 import { signedInAs } from '../../../tests/moduleState.ts'
 import { collectToasts } from '../../../tests/toasts.ts'
 import { top } from '../../../tests/screens.ts'
+import { footerButton } from '../../../tests/queries.ts'
 import { RouterUtil } from '../../base/router/RouterUtil.tsx'
 import { Pages } from '../pages.tsx'
 import { ImTool } from '../im/ImTool.tsx'
 import { wantButtons } from './want/WantGoodsPage.tsx'
+// Loaded up front, so the lazy pages open without a first transform on a busy machine.
+import './MyFollowPage.tsx'
 
 const toasts = collectToasts()
-const user = () => userEvent.setup()
+const user = () => userEvent.setup({ delay: null })
 type Body = Record<string, unknown>
 
 function bodiesOf(path: RegExp) {
@@ -29,7 +32,7 @@ function bodiesOf(path: RegExp) {
 
 async function open(page: ReactNode) {
   await signedInAs('merchant')
-  const app = await renderApp()
+  const app = renderRoot()
   act(() => void RouterUtil.push(app.ctx, page))
   return app
 }
@@ -41,9 +44,9 @@ describe('follows', () => {
     const bodies = bodiesOf(/findCollection$/)
     await open(<Pages.MyFollowPage />)
     await waitFor(() => expect(top().getAllByText(/^拿货价/)).toHaveLength(20))
-    await user().click(top().getByRole('button', { name: /拉动加载|加载完成/ }))
+    await user().click(footerButton(/拉动加载|加载完成/))
     await waitFor(() => expect(top().getAllByText(/^拿货价/)).toHaveLength(23))
-    expect(top().getByRole('button', { name: '没有更多数据' })).toBeDisabled()
+    expect(footerButton(/^没有更多数据$/)).toBeDisabled()
     await user().click(tab('报价货品'))
     await waitFor(() => expect(top().getAllByText(/^专柜价/)).toHaveLength(5))
     expect(top().queryByRole('button', { name: /拉动加载/ })).toBeNull()
@@ -71,7 +74,7 @@ describe('follows', () => {
     )
     await open(<Pages.MyFollowPage />)
     await waitFor(() => expect(top().getAllByText(/^拿货价/)).toHaveLength(20))
-    await user().click(top().getByRole('button', { name: /拉动加载|加载完成/ }))
+    await user().click(footerButton(/拉动加载|加载完成/))
     expect(await top().findByRole('button', { name: '加载失败' })).toBeInTheDocument()
     fail = false
     await user().click(top().getByRole('button', { name: '加载失败' }))

@@ -1,6 +1,4 @@
-/** An amount as the server sent it: a number in its number form, a text unchanged; nothing when absent. */
-export function amountText(v: unknown): string {
-  if (typeof v === 'number') return Number.isFinite(v) ? String(v) : ''
-  if (typeof v === 'string') return v
-  return ''
-}
+import { Account } from '../../model/Account.ts'
+
+/** An amount as the server sent it: a number in plain digits, a figure's text unchanged; nothing when absent or unreadable. */
+export const amountText = (v: unknown): string => Account.toNumberText(v)

@@ -6,6 +6,7 @@ import { http, HttpResponse } from 'msw'
 import { apiServer } from '../../../stand-ins/api/node.ts'
 import { HostRefusal } from '../../../stand-ins/host/SimulatedHost.ts'
 import { renderApp } from '../../../tests/renderApp.tsx'
+import { renderRoot } from '../../../tests/renderScreen.tsx'
 import { signedInAs, testDoors } from '../../../tests/moduleState.ts'
 import { collectToasts } from '../../../tests/toasts.ts'
 import { top } from '../../../tests/screens.ts'
@@ -17,22 +18,34 @@ import { Pages } from '../pages.tsx'
 import { ImTool } from '../im/ImTool.tsx'
 import { characters, clampName } from './EditNamePage.tsx'
 import { versionText } from './AboutPage.tsx'
+import { logout } from './MineSetPage.tsx'
 
 const toasts = collectToasts()
-const user = () => userEvent.setup()
+const user = () => userEvent.setup({ delay: null })
 const alert = async (text: string) => within((await screen.findByText(text)).closest('.alert') as HTMLElement)
 
-async function open(page: ReactNode, extra: Record<string, string> = {}) {
-  await signedInAs('merchant', { name: '陈记名品', ...extra })
+/** The page over the start-up scaffold, whose mine tab has loaded the summary: the logout lands on a fresh one. */
+async function openOverScaffold(page: ReactNode) {
+  await signedInAs('merchant', { name: '陈记名品' })
   const app = await renderApp()
   await waitFor(() => expect(UserInfo.instance.levelName).not.toBe(''))
   act(() => void RouterUtil.push(app.ctx, page))
   return app
 }
 
+/** The page alone, with the summary loaded as the mine tab loads it at start. */
+async function open(page: ReactNode) {
+  await signedInAs('merchant', { name: '陈记名品' })
+  await UserInfo.getAccount()
+  await UserInfo.getInfo()
+  const app = renderRoot()
+  act(() => void RouterUtil.push(app.ctx, page))
+  return app
+}
+
 describe('logout', () => {
   it('asks first, sends "setPush" false with the old id, clears what the agent left, and lands on a signed-out scaffold alone', async () => {
-    const { nav } = await open(<Pages.MineSetPage />)
+    const { nav } = await openOverScaffold(<Pages.MineSetPage />)
     act(() => rootNotifiers().mess.increment(7))
     await user().click(await top().findByRole('button', { name: '退出登录' }))
     let a = await alert('退出将回到登录页')
@@ -55,11 +68,60 @@ describe('logout', () => {
     expect(document.querySelectorAll('.mine-statValue')[2]).toHaveTextContent('0')
   })
 
+  // Counts asked for under the agent and answered only after the sign-out: the badge stays 0.
+  // Each row holds a count from the start; its second step, once the page is open, returns when
+  // the count is on its way, with what settles once the count is let through.
+  it.each<[string, (gate: Promise<void>) => () => Promise<{ settled: Promise<unknown> }>]>([
+    [
+      'the foreground count, its notice reply held',
+      (gate) => {
+        let asked!: () => void
+        const reached = new Promise<void>((r) => (asked = r))
+        apiServer.use(
+          http.post(/\/agent\/getSystemMessage$/, async () => {
+            asked()
+            await gate
+          }),
+        )
+        return async () => {
+          const settled = ImTool.setBadge(rootNotifiers().mess)
+          await reached
+          return { settled }
+        }
+      },
+    ],
+    [
+      "the mine tab's notice count, its chat count held",
+      (gate) => {
+        const chats = vi.spyOn(ImTool, 'allReadNum').mockImplementation(() => gate.then(() => 2))
+        return async () => {
+          await waitFor(() => expect(chats).toHaveBeenCalled())
+          return { settled: chats.mock.results[0].value }
+        }
+      },
+    ],
+  ])('a count on its way during the sign-out is never shown: %s', async (_, hold) => {
+    let release!: () => void
+    const gate = new Promise<void>((r) => (release = r))
+    const start = hold(gate)
+    const { ctx, nav } = await openOverScaffold(<Pages.MineSetPage />)
+    const { settled } = await start()
+    const before = testDoors().host.callsOf('setBadge').length
+    act(() => void logout(ctx))
+    await waitFor(() => expect(nav.depth).toBe(0))
+    await act(async () => {
+      release()
+      await settled
+    })
+    expect(rootNotifiers().mess.value).toBe(0)
+    expect(testDoors().host.callsOf('setBadge').slice(before).map((c) => c.arguments)).toEqual([{ num: 0 }])
+  })
+
   it('a host that fails "setPush" does not stop the logout', async () => {
     testDoors().host.answers.setPush = () => {
       throw new HostRefusal('e', 'no push')
     }
-    const { nav } = await open(<Pages.MineSetPage />)
+    const { nav } = await openOverScaffold(<Pages.MineSetPage />)
     await user().click(await top().findByRole('button', { name: '退出登录' }))
     await user().click((await alert('退出将回到登录页')).getByRole('button', { name: '退出' }))
     await waitFor(() => expect(nav.depth).toBe(0))
@@ -78,7 +140,7 @@ describe('about', () => {
       if (reply === 'fail') throw new HostRefusal('e', 'none')
       return reply
     }
-    const { ctx } = await renderApp()
+    const { ctx } = renderRoot()
     act(() => void RouterUtil.push(ctx, <Pages.AboutPage />))
     await top().findByText('关于我们')
     await waitFor(() => expect(top().getByText(/^v/)).toHaveTextContent(text))

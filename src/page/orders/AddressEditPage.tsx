@@ -2,7 +2,6 @@ import { useRef, useState } from 'react'
 import CascadePicker from 'antd-mobile/es/components/cascade-picker'
 import type { CascadePickerOption } from 'antd-mobile/es/components/cascade-picker'
 import { API } from '../../base/net/API.ts'
-import { HttpUtils } from '../../base/net/HttpUtils.ts'
 import { ImageAsset } from '../../base/ImageAsset.tsx'
 import { Toast } from '../../base/Toast.tsx'
 import { RouterUtil } from '../../base/router/RouterUtil.tsx'
@@ -10,6 +9,7 @@ import { useRoute } from '../../base/router/Navigator.tsx'
 import { Address } from '../../model/Address.ts'
 import { CustomAppBar } from '../../widget/CustomAppBar.tsx'
 import { areaOptions } from './areaOptions.ts'
+import { sendAction } from '../goods/outcome.ts'
 import './address.css'
 
 export const regionLabel = (a: Address) => a.provice + ' ' + a.city + '  ' + a.area
@@ -44,16 +44,17 @@ export default function AddressEditPage({ address = null }: { address?: Address 
     working.receiverTel = tel
     working.detail = detail
     saving.current = true
-    let result: unknown
+    let reply: Awaited<ReturnType<typeof sendAction>>
     try {
-      result = await HttpUtils.request(API.editAddress(working))
-    } catch {
-      result = null
+      // A refusal is shown by the request layer, a lost reply by sendAction: every failure says something.
+      reply = await sendAction(API.editAddress(working), { ctx: route })
     } finally {
       saving.current = false
     }
-    if (result === null || typeof result !== 'object') return
-    const uuid = (result as Record<string, unknown>).uuid
+    if (!reply.ok) return
+    // Accepted: saved, even when the reply names no id (the book reloads its list).
+    const result = reply.result
+    const uuid = result !== null && typeof result === 'object' ? (result as Record<string, unknown>).uuid : undefined
     if (typeof uuid === 'string' || typeof uuid === 'number') working.uuid = String(uuid)
     RouterUtil.pop(route, working)
   }

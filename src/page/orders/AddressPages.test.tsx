@@ -5,11 +5,15 @@ import { http, HttpResponse } from 'msw'
 import { useState } from 'react'
 import { RouterUtil } from '../../base/router/RouterUtil.tsx'
 import { apiServer } from '../../../stand-ins/api/node.ts'
-import { renderApp } from '../../../tests/renderApp.tsx'
+import { renderRoot } from '../../../tests/renderScreen.tsx'
 import { signedInAs } from '../../../tests/moduleState.ts'
 import { collectToasts } from '../../../tests/toasts.ts'
 import { top } from '../../../tests/screens.ts'
 import { AddressSelectController, AddressSelectWidget } from './AddressSelectWidget.tsx'
+// Loaded up front, so the lazy pages and the area table open without a first transform on a busy machine.
+import './AddressListPage.tsx'
+import './AddressEditPage.tsx'
+import 'virtual:area-data'
 
 const toasts = collectToasts()
 type Body = Record<string, unknown>
@@ -45,7 +49,7 @@ function Owner() {
 }
 
 async function openOwner() {
-  const { ctx } = await renderApp()
+  const { ctx } = renderRoot()
   act(() => void RouterUtil.push(ctx, <Owner />))
   return ctx
 }
@@ -54,7 +58,7 @@ describe('address selector, book and editor', () => {
   it('adds an address with the area picker, and the tile takes it when it is picked from the book', async () => {
     await signedInAs('merchant')
     const saved = sent(/addressAdd$/)
-    const user = userEvent.setup()
+    const user = userEvent.setup({ delay: null })
     await openOwner()
     await user.click(await top().findByText('新增地址'))
     await top().findByText('暂无数据')
@@ -65,6 +69,8 @@ describe('address selector, book and editor', () => {
     await user.click(top().getByText('收货地址'))
     // The wheels show once the area table has arrived.
     await waitFor(() => expect(document.querySelector('.adm-picker-view')).toHaveTextContent('东城区'))
+    // The picker takes the wheels' choice a tick after they show it; a tap before then confirms the province alone.
+    await act(() => new Promise((r) => setTimeout(r, 0)))
     await user.click(await waitFor(() => [...document.querySelectorAll<HTMLElement>('.adm-picker-header-button')].find((b) => b.textContent === '确定')!))
     await top().findByText('北京市 北京城区  东城区', { normalizer: (t) => t })
     await user.type(top().getByLabelText('详细地址'), '长安街1号')
@@ -97,7 +103,7 @@ describe('address selector, book and editor', () => {
         refuse ? HttpResponse.json({ status: '1', message: '地址正在使用' }) : HttpResponse.json({ status: '0', result: null }),
       ),
     )
-    const user = userEvent.setup()
+    const user = userEvent.setup({ delay: null })
     await openOwner()
     await user.click(await top().findByText('收件人：张三'))
     await top().findByText('广东省深圳市南山区科技园1号')
@@ -125,7 +131,7 @@ describe('address selector, book and editor', () => {
       http.post(/\/agent\/addressAdd$/, () => HttpResponse.json({ status: '0', result: { uuid: 'a1' } })),
     )
     const saved = sent(/addressAdd$/)
-    const user = userEvent.setup()
+    const user = userEvent.setup({ delay: null })
     await openOwner()
     await user.click(await top().findByText('新增地址'))
     await user.click(await top().findByRole('button', { name: '编辑' }))

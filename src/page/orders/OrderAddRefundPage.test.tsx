@@ -4,7 +4,7 @@ import userEvent from '@testing-library/user-event'
 import { RouterUtil } from '../../base/router/RouterUtil.tsx'
 import { OrderGoods } from '../../model/OrderGoods.ts'
 import { apiServer } from '../../../stand-ins/api/node.ts'
-import { renderApp } from '../../../tests/renderApp.tsx'
+import { renderRoot } from '../../../tests/renderScreen.tsx'
 import { signedInAs, testDoors } from '../../../tests/moduleState.ts'
 import { collectToasts } from '../../../tests/toasts.ts'
 import { top } from '../../../tests/screens.ts'
@@ -20,7 +20,7 @@ async function openRefund() {
   apiServer.events.on('request:start', async ({ request }) => {
     if (request.url.endsWith('/refundApply')) bodies.push((await request.clone().json()) as Record<string, unknown>)
   })
-  const { ctx } = await renderApp()
+  const { ctx } = renderRoot()
   const order = OrderGoods.fromJson({ uuid: 'o1', finallyAmount: 1200, waresDto: { uuid: 'w1', name: '铂金包' } })
   let closed!: Promise<unknown>
   act(() => void (closed = RouterUtil.push(ctx, <Pages.OrderAddRefundPage order={order} />)))
@@ -29,17 +29,17 @@ async function openRefund() {
 }
 
 const pickReason = async (reason: string) => {
-  await userEvent.setup().click(top().getByRole('button', { name: /退款原因/ }))
-  await userEvent.setup().click(await screen.findByRole('button', { name: reason }))
+  await userEvent.setup({ delay: null }).click(top().getByRole('button', { name: /退款原因/ }))
+  await userEvent.setup({ delay: null }).click(await screen.findByRole('button', { name: reason }))
 }
 
 describe('OrderAddRefundPage', () => {
   it('asks for a reason first; then sends return-and-refund with empty extras and closes', async () => {
     const { bodies, closed } = await openRefund()
-    await userEvent.setup().click(top().getByRole('button', { name: '提交' }))
+    await userEvent.setup({ delay: null }).click(top().getByRole('button', { name: '提交' }))
     expect([toasts, bodies]).toEqual([['请选择退款原因'], []])
     await pickReason('卖家发错货')
-    await userEvent.setup().click(top().getByRole('button', { name: '提交' }))
+    await userEvent.setup({ delay: null }).click(top().getByRole('button', { name: '提交' }))
     await expect(closed.closed).resolves.toBeNull()
     expect(bodies).toEqual([
       { agentUuid: 'agent-merchant-01', orderUuid: 'o1', reason: '卖家发错货', refundType: '1', remark: '', trackingNum: '', imgList: null, waresUuid: 'w1' },
@@ -52,7 +52,7 @@ describe('OrderAddRefundPage', () => {
     const host = testDoors().host
     let n = 0
     host.answers.selectImage = () => ({ path: '/local/p.jpg', url: `/stand-ins/img/upload-${++n}.svg` })
-    const user = userEvent.setup()
+    const user = userEvent.setup({ delay: null })
     await user.click(top().getByRole('radio', { name: '仅退款' }))
     await user.click(top().getByRole('radio', { name: '仅退款' }))
     expect(top().getByRole('radio', { name: '仅退款' })).toHaveAttribute('aria-checked', 'true')

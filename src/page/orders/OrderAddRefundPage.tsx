@@ -2,7 +2,6 @@ import { useRef, useState } from 'react'
 import { ImageAsset } from '../../base/ImageAsset.tsx'
 import { MethodChannelUtil } from '../../base/MethodChannelUtil.ts'
 import { API } from '../../base/net/API.ts'
-import { HttpUtils } from '../../base/net/HttpUtils.ts'
 import { useRoute } from '../../base/router/Navigator.tsx'
 import { RouterUtil } from '../../base/router/RouterUtil.tsx'
 import { Toast } from '../../base/Toast.tsx'
@@ -11,7 +10,7 @@ import type { OrderGoods } from '../../model/OrderGoods.ts'
 import { CustomAppBar } from '../../widget/CustomAppBar.tsx'
 import { CustomNetworkImage } from '../../widget/CustomNetworkImage.tsx'
 import { OrderGoodsItemWidget } from '../../widget/GoodsCards.tsx'
-import { UNKNOWN_OUTCOME } from './OrderOperation.tsx'
+import { sendAction } from '../goods/outcome.ts'
 import './orders.css'
 
 export const REFUND_REASONS = ['不喜欢不想要了', '成色与描述不符', '卖家发错货', '其他']
@@ -63,17 +62,13 @@ export default function OrderAddRefundPage({ order }: { order: OrderGoods }) {
     sending.current = true
     setBusy(true)
     try {
-      const reply = await HttpUtils.send(
-        API.orderRefund(order.uuid, order.waresDto.uuid, isOnlyRefund, reason, remark, imageUrl, tracking),
-      )
-      if (!reply.ok) {
-        if (reply.timedOut) Toast.show(UNKNOWN_OUTCOME)
-        return
-      }
+      // A refusal has been shown by the request layer, an unknown outcome by sendAction; the input stays.
+      const reply = await sendAction(API.orderRefund(order.uuid, order.waresDto.uuid, isOnlyRefund, reason, remark, imageUrl, tracking), {
+        ctx: routeRef.current,
+      })
+      if (!reply.ok) return
       Toast.show('提交成功')
       RouterUtil.pop(routeRef.current)
-    } catch {
-      // The request layer has shown the server's message; the input stays for another try.
     } finally {
       sending.current = false
       setBusy(false)

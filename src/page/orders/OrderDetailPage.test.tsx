@@ -3,7 +3,7 @@ import { act, screen, waitFor } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { RouterUtil } from '../../base/router/RouterUtil.tsx'
 import { OrderGoods } from '../../model/OrderGoods.ts'
-import { renderApp } from '../../../tests/renderApp.tsx'
+import { renderRoot } from '../../../tests/renderScreen.tsx'
 import { signedInAs } from '../../../tests/moduleState.ts'
 import { top } from '../../../tests/screens.ts'
 import { Pages } from '../pages.tsx'
@@ -41,12 +41,12 @@ describe('order detail amounts', () => {
 describe('OrderDetailPage', () => {
   it('shows the order, explains the refunded difference and links the parcel', async () => {
     await signedInAs('merchant')
-    const { ctx } = await renderApp()
+    const { ctx } = renderRoot()
     act(() => void RouterUtil.push(ctx, <Pages.OrderDetailPage orderId="order-11" />))
     await waitFor(() => expect(top().getByRole('heading', { name: '已完成' })).toBeInTheDocument())
     expect(top().getByText('收件人：张三')).toBeInTheDocument()
     expect(top().getByText('上海市上海市静安区南京西路 1266 号')).toBeInTheDocument()
-    await userEvent.setup().click(top().getByRole('button', { name: '退差价说明' }))
+    await userEvent.setup({ delay: null }).click(top().getByRole('button', { name: '退差价说明' }))
     expect(await screen.findByText(/退还差价80\.0元/)).toBeInTheDocument()
   })
 })

@@ -6,7 +6,7 @@ import { UserInfo } from '../../base/UserInfo.ts'
 import { HttpUtils } from '../../base/net/HttpUtils.ts'
 import { OrderGoods } from '../../model/OrderGoods.ts'
 import { apiServer } from '../../../stand-ins/api/node.ts'
-import { renderApp } from '../../../tests/renderApp.tsx'
+import { renderRoot } from '../../../tests/renderScreen.tsx'
 import { signedInAs } from '../../../tests/moduleState.ts'
 import { collectToasts } from '../../../tests/toasts.ts'
 import { top } from '../../../tests/screens.ts'
@@ -32,10 +32,10 @@ const order = (j: Record<string, unknown> = {}) =>
 
 async function start(who: 'merchant' | 'normal') {
   await signedInAs(who)
-  return (await renderApp()).ctx
+  return renderRoot().ctx
 }
 
-const click = (name: string | RegExp) => userEvent.setup().click(screen.getByRole('button', { name }))
+const click = (name: string | RegExp) => userEvent.setup({ delay: null }).click(screen.getByRole('button', { name }))
 
 describe('cancelling an order', () => {
   it.each([
@@ -76,7 +76,7 @@ describe('cancelling an order', () => {
     const bodies = sent()
     const callback = vi.fn()
     act(() => void OrderOperation.operation('取消订单', order({ orderTifference: 3 }), ctx, callback))
-    await userEvent.setup().click(await screen.findByRole('button', { name: '与预期商品状况不符' }))
+    await userEvent.setup({ delay: null }).click(await screen.findByRole('button', { name: '与预期商品状况不符' }))
     await click('确定')
     await waitFor(() => expect(callback).toHaveBeenCalledWith(true, '取消订单'))
     expect(bodies).toEqual(['/agentOrder/cancel {"orderUuid":"o1","remark":"与预期商品状况不符"}'])

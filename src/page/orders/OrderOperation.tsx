@@ -11,12 +11,14 @@ import type { OrderGoods } from '../../model/OrderGoods.ts'
 import { GoodsMessageNode } from '../im/view/message/GoodsMessageNode.ts'
 import { ImTool } from '../im/ImTool.tsx'
 import { Pages } from '../pages.tsx'
+import { onFreshStart } from '../../base/freshStart.ts'
+import { sendAction, UNKNOWN_OUTCOME } from '../goods/outcome.ts'
 
 /** Told after an order action: whether it succeeded, and the action's button text. */
 export type OrderActionCallback = (success: boolean, action: string) => void
 
 export const CANCEL_REASONS = ['不想要了', '价格拍高了', '与预期商品状况不符']
-export const UNKNOWN_OUTCOME = '网络异常，操作结果未知，请刷新后查看'
+export { UNKNOWN_OUTCOME }
 export const FIRST_BREACH_TEXT =
   '鉴于您是首次违约，此次免除扣保证金处罚，若再次违约平台会扣取相应保证金，具体规则详见《保证金规则》，是否取消？'
 
@@ -56,6 +58,11 @@ export class OrderOperation {
   /** Whether an action on the order is still under way (its button stays inactive). */
   static isRunning(action: string, orderUuid: string): boolean {
     return running.has(action + '\u0000' + orderUuid)
+  }
+
+  /** Forgets the actions under way (a fresh start). */
+  static reset(): void {
+    running.clear()
   }
 
   private static async _run(action: string, order: OrderGoods, ctx: BuildContext, callback: OrderActionCallback): Promise<void> {
@@ -139,10 +146,10 @@ export class OrderOperation {
 
   /** Sends one action; a server refusal rejects (the request layer has toasted it). */
   private static async _send(api: ApiRecord): Promise<boolean> {
-    const reply = await HttpUtils.send(api)
+    // A lost reply: sendAction says the outcome is unknown rather than invite a second try.
+    const reply = await sendAction(api)
     if (!reply.ok) {
-      // A time-out after sending: the request may have reached the server; say so rather than invite a second try.
-      if (reply.timedOut) Toast.show(UNKNOWN_OUTCOME)
+      if (reply.refusal !== null) throw reply.refusal
       return false
     }
     Toast.show('操作成功')
@@ -161,3 +168,5 @@ export class OrderOperation {
     return OrderOperation._send(API.confirmOrderAmount(orderUuid))
   }
 }
+
+onFreshStart(OrderOperation.reset)

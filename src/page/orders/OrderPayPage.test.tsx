@@ -7,7 +7,7 @@ import { OrderPayModel } from '../../model/OrderPayModel.ts'
 import { settings } from '../../settings.ts'
 import { http, HttpResponse } from 'msw'
 import { apiServer } from '../../../stand-ins/api/node.ts'
-import { renderApp } from '../../../tests/renderApp.tsx'
+import { effectsRun, renderRoot } from '../../../tests/renderScreen.tsx'
 import { signedInAs, testDoors } from '../../../tests/moduleState.ts'
 import { collectToasts } from '../../../tests/toasts.ts'
 import { top } from '../../../tests/screens.ts'
@@ -19,10 +19,12 @@ const model = (extra: Partial<OrderPayModel> = {}) => Object.assign(new OrderPay
 
 async function openPay(payModel: OrderPayModel) {
   await signedInAs('merchant')
-  const { ctx } = await renderApp()
+  const { ctx } = renderRoot()
   let result!: Promise<unknown>
   act(() => void (result = RouterUtil.push(ctx, <Pages.OrderPayPage payModel={payModel} />)))
   await waitFor(() => expect(top().getByText('¥1200.0')).toBeInTheDocument(), { timeout: 8000 })
+  // It listens for the app's return from an effect.
+  await effectsRun()
   // Wrapped, so awaiting the page does not wait for it to close.
   return { result }
 }
@@ -58,16 +60,20 @@ describe('payment countdown', () => {
     expect(toasts).toContain('支付超时')
   })
 
-  it('in transfer mode the time runs out without closing the page', async () => {
+  it('in transfer mode the time runs on while the person transfers, and ends the page as online mode does', async () => {
     vi.useFakeTimers({ toFake: ['Date', 'setInterval', 'clearInterval'] })
-    const result = vi.fn()
-    void (await openPay(model({ alipayImage: '/stand-ins/img/upload-1.jpg' }))).result.then(result)
+    const { result } = await openPay(model({ alipayImage: '/stand-ins/img/upload-1.jpg' }))
     expect(top().getByTestId('ali-card')).toBeInTheDocument()
     expect(top().queryByRole('button', { name: '立即付款' })).toBeNull()
     expect(top().getAllByRole('button', { name: '复制账号' })).toHaveLength(1)
-    await seconds(181_000)
-    expect(top().getByText('支付剩余时间：00:00')).toBeInTheDocument()
-    expect([result.mock.calls, toasts]).toEqual([[], []])
+    await seconds(179_000)
+    expect(top().getByText('支付剩余时间：00:01')).toBeInTheDocument()
+    const timers = vi.getTimerCount()
+    await seconds(1000)
+    await expect(result).resolves.toBe('支付失败')
+    expect(toasts).toEqual(['支付超时'])
+    // The page's end stopped its own timer.
+    expect(vi.getTimerCount()).toBe(timers - 1)
   })
 })
 
@@ -79,7 +85,7 @@ describe('paying through the host', () => {
     const host = testDoors().host
     let answer!: (v: string) => void
     host.answers.pay = () => new Promise<string>((r) => (answer = r))
-    const user = userEvent.setup()
+    const user = userEvent.setup({ delay: null })
     await user.click(top().getByRole('radio', { name: /微信/ }))
     const pay = top().getByRole('button', { name: '立即付款' })
     await user.dblClick(pay)
@@ -93,7 +99,7 @@ describe('paying through the host', () => {
   it('a cancelled payment is toasted and the page stays for another try', async () => {
     await openPay(model())
     testDoors().host.answers.pay = () => '用户取消支付'
-    await userEvent.setup().click(top().getByRole('button', { name: '立即付款' }))
+    await userEvent.setup({ delay: null }).click(top().getByRole('button', { name: '立即付款' }))
     await waitFor(() => expect(toasts).toEqual(['用户取消支付']))
     expect(top().getByRole('button', { name: '立即付款' })).toBeEnabled()
     expect(screen.queryByText('加载中...')).toBeNull()
@@ -101,7 +107,7 @@ describe('paying through the host', () => {
 
   it('a page from a path shows the payee and waits for the person', async () => {
     await signedInAs('merchant')
-    const { ctx } = await renderApp()
+    const { ctx } = renderRoot()
     act(() => void RouterUtil.run(ctx, 'pages/pay?goodBody=%E4%BA%8C%E6%89%8B%E5%8C%85&merchantNumber=M9&totalAmount=1200&payWay=ali'))
     await waitFor(() => expect(top().getByText('收款商户：M9')).toBeInTheDocument(), { timeout: 8000 })
     expect(top().getByText('¥1200.0')).toBeInTheDocument()
@@ -118,15 +124,20 @@ describe('paying through the host', () => {
         return HttpResponse.json({ status: '0', message: '', result: { payState: '1' } })
       }),
     )
+    // The page waits 2 s after the return before it asks.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'], shouldAdvanceTime: true })
     NoticeListener.run(ListenerTypeEnum.applicationDidBecomeActive)
-    await act(() => new Promise((r) => setTimeout(r, 2200)))
+    await act(() => vi.advanceTimersByTimeAsync(2000))
+    // Time for a request asked at the end of the wait to land.
+    await act(() => new Promise((r) => setTimeout(r, 200)))
     expect(asked).toEqual([])
     testDoors().host.answers.pay = () => new Promise<string>(() => {})
-    await userEvent.setup().click(top().getByRole('button', { name: '立即付款' }))
+    await userEvent.setup({ delay: null }).click(top().getByRole('button', { name: '立即付款' }))
     await waitFor(() => expect(testDoors().host.calls.filter((c) => c.method === 'pay')).toHaveLength(1))
     NoticeListener.run(ListenerTypeEnum.applicationDidBecomeActive)
+    await act(() => vi.advanceTimersByTimeAsync(2000))
     await expect(result).resolves.toBe('支付成功')
     expect(asked).toEqual([{ pgOrderId: 'PG1' }])
     expect(screen.queryByText('加载中...')).toBeNull()
-  }, 15_000)
+  })
 })

@@ -18,6 +18,7 @@ import { ImTool } from '../im/ImTool.tsx'
 import './orders.css'
 
 export const PAY_SECONDS = 180
+export const BAD_AMOUNT = '支付金额有误，无法支付'
 /** The platform's own Alipay account that transfers go to. */
 export const transferAlipayAccount = 'pay@qarlo.com'
 export const TRANSFER_NOTICE =
@@ -57,8 +58,8 @@ export default function OrderPayPage({ orderUuid, payModel, fromPath = false }: 
   const closed = useRef(false)
 
   const transfer = order !== null && order.alipayImage !== ''
-  const transferRef = useRef(transfer)
-  transferRef.current = transfer
+  // A path can carry any figure: nothing but a positive amount is ever paid from one.
+  const badAmount = fromPath && order !== null && !(order.totalAmount > 0)
 
   const hideLoading = () => {
     if (!loadingOpen.current) return
@@ -114,8 +115,7 @@ export default function OrderPayPage({ orderUuid, payModel, fromPath = false }: 
     const timer = setInterval(() => {
       const left = secondsUntil(deadline)
       setSeconds(left)
-      // While the person transfers outside the app, the page waits for him.
-      if (left <= 0 && !transferRef.current) {
+      if (left <= 0) {
         clearInterval(timer)
         if (!closed.current) {
           Toast.show('支付超时')
@@ -136,6 +136,10 @@ export default function OrderPayPage({ orderUuid, payModel, fromPath = false }: 
   const pay = async () => {
     const o = orderRef.current
     if (o === null || paying.current || closed.current) return
+    if (badAmount) {
+      Toast.show(BAD_AMOUNT)
+      return
+    }
     paying.current = true
     setPaying(true)
     loadingOpen.current = true
@@ -228,6 +232,11 @@ export default function OrderPayPage({ orderUuid, payModel, fromPath = false }: 
               <div>{'收款商户：' + order.merchantNumber}</div>
             </div>
           )}
+          {badAmount && (
+            <div className="pay-error" role="alert">
+              {BAD_AMOUNT}
+            </div>
+          )}
         </div>
         {transfer ? (
           <>
@@ -243,7 +252,7 @@ export default function OrderPayPage({ orderUuid, payModel, fromPath = false }: 
             </div>
             <div className="pay-notice">请于3分钟内进行支付，若未支付系统会自动取消订单</div>
             <div style={{ padding: '20px 15px' }}>
-              <button type="button" className="order-black" style={{ width: '100%' }} disabled={isPaying} onClick={() => void pay()}>
+              <button type="button" className="order-black" style={{ width: '100%' }} disabled={isPaying || badAmount} onClick={() => void pay()}>
                 立即付款
               </button>
             </div>

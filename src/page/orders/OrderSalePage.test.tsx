@@ -4,9 +4,10 @@ import userEvent from '@testing-library/user-event'
 import { delay, HttpResponse } from 'msw'
 import { RouterUtil } from '../../base/router/RouterUtil.tsx'
 import { pageOf } from '../../../stand-ins/api/envelope.ts'
-import { renderApp } from '../../../tests/renderApp.tsx'
+import { renderRoot } from '../../../tests/renderScreen.tsx'
 import { signedInAs } from '../../../tests/moduleState.ts'
 import { recordBodies, top } from '../../../tests/screens.ts'
+import { tabBar } from '../../../tests/queries.ts'
 import { Pages } from '../pages.tsx'
 // Loaded up front, so the lazy page opens without a first transform on a busy machine.
 import './OrderSalePage.tsx'
@@ -24,7 +25,7 @@ function listServer(answer: (body: Body, n: number) => Response | Promise<Respon
 async function openList() {
   // The ordinary home has no pay strip, so every list request is the page's own.
   await signedInAs('normal')
-  const { ctx } = await renderApp()
+  const { ctx } = renderRoot()
   act(() => void RouterUtil.push(ctx, <Pages.OrderSalePage />))
   await waitFor(() => expect(top().getByRole('heading', { name: '我购买的' })).toBeInTheDocument(), { timeout: 8000 })
 }
@@ -32,7 +33,7 @@ async function openList() {
 const pane = (tab: string) => document.querySelector<HTMLElement>(`.orderList-pane[data-tab="${tab}"]`)
 const cards = (tab = '全部') => [...(pane(tab)?.querySelectorAll('[data-order]') ?? [])].map((c) => c.getAttribute('data-order'))
 const loadMore = (tab = '全部') =>
-  userEvent.setup().click(
+  userEvent.setup({ delay: null }).click(
     [...pane(tab)!.querySelectorAll('button')].find((b) => /拉动加载|加载完成|加载失败/.test(b.textContent ?? ''))!,
   )
 
@@ -42,13 +43,13 @@ describe('OrderSalePage tabs', () => {
   it('nine tabs; each asks for its own state once and keeps its rows when left', async () => {
     const bodies = listServer((b) => reply(orders(2, { orderStatus: String(b.orderStatus) || '3' })))
     await openList()
-    expect(top().getAllByRole('tab').map((t) => t.textContent)).toEqual(['全部', '待付款', '待卖家发货', '平台鉴定', '待确认价格', '待发货', '待收货', '已完成', '已关闭'])
+    expect(tabBar().getAllByRole('tab').map((t) => t.textContent)).toEqual(['全部', '待付款', '待卖家发货', '平台鉴定', '待确认价格', '待发货', '待收货', '已完成', '已关闭'])
     await waitFor(() => expect(cards()).toHaveLength(2))
-    const user = userEvent.setup()
-    await user.click(top().getByRole('tab', { name: '平台鉴定' }))
+    const user = userEvent.setup({ delay: null })
+    await user.click(tabBar().getByRole('tab', { name: '平台鉴定' }))
     await waitFor(() => expect(cards('平台鉴定')).toHaveLength(2))
-    await user.click(top().getByRole('tab', { name: '全部' }))
-    await user.click(top().getByRole('tab', { name: '平台鉴定' }))
+    await user.click(tabBar().getByRole('tab', { name: '全部' }))
+    await user.click(tabBar().getByRole('tab', { name: '平台鉴定' }))
     expect(bodies.map((b) => [b.orderStatus, b.page, b.rows])).toEqual([
       ['', 1, 20],
       ['7', 1, 20],
@@ -83,19 +84,23 @@ describe('OrderSalePage paging', () => {
 
   it('a reload after an action drops the load-more under way', async () => {
     const all = orders(45, { orderStatus: '6' })
+    let release!: () => void
+    const held = new Promise<void>((r) => (release = r))
     const bodies = listServer(async (b, n) => {
-      if (n === 2) await delay(400)
+      if (n === 2) await held
+      // The reload's own page is answered first; the held load-more lands after it.
+      if (n === 3) setTimeout(release, 50)
       return reply(pageOf(all, b.page, b.rows))
     })
     await openList()
     await waitFor(() => expect(cards()).toHaveLength(20))
     void loadMore()
     await waitFor(() => expect(bodies).toHaveLength(2))
-    const user = userEvent.setup()
+    const user = userEvent.setup({ delay: null })
     await user.click(within(pane('全部')!.querySelector<HTMLElement>('[data-order="o1"]')!).getByRole('button', { name: '取消订单' }))
     await user.click(await screen.findByRole('button', { name: '确定' }))
     await waitFor(() => expect(bodies).toHaveLength(3))
-    await act(() => delay(500))
+    await act(() => delay(150))
     expect(bodies.map((b) => b.page)).toEqual([1, 2, 1])
     expect(cards()).toEqual(all.slice(0, 20).map((o) => o.uuid))
   })

@@ -1,13 +1,12 @@
 import { describe, expect, it } from 'vitest'
-import { act, screen, waitFor } from '@testing-library/react'
+import { screen, waitFor } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { delay, http, HttpResponse } from 'msw'
-import { RouterUtil } from '../../base/router/RouterUtil.tsx'
 import { HttpUtils } from '../../base/net/HttpUtils.ts'
 import { Goods } from '../../model/Goods.ts'
 import { apiServer } from '../../../stand-ins/api/node.ts'
 import { orderAnswers } from '../../../stand-ins/api/families/orders.ts'
-import { renderApp } from '../../../tests/renderApp.tsx'
+import { renderScreen } from '../../../tests/renderScreen.tsx'
 import { signedInAs, testDoors } from '../../../tests/moduleState.ts'
 import { collectToasts } from '../../../tests/toasts.ts'
 import { top } from '../../../tests/screens.ts'
@@ -38,8 +37,7 @@ const goods = () => Goods.fromJson({ uuid: 'w1', brand: '爱马仕', name: '铂�
 async function openForm(props: Partial<OrderSubmitProps> = {}, g = goods()) {
   await signedInAs('merchant')
   apiServer.use(orderAnswers.defaultAddress())
-  const { ctx } = await renderApp()
-  act(() => void RouterUtil.push(ctx, <Pages.OrderSubmitPage goods={g} price={12800} {...props} />))
+  renderScreen(<Pages.OrderSubmitPage goods={g} price={12800} {...props} />)
   await waitFor(() => expect(top().getByText('收件人：张三', { exact: false })).toBeInTheDocument(), { timeout: 8000 })
 }
 
@@ -65,8 +63,8 @@ describe('order form estimate', () => {
     expect(top().getAllByText('¥12800.0')).toHaveLength(3)
     // The opener's record keeps its own price.
     expect(g.basePrice).toBe(9999)
-    await userEvent.setup().click(top().getByRole('button', { name: /优惠券/ }))
-    await userEvent.setup().click(await screen.findByRole('button', { name: '不使用优惠券' }))
+    await userEvent.setup({ delay: null }).click(top().getByRole('button', { name: /优惠券/ }))
+    await userEvent.setup({ delay: null }).click(await screen.findByRole('button', { name: '不使用优惠券' }))
     await waitFor(() => expect(bodies).toEqual(['/estimateOrder {"wareUuid":"w1","couponUuid":null,"type":"0"}']))
     expect(coupon()).toHaveTextContent('不使用优惠券')
     expect(coupon()).toHaveClass('order-grey')
@@ -83,7 +81,7 @@ describe('order submission', () => {
     )
     const bodies = sent()
     await openForm()
-    await userEvent.setup().dblClick(top().getByRole('button', { name: '确认下单' }))
+    await userEvent.setup({ delay: null }).dblClick(top().getByRole('button', { name: '确认下单' }))
     await waitFor(() => expect(top().getByText('支付剩余时间：03:00')).toBeInTheDocument(), { timeout: 8000 })
     expect(bodies).toEqual(['/submitOrder {"addressUuid":"addr-01","waresUuid":"w1","remark":"","couponUuid":null}'])
   })
@@ -92,11 +90,13 @@ describe('order submission', () => {
     let message = '您的保证金不足，请先缴纳保证金'
     apiServer.use(http.post(/\/agentOrder\/payDeposit$/, () => HttpResponse.json({ status: '1', message, result: null })))
     await openForm({ newspaperPriceUuid: 'n1' })
-    const user = userEvent.setup()
+    const user = userEvent.setup({ delay: null })
     await user.click(top().getByRole('button', { name: '确认下单' }))
     expect(await screen.findByText('您的保证金不足，请先缴纳保证金')).toBeInTheDocument()
     await user.click(screen.getByRole('button', { name: '取消' }))
     message = '商品已售出'
+    // The button stays inactive until the first submission is through, answer included.
+    await waitFor(() => expect(top().getByRole('button', { name: '确认下单' })).toBeEnabled())
     await user.click(top().getByRole('button', { name: '确认下单' }))
     await waitFor(() => expect(toasts).toEqual(['商品已售出']))
     expect(top().getByRole('heading', { name: '提交订单' })).toBeInTheDocument()
@@ -111,7 +111,7 @@ describe('order submission', () => {
     )
     await openForm()
     HttpUtils.createInstance().connectTimeout = 50
-    const user = userEvent.setup()
+    const user = userEvent.setup({ delay: null })
     await user.click(top().getByRole('button', { name: '确认下单' }))
     await user.click(await screen.findByRole('button', { name: '查看订单' }))
     await waitFor(() => expect(top().getByRole('heading', { name: '我购买的' })).toBeInTheDocument(), { timeout: 8000 })

@@ -14,6 +14,7 @@ import { asMap } from '../../model/read.ts'
 import { CustomAppBar } from '../../widget/CustomAppBar.tsx'
 import { GoodsItemWidget } from '../../widget/GoodsCards.tsx'
 import { showBondRefusal } from '../mine/sale/bondRefusal.tsx'
+import { sendAction } from '../goods/outcome.ts'
 import { Pages } from '../pages.tsx'
 import { AddressSelectController, AddressSelectWidget } from './AddressSelectWidget.tsx'
 import './orders.css'
@@ -134,16 +135,23 @@ export default function OrderSubmitPage(props: OrderSubmitProps) {
     submitting.current = true
     setBusy(true)
     try {
-      const reply = await HttpUtils.send(submitRequest(props, chosen.uuid, remark, state.current.coupon?.uuid ?? null), { isError: false })
+      // The order may exist when no reply came: point to the list rather than invite a second order;
+      // the same order again goes out only when the person says so.
+      const reply = await sendAction(submitRequest(props, chosen.uuid, remark, state.current.coupon?.uuid ?? null), {
+        isError: false,
+        ctx: routeRef.current,
+        unknownText: UNKNOWN_ORDER,
+        onUnknown: async () => {
+          const answer = await Toast.showAlert('提示', UNKNOWN_ORDER, routeRef.current, { but: '查看订单' })
+          if (answer === '查看订单' && alive.current) {
+            const ctx = routeRef.current
+            RouterUtil.pop(ctx)
+            void RouterUtil.push(ctx, <Pages.OrderSalePage />)
+          }
+        },
+      })
       if (!reply.ok) {
-        if (!reply.timedOut) return
-        // The order may exist: point to the list rather than invite a second order.
-        const answer = await Toast.showAlert('提示', UNKNOWN_ORDER, routeRef.current, { but: '查看订单' })
-        if (answer === '查看订单' && alive.current) {
-          const ctx = routeRef.current
-          RouterUtil.pop(ctx)
-          void RouterUtil.push(ctx, <Pages.OrderSalePage />)
-        }
+        if (reply.refusal !== null) await showBondRefusal(routeRef.current, reply.refusal)
         return
       }
       const result = reply.result

@@ -3,7 +3,7 @@ import { act, waitFor } from '@testing-library/react'
 import { http, HttpResponse } from 'msw'
 import { RouterUtil } from '../../base/router/RouterUtil.tsx'
 import { apiServer } from '../../../stand-ins/api/node.ts'
-import { renderApp } from '../../../tests/renderApp.tsx'
+import { renderRoot } from '../../../tests/renderScreen.tsx'
 import { signedInAs } from '../../../tests/moduleState.ts'
 import { top } from '../../../tests/screens.ts'
 // Loaded up front, so the lazy page opens without a first transform on a busy machine.
@@ -13,7 +13,7 @@ const pending = (result: unknown) => apiServer.use(http.post(/\/agentOrder\/getP
 
 async function openPending() {
   await signedInAs('normal')
-  const { ctx } = await renderApp()
+  const { ctx } = renderRoot()
   act(() => void RouterUtil.run(ctx, 'pages/pendingOrders'))
   await waitFor(() => expect(top().getByRole('heading', { name: '待处理' })).toBeInTheDocument(), { timeout: 8000 })
 }

@@ -4,7 +4,7 @@ import { http, HttpResponse } from 'msw'
 import { RouterUtil } from '../../base/router/RouterUtil.tsx'
 import { Refund } from '../../model/OrderGoods.ts'
 import { apiServer } from '../../../stand-ins/api/node.ts'
-import { renderApp } from '../../../tests/renderApp.tsx'
+import { renderRoot } from '../../../tests/renderScreen.tsx'
 import { signedInAs } from '../../../tests/moduleState.ts'
 import { top } from '../../../tests/screens.ts'
 import { Pages } from '../pages.tsx'
@@ -35,7 +35,7 @@ async function openRefund(refundDto: Record<string, unknown>) {
       HttpResponse.json({ status: '0', message: '', result: { orderDto: { finallyAmount: 500 }, waresDto: { name: '铂金包' }, refundDto } }),
     ),
   )
-  const { ctx } = await renderApp()
+  const { ctx } = renderRoot()
   act(() => void RouterUtil.push(ctx, <Pages.RefundDetailPage refundUuid="r1" />))
   await waitFor(() => expect(top().getByText('铂金包')).toBeInTheDocument())
 }

@@ -10,7 +10,7 @@ import { realText } from '../../model/Account.ts'
 import { OrderPayModel } from '../../model/OrderPayModel.ts'
 import { CustomAppBar } from '../../widget/CustomAppBar.tsx'
 import { AddressSelectController, AddressSelectWidget } from './AddressSelectWidget.tsx'
-import { UNKNOWN_OUTCOME } from './OrderOperation.tsx'
+import { sendAction } from '../goods/outcome.ts'
 import './orders.css'
 
 const hostText = (v: unknown) => (typeof v === 'string' ? v : v == null ? '' : String(v))
@@ -77,11 +77,9 @@ export default function SaleSubmitPage({ orderUuid }: { orderUuid: string }) {
     busy.current = true
     setBusy(true)
     try {
-      const reply = await HttpUtils.send(API.setOrderAddress(chosen.uuid, orderUuid))
-      if (!reply.ok) {
-        if (reply.timedOut) Toast.show(UNKNOWN_OUTCOME)
-        return
-      }
+      // A refusal has been shown by the request layer, an unknown outcome by sendAction.
+      const reply = await sendAction(API.setOrderAddress(chosen.uuid, orderUuid), { ctx: routeRef.current })
+      if (!reply.ok) return
       const o = orderRef.current
       if (o === null) {
         // Paying needs the payment order; say so rather than doing nothing.
@@ -89,8 +87,6 @@ export default function SaleSubmitPage({ orderUuid }: { orderUuid: string }) {
         return
       }
       await pay(o)
-    } catch {
-      // The request layer has shown the server's message.
     } finally {
       busy.current = false
       if (alive.current) setBusy(false)

@@ -1,4 +1,5 @@
 import type { CascadePickerOption } from 'antd-mobile/es/components/cascade-picker'
+import { onFreshStart } from '../../base/freshStart.ts'
 
 type AreaNode = [number, string, AreaNode[]?]
 
@@ -9,6 +10,12 @@ const toOption = ([code, name, children]: AreaNode): CascadePickerOption => ({
 })
 
 let load: Promise<CascadePickerOption[]> | null = null
+
+/** Forgets the loaded table (a fresh start fetches it again). */
+export function resetAreaOptions(): void {
+  load = null
+}
+onFreshStart(resetAreaOptions)
 
 /** The province, city and district options; the table is a chunk of its own, fetched on first use. */
 export function areaOptions(): Promise<CascadePickerOption[]> {

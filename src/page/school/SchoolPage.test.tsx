@@ -4,9 +4,10 @@ import userEvent from '@testing-library/user-event'
 import { http, HttpResponse } from 'msw'
 import { RouterUtil } from '../../base/router/RouterUtil.tsx'
 import { apiServer } from '../../../stand-ins/api/node.ts'
-import { renderApp } from '../../../tests/renderApp.tsx'
+import { renderRoot } from '../../../tests/renderScreen.tsx'
 import { signedInAs } from '../../../tests/moduleState.ts'
 import { top } from '../../../tests/screens.ts'
+import { footerButton, tabBar } from '../../../tests/queries.ts'
 import { tabsOf } from './SchoolPage.tsx'
 import { gridCells } from './SchoolListPage.tsx'
 import { staggered } from './HomeFeedPage.tsx'
@@ -26,7 +27,7 @@ function listSpy() {
 async function open() {
   await signedInAs('merchant')
   SchoolData.reset()
-  const { ctx } = await renderApp()
+  const { ctx } = renderRoot()
   act(() => void RouterUtil.navigateTo(ctx, 'pages/school'))
   await waitFor(() => top().getByRole('heading', { name: '学院' }))
 }
@@ -34,7 +35,7 @@ async function open() {
 const pageEl = () => [...document.querySelectorAll<HTMLElement>('.nav-page:not([aria-hidden])')].at(-1)!
 const tiles = () => [...pageEl().querySelectorAll('.schoolTile')]
 const rows = () => [...pageEl().querySelectorAll('.schoolRow')]
-const loadMore = () => userEvent.setup().click(top().getByRole('button', { name: /拉动加载|加载完成|加载失败/ }))
+const loadMore = () => userEvent.setup({ delay: null }).click(footerButton(/拉动加载|加载完成|加载失败/))
 
 describe('SchoolPage', () => {
   it.each([
@@ -72,7 +73,7 @@ describe('SchoolPage', () => {
   it('shows "推荐" and the tags; the recommended feed pages twice; a tag list shows its rows and share rights', async () => {
     const bodies = listSpy()
     await open()
-    await waitFor(() => expect(top().getAllByRole('tab').map((t) => t.textContent)).toEqual(['推荐', '包袋知识', '腕表课堂', '销售话术']))
+    await waitFor(() => expect(tabBar().getAllByRole('tab').map((t) => t.textContent)).toEqual(['推荐', '包袋知识', '腕表课堂', '销售话术']))
     await waitFor(() => expect(tiles()).toHaveLength(20))
     await loadMore()
     await waitFor(() => expect(tiles()).toHaveLength(40))
@@ -88,7 +89,7 @@ describe('SchoolPage', () => {
     expect(third.querySelector('.schoolTile-share')).toBeNull()
     expect(tiles().find((t) => t.getAttribute('data-uuid') === 'school-rec-2')!.querySelector('.schoolTile-share')).not.toBeNull()
 
-    await userEvent.setup().click(top().getByRole('tab', { name: '腕表课堂' }))
+    await userEvent.setup({ delay: null }).click(tabBar().getByRole('tab', { name: '腕表课堂' }))
     await waitFor(() => expect(rows()).toHaveLength(6))
     expect(bodies.at(-1)).toEqual({ agentUuid: 'agent-merchant-01', page: 1, rows: 20, type: 't-watch', favoriteType: '' })
     expect(rows()[0].querySelectorAll('.schoolGridImage-one')).toHaveLength(1)
@@ -110,11 +111,11 @@ describe('SchoolPage', () => {
       }),
     )
     await open()
-    await userEvent.setup().click(await top().findByRole('tab', { name: '包袋知识' }))
+    await userEvent.setup({ delay: null }).click(await tabBar().findByRole('tab', { name: '包袋知识' }))
     expect(await top().findByText('加载失败')).toBeInTheDocument()
     fail = false
-    await userEvent.setup().click(top().getByRole('tab', { name: '推荐' }))
-    await userEvent.setup().click(top().getByRole('tab', { name: '包袋知识' }))
+    await userEvent.setup({ delay: null }).click(tabBar().getByRole('tab', { name: '推荐' }))
+    await userEvent.setup({ delay: null }).click(tabBar().getByRole('tab', { name: '包袋知识' }))
     await waitFor(() => expect(rows()).toHaveLength(20))
     await loadMore()
     await waitFor(() => expect(top().getByText('加载失败')).toBeInTheDocument())

@@ -4,7 +4,7 @@ import userEvent from '@testing-library/user-event'
 import { MethodChannelUtil } from '../../base/MethodChannelUtil.ts'
 import { RouterUtil } from '../../base/router/RouterUtil.tsx'
 import { server as apiState } from '../../../stand-ins/api/serverState.ts'
-import { renderApp } from '../../../tests/renderApp.tsx'
+import { renderRoot } from '../../../tests/renderScreen.tsx'
 import { signedInAs, testDoors } from '../../../tests/moduleState.ts'
 import { collectToasts } from '../../../tests/toasts.ts'
 import { top } from '../../../tests/screens.ts'
@@ -18,7 +18,7 @@ const post = (extra: Record<string, unknown>) => SchoolModel.fromJson({ uuid: 's
 
 async function show(node: React.ReactNode) {
   await signedInAs('merchant')
-  const { ctx } = await renderApp()
+  const { ctx } = renderRoot()
   let result!: Promise<unknown>
   act(() => void (result = RouterUtil.push(ctx, node)))
   return { ctx, result: { result } }
@@ -53,7 +53,7 @@ describe('SchoolPhotoDetailView', () => {
     longPress()
     const sheet = within(await screen.findByRole('dialog'))
     if (canSave) {
-      await userEvent.setup().click(sheet.getByRole('button', { name: '保存图片' }))
+      await userEvent.setup({ delay: null }).click(sheet.getByRole('button', { name: '保存图片' }))
       await waitFor(() => expect(toasts).toContain('保存成功！'))
       expect(save).toHaveBeenCalledWith(['https://img.example/p2.jpg'])
     } else {
@@ -68,7 +68,7 @@ describe('SchoolPhotoDetailView', () => {
     await show(<SchoolPhotoDetailView index={0} model={post({})} />)
     await waitFor(() => expect(top().getByText('1/5')).toBeInTheDocument())
     longPress()
-    await userEvent.setup().click(await screen.findByRole('button', { name: '保存图片' }))
+    await userEvent.setup({ delay: null }).click(await screen.findByRole('button', { name: '保存图片' }))
     await waitFor(() => expect(toasts).toEqual(['下载失败：HTTP 404']))
   })
 
@@ -90,7 +90,7 @@ describe('SchoolSharePage', () => {
     await waitFor(() => expect(top().getByRole('heading', { name: '编辑图文' })).toBeInTheDocument())
     const cells = top().getAllByRole('button', { name: /^第\d个$/ })
     expect(cells.map((c) => c.getAttribute('aria-pressed'))).toEqual(['true', 'true', 'true'])
-    const user = userEvent.setup()
+    const user = userEvent.setup({ delay: null })
     await user.click(cells[0])
     await user.click(cells[0])
     await user.clear(top().getByRole('textbox'))
@@ -121,7 +121,7 @@ describe('SchoolSharePage', () => {
     const save = vi.spyOn(MethodChannelUtil, 'saveImages')
     await show(<SchoolSharePage model={post({ downType, imgsUrl: pics(1) })} />)
     testDoors().clipboard.text = 'old'
-    const user = userEvent.setup()
+    const user = userEvent.setup({ delay: null })
     await user.click(await top().findByRole('button', { name: '第1个' }))
     await user.clear(top().getByRole('textbox'))
     await user.click(top().getByRole('button', { name: '分享' }))
@@ -133,7 +133,7 @@ describe('SchoolSharePage', () => {
   it('an empty downType copies the text but saves nothing', async () => {
     const save = vi.spyOn(MethodChannelUtil, 'saveImages')
     await show(<SchoolSharePage model={post({ downType: '' })} />)
-    await userEvent.setup().click(await top().findByRole('button', { name: '分享' }))
+    await userEvent.setup({ delay: null }).click(await top().findByRole('button', { name: '分享' }))
     await waitFor(() => expect(toasts).toEqual(['文案已复制，图片暂不支持下载']))
     expect(testDoors().clipboard.text).toBe('保养小课堂')
     expect(save).not.toHaveBeenCalled()

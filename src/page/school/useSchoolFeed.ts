@@ -2,9 +2,16 @@ import { useEffect, useRef, useState } from 'react'
 import { CustomRefreshController } from '../../widget/CustomRefresh.tsx'
 import { SchoolData } from './SchoolData.ts'
 import type { SchoolModel } from './SchoolModel.ts'
+import { onFreshStart } from '../../base/freshStart.ts'
 
 // Scroll positions by storage key, so a tab shown again comes back where it was left.
 const scrollPositions = new Map<string, number>()
+
+/** Forgets where the feeds were left (a fresh start). */
+export function resetSchoolScroll(): void {
+  scrollPositions.clear()
+}
+onFreshStart(resetSchoolScroll)
 
 /** The paged posts of one school feed, read through the app-wide cache. */
 export function useSchoolFeed(tag: string, isRecommend: boolean, storageKey: string) {

@@ -15,7 +15,7 @@ function wire() {
       early.splice(0).forEach(r)
     },
   }
-  return { t, sent, hostSays: (m: unknown) => receive(JSON.stringify(m)), early }
+  return { t, sent, hostSays: (m: unknown) => receive(JSON.stringify(m)), receive: (text: string) => receive(text), early }
 }
 
 const tick = () => new Promise((r) => setTimeout(r, 0))
@@ -82,6 +82,10 @@ describe('HostChannel host→module calls', () => {
     ['a call with a method that is no text', { kind: 'call', id: 5, method: 7 }, { kind: 'error', id: 5, code: 'bad_call' }],
     ['a call with a real id', { kind: 'call', id: 1.5, method: 'ok' }, { kind: 'error', id: 1.5, code: 'bad_call' }],
     ['a call with a text id', { kind: 'call', id: '9', method: 'ok' }, { kind: 'error', id: '9', code: 'bad_call' }],
+    ['a call with a negative id', { kind: 'call', id: -1, method: 'ok' }, { kind: 'error', id: -1, code: 'bad_call' }],
+    ['a call with the id 2^53', { kind: 'call', id: 2 ** 53, method: 'ok' }, { kind: 'error', id: 2 ** 53, code: 'bad_call' }],
+    ['a call with a huge id', { kind: 'call', id: 1e300, method: 'ok' }, { kind: 'error', id: 1e300, code: 'bad_call' }],
+    ['a call with an object id', { kind: 'call', id: { n: 1 }, method: 'ok' }, { kind: 'error', id: { n: 1 }, code: 'bad_call' }],
     ['a call without an id', { kind: 'call', method: 'ok' }, null],
     ['a list', [1, 2], null],
     ['an unknown kind', { kind: 'ping', id: 2 }, null],
@@ -132,5 +136,80 @@ describe('nativeTransport', () => {
     void ch.invoke('openStore')
     expect(JSON.parse(posted[0])).toEqual({ kind: 'call', id: 1, method: 'openStore', arguments: null })
     delete window.webkit
+  })
+})
+
+describe('HostChannel host→module call ids', () => {
+  it.each([0, 1, 2 ** 53 - 1])('runs a call with the id %d', async (id) => {
+    const w = wire()
+    const ch = new HostChannel(w.t)
+    ch.setReceiver(async () => 'ok')
+    w.hostSays({ kind: 'call', id, method: 'ok', arguments: null })
+    await tick()
+    expect(w.sent).toEqual([{ kind: 'reply', id, result: 'ok' }])
+  })
+
+  it('refuses an id written beyond 2^53, which reads as another number', async () => {
+    const w = wire()
+    const ch = new HostChannel(w.t)
+    const ran: string[] = []
+    ch.setReceiver(async (m) => void ran.push(m))
+    w.receive('{"kind":"call","id":9007199254740993,"method":"ok","arguments":null}')
+    await tick()
+    expect(ran).toEqual([])
+    expect(w.sent).toEqual([expect.objectContaining({ kind: 'error', code: 'bad_call' })])
+  })
+
+  it.each([
+    ['with a receiver', true],
+    ['waiting for the receiver', false],
+  ])('runs a call replayed while it runs once, %s; the id is free again once answered', async (_, receiverFirst) => {
+    const w = wire()
+    const ch = new HostChannel(w.t)
+    const ran: string[] = []
+    let finish!: () => void
+    const receiver = (m: string) => {
+      ran.push(m)
+      return ran.length === 1 ? new Promise<unknown>((r) => (finish = () => r('paid'))) : Promise.resolve('again')
+    }
+    if (receiverFirst) ch.setReceiver(receiver)
+    w.hostSays({ kind: 'call', id: 4, method: 'pay', arguments: null })
+    w.hostSays({ kind: 'call', id: 4, method: 'pay', arguments: null })
+    if (!receiverFirst) ch.setReceiver(receiver)
+    await tick()
+    w.hostSays({ kind: 'call', id: 4, method: 'pay', arguments: null })
+    await tick()
+    expect(ran).toEqual(['pay'])
+    expect(logLines.filter((l) => l.startsWith('宿主调用重复'))).toHaveLength(2)
+    finish()
+    await tick()
+    expect(w.sent).toEqual([{ kind: 'reply', id: 4, result: 'paid' }])
+    w.hostSays({ kind: 'call', id: 4, method: 'pay', arguments: null })
+    await tick()
+    expect(ran).toEqual(['pay', 'pay'])
+    expect(w.sent).toHaveLength(2)
+  })
+})
+
+describe('HostChannel logs no secret of a malformed text', () => {
+  const SECRET = 'eyJhbGciOi-token-77'
+  it.each<[string, string]>([
+    ['a call with a bad id and a token argument', JSON.stringify({ kind: 'call', id: 1.5, method: 'x', arguments: { token: SECRET } })],
+    ['a reply with a bad id carrying the token as a bare text', JSON.stringify({ kind: 'reply', id: 'r1', result: SECRET })],
+    ['a reply with a bad id carrying the token in a record', JSON.stringify({ kind: 'reply', id: 'r1', result: { userSig: SECRET } })],
+    ['a "setSecret" with a bad id', JSON.stringify({ kind: 'call', id: -3, method: 'setSecret', arguments: { key: 'userSig', value: SECRET } })],
+    ['a "setSecret" under another key', JSON.stringify({ kind: 'call', id: 'x', method: 'setSecret', arguments: { key: 'other', value: SECRET } })],
+    ['an unknown kind with a password', JSON.stringify({ kind: 'ping', id: 2, password: SECRET })],
+    ['a reply cut off inside its result', `{"kind":"reply","id":1,"result":"${SECRET}`],
+    ['a text that is no JSON', `token=${SECRET}`],
+    ['a bare JSON text', JSON.stringify(SECRET)],
+  ])('%s', async (_, text) => {
+    const w = wire()
+    new HostChannel(w.t).setReceiver(async () => null)
+    w.receive(text)
+    await tick()
+    const line = logLines.find((l) => l.startsWith('宿主消息无效'))
+    expect(line).toBeDefined()
+    expect(line).not.toContain(SECRET.slice(2))
   })
 })

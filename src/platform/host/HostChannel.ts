@@ -1,4 +1,4 @@
-import { log, maskQuery } from '../log.ts'
+import { log, maskText, maskValue, masked, toLogText } from '../log.ts'
 
 /** Moves JSON texts between the module and a host. */
 export interface HostTransport {
@@ -36,18 +36,44 @@ function parseMessage(text: string): ChannelMessage | Malformed {
   }
   if (!m || typeof m !== 'object' || Array.isArray(m)) return { kind: 'malformed', why: '不是对象' }
   const o = m as Record<string, unknown>
-  const wholeId = typeof o.id === 'number' && Number.isSafeInteger(o.id)
+  // Ids are whole numbers below 2^53: beyond that two ids can read as the same number.
+  const wholeId = typeof o.id === 'number' && Number.isSafeInteger(o.id) && o.id >= 0
   // A call the module cannot run still gets an answer where it names an id, so the host never waits forever.
   const answerId = o.id === undefined || o.id === null ? undefined : o.id
   if (o.kind === 'call') {
-    if (!wholeId) return { kind: 'malformed', why: 'id 不是整数', answerId }
+    if (!wholeId) return { kind: 'malformed', why: 'id 不是 0 到 2^53 之间的整数', answerId }
     if (typeof o.method !== 'string') return { kind: 'malformed', why: '没有 method', answerId }
     return { kind: 'call', id: o.id as number, method: o.method, arguments: o.arguments ?? null }
   }
-  if (!wholeId) return { kind: 'malformed', why: 'id 不是整数' }
+  if (!wholeId) return { kind: 'malformed', why: 'id 不是 0 到 2^53 之间的整数' }
   if (o.kind === 'reply') return { kind: 'reply', id: o.id as number, result: o.result ?? null }
   if (o.kind === 'error') return { kind: 'error', id: o.id as number, code: textOf(o.code), message: textOf(o.message) }
   return { kind: 'malformed', why: `未知的 kind ${JSON.stringify(o.kind)}` }
+}
+
+/**
+ * A text from the host as the log may show it: secret members masked, and so are what a reply
+ * carries (a stored token comes back as a bare text) and the value a "setSecret" would store.
+ */
+function forLog(text: string): string {
+  let m: unknown
+  try {
+    m = JSON.parse(text)
+  } catch {
+    // Not JSON (or cut off): what follows a "result" or "value" member is masked too.
+    return maskText(text)
+      .replace(/("(?:result|value)"\s*:\s*)("(?:[^"\\]|\\.)*"?|[^,}\]]*)/g, (_, head: string, v: string) => head + maskValue(v))
+      .slice(0, 200)
+  }
+  if (typeof m === 'string') return JSON.stringify(maskValue(m))
+  if (m === null || typeof m !== 'object' || Array.isArray(m)) return toLogText(m).slice(0, 200)
+  const o = { ...(m as Record<string, unknown>) }
+  if ('result' in o) o.result = typeof o.result === 'object' && o.result !== null ? masked(o.result) : maskValue(o.result)
+  const args = o.arguments
+  if (o.method === 'setSecret' && args !== null && typeof args === 'object' && !Array.isArray(args) && 'value' in args) {
+    o.arguments = { ...args, value: maskValue((args as Record<string, unknown>).value) }
+  }
+  return toLogText(o).slice(0, 300)
 }
 
 const textOf = (v: unknown) => (typeof v === 'string' ? v : v === undefined || v === null ? '' : JSON.stringify(v))
@@ -62,6 +88,8 @@ export class HostChannel {
   private readonly pending = new Map<number, { resolve: (v: unknown) => void; reject: (e: unknown) => void }>()
   private receiver: HostCallReceiver | null = null
   private readonly waiting: CallMessage[] = []
+  // Host calls taken and not yet answered, by id: a replayed one is not run a second time.
+  private readonly running = new Set<number>()
 
   constructor(private readonly transport: HostTransport) {
     transport.listen((text) => this.onText(text))
@@ -89,11 +117,16 @@ export class HostChannel {
   private onText(text: string): void {
     const m = parseMessage(text)
     if (m.kind === 'malformed') {
-      log(`宿主消息无效（${m.why}）：${maskQuery(text.slice(0, 200))}`)
+      log(`宿主消息无效（${m.why}）：${forLog(text)}`)
       if (m.answerId !== undefined) this.send({ kind: 'error', id: m.answerId as number, code: 'bad_call', message: m.why })
       return
     }
     if (m.kind === 'call') {
+      if (this.running.has(m.id)) {
+        log(`宿主调用重复（id ${m.id}）：上一次还未结束，不再执行`)
+        return
+      }
+      this.running.add(m.id)
       if (this.receiver) void this.answer(m)
       else this.waiting.push(m)
       return
@@ -115,6 +148,7 @@ export class HostChannel {
       const message = e instanceof Error ? e.message : String(e)
       reply = { kind: 'error', id: call.id, code, message }
     }
+    this.running.delete(call.id)
     this.send(reply)
   }
 

@@ -104,6 +104,8 @@ export interface ImSendQuery {
 }
 
 export interface ImClient {
+  /** Whether this client can send voice messages (received ones play either way). */
+  readonly sendsVoice: boolean
   init(appId: string, logLevel: 'debug' | 'none'): Promise<void>
   getLoginStatus(): Promise<ImLoginStatus>
   login(userID: string, userSig: string): Promise<void>

@@ -157,13 +157,88 @@ describe('the door over the SDK', () => {
     expect(events.map((e) => e.kind)).toEqual(['MessageSendProgress', 'MessageSendSucc'])
   })
 
-  it.each([
-    ['a picture that is not in the file store', { elemType: 'Image', path: '/tmp/none.png' } as const, '6019'],
-    ['a voice message', { elemType: 'Sound', path: '/tmp/v.m4a', duration: 3, uuid: '' } as const, '6022'],
-  ])('refuses %s without sending', async (_, elem, code) => {
+  describe('a picture picked through the host', () => {
+    // What a host serves a picked file as, and a picture host's copy; any other address is not there.
+    const jpeg = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3, 4, 5, 6, 0xff, 0xd9])
+    const served = (over: Record<string, () => Response> = {}) =>
+      apiServer.use(
+        http.get(/.*/, ({ request }) => {
+          const u = new URL(request.url)
+          const answer = over[u.pathname]
+          return answer ? answer() : new HttpResponse(null, { status: 404 })
+        }),
+      )
+    const picture = (type = 'image/jpeg') => () => new HttpResponse(jpeg, { headers: { 'content-type': type } })
+    const fallbackPage = () => new HttpResponse('<!doctype html><title>app</title>', { headers: { 'content-type': 'text/html' } })
+    const createdFile = () => (sdk.calls.find((c) => c[0] === 'createImageMessage')?.[1] as { payload: { file: File } } | undefined)?.payload.file
+
+    it.each([
+      ['read from the path the host serves it at', { path: '/_host/picked/IMG_0012.jpg' }, { '/_host/picked/IMG_0012.jpg': picture() }, 'IMG_0012.jpg'],
+      ['served without a type: the name tells it', { path: '/_host/picked/IMG_0013.jpg' }, { '/_host/picked/IMG_0013.jpg': picture('') }, 'IMG_0013.jpg'],
+      [
+        'the path gives no picture (the web server\'s page): the uploaded copy',
+        { path: '/_host/picked/IMG_0014.jpg', url: 'https://img.example.com/up/14.jpg' },
+        { '/_host/picked/IMG_0014.jpg': fallbackPage, '/up/14.jpg': picture() },
+        '14.jpg',
+      ],
+    ])('%s reaches createImageMessage as a File of its type and size', async (_, picked, answers, name) => {
+      await signIn()
+      served(answers)
+      const sent = await im.sendMessage({ receiver: 'service001', elem: { elemType: 'Image', ...picked }, onlineUserOnly: false, priority: 0 })
+      const file = createdFile()!
+      expect(file).toBeInstanceOf(File)
+      expect([file.type, file.size, file.name]).toEqual(['image/jpeg', jpeg.length, name])
+      expect(new Uint8Array(await file.arrayBuffer())).toEqual(jpeg)
+      expect(sdk.calls.find((c) => c[0] === 'createImageMessage')?.[1]).toMatchObject({ to: 'service001', conversationType: 'C2C' })
+      // The bubble shows the picture sent while the service's copy loads.
+      expect(sent.elem).toEqual({ elemType: 'Image', path: picked.path, url: 'https://cos.example.com/up.jpg' })
+      expect(files.read(picked.path)?.size).toBe(jpeg.length)
+    })
+
+    it.each([
+      ['nothing at the path and no uploaded copy', { path: '/_host/picked/gone.jpg' }, {}],
+      ['neither the path nor the copy gives a picture', { path: '/_host/picked/a.jpg', url: 'https://img.example.com/up/a.jpg' }, { '/_host/picked/a.jpg': fallbackPage }],
+      ['a picked video is no picture', { path: '/_host/picked/clip.mp4' }, { '/_host/picked/clip.mp4': picture('video/mp4') }],
+    ])('%s: the send fails with its message and nothing is sent', async (_, picked, answers) => {
+      await signIn()
+      served(answers)
+      await expect(im.sendMessage({ receiver: 'u', elem: { elemType: 'Image', ...picked }, onlineUserOnly: false, priority: 0 })).rejects.toMatchObject({
+        code: '6019',
+        message: '图片文件不存在',
+      })
+      expect(sdk.calls.some((c) => c[0] === 'createImageMessage' || c[0] === 'sendMessage')).toBe(false)
+    })
+  })
+
+  it('refuses a voice message without sending, and says so before anything is loaded', async () => {
+    expect(im.sendsVoice).toBe(false)
     await signIn()
-    await expect(im.sendMessage({ receiver: 'u', elem, onlineUserOnly: false, priority: 0 })).rejects.toMatchObject({ code })
+    await expect(im.sendMessage({ receiver: 'u', elem: { elemType: 'Sound', path: '/tmp/v.m4a', duration: 3, uuid: '' }, onlineUserOnly: false, priority: 0 })).rejects.toMatchObject({ code: '6022' })
     expect(sdk.calls.some((c) => c[0] === 'sendMessage')).toBe(false)
+  })
+
+  it('a refused send carries the service\'s text, its details the failed message', async () => {
+    await signIn()
+    const failed = recorded.text({ ID: 'out-9', flow: 'out', status: 'fail' })
+    sdk.fail.sendMessage = { code: 80001, message: '消息中含有敏感词', data: { message: failed } }
+    const events: ImEvent[] = []
+    im.addListener((e) => events.push(e))
+    const err = await im.sendMessage({ receiver: 'service001', elem: { elemType: 'Text', text: '在吗' }, onlineUserOnly: false, priority: 0 }).catch((e: unknown) => e)
+    expect(err).toMatchObject({ code: '80001', message: '消息中含有敏感词', details: { message: failed } })
+    expect(events).toEqual([])
+  })
+
+  it.each([
+    ['a group without a name', recorded.groupConversation({ groupProfile: { groupID: '42', name: '', avatar: '' } }), ''],
+    ['a peer without a nick or remark', recorded.c2cConversation({ userProfile: { userID: 'u9', nick: '', avatar: '' } }), ''],
+    ['a peer without a profile', recorded.c2cConversation({ userProfile: undefined }), ''],
+    ['a named peer', recorded.c2cConversation(), '平台客服-小柯'],
+  ])('%s keeps the name the service gives', async (_, conversation, name) => {
+    sdk.conversations = [conversation]
+    await signIn()
+    const [listed] = (await im.getConversationList(0, 100)).conversationList
+    expect(listed.showName).toBe(name)
+    expect((await im.getConversation(listed.conversationID)).showName).toBe(name)
   })
 
   it('marks read, reads profiles and groups, sets only the changed profile field', async () => {

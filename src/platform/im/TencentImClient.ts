@@ -1,5 +1,6 @@
 import type { Message } from '@tencentcloud/chat'
 import { files } from '../files.ts'
+import { readPickedPicture } from '../pickedPicture.ts'
 import { debugLog } from '../log.ts'
 import {
   ImError,
@@ -80,6 +81,8 @@ export class TencentImClient implements ImClient {
   private readonly knownConversations = new Set<string>()
   /** The local file of each picture or sound this device sent, by msgID. */
   private readonly localPaths = new Map<string, string>()
+  /** The service's web client records and sends no voice messages. */
+  readonly sendsVoice = false
 
   constructor(private readonly load: () => Promise<SdkModule> = loadSdk) {}
 
@@ -220,10 +223,13 @@ export class TencentImClient implements ImClient {
       if (elem.elemType === 'Text') message = chat.createTextMessage({ ...base, payload: { text: elem.text } })
       else if (elem.elemType === 'Custom') message = chat.createCustomMessage({ ...base, payload: { data: elem.data, description: elem.desc, extension: elem.ext } })
       else if (elem.elemType === 'Image') {
-        const blob = elem.path ? files.read(elem.path) : undefined
-        if (!blob) throw new ImError('6019', '图片文件不存在')
-        localPath = elem.path
-        const file = blob instanceof File ? blob : new File([blob], elem.path!.split('/').pop() || 'image', { type: blob.type })
+        const file = await readPickedPicture(elem.path, elem.url)
+        if (!file) throw new ImError('6019', '图片文件不存在')
+        // The bubble shows the picture from here while the service's copy loads.
+        if (elem.path) {
+          if (!files.read(elem.path)) files.write(elem.path, file)
+          localPath = elem.path
+        }
         let id = ''
         message = chat.createImageMessage({
           ...base,

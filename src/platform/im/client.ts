@@ -2,7 +2,7 @@ import type { ImClient, ImListener } from './ImClient.ts'
 
 let client: ImClient | null = null
 
-type Door = Omit<ImClient, 'addListener' | 'removeListener'>
+type Door = Omit<ImClient, 'addListener' | 'removeListener' | 'sendsVoice'>
 
 /**
  * The IM service's own client, fetched with its SDK on the first IM call, so that neither weighs
@@ -55,6 +55,8 @@ const doorMethods = [
 function lazyDoor(): ImClient {
   const lazy = new LazyImClient()
   const door = {
+    // The service's web client: known before it has loaded.
+    sendsVoice: false,
     addListener: (l: ImListener) => lazy.addListener(l),
     removeListener: (l: ImListener) => lazy.removeListener(l),
   } as ImClient

@@ -170,7 +170,8 @@ export function toImConversation(c: SdkConversation): ImConversation {
   const group = ids.type === 'Group'
   return {
     ...ids,
-    showName: group ? text(c.groupProfile?.name) || ids.groupID : text(c.remark) || text(c.userProfile?.nick) || ids.userID,
+    // No name from the service stays no name: the list shows "聊天已关闭" for it.
+    showName: group ? text(c.groupProfile?.name) : text(c.remark) || text(c.userProfile?.nick),
     faceUrl: group ? text(c.groupProfile?.avatar) : text(c.userProfile?.avatar),
     unreadCount: Math.max(0, Math.trunc(num(c.unreadCount))),
     lastMessage: lastMessageOf(c, ids),
@@ -190,7 +191,8 @@ export function toImError(e: unknown): ImError {
   if (e instanceof ImError) return e
   const o = obj(e)
   const code = typeof o.code === 'number' || typeof o.code === 'string' ? String(o.code) : ''
-  const message = text(o.message) || (e instanceof Error ? e.message : String(e))
+  // The service's own words; a failure without any keeps its code.
+  const message = text(o.message) || (e instanceof Error ? e.message : '') || code || String(e)
   return new ImError(code, message, o.data ?? message)
 }
 

@@ -94,7 +94,8 @@ export class MediaVoiceRecorder implements VoiceRecorder {
   }
 }
 
-let factory: VoiceRecorderFactory = (events) => new MediaVoiceRecorder(events)
+const mediaRecorder: VoiceRecorderFactory = (events) => new MediaVoiceRecorder(events)
+let factory: VoiceRecorderFactory = mediaRecorder
 
 /** The voice recorder door. */
 export function createVoiceRecorder(events: VoiceRecorderEvents): VoiceRecorder {
@@ -104,3 +105,9 @@ export function createVoiceRecorder(events: VoiceRecorderEvents): VoiceRecorder 
 export function useVoiceRecorder(next: VoiceRecorderFactory): void {
   factory = next
 }
+
+/** Back to the web view's own recorder. */
+export function resetVoiceRecorder(): void {
+  factory = mediaRecorder
+}
+

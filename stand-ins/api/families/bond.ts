@@ -20,15 +20,16 @@ const history = (): Json[] => [
   { state: '0', price: 2000, payChannel: '微信', gmtCreate: '2026-11-20 09:30:12' },
 ]
 
-const records = new Map<string, Json[]>()
+// Per agent, keyed by the server's account list so a server reset (or another session) starts afresh.
+const recordsByState = new WeakMap<object, Map<string, Json[]>>()
 
 function recordsOf(agent: string): Json[] {
-  // The history belongs to this server state; a reset of the state starts it again.
-  if (!state.bondCents.has(agent)) {
-    state.bondCents.set(agent, 0)
-    records.set(agent, history())
-  }
-  return records.get(agent) ?? []
+  let records = recordsByState.get(state.accounts)
+  if (!records) recordsByState.set(state.accounts, (records = new Map()))
+  if (!state.bondCents.has(agent)) state.bondCents.set(agent, 0)
+  let list = records.get(agent)
+  if (!list) records.set(agent, (list = history()))
+  return list
 }
 
 const neededCents = (agent: string) => (state.account(agent)?.level === 0 ? 300000 : 100000)
@@ -56,7 +57,7 @@ export const bondHandlers: HttpHandler[] = [
     recordsOf(agent)
     // The stand-in settles at once, as if the gateway had confirmed the payment.
     state.bondCents.set(agent, (state.bondCents.get(agent) ?? 0) + cents)
-    records.get(agent)?.unshift({ state: '0', price: cents / 100, payChannel: '微信', gmtCreate: serverDate(new Date()) })
+    recordsOf(agent).unshift({ state: '0', price: cents / 100, payChannel: '微信', gmtCreate: serverDate(new Date()) })
     return ok({
       pgOrderInfo: {
         goodBody: '保证金',
@@ -75,12 +76,12 @@ export const bondHandlers: HttpHandler[] = [
     const cents = state.bondCents.get(agent) ?? 0
     if (cents <= 0) return fail('暂无可提取的保证金')
     state.bondCents.set(agent, 0)
-    records.get(agent)?.unshift({ state: '2', price: cents / 100, payChannel: body.channel === 'ali' ? '支付宝' : '微信', gmtCreate: serverDate(new Date()) })
+    recordsOf(agent).unshift({ state: '2', price: cents / 100, payChannel: body.channel === 'ali' ? '支付宝' : '微信', gmtCreate: serverDate(new Date()) })
     return ok(null)
   }),
   post(
     '/agentOrder/getAuctionDetail',
-    () => ok({ dto: { uuid: DEDUCTED_AUCTION, state: '3', isOnePrice: '0', auctionPrice: 12800, onePrice: 0, wares: listingGoods('凯莉包 28 金扣', 'bag-2.jpg') } }),
+    () => ok({ dto: { uuid: DEDUCTED_AUCTION, state: '3', isOnePrice: '0', auctionPrice: 12800, onePrice: 0, wares: listingGoods('凯莉包 28 金扣', 'bag-4.jpg') } }),
     { when: (b) => b.auctionUuid === DEDUCTED_AUCTION },
   ),
   post(

@@ -62,7 +62,7 @@ export function pendingOrder(now = new Date(), secondsLeft = 300): Record<string
     orderTifference: 1,
     autoCloseDate: serverDate(new Date(now.getTime() + secondsLeft * 1000)),
     deliveryDto: { receiverName: '张三', receiverTel: '13800000001', provice: '上海市', city: '上海市', area: '静安区', detail: '南京西路 1266 号' },
-    waresDto: { name: '香奈儿 经典翻盖链条包', brand: '香奈儿', image: JSON.stringify([img('bag-1.jpg')]) },
+    waresDto: { name: '香奈儿 经典翻盖链条包', brand: '香奈儿', image: JSON.stringify([img('bag-2.jpg')]) },
   }
 }
 

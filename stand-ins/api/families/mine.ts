@@ -14,7 +14,7 @@ const ownPosts = () =>
 
 // Each agent's own posts as the session changed them, keyed by the server's account list so a reset starts afresh.
 const postsByState = new WeakMap<object, Map<string, ReturnType<typeof ownPosts>>>()
-function postsOf(agent: string) {
+export function postsOf(agent: string) {
   let m = postsByState.get(server.accounts)
   if (!m) postsByState.set(server.accounts, (m = new Map()))
   let list = m.get(agent)

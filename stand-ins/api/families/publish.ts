@@ -1,6 +1,8 @@
 import { get, post, ok, fail } from '../envelope.ts'
 import { publishOptions } from '../fixtures/publishOptions.ts'
 import { server } from '../serverState.ts'
+import { itemsOf } from './retrieve.ts'
+import { ADDRESS } from '../fixtures/orders.ts'
 
 interface StoredAddress {
   uuid: string
@@ -38,7 +40,10 @@ function perAgent<T>(store: WeakMap<object, Map<string, T>>, agent: string, seed
   if (v === undefined) byAgent.set(agent, (v = seed()))
   return v
 }
-const book = (agent: string) => perAgent(books, agent, (): StoredAddress[] => [])
+// The demo's agents start with the address their orders name; the tests' with none.
+const book = (agent: string) => perAgent(books, agent, (): StoredAddress[] => (server.demo ? [{ ...ADDRESS }] : []))
+/** The agent's address book. */
+export const addressBookOf = book
 const customers = (agent: string) => perAgent(memberLists, agent, seedMembers)
 
 const text = (v: unknown) => (typeof v === 'string' ? v : '')
@@ -97,9 +102,22 @@ export const publishHandlers = [
   post('/agentConsign/getCopywriting', ({ body }) =>
     ok({ remarks: `您的出售价为¥${text(body.price)}，扣除服务费后预计到手¥${text(body.handPrice)}，确认发布吗？` }),
   ),
-  post('/agentConsign/addConsignWare', ({ body }) => {
+  post('/agentConsign/addConsignWare', ({ agent, body }) => {
     if (!Array.isArray(body.imgsList) || body.imgsList.length === 0) return fail('请上传商品图片')
-    return ok({ uuid: server.newId('cw-'), remarks: '' })
+    const uuid = server.newId('cw-')
+    // The platform opens a group chat for every new item.
+    itemsOf(agent).unshift({
+      uuid,
+      consignStatus: '0',
+      status: '0',
+      type: text(body.type) || '0',
+      consignType: '',
+      isMain: '0',
+      isSeller: '0',
+      groupId: 890000 + itemsOf(agent).length,
+      ware: { uuid: server.newId('ware-'), name: text(body.name), brandUuid: text(body.brandUuid), categoryUuid: text(body.categoryUuid), inImgs: JSON.stringify(body.imgsList) },
+    })
+    return ok({ uuid, remarks: '' })
   }),
   post('/agentConsign/updateConsingWares', ({ body }) => ok({ uuid: text(body.consignWareUuid), remarks: '' })),
   post('/agent/saveWantOrder', () => ok(null)),

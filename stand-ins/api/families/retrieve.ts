@@ -7,10 +7,12 @@ type Item = Record<string, unknown>
 
 const text = (v: unknown) => (typeof v === 'string' ? v : '')
 
-function itemsOf(agent: string): Item[] {
+/** The agent's consignment items, made from the fixtures on first use. */
+export function itemsOf(agent: string): Item[] {
   let items = state.consignments.get(agent)
   if (!items) {
-    items = makeConsignments(agent, state.account(agent)?.level === 0)
+    // In the demo their deadlines count from the session's start, also after a reload.
+    items = makeConsignments(agent, state.account(agent)?.level === 0, state.demo ? new Date(state.demo.startedAt) : undefined)
     state.consignments.set(agent, items)
   }
   return items

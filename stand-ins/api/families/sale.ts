@@ -1,11 +1,16 @@
 import { get, post, ok, fail, pageOf, type Body } from '../envelope.ts'
-import { img as path, imageBase } from '../fixtures/img.ts'
+import { img as path, imageBase, pictureOf } from '../fixtures/img.ts'
 import { brandRows } from './home.ts'
+import { itemsOf } from './retrieve.ts'
+import { server as state } from '../serverState.ts'
 
 const pad = (n: number) => String(n).padStart(2, '0')
-/** A server date "yyyy-MM-dd HH:mm:ss", `seconds` from now. */
+/**
+ * A server date "yyyy-MM-dd HH:mm:ss", `seconds` from now; in the demo from the start of its
+ * session, so a listing's deadline stays where it was when the page is opened again.
+ */
 function dateIn(seconds: number): string {
-  const d = new Date(Date.now() + seconds * 1000)
+  const d = new Date((state.demo?.startedAt ?? Date.now()) + seconds * 1000)
   return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
 }
 
@@ -14,17 +19,33 @@ const img = (name: string) => (imageBase() || (typeof location !== 'undefined' ?
 
 const text = (v: unknown) => (typeof v === 'string' ? v : '')
 const kinds = ['bag', 'watch', 'jewel'] as const
+type Kind = (typeof kinds)[number]
 
-/** The goods of a listing: a bag with pictures, flaw pictures, a score card and both videos. */
-function wares(uuid: string, kind: (typeof kinds)[number] = 'bag', n = 4) {
-  const pictures = Array.from({ length: n }, (_, i) => img(`${kind}-${(i % 4) + 1}.jpg`))
+// The goods' names by kind; each has a picture that shows it.
+const NAMES: Record<Kind, string[]> = {
+  bag: ['Kelly 28 金扣 togo 皮', '经典翻盖链条包', '老花托特包', '水桶包'],
+  watch: ['日志型 36mm 钢金', '潜航者 绿盘', '坦克腕表', '复古金表 皮表带'],
+  jewel: ['LOVE 手镯 18K 玫瑰金', '钻石戒指', '爱心项链', '珍珠耳钉'],
+}
+const KIND_OF: Record<string, Kind> = { 'c-bag': 'bag', 'c-watch': 'watch', 'c-jewel': 'jewel' }
+
+/** The kind of goods row i of a brand: one of the kinds the brand makes. */
+function kindOf(brand: (typeof brandRows)[number], i: number): Kind {
+  const made = (brand[3] as readonly string[]).flatMap((c) => (KIND_OF[c] ? [KIND_OF[c]] : []))
+  return made[i % made.length] ?? 'bag'
+}
+
+/** The goods of a listing: pictures of the item, flaw pictures, a score card and both videos. */
+function wares(uuid: string, kind: Kind = 'bag', n = 4, name = NAMES[kind][0]) {
+  // Up to four pictures all show the item; a long gallery cycles through the kind's pictures.
+  const pictures = Array.from({ length: n }, (_, i) => img(n > 4 ? `${kind}-${(i % 4) + 1}.jpg` : pictureOf(name)))
   return {
     uuid: 'w-' + uuid,
-    brand: kind === 'watch' ? '劳力士' : '爱马仕',
-    name: kind === 'watch' ? '日志型 36mm 钢金' : 'Kelly 28 金扣 togo 皮',
+    brand: kind === 'watch' ? '劳力士' : kind === 'jewel' ? '卡地亚' : '爱马仕',
+    name,
     quality: '9成新',
-    categoryType: kind === 'watch' ? '1' : '0',
-    category: kind === 'watch' ? '机械表' : '手提包',
+    categoryType: kind === 'watch' ? '1' : kind === 'jewel' ? '3' : '0',
+    category: kind === 'watch' ? '机械表' : kind === 'jewel' ? '手镯' : '手提包',
     num: 10086,
     size: kind === 'watch' ? '36mm' : '28cm',
     material: kind === 'watch' ? '精钢' : 'togo 皮',
@@ -35,7 +56,7 @@ function wares(uuid: string, kind: (typeof kinds)[number] = 'bag', n = 4) {
     fitPeople: 2,
     remark: '',
     inImgs: JSON.stringify(pictures),
-    expImgs: JSON.stringify([img(`${kind}-2.jpg`)]),
+    expImgs: JSON.stringify([img(pictureOf(name))]),
     scoreCard: img(`${kind}-3.jpg`),
     videoUrl: '',
     expVideo: '',
@@ -121,8 +142,8 @@ function sellItem(uuid: string): Body | null {
 /** The sale hall: 45 offers of the three kinds, every third without a countdown. */
 function hall(): Body[] {
   return Array.from({ length: 45 }, (_, i) => {
-    const kind = kinds[i % 3]
     const brand = brandRows[i % brandRows.length]
+    const kind = kindOf(brand, Math.floor(i / brandRows.length))
     const offerType = String(i % 3)
     return {
       offerType,
@@ -132,7 +153,7 @@ function hall(): Body[] {
       num: i * 3,
       endDate: i % 3 === 2 ? '' : dateIn(3600 + i * 61),
       brandUuid: brand[0],
-      waresDto: { ...wares('hall-' + i, kind, 1), brand: brand[2], year: i % 2 === 0 ? '2022' : '', videoUrl: i % 5 === 0 ? 'https://video.example.cn/v.mp4' : '' },
+      waresDto: { ...wares('hall-' + i, kind, 1, NAMES[kind][i % 4]), brand: brand[2], year: i % 2 === 0 ? '2022' : '', videoUrl: i % 5 === 0 ? 'https://video.example.cn/v.mp4' : '' },
     }
   })
 }
@@ -140,15 +161,15 @@ function hall(): Body[] {
 /** The goods library: 45 goods with prices, brands, qualities and categories to sort and filter by. */
 function library(): Body[] {
   return Array.from({ length: 45 }, (_, i) => {
-    const kind = kinds[i % 3]
     const brand = brandRows[i % brandRows.length]
+    const kind = kindOf(brand, Math.floor(i / brandRows.length))
     return {
-      ...wares('lib-' + i, kind, 1),
+      ...wares('lib-' + i, kind, 1, NAMES[kind][i % 4]),
       uuid: 'g-' + (i + 1),
       brand: brand[2],
       brandUuid: brand[0],
       quality: i % 2 === 0 ? '9成新' : '95新',
-      categoryUuid: ['q-bag', 'q-watch', 'q-jewel'][i % 3],
+      categoryUuid: { bag: 'q-bag', watch: 'q-watch', jewel: 'q-jewel' }[kind],
       basePrice: 5000 + ((i * 7919) % 45) * 1000,
       gmtCreate: dateIn(-i * 3600),
       shareNum: (i * 37) % 50,
@@ -169,6 +190,48 @@ function sortedLibrary(body: Body): Body[] {
   return rows
 }
 
+// The agent's own items on the market, as "我发布的" opens them: a listing for an item on
+// auction, the direct-sale page for an item he sells himself.
+const ownItems = (agent: string) => (agent === '' ? [] : itemsOf(agent))
+
+// The item's goods as the agent described them; nothing of another item's.
+const TYPE_OF: Record<string, [string, string]> = { 'c-bag': ['0', '包袋'], 'c-watch': ['1', '腕表'], 'c-acc': ['2', '配饰'], 'c-jewel': ['3', '珠宝'] }
+function ownWare(item: Body): Body {
+  const ware = item.ware as Body
+  const [categoryType, category] = TYPE_OF[text(ware.categoryUuid)] ?? ['', '']
+  return { remark: '', videoUrl: '', expVideo: '', basePrice: 0, categoryType, category, ...ware, expImgs: JSON.stringify([]) }
+}
+
+/** The listing of an item the agent has on auction or on quotation, made from the item. */
+function ownListing(agent: string, uuid: string, quote: boolean): Body | null {
+  const item = ownItems(agent).find((i) => i.offerUuid === uuid && (i.offerUuidType === '0') === quote)
+  if (!item) return null
+  const ware = ownWare(item)
+  const base = { uuid, purchaseState: '0', isOnePrice: '0', onePrice: 0, startPrice: item.userLowPrice ?? 0, endDate: text(item.endDateOffer), shareContext: text(item.shareContext), orderUuid: '', wares: ware }
+  const top = Number(item.maxPrice ?? 0)
+  const count = Number(item.agentNumber ?? 0)
+  return quote
+    ? { ...base, newspaperState: '0', maxPrice: top, mePrice: 0, priceCount: count, isAwards: 0 }
+    : { ...base, state: '0', currentPrice: top, auctionPrice: 0, meMaxPrice: 0, count }
+}
+
+/** The direct-sale page of the agent's own item: the seller's view, without offers yet. */
+function ownSellItem(agent: string, uuid: string): Body | null {
+  const item = ownItems(agent).find((i) => i.uuid === uuid)
+  if (!item) return null
+  return { ...item, subPrice: 0, supplementName: '', isMain: '0', recordList: [], ware: ownWare(item) }
+}
+
+/** A listing by uuid: the fixture listings, then the agent's own items on the market. */
+export function listingOf(agent: string, uuid: string, quote: boolean): Body | null {
+  return (quote ? quotes() : auctions())[uuid] ?? ownListing(agent, uuid, quote)
+}
+
+/** A direct-sale item by uuid: the fixture items, then the agent's own. */
+export function sellItemOf(agent: string, uuid: string): Body | null {
+  return sellItem(uuid) ?? ownSellItem(agent, uuid)
+}
+
 const bid = ({ body }: { body: Body }) => {
   const price = Number(body.price)
   if (price >= 1000000) return fail('您的保证金不足，请先缴纳保证金')
@@ -177,18 +240,18 @@ const bid = ({ body }: { body: Body }) => {
 }
 
 export const saleHandlers = [
-  post('/agentOrder/getNewspaperDetail', ({ body }) => {
-    const dto = quotes()[text(body.newspaperPriceUuid)]
+  post('/agentOrder/getNewspaperDetail', ({ body, agent }) => {
+    const dto = listingOf(agent, text(body.newspaperPriceUuid), true)
     return dto ? ok({ dto }) : fail('该拍品不存在')
   }),
-  post('/agentOrder/getAuctionDetail', ({ body }) => {
-    const dto = auctions()[text(body.auctionUuid)]
+  post('/agentOrder/getAuctionDetail', ({ body, agent }) => {
+    const dto = listingOf(agent, text(body.auctionUuid), false)
     return dto ? ok({ dto }) : fail('该拍品不存在')
   }),
   post('/agentOrder/bidNowNewspaper', bid),
   post('/agentOrder/bidNowAuction', bid),
-  post('/agentOrder/getSellDetail', ({ body }) => {
-    const item = sellItem(text(body.consignWareUuid))
+  post('/agentOrder/getSellDetail', ({ body, agent }) => {
+    const item = sellItemOf(agent, text(body.consignWareUuid))
     return item ? ok(item) : fail('该商品不存在')
   }),
   post('/agentOrder/bidNowSeller', () => ok(null)),

@@ -15,7 +15,7 @@ export interface SystemNoticeFixture {
 export function systemNoticesFixture(): SystemNoticeFixture[] {
   const fixed: SystemNoticeFixture[] = [
     { title: '提现到账', conText: '您申请的提现 ¥1280.00 已到账，请注意查收。', gmtCreate: '2026-12-25 10:30:00', url: 'pages/balance', isRead: '0', imageUrl: '' },
-    { title: '寄卖商品已售出', conText: '您寄卖的经典翻盖链条包已售出，货款将在确认收货后结算。', gmtCreate: '2026-12-24 18:05:00', url: '', isRead: '0', imageUrl: img('bag-1.jpg') },
+    { title: '寄卖商品已售出', conText: '您寄卖的经典翻盖链条包已售出，货款将在确认收货后结算。', gmtCreate: '2026-12-24 18:05:00', url: '', isRead: '0', imageUrl: img('bag-2.jpg') },
     { conText: '平台将于本周日凌晨 2:00-4:00 进行系统维护。', gmtCreate: '2026-12-23 09:00:00', url: '', isRead: '0', imageUrl: '' },
   ]
   const older = Array.from({ length: 20 }, (_, i) => ({

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { act, screen, waitFor } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { HttpResponse, http, delay } from 'msw'
-import { renderApp } from '../../../../tests/renderApp.tsx'
+import { renderScreen } from '../../../../tests/renderScreen.tsx'
 import { signedInAs, withPrefs } from '../../../../tests/moduleState.ts'
 import { top } from '../../../../tests/screens.ts'
 import { apiServer } from '../../../../stand-ins/api/node.ts'
@@ -65,8 +65,7 @@ afterEach(() => {
 async function openDetail(uuid = style.uuid, signedIn = true) {
   if (signedIn) await signedInAs('normal')
   else await withPrefs({ isFirst: false })
-  const { ctx } = await renderApp()
-  act(() => void RouterUtil.push(ctx, <Pages.MarketGoodsDetailPage styleUuid={uuid} />))
+  renderScreen(<Pages.MarketGoodsDetailPage styleUuid={uuid} />)
   await top().findByRole('button', { name: '立即售出' })
 }
 
@@ -78,7 +77,7 @@ describe('MarketGoodsDetailPage', () => {
     expect(await top().findByText('商品描述')).toBeInTheDocument()
     const push = vi.spyOn(RouterUtil, 'push')
     expect(top().queryByText('专柜价：')).toBeNull()
-    const user = userEvent.setup()
+    const user = userEvent.setup({ delay: null })
     await user.click(top().getByRole('button', { name: '求购' }))
     await user.click(top().getByRole('button', { name: '客服' }))
     await act(() => delay(100))
@@ -88,14 +87,18 @@ describe('MarketGoodsDetailPage', () => {
   })
 
   it('two fast taps on "客服" send one request and open one chat with the style card', async () => {
-    apiServer.use(http.post(/\/agent\/getCustomerService$/, async () => (await delay(150), ok({ uuid: 'service-01' }))))
+    // The reply waits for both taps, however long the second one takes.
+    let answer!: () => void
+    const held = new Promise<void>((r) => (answer = r))
+    apiServer.use(http.post(/\/agent\/getCustomerService$/, async () => (await held, ok({ uuid: 'service-01' }))))
     const service = count('/agent/getCustomerService')
     const go = vi.spyOn(ImTool, 'goIMPage').mockResolvedValue()
     await openDetail()
     await top().findByText('专柜价：')
-    const user = userEvent.setup()
+    const user = userEvent.setup({ delay: null })
     await user.click(top().getByRole('button', { name: '客服' }))
     await user.click(top().getByRole('button', { name: '客服' }))
+    answer()
     await waitFor(() => expect(go).toHaveBeenCalledTimes(1))
     expect(service()).toBe(1)
     const [id, isGroup, { goods }] = go.mock.calls[0] as unknown as [string, boolean, { goods: Record<string, string> }]
@@ -116,7 +119,7 @@ describe('MarketGoodsDetailPage', () => {
     apiServer.use(http.post(/\/agentWare\/addCollection$/, reply))
     await openDetail()
     await top().findByText('专柜价：')
-    await userEvent.setup().click(top().getByRole('button', { name: '收藏' }))
+    await userEvent.setup({ delay: null }).click(top().getByRole('button', { name: '收藏' }))
     expect(await screen.findByText(toast)).toBeInTheDocument()
     expect(top().getByRole('button', { name: '收藏' })).toBeInTheDocument()
   })
@@ -125,7 +128,7 @@ describe('MarketGoodsDetailPage', () => {
     const follow = count('/agentWare/addCollection')
     await openDetail(style.uuid, false)
     await top().findByText('专柜价：')
-    await userEvent.setup().click(top().getByRole('button', { name: '收藏' }))
+    await userEvent.setup({ delay: null }).click(top().getByRole('button', { name: '收藏' }))
     expect(await top().findByText('快捷登录')).toBeInTheDocument()
     expect(follow()).toBe(0)
   })
@@ -136,7 +139,7 @@ describe('MarketGoodsDetailPage', () => {
     expect(await screen.findByText('款式不存在')).toBeInTheDocument()
     expect(top().queryByText('商品描述')).toBeNull()
     expect(top().getByRole('button', { name: '求购' })).toBeInTheDocument()
-    await userEvent.setup().click(top().getByRole('button', { name: '立即售出' }))
+    await userEvent.setup({ delay: null }).click(top().getByRole('button', { name: '立即售出' }))
     expect(await top().findByRole('heading', { name: '添加商品' })).toBeInTheDocument()
   })
 })

@@ -1,13 +1,12 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { act, fireEvent, waitFor } from '@testing-library/react'
+import { fireEvent, waitFor } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { http } from 'msw'
-import { renderApp } from '../../../../tests/renderApp.tsx'
+import { renderScreen } from '../../../../tests/renderScreen.tsx'
 import { signedInAs } from '../../../../tests/moduleState.ts'
 import { top } from '../../../../tests/screens.ts'
 import { apiServer } from '../../../../stand-ins/api/node.ts'
 import { fail } from '../../../../stand-ins/api/envelope.ts'
-import { RouterUtil } from '../../../base/router/RouterUtil.tsx'
 import { Pages } from '../../pages.tsx'
 
 type Body = Record<string, unknown>
@@ -29,14 +28,12 @@ function sent(path: string): Body[] {
 
 async function openList(search: string) {
   await signedInAs('normal')
-  const { ctx } = await renderApp()
-  act(() => void RouterUtil.push(ctx, <Pages.MarketGoodsListPage search={search} />))
+  renderScreen(<Pages.MarketGoodsListPage search={search} />)
   await top().findByRole('button', { name: '返回' })
 }
 
-// The home tab below asks for styles too, without a search text; the list always sends one.
 const last = (b: Body[]) => {
-  const x = b.filter((y) => typeof y.search === 'string').at(-1)!
+  const x = b.at(-1)!
   return [x.categoryType, x.categoryUuid, x.search, x.page]
 }
 
@@ -47,7 +44,7 @@ describe('MarketGoodsListPage', () => {
     expect(top().getByRole('heading', { name: '香奈儿' })).toBeInTheDocument()
     await top().findByRole('tab', { name: '包袋' })
     await waitFor(() => expect(last(bodies)).toEqual([null, null, '香奈儿', 1]))
-    const user = userEvent.setup()
+    const user = userEvent.setup({ delay: null })
     await user.click(top().getByRole('tab', { name: '包袋' }))
     await waitFor(() => expect(last(bodies)).toEqual(['c-bag', 'c-bag-tote', '香奈儿', 1]))
     await user.click(top().getByRole('tab', { name: '单肩包' }))

@@ -1,5 +1,4 @@
 import { useCallback, useEffect, useRef, useState } from 'react'
-import Tabs from 'antd-mobile/es/components/tabs'
 import { API } from '../../../base/net/API.ts'
 import { CancelToken, HttpUtils } from '../../../base/net/HttpUtils.ts'
 import { Category } from '../../../model/Goods.ts'
@@ -7,6 +6,7 @@ import { parseList } from '../../../model/read.ts'
 import { CustomAppBar } from '../../../widget/CustomAppBar.tsx'
 import { CustomRefresh, CustomRefreshController, EmptyLoadWidget } from '../../../widget/CustomRefresh.tsx'
 import { MarketGrid } from './MarketGrid.tsx'
+import { TapTabs } from './TapTabs.tsx'
 import { styleRows, useStyleList } from './useStyleList.ts'
 import './marketGoodsListPage.css'
 
@@ -74,6 +74,7 @@ export default function MarketGoodsListPage({ search }: { search: string }) {
     }
   }, [getData, refresh])
 
+  // Every tap loads, the tab already selected too (its first child is chosen again).
   const onTop = (i: number) => {
     const top = categoryList?.[i]
     if (!top) return
@@ -94,13 +95,7 @@ export default function MarketGoodsListPage({ search }: { search: string }) {
   }
 
   const topTabs =
-    categoryList === null ? undefined : (
-      <Tabs className="marketList-top" stretch={false} activeKey={String(topIndex)} onChange={(k) => onTop(Number(k))}>
-        {categoryList.map((c, i) => (
-          <Tabs.Tab key={String(i)} title={c.name} />
-        ))}
-      </Tabs>
-    )
+    categoryList === null ? undefined : <TapTabs className="marketList-top" titles={categoryList.map((c) => c.name)} activeIndex={topIndex} onTap={onTop} />
 
   const children = topCategory?.listTwo ?? []
   return (
@@ -116,11 +111,7 @@ export default function MarketGoodsListPage({ search }: { search: string }) {
       ) : (
         <>
           {children.length > 0 && (
-            <Tabs className="marketList-sub" stretch={false} activeKey={String(subIndex)} onChange={(k) => onSub(Number(k))}>
-              {children.map((c, j) => (
-                <Tabs.Tab key={String(j)} title={c.name} />
-              ))}
-            </Tabs>
+            <TapTabs className="marketList-sub" titles={children.map((c) => c.name)} activeIndex={subIndex} onTap={onSub} />
           )}
           <CustomRefresh
             controller={list.controller}

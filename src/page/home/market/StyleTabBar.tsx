@@ -1,4 +1,5 @@
 import { useEffect, useRef } from 'react'
+import './styleTabBar.css'
 
 /**
  * The category tab row of the home and the catalogue: scrolls sideways, the selected label

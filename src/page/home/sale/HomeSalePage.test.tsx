@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { Root } from '../../../MyApp.tsx'
 import userEvent from '@testing-library/user-event'
 import { HttpResponse, http } from 'msw'
-import { renderApp } from '../../../../tests/renderApp.tsx'
+import { renderScreen } from '../../../../tests/renderScreen.tsx'
 import { signedInAs, withPrefs } from '../../../../tests/moduleState.ts'
 import { apiServer } from '../../../../stand-ins/api/node.ts'
 import { fail, ok } from '../../../../stand-ins/api/envelope.ts'
@@ -18,6 +18,7 @@ import { SiftPage, SiftType } from '../view/SiftPage.tsx'
 import { earlyWithin } from '../../../base/firstPage.ts'
 import { loadFirstScreen } from '../../../base/homePages.tsx'
 import { sendFirstScreenRequests } from '../../../base/firstRequests.ts'
+import HomeSalePage from './HomeSalePage.tsx'
 
 type Body = Record<string, unknown>
 
@@ -50,17 +51,18 @@ function wantAnswer(answer: (b: Body) => Response | Promise<Response>) {
 }
 
 const rows = (n: number, from = 0) => makeWantPosts(from + n).slice(from)
+// The sort bar above the grid: a query over the page would name every card.
+const sortBar = () => within(document.querySelector<HTMLElement>('.siftBar')!)
 const cards = () => document.querySelectorAll('.wantCard')
 const footer = () => document.querySelector('.refresh-footer-text') as HTMLButtonElement
 
 async function merchantHome() {
   await signedInAs('merchant')
-  return renderApp()
+  return renderScreen(<HomeSalePage />)
 }
 
 function pull() {
-  // The home tab's list comes first; the mine tab's follows.
-  const list = screen.getAllByTestId('refresh-list')[0]
+  const list = screen.getByTestId('refresh-list')
   fireEvent.touchStart(list, { touches: [{ clientY: 0 }] })
   fireEvent.touchMove(list, { touches: [{ clientY: 200 }] })
   fireEvent.touchEnd(list)
@@ -74,7 +76,7 @@ describe('HomeSalePage grid', () => {
     expect(JSON.stringify(bodies[0])).toBe(
       JSON.stringify({ agentUuid: 'agent-merchant-01', search: null, sort: 'timeDesc', brandUuid: null, categoryType: null, page: 1, rows: 20 }),
     )
-    await userEvent.setup().click(footer())
+    await userEvent.setup({ delay: null }).click(footer())
     await waitFor(() => expect(cards()).toHaveLength(40))
     expect(bodies.map((b) => b.page)).toEqual([1, 2])
     expect(footer()).toHaveTextContent('加载完成')
@@ -86,7 +88,7 @@ describe('HomeSalePage grid', () => {
     await merchantHome()
     await waitFor(() => expect(cards()).toHaveLength(7))
     expect(footer()).toBeEnabled()
-    await userEvent.setup().click(footer())
+    await userEvent.setup({ delay: null }).click(footer())
     await waitFor(() => expect(footer()).toHaveTextContent('没有更多数据'))
     expect(cards()).toHaveLength(7)
     expect(bodies.map((b) => b.page)).toEqual([1, 2])
@@ -104,7 +106,7 @@ describe('HomeSalePage grid', () => {
     const bodies = wantBodies()
     await merchantHome()
     await waitFor(() => expect(cards()).toHaveLength(20))
-    const user = userEvent.setup()
+    const user = userEvent.setup({ delay: null })
     await user.click(footer())
     await waitFor(() => expect(footer()).toHaveTextContent('加载失败'))
     expect(cards()).toHaveLength(20)
@@ -121,7 +123,7 @@ describe('HomeSalePage grid', () => {
     const bodies = wantBodies()
     await merchantHome()
     await waitFor(() => expect(cards()).toHaveLength(20))
-    const user = userEvent.setup()
+    const user = userEvent.setup({ delay: null })
     await user.click(footer())
     expect(await screen.findByText('系统繁忙')).toBeInTheDocument()
     await waitFor(() => expect(footer()).toHaveTextContent('加载失败'))
@@ -181,9 +183,7 @@ describe('HomeSalePage grid', () => {
     expect(await screen.findByText('刷新完成')).toBeInTheDocument()
     await waitFor(() => expect(cards()).toHaveLength(3))
     // The start-up's version check (and the seller notices after it) waits for the first paint, so it may fall in here.
-    // So may the mine tab's own start, which follows the first screen.
-    const mineTab = ['/agent/queryAccountInfo', '/agent/getAgentInfo', '/activity/getActivityList', '/agent/getSystemMessage']
-    const refreshed = seen.filter((p) => p !== '/common/constant' && p !== '/agent/getSellerTips' && !mineTab.includes(p))
+    const refreshed = seen.filter((p) => p !== '/common/constant' && p !== '/agent/getSellerTips')
     expect(refreshed.sort()).toEqual(['/agent/getByWant', '/agentOrder/list', '/homePage/getBannerList', '/homePage/getTypesettingList'])
   })
 
@@ -217,7 +217,7 @@ describe('HomeSalePage grid', () => {
     await merchantHome()
     await waitFor(() => expect(cards()).toHaveLength(20))
     const run = vi.spyOn(RouterUtil, 'run').mockResolvedValue(null)
-    await userEvent.setup().click(cards()[2] as HTMLElement)
+    await userEvent.setup({ delay: null }).click(cards()[2] as HTMLElement)
     expect(run).toHaveBeenCalledWith(expect.anything(), `pages/wantDetail?uuid=${cards()[2].getAttribute('data-uuid')}`)
   })
 })
@@ -234,9 +234,9 @@ describe('HomeSalePage sort and filter', () => {
     const bodies = wantBodies()
     await merchantHome()
     await waitFor(() => expect(bodies).toHaveLength(1))
-    const user = userEvent.setup()
-    await user.click(screen.getByRole('button', { name: /价格/ }))
-    await user.click(screen.getByRole('button', { name: /价格/ }))
+    const user = userEvent.setup({ delay: null })
+    await user.click(sortBar().getByRole('button', { name: /价格/ }))
+    await user.click(sortBar().getByRole('button', { name: /价格/ }))
     await waitFor(() => expect(bodies.map((b) => [b.sort, b.page])).toEqual([['timeDesc', 1], ['priceDesc', 1], ['priceAsc', 1]]))
     const tokens = request.mock.calls.filter(([api]) => (api as ApiRecord).url.endsWith('/agent/getByWant')).map(([, o]) => o?.cancelToken)
     expect(tokens.map((t) => t?.isCancelled)).toEqual([true, true, false])
@@ -255,9 +255,9 @@ describe('HomeSalePage sort and filter', () => {
     })
     await merchantHome()
     await waitFor(() => expect(cards()).toHaveLength(20))
-    const user = userEvent.setup()
+    const user = userEvent.setup({ delay: null })
     await user.click(footer())
-    await user.click(screen.getByRole('button', { name: /价格/ }))
+    await user.click(sortBar().getByRole('button', { name: /价格/ }))
     await waitFor(() => expect(cards()[0]).toHaveTextContent('priceDesc 1 0'))
     release()
     await new Promise((r) => setTimeout(r, 30))
@@ -268,12 +268,12 @@ describe('HomeSalePage sort and filter', () => {
     const bodies = wantBodies()
     await merchantHome()
     await waitFor(() => expect(cards()).toHaveLength(20))
-    const user = userEvent.setup()
-    await user.click(screen.getByRole('button', { name: /筛选/ }))
+    const user = userEvent.setup({ delay: null })
+    await user.click(sortBar().getByRole('button', { name: /筛选/ }))
     await user.click(await screen.findByTestId('dialog-barrier'))
     await waitFor(() => expect(screen.queryByTestId('dialog-barrier')).toBeNull())
     expect(bodies).toHaveLength(1)
-    expect(screen.getByRole('button', { name: /筛选/ })).toHaveAttribute('aria-pressed', 'false')
+    expect(sortBar().getByRole('button', { name: /筛选/ })).toHaveAttribute('aria-pressed', 'false')
   })
 
   it('a filter with only a brand, then only a category', async () => {
@@ -286,13 +286,14 @@ describe('HomeSalePage sort and filter', () => {
     const bodies = wantBodies()
     await merchantHome()
     await waitFor(() => expect(cards()).toHaveLength(20))
-    const user = userEvent.setup()
-    const sift = () => screen.getByRole('button', { name: /筛选/ })
+    const user = userEvent.setup({ delay: null })
+    const sift = () => sortBar().getByRole('button', { name: /筛选/ })
     await user.click(sift())
     await waitFor(() => expect(bodies).toHaveLength(2))
     expect(show).toHaveBeenLastCalledWith(expect.anything(), null, null, { type: SiftType.sell })
     expect([bodies[1].brandUuid, bodies[1].categoryType, bodies[1].page]).toEqual(['b-ch', null, 1])
-    expect(sift()).toHaveAttribute('aria-pressed', 'true')
+    // The request leaves before React has drawn the new state.
+    await waitFor(() => expect(sift()).toHaveAttribute('aria-pressed', 'true'))
     await waitFor(() => expect(cards()[0]).toHaveTextContent('香奈儿'))
 
     await user.click(sift())
@@ -309,15 +310,17 @@ describe('HomeSalePage start and header', () => {
     const getVersion = vi.spyOn(MethodChannelUtil, 'getVersion')
     const request = vi.spyOn(HttpUtils, 'request')
     const run = vi.spyOn(RouterUtil, 'run').mockResolvedValue(null)
-    await renderApp()
-    await waitFor(() => expect(run).toHaveBeenCalledWith(expect.anything(), 'alert/sellGoodsNotice'))
+    const { nav } = renderScreen(<HomeSalePage />)
+    // This page's notices: the check of an earlier test's page may still be finishing.
+    const ours = (c: unknown[]) => c[1] === 'alert/sellGoodsNotice' && (c[0] as { nav?: unknown } | null)?.nav === nav
+    await waitFor(() => expect(run.mock.calls.some(ours)).toBe(true))
     const order = (m: { mock: { invocationCallOrder: number[] } }, i: number) => m.mock.invocationCallOrder[i]
     const urls = request.mock.calls.map(([api]) => (api as ApiRecord).url)
     const want = urls.findIndex((u) => u.endsWith('/agent/getByWant'))
     const build = urls.findIndex((u, i) => u.endsWith('/common/constant') && (request.mock.calls[i][0] as ApiRecord).data?.key === 'androidBuild')
     // The version check's own call to the host comes after page 1 was asked for.
     expect(Math.max(...getVersion.mock.invocationCallOrder)).toBeGreaterThan(order(request, want))
-    const notice = run.mock.calls.findIndex((c) => c[1] === 'alert/sellGoodsNotice')
+    const notice = run.mock.calls.findIndex(ours)
     expect(order(run, notice)).toBeGreaterThan(order(request, build))
     await expect(request.mock.results[build].value).resolves.toEqual({ value: '260', remark: '' })
   })
@@ -325,7 +328,7 @@ describe('HomeSalePage start and header', () => {
   it('signed out: no seller notices', async () => {
     await withPrefs({ role: '0' })
     const run = vi.spyOn(RouterUtil, 'run').mockResolvedValue(null)
-    await renderApp()
+    renderScreen(<HomeSalePage />)
     await waitFor(() => expect(cards()).toHaveLength(20))
     await new Promise((r) => setTimeout(r, 50))
     expect(run.mock.calls.filter((c) => c[1] === 'alert/sellGoodsNotice')).toHaveLength(0)
@@ -333,7 +336,7 @@ describe('HomeSalePage start and header', () => {
 
   it('the badge follows the unread count; the icon opens the conversations without a sign-in check', async () => {
     await withPrefs({ role: '0' })
-    await renderApp()
+    renderScreen(<HomeSalePage />)
     const icon = await screen.findByRole('button', { name: '消息' })
     const badge = () => within(icon).queryByLabelText(/条未读/)
     expect(badge()).toBeNull()
@@ -341,14 +344,14 @@ describe('HomeSalePage start and header', () => {
     expect(badge()).toHaveTextContent('3')
     act(() => rootNotifiers().mess.increment(0))
     expect(badge()).toBeNull()
-    await userEvent.setup().click(icon)
+    await userEvent.setup({ delay: null }).click(icon)
     expect(await screen.findByText('消息')).toBeInTheDocument()
   })
 
   it('the search bar opens the search for want-to-buy posts', async () => {
     await merchantHome()
     const push = vi.spyOn(RouterUtil, 'push')
-    await userEvent.setup().click(await screen.findByRole('button', { name: /搜索/ }))
+    await userEvent.setup({ delay: null }).click(await screen.findByRole('button', { name: /搜索/ }))
     const page = push.mock.calls.at(-1)?.[1] as { props: { searchType: string } }
     expect(page.props.searchType).toBe('wantGoods')
   })

@@ -17,7 +17,7 @@ export function NodeProgressWidget({ currentIndex, labels }: { currentIndex: num
   const colour = (i: number) => (reached(i) ? REACHED : TO_COME)
   const inset: CSSProperties = { paddingLeft: `calc(100% / ${n} / 2 - 11px)`, paddingRight: `calc(100% / ${n} / 2 - 11px)` }
   return (
-    <div className="nodeProgress">
+    <div className="nodeProgress" data-testid="step-bar">
       <div className="nodeProgress-nodes" style={inset}>
         {labels.map((label, i) => (
           <Fragment key={i}>

@@ -1,12 +1,11 @@
 import { describe, expect, it } from 'vitest'
-import { act, screen, waitFor, within } from '@testing-library/react'
+import { screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { http, HttpResponse } from 'msw'
-import { RouterUtil } from '../../../base/router/RouterUtil.tsx'
 import { RetrieveGoods } from '../../../model/RetrieveGoods.ts'
 import { Pages } from '../../pages.tsx'
 import { apiServer } from '../../../../stand-ins/api/node.ts'
-import { renderApp } from '../../../../tests/renderApp.tsx'
+import { renderScreen } from '../../../../tests/renderScreen.tsx'
 import { signedInAs } from '../../../../tests/moduleState.ts'
 import { collectToasts } from '../../../../tests/toasts.ts'
 import { detailBar, requestOptions } from './SaleGoodsDetailPage.tsx'
@@ -46,8 +45,7 @@ function sent(path: RegExp) {
 
 async function open(uuid: string) {
   await signedInAs('merchant')
-  const { ctx } = await renderApp()
-  act(() => void RouterUtil.push(ctx, <Pages.SaleGoodsDetailPage uuid={uuid} />))
+  renderScreen(<Pages.SaleGoodsDetailPage uuid={uuid} />)
   await waitFor(() => expect(page().getByTestId('sell-price')).toHaveTextContent('售价：¥26800.0'), { timeout: 5000 })
 }
 
@@ -69,7 +67,7 @@ describe('SaleGoodsDetailPage', () => {
   it('"同意出售" asks, sends the bid once, and a null result is a success', async () => {
     const agreed = sent(/agreeSellerPrice$/)
     await open('cw-own')
-    const user = userEvent.setup()
+    const user = userEvent.setup({ delay: null })
     await user.click(within(page().getAllByTestId('bid-row')[0]).getByRole('button', { name: '同意出售' }))
     const alert = await screen.findByText('确定以¥1500.0元出售给用户林小姐吗？')
     await user.click(within(alert.closest('.alert') as HTMLElement).getByRole('button', { name: '确定' }))
@@ -80,7 +78,7 @@ describe('SaleGoodsDetailPage', () => {
   it('the buyer bargains through the sheet; a refusal is toasted by the request layer and the overlay goes', async () => {
     const bargains = sent(/bidNowSeller$/)
     await open('cw-buy')
-    const user = userEvent.setup()
+    const user = userEvent.setup({ delay: null })
     expect(page().getByText('我的出价')).toBeInTheDocument()
     await user.click(page().getByRole('button', { name: '议价' }))
     await user.type(await screen.findByPlaceholderText('请输入议价金额'), '25000')
@@ -105,7 +103,7 @@ describe('SaleGoodsDetailPage', () => {
   it('the request dialog sends the chosen labels in the order chosen, and refuses an empty choice', async () => {
     const asked = sent(/submitAskConsingWares$/)
     await open('cw-buy')
-    const user = userEvent.setup()
+    const user = userEvent.setup({ delay: null })
     await user.click(page().getByRole('button', { name: '查看更多信息' }))
     const dialog = (await screen.findByText(/可以要求卖家补充信息/)).closest('.alert') as HTMLElement
     const tag = (name: string) => within(dialog).getByRole('checkbox', { name })

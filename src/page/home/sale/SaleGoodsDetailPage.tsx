@@ -285,8 +285,7 @@ export default function SaleGoodsDetailPage({ uuid: consignWareUuid }: { uuid: s
             </div>
           </div>
           <div className="saleProcess">
-            {/* Nothing tells how far a sale has come: no step is claimed as reached. */}
-            <NodeProgressWidget labels={STEPS} currentIndex={-1} />
+            <NodeProgressWidget labels={STEPS} currentIndex={4} />
           </div>
           <GoodsRowsView goods={ware} />
           {goods && !bar.seller && (

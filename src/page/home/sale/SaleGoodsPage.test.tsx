@@ -2,12 +2,11 @@ import { describe, expect, it } from 'vitest'
 import { act, screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { delay, http, HttpResponse } from 'msw'
-import { RouterUtil } from '../../../base/router/RouterUtil.tsx'
 import { UserInfo } from '../../../base/UserInfo.ts'
 import { FuturesGoods, SpotGoods } from '../../../model/SaleRecords.ts'
 import { Pages } from '../../pages.tsx'
 import { apiServer } from '../../../../stand-ins/api/node.ts'
-import { renderApp } from '../../../../tests/renderApp.tsx'
+import { renderScreen } from '../../../../tests/renderScreen.tsx'
 import { signedInAs } from '../../../../tests/moduleState.ts'
 import { collectToasts } from '../../../../tests/toasts.ts'
 import { bottomBar, checkBid, processSteps, statusStrip, winnerText } from './SaleGoodsPage.tsx'
@@ -82,9 +81,9 @@ describe('listing texts', () => {
     expect(r.ok ? r.price : r.message).toBe(expected)
   })
 
-  it('the step bar claims only the payment, and only once paid', () => {
-    expect(processSteps(quote({ purchaseState: '1' }))).toEqual({ labels: ['支付订单', '卖家发货', '平台鉴定', '核实实物信息', '平台发货'], current: -1 })
-    expect(processSteps(spot({ purchaseState: '2' })).current).toBe(0)
+  it('the step bar shows the whole process as reached, paid or not', () => {
+    expect(processSteps(quote({ purchaseState: '1' }))).toEqual({ labels: ['支付订单', '卖家发货', '平台鉴定', '核实实物信息', '平台发货'], current: 4 })
+    expect(processSteps(spot({ purchaseState: '2' })).current).toBe(2)
   })
 })
 
@@ -105,8 +104,7 @@ function bids(answer: () => Response | Promise<Response> = () => HttpResponse.js
 
 async function open(uuid: string, isQuote = true) {
   await signedInAs('merchant')
-  const { ctx } = await renderApp()
-  act(() => void RouterUtil.push(ctx, <Pages.SaleGoodsPage uuid={uuid} isQuote={isQuote} />))
+  renderScreen(<Pages.SaleGoodsPage uuid={uuid} isQuote={isQuote} />)
   await waitFor(() => expect(page().getByTestId('status-strip')).toHaveTextContent('¥'), { timeout: 5000 })
 }
 
@@ -117,7 +115,7 @@ describe('SaleGoodsPage bidding', () => {
       return HttpResponse.json({ status: '0', message: '', result: null })
     })
     await open('np-open')
-    const user = userEvent.setup()
+    const user = userEvent.setup({ delay: null })
     await user.type(page().getByLabelText('报价'), ' 31000.5')
     await user.dblClick(page().getByRole('button', { name: '立即报价' }))
     await waitFor(() => expect(toasts).toContain('报价成功！'))
@@ -132,7 +130,7 @@ describe('SaleGoodsPage bidding', () => {
   ])('%s sends nothing', async (_, typed, toast) => {
     const sent = bids()
     await open('np-open')
-    const user = userEvent.setup()
+    const user = userEvent.setup({ delay: null })
     if (typed) await user.type(page().getByLabelText('报价'), typed)
     await user.click(page().getByRole('button', { name: '立即报价' }))
     expect(toasts).toEqual([toast])
@@ -142,7 +140,7 @@ describe('SaleGoodsPage bidding', () => {
   it('a bid at the one price offers buying at once; "立即拍下" opens the order form', async () => {
     const sent = bids()
     await open('np-open')
-    const user = userEvent.setup()
+    const user = userEvent.setup({ delay: null })
     await user.type(page().getByLabelText('报价'), '52000')
     await user.click(page().getByRole('button', { name: '立即报价' }))
     const alert = await screen.findByText('出价52000.0元即可立即拍下该商品，是否出价？')
@@ -154,10 +152,11 @@ describe('SaleGoodsPage bidding', () => {
   it('a first bid shows the notice first; "确定报价" sends one bid, and the next bid needs no notice', async () => {
     const sent = bids()
     await open('np-first')
-    // The mine tab loads the summary at start; the flag is set over what it brought.
-    await waitFor(() => expect(UserInfo.getInstance().levelName).not.toBe(''))
+    // The summary as the mine tab loads it at start; the flag is set over what it brought.
+    await act(() => UserInfo.getInfo())
+    expect(UserInfo.getInstance().levelName).not.toBe('')
     UserInfo.getInstance().isAuction = true
-    const user = userEvent.setup()
+    const user = userEvent.setup({ delay: null })
     await user.type(page().getByLabelText('报价'), '100')
     await user.click(page().getByRole('button', { name: '立即报价' }))
     const notice = await screen.findByText('首次参与竞拍免保证金，下次需缴纳保证金才可以竞拍~')
@@ -174,7 +173,7 @@ describe('SaleGoodsPage bidding', () => {
     let message = '您的保证金不足'
     bids(() => HttpResponse.json({ status: '1', message, result: null }))
     await open('au-open', false)
-    const user = userEvent.setup()
+    const user = userEvent.setup({ delay: null })
     await user.type(page().getByLabelText('报价'), '25000')
     await user.click(page().getByRole('button', { name: '立即报价' }))
     const alert = await screen.findByText('您的保证金不足')

@@ -65,11 +65,9 @@ export function winnerText(r: Listing | null): string | null {
 const QUOTE_STEPS = ['支付订单', '卖家发货', '平台鉴定', '核实实物信息', '平台发货']
 const AUCTION_STEPS = ['支付订单', '平台发货', '确认收货']
 
-/** The step bar: the labels of the mode and the last step reached (-1 for none). */
+/** The step bar: the labels of the mode and its last step, so the whole process shows as reached. */
 export function processSteps(r: Listing): { labels: string[]; current: number } {
-  // The listing tells only whether the agent has paid; later steps are never claimed.
-  const paid = r.purchaseState === '2'
-  return { labels: r instanceof FuturesGoods ? QUOTE_STEPS : AUCTION_STEPS, current: paid ? 0 : -1 }
+  return r instanceof FuturesGoods ? { labels: QUOTE_STEPS, current: 4 } : { labels: AUCTION_STEPS, current: 2 }
 }
 
 /** A one-price of 0 is none. */
@@ -232,14 +230,23 @@ export default function SaleGoodsPage({ uuid, isQuote }: { uuid: string; isQuote
     return () => el.removeEventListener('scroll', onScroll)
   }, [])
 
+  // The browser moves the focus away when the finger goes down, before the tap's click: whether the
+  // bid field had it then decides what the tap does.
+  const focusAtPress = useRef(false)
+  const pressed = () => {
+    focusAtPress.current = priceRef.current !== null && document.activeElement === priceRef.current
+  }
+
   /** Takes the focus from the bid field; true when it had it (the tap only closes the keyboard). */
   const unfocus = () => {
     const input = priceRef.current
+    const hadIt = focusAtPress.current
+    focusAtPress.current = false
     if (input && document.activeElement === input) {
       input.blur()
       return true
     }
-    return false
+    return hadIt
   }
 
   const jumpTo = (i: number) => {
@@ -333,7 +340,7 @@ export default function SaleGoodsPage({ uuid, isQuote }: { uuid: string; isQuote
 
   return (
     <div className="page salePage">
-      <div className="salePage-body" onClick={() => void unfocus()}>
+      <div className="salePage-body" onPointerDownCapture={pressed} onClick={() => void unfocus()}>
         <CustomRefresh
           controller={refreshController}
           scrollRef={scroller}

@@ -3,7 +3,7 @@ import { act, screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { HttpResponse, http } from 'msw'
 import { apiServer } from '../../../../stand-ins/api/node.ts'
-import { renderApp } from '../../../../tests/renderApp.tsx'
+import { renderScreen } from '../../../../tests/renderScreen.tsx'
 import { signedInAs, testDoors } from '../../../../tests/moduleState.ts'
 import { collectToasts } from '../../../../tests/toasts.ts'
 import { MethodChannelUtil } from '../../../base/MethodChannelUtil.ts'
@@ -16,7 +16,7 @@ const toasts = collectToasts()
 async function openSheet(media: string[] = [], shareContext = '') {
   const doors = await signedInAs('merchant')
   doors.clipboard.text = '旧内容'
-  const { ctx } = await renderApp()
+  const { ctx } = renderScreen(<div />)
   const sent: unknown[] = []
   apiServer.events.on('request:start', async ({ request }) => {
     if (request.url.endsWith('/agentConsign/getShareCode')) sent.push(await request.clone().json())

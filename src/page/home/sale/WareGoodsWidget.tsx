@@ -7,6 +7,7 @@ import { timeParts } from './TimeWidget.tsx'
 import { wholePrice } from './WantGoodsWidget.tsx'
 import './wantGoodsWidget.css'
 import './wareGoodsWidget.css'
+import { onFreshStart } from '../../../base/freshStart.ts'
 
 /** The page of an offer by its kind; "" for a kind no page shows. */
 export function warePath(goods: WareGoods): string {
@@ -50,6 +51,13 @@ const onScreen =
     : new IntersectionObserver((entries) => {
         for (const e of entries) watchers.get(e.target)?.(e.isIntersecting)
       })
+
+/** Stops watching the strips still drawn (a fresh start). */
+export function resetOnScreenWatch(): void {
+  onScreen?.disconnect()
+  watchers.clear()
+}
+onFreshStart(resetOnScreenWatch)
 
 function watchOnScreen(el: Element, changed: (visible: boolean) => void): () => void {
   if (!onScreen) return () => {}

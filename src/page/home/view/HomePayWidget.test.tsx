@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { act, screen, waitFor } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { HttpResponse, http } from 'msw'
-import { renderApp } from '../../../../tests/renderApp.tsx'
+import { renderScreen } from '../../../../tests/renderScreen.tsx'
 import { signedInAs, withPrefs } from '../../../../tests/moduleState.ts'
 import { apiServer } from '../../../../stand-ins/api/node.ts'
 import { homeSaleAnswers } from '../../../../stand-ins/api/families/homeSale.ts'
@@ -11,6 +11,7 @@ import { RouterUtil } from '../../../base/router/RouterUtil.tsx'
 import { User } from '../../../base/User.ts'
 import { HomePayWidget } from './HomePayWidget.tsx'
 import { SecondTicker, secondsUntil } from './pageTicker.tsx'
+import HomeSalePage from '../sale/HomeSalePage.tsx'
 
 const strip = () => document.querySelector('.homePay')
 const stripText = () => document.querySelector('.homePay-text')?.textContent
@@ -32,7 +33,7 @@ async function merchantHome(secondsLeft: number | null, extra: Record<string, un
   vi.useFakeTimers({ toFake: ['Date', 'setInterval', 'clearInterval'], now: new Date(2026, 11, 20, 10, 0, 0) })
   apiServer.use(homeSaleAnswers.pendingOrder(secondsLeft, extra))
   await signedInAs('merchant')
-  const app = await renderApp()
+  const app = renderScreen(<HomeSalePage />)
   await screen.findByText('最新上架')
   return app
 }
@@ -106,7 +107,7 @@ describe('HomePayWidget', () => {
     const { nav } = await merchantHome(300)
     await waitFor(() => expect(strip()).not.toBeNull())
     vi.useRealTimers()
-    await userEvent.setup().click(screen.getByRole('button', { name: /请在/ }))
+    await userEvent.setup({ delay: null }).click(screen.getByRole('button', { name: /请在/ }))
     expect(await screen.findByRole('heading', { name: '支付' })).toBeInTheDocument()
     apiServer.use(homeSaleAnswers.pendingOrder(null))
     act(() => {
@@ -122,7 +123,7 @@ describe('HomePayWidget', () => {
     const { nav } = await merchantHome(300)
     await waitFor(() => expect(strip()).not.toBeNull())
     vi.useRealTimers()
-    await userEvent.setup().click(screen.getByRole('button', { name: /请在/ }))
+    await userEvent.setup({ delay: null }).click(screen.getByRole('button', { name: /请在/ }))
     await screen.findByRole('heading', { name: '支付' })
     const orders = countOrderRequests()
     act(() => {
@@ -137,7 +138,7 @@ describe('HomePayWidget', () => {
     const { nav } = await merchantHome(300, { deliveryDto: { receiverName: '' } })
     await waitFor(() => expect(strip()).not.toBeNull())
     vi.useRealTimers()
-    await userEvent.setup().click(screen.getByRole('button', { name: /请在/ }))
+    await userEvent.setup({ delay: null }).click(screen.getByRole('button', { name: /请在/ }))
     expect(await screen.findByRole('heading', { name: '支付订单' })).toBeInTheDocument()
     const orders = countOrderRequests()
     act(() => {
@@ -152,7 +153,7 @@ describe('HomePayWidget', () => {
     await waitFor(() => expect(stripText()).toBe('请在01:02:05内支付，逾期将关闭订单'))
     vi.useRealTimers()
     const run = vi.spyOn(RouterUtil, 'run').mockResolvedValue(null)
-    await userEvent.setup().click(screen.getByRole('button', { name: /请在/ }))
+    await userEvent.setup({ delay: null }).click(screen.getByRole('button', { name: /请在/ }))
     expect(run).toHaveBeenCalledWith(expect.anything(), 'pages/orderList')
   })
 
@@ -178,11 +179,8 @@ describe('HomePayWidget', () => {
 
   it('a signed-out user never sees it, and nothing is asked', async () => {
     await withPrefs({})
-    const { ctx } = await renderApp()
     const orders = countOrderRequests()
-    act(() => {
-      void RouterUtil.push(ctx, <div className="page" data-testid="host"><HomePayWidget /></div>)
-    })
+    renderScreen(<div className="page" data-testid="host"><HomePayWidget /></div>)
     await screen.findByTestId('host')
     await new Promise((r) => setTimeout(r, 50))
     expect(strip()).toBeNull()

@@ -4,7 +4,7 @@ import userEvent from '@testing-library/user-event'
 import { delay, http, HttpResponse } from 'msw'
 import { Brand, Category } from '../../../model/Goods.ts'
 import { apiServer } from '../../../../stand-ins/api/node.ts'
-import { renderApp } from '../../../../tests/renderApp.tsx'
+import { renderScreen } from '../../../../tests/renderScreen.tsx'
 import { signedInAs } from '../../../../tests/moduleState.ts'
 import {
   SiftPage,
@@ -97,7 +97,7 @@ describe('the result map', () => {
 })
 
 async function openPanel(brandSel: Brand | null, category: Category | null, options: SiftShowOptions) {
-  const { ctx } = await renderApp()
+  const { ctx } = renderScreen(<div />)
   let done!: Promise<SiftResult | null>
   act(() => void (done = SiftPage.show(ctx, brandSel, category, options)))
   await screen.findByRole('button', { name: '确定' })
@@ -122,7 +122,7 @@ describe('SiftPage.show', () => {
     expect(chip('分类', '腕表')).toHaveAttribute('aria-pressed', 'true')
     expect(screen.getByRole('button', { name: 'ROLEX' })).toHaveAttribute('aria-pressed', 'true')
 
-    const user = userEvent.setup()
+    const user = userEvent.setup({ delay: null })
     await user.click(chip('分类', '包袋'))
     await user.click(screen.getByRole('button', { name: 'LOUIS VUITTON' }))
     await user.click(screen.getByRole('button', { name: 'LOUIS VUITTON' }))
@@ -136,14 +136,14 @@ describe('SiftPage.show', () => {
   it('a tap outside the panel resolves with null', async () => {
     await signedInAs('merchant')
     const { done } = await openPanel(null, null, { type: SiftType.sell })
-    await userEvent.setup().click(screen.getByTestId('dialog-barrier'))
+    await userEvent.setup({ delay: null }).click(screen.getByTestId('dialog-barrier'))
     await expect(done).resolves.toBeNull()
   })
 
   it('a second tap on the selected category chip clears it', async () => {
     await signedInAs('merchant')
     const { done } = await openPanel(null, cat('c-bag'), { type: SiftType.myRetrieve })
-    const user = userEvent.setup()
+    const user = userEvent.setup({ delay: null })
     await user.click(await screen.findByRole('button', { name: '包袋' }))
     await user.click(screen.getByRole('button', { name: '确定' }))
     await expect(done).resolves.toEqual({ brand: null, superCategory: null, category: null, isGoods: null })
@@ -161,7 +161,7 @@ describe('SiftPage.show', () => {
     expect(indexTags()).toEqual(['分', '货', 'B', 'C', 'H', 'O', 'R'])
     expect(within(screen.getByRole('group', { name: '分类' })).getAllByRole('button').map((b) => b.textContent)).toEqual(['男士腕表', '女士腕表', '中性腕表'])
     expect(chip('货品情况', '现货')).toHaveAttribute('aria-pressed', 'true')
-    const user = userEvent.setup()
+    const user = userEvent.setup({ delay: null })
     await user.click(chip('分类', '女士腕表'))
     await user.click(screen.getByRole('button', { name: '确定' }))
     await expect(done).resolves.toMatchObject({ superCategory: null, category: { uuid: 'c-watch-women' }, isGoods: '1' })
@@ -170,7 +170,7 @@ describe('SiftPage.show', () => {
   it('"重置" clears brand and category but keeps the goods state', async () => {
     await signedInAs('normal')
     const { done } = await openPanel(brand('b-rx'), cat('c-watch-men'), { superCategory: 'c-watch', isGoods: '1' })
-    const user = userEvent.setup()
+    const user = userEvent.setup({ delay: null })
     await user.click(screen.getByRole('button', { name: '重置' }))
     expect(chip('分类', '男士腕表')).toHaveAttribute('aria-pressed', 'false')
     await user.click(screen.getByRole('button', { name: '确定' }))
@@ -181,7 +181,7 @@ describe('SiftPage.show', () => {
     await signedInAs('normal')
     const { done } = await openPanel(null, null, { superCategory: 'c-bag', isGoods })
     expect(chip('货品情况', '全部')).toHaveAttribute('aria-pressed', 'true')
-    const user = userEvent.setup()
+    const user = userEvent.setup({ delay: null })
     await user.click(chip('货品情况', '全部'))
     expect(chip('货品情况', '全部')).toHaveAttribute('aria-pressed', 'false')
     await user.click(screen.getByRole('button', { name: '确定' }))
@@ -191,7 +191,7 @@ describe('SiftPage.show', () => {
   it('superCategory the empty text: top categories, the choice comes back under "category"', async () => {
     await signedInAs('normal')
     const { done } = await openPanel(null, null, { superCategory: '' })
-    const user = userEvent.setup()
+    const user = userEvent.setup({ delay: null })
     await user.click(await screen.findByRole('button', { name: '珠宝' }))
     await user.click(screen.getByRole('button', { name: '确定' }))
     await expect(done).resolves.toMatchObject({ superCategory: null, category: { uuid: 'c-jewel' } })
@@ -204,7 +204,7 @@ describe('SiftPage.show', () => {
     await act(() => delay(20))
     expect(screen.queryByRole('group', { name: '分类' })).toBeNull()
     expect(indexTags()[0]).toBe('货')
-    await userEvent.setup().click(screen.getByRole('button', { name: '确定' }))
+    await userEvent.setup({ delay: null }).click(screen.getByRole('button', { name: '确定' }))
     expect((await done)?.category).toBe(pre)
   })
 
@@ -236,7 +236,7 @@ describe('SiftPage.show', () => {
     apiServer.use(http.get(/\/agentConsign\/getSellerCategory$/, answer))
     const { done } = await openPanel(null, null, { type: SiftType.sell })
     expect(screen.queryByText('加载中...')).toBeNull()
-    const user = userEvent.setup()
+    const user = userEvent.setup({ delay: null })
     await user.click(await screen.findByRole('button', { name: '配饰' }))
     await user.click(screen.getByRole('button', { name: '确定' }))
     await expect(done).resolves.toMatchObject({ brand: null, superCategory: { uuid: 'c-acc' } })

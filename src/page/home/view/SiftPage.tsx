@@ -319,7 +319,7 @@ function BrandGroupView({ tag, brands, selected, onSelect }: { tag: string; bran
             <button
               type="button"
               key={b.uuid + '/' + i}
-              className={'siftPage-brand' + (on ? ' siftPage-brand-on' : '')}
+              className={'siftPage-brand' + (b.img === '' ? ' siftPage-brand-named' : '') + (on ? ' siftPage-brand-on' : '')}
               aria-pressed={on}
               aria-label={b.name}
               onClick={() => onSelect(b)}

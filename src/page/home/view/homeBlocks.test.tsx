@@ -3,7 +3,7 @@ import { act, screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { HttpResponse, http } from 'msw'
 import { createRef, type ReactNode } from 'react'
-import { renderApp } from '../../../../tests/renderApp.tsx'
+import { renderScreen } from '../../../../tests/renderScreen.tsx'
 import { signedInAs } from '../../../../tests/moduleState.ts'
 import { apiServer } from '../../../../stand-ins/api/node.ts'
 import { ok, post } from '../../../../stand-ins/api/envelope.ts'
@@ -14,15 +14,12 @@ import { HomeBanner, slideDelay, type HomeBannerState } from './HomeBanner.tsx'
 import { HomeMarquee, marqueeLine, type HomeMarqueeState } from './HomeMarquee.tsx'
 import { ActivityModel, HomeActivityWidget, type HomeActivityState } from './HomeActivityWidget.tsx'
 
-/** Shows one block on a page of its own above the home scaffold. */
+/** Shows one block on a page of its own. */
 async function mount(view: ReactNode, who: 'merchant' | 'normal' = 'normal') {
   await signedInAs(who)
-  const app = await renderApp()
   const pushWeb = vi.spyOn(RouterUtil, 'pushWeb').mockResolvedValue(null)
   const run = vi.spyOn(RouterUtil, 'run').mockResolvedValue(null)
-  act(() => {
-    void RouterUtil.push(app.ctx, <div className="page" data-testid="blocks">{view}</div>)
-  })
+  const app = renderScreen(<div className="page" data-testid="blocks">{view}</div>)
   const box = within(await screen.findByTestId('blocks'))
   return { ...app, box, pushWeb, run }
 }
@@ -61,7 +58,7 @@ describe('HomeBanner', () => {
   it('opens the banner detail page for an empty viewUrl, else the viewUrl, with the title', async () => {
     apiServer.use(banners([banner('b-1', '', '新年寄卖季'), banner('b-2', 'https://wap.example.cn/a.html', '春季名品周')]))
     const { box, pushWeb, ctx } = await mount(<HomeBanner />)
-    const user = userEvent.setup()
+    const user = userEvent.setup({ delay: null })
     await user.click((await box.findAllByRole('button', { name: '新年寄卖季' }))[0])
     expect(pushWeb).toHaveBeenLastCalledWith(expect.objectContaining({ nav: ctx.nav }), WebPages.bannerDetails('b-1'), { title: '新年寄卖季' })
     await user.click(box.getAllByRole('button', { name: '春季名品周' })[0])
@@ -71,7 +68,7 @@ describe('HomeBanner', () => {
   it('does not open an address that is not a web page', async () => {
     apiServer.use(banners([banner('b-1', 'javascript:alert(1)', '坏链接')]))
     const { box, pushWeb } = await mount(<HomeBanner />)
-    await userEvent.setup().click(await box.findByRole('button', { name: '坏链接' }))
+    await userEvent.setup({ delay: null }).click(await box.findByRole('button', { name: '坏链接' }))
     expect(pushWeb).not.toHaveBeenCalled()
   })
 
@@ -155,13 +152,13 @@ describe('HomeMarquee', () => {
     const { box, pushWeb } = await mount(<HomeMarquee />)
     const strip = await box.findByRole('marquee')
     expect(strip).toHaveTextContent('王先生 138****0101 成交一只经典翻盖链条包')
-    await userEvent.setup().click(strip)
+    await userEvent.setup({ delay: null }).click(strip)
     expect(pushWeb).toHaveBeenCalledWith(expect.anything(), WebPages.rewardDetail(), { title: '奖励详情' })
   })
 
   it('ignores taps for the merchant role', async () => {
     const { box, pushWeb } = await mount(<HomeMarquee />, 'merchant')
-    await userEvent.setup().click(await box.findByRole('marquee'))
+    await userEvent.setup({ delay: null }).click(await box.findByRole('marquee'))
     expect(pushWeb).not.toHaveBeenCalled()
   })
 
@@ -230,7 +227,7 @@ describe('HomeActivityWidget', () => {
   ])('%s', async (_, index, extra, how, target) => {
     apiServer.use(post('/homePage/getTypesettingList', () => ok({ list: [{ ...block, ...extra }] })))
     const { box, pushWeb, run } = await mount(<HomeActivityWidget />)
-    await userEvent.setup().click(await box.findByRole('button', { name: `运营位${index + 1}` }))
+    await userEvent.setup({ delay: null }).click(await box.findByRole('button', { name: `运营位${index + 1}` }))
     if (how === 'web') expect(pushWeb).toHaveBeenCalledWith(expect.anything(), target)
     else expect(pushWeb).not.toHaveBeenCalled()
     if (how === 'run') expect(run).toHaveBeenCalledWith(expect.anything(), target)

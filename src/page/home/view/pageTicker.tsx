@@ -1,4 +1,5 @@
 import { createContext, useContext, useEffect, useState, type ReactNode } from 'react'
+import { onFreshStart } from '../../../base/freshStart.ts'
 
 /**
  * One 1-second timer for all countdowns of a page; it runs only while something listens.
@@ -27,10 +28,22 @@ export class SecondTicker {
     clearInterval(this.timer)
     this.timer = undefined
   }
+
+  /** Drops every listener and stops. */
+  clear(): void {
+    this.listeners.clear()
+    this.stop()
+  }
 }
 
 const TickerContext = createContext<SecondTicker | null>(null)
 const shared = new SecondTicker()
+
+/** Stops the ticker shared by views outside a page's scope (a fresh start). */
+export function resetSharedTicker(): void {
+  shared.clear()
+}
+onFreshStart(resetSharedTicker)
 
 /** Gives the views below one ticker of their own (a page's). */
 export function TickerScope({ ticker, children }: { ticker: SecondTicker; children: ReactNode }) {

@@ -13,11 +13,11 @@ beforeEach(() => {
   return () => useVoiceRecorder((events) => new MediaVoiceRecorder(events))
 })
 
-async function renderRow() {
+async function renderRow({ voice = true }: { voice?: boolean } = {}) {
   await withPrefs({})
   const sent = { text: vi.fn(), image: vi.fn(), voice: vi.fn(), scroll: vi.fn() }
   const handle = createRef<ChatInputRowHandle>()
-  render(<ChatInputRow ref={handle} onSendText={sent.text} onSendImage={sent.image} onSendVoice={sent.voice} onScrollToBottom={sent.scroll} />)
+  render(<ChatInputRow ref={handle} onSendText={sent.text} onSendImage={sent.image} onSendVoice={sent.voice} onScrollToBottom={sent.scroll} voice={voice} />)
   return { sent, handle }
 }
 
@@ -153,7 +153,8 @@ describe('ChatInputRow sending', () => {
   })
 
   it.each([
-    ['a picked image sends its local path', () => ({ path: '/local/bag.jpg' }), [['/local/bag.jpg']]],
+    ['a picked image sends its local path', () => ({ path: '/local/bag.jpg' }), [[{ path: '/local/bag.jpg' }]]],
+    ['with its uploaded copy when the host made one', () => ({ path: '/local/bag.jpg', url: 'https://img.example/bag.jpg' }), [[{ path: '/local/bag.jpg', url: 'https://img.example/bag.jpg' }]]],
     ['a cancelled picker sends nothing', () => '', []],
     ['a host error sends nothing', () => Promise.reject(new HostRefusal('-1', 'no album')), []],
   ])('"相册": %s', async (_, answer, calls) => {
@@ -190,5 +191,17 @@ describe('a panel asked for after a focus', () => {
     // The close that the focus scheduled must not undo the panel asked for after it.
     await wait(PANEL_DELAY_MS + 50)
     expect(looks().more).toBe(true)
+  })
+})
+
+describe('with an IM client that sends no voice', () => {
+  it('offers no press-to-talk: no voice toggle, and "更多" keeps the text field', async () => {
+    await renderRow({ voice: false })
+    expect(screen.queryByRole('button', { name: '语音' })).toBeNull()
+    tap('更多')
+    expect(looks()).toEqual({ mode: 'text', emoji: false, more: true, focus: false })
+    tap('更多')
+    expect(looks()).toEqual({ mode: 'text', emoji: false, more: false, focus: false })
+    expect(screen.queryByRole('button', { name: /按住|键盘/ })).toBeNull()
   })
 })

@@ -25,8 +25,8 @@ export interface ChatInputRowHandle {
 export interface ChatInputRowProps {
   /** A non-empty text from the field's send action; the field is cleared first. */
   onSendText(text: string): void
-  /** The local file of an image picked in "相册". */
-  onSendImage(path: string): void
+  /** An image picked in "相册": the address the host serves it at, and its uploaded copy when the host made one. */
+  onSendImage(picked: { path: string; url?: string }): void
   onSendVoice(clip: VoiceClip): void
   /** The list should show its newest entry. */
   onScrollToBottom?(): void
@@ -34,6 +34,8 @@ export interface ChatInputRowProps {
   text?: string
   onTextChange?(text: string): void
   ref?: Ref<ChatInputRowHandle>
+  /** False when the IM client sends no voice messages: no press-to-talk then. */
+  voice?: boolean
 }
 
 interface MoreItem {
@@ -60,8 +62,10 @@ interface InputState {
  * The chat screen's bottom: the input row (voice/keyboard toggle, text field or press-to-talk,
  * emoji and "more" buttons) and under it the emoji panel or the "more" panel.
  */
-export function ChatInputRow({ onSendText, onSendImage, onSendVoice, onScrollToBottom, text: heldText, onTextChange, ref }: ChatInputRowProps) {
-  const [state, setState] = useState<InputState>({ textMode: true, emojiOpen: false, moreOpen: false })
+export function ChatInputRow({ onSendText, onSendImage, onSendVoice, onScrollToBottom, text: heldText, onTextChange, ref, voice = true }: ChatInputRowProps) {
+  const [held, setState] = useState<InputState>({ textMode: true, emojiOpen: false, moreOpen: false })
+  // Without voice the field stays where press-to-talk would take its place.
+  const state = voice ? held : { ...held, textMode: true }
   const [ownText, setOwnText] = useState('')
   const text = heldText ?? ownText
   const textRef = useRef(text)
@@ -170,14 +174,16 @@ export function ChatInputRow({ onSendText, onSendImage, onSendVoice, onScrollToB
       log(`选择图片失败：${String(err)}`)
       return
     }
-    const path = picked !== null && typeof picked === 'object' ? (picked as Record<string, unknown>).path : undefined
-    if (typeof path === 'string' && path !== '') props.current.onSendImage(path)
+    const reply = picked !== null && typeof picked === 'object' ? (picked as Record<string, unknown>) : {}
+    const { path, url } = reply
+    if (typeof path !== 'string' || path === '') return
+    props.current.onSendImage(typeof url === 'string' && url !== '' ? { path, url } : { path })
   }
 
   return (
     <div className="chat-input">
       <div className="chat-input-row">
-        {state.textMode ? (
+        {!voice ? null : state.textMode ? (
           <button type="button" className="chat-input-icon" aria-label="语音" onClick={openVoice}>
             {ImageAsset.name('voice', { width: 24, height: 24 })}
           </button>

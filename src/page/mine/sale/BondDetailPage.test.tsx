@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { act, waitFor } from '@testing-library/react'
 import { HttpResponse, http } from 'msw'
 import { apiServer } from '../../../../stand-ins/api/node.ts'
-import { renderApp } from '../../../../tests/renderApp.tsx'
+import { renderRoot } from '../../../../tests/renderScreen.tsx'
 import { signedInAs } from '../../../../tests/moduleState.ts'
 import { RouterUtil } from '../../../base/router/RouterUtil.tsx'
 import { Bond } from '../../../model/Money.ts'
@@ -20,7 +20,7 @@ function listingRequests() {
 
 async function open(json: Body) {
   await signedInAs('merchant')
-  const { ctx } = await renderApp()
+  const { ctx } = renderRoot()
   const sent = listingRequests()
   let closed!: Promise<unknown>
   act(() => void (closed = RouterUtil.push(ctx, <BondDetailPage record={Bond.fromJson(json)} />)))

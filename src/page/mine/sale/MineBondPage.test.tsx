@@ -3,7 +3,7 @@ import { act, screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { HttpResponse, http } from 'msw'
 import { apiServer } from '../../../../stand-ins/api/node.ts'
-import { renderApp } from '../../../../tests/renderApp.tsx'
+import { renderRoot } from '../../../../tests/renderScreen.tsx'
 import { signedInAs, testDoors } from '../../../../tests/moduleState.ts'
 import { collectToasts } from '../../../../tests/toasts.ts'
 import { RouterUtil } from '../../../base/router/RouterUtil.tsx'
@@ -31,7 +31,7 @@ function counted(path: string) {
 
 async function openBond() {
   await signedInAs('merchant')
-  const { ctx } = await renderApp()
+  const { ctx } = renderRoot()
   const loads = counted('/agent/getAgentBond')
   act(() => void RouterUtil.run(ctx, 'pages/bond'))
   await waitFor(() => page().getByRole('heading', { name: '保证金' }), { timeout: 5000 })
@@ -39,7 +39,13 @@ async function openBond() {
   return { ctx, loads }
 }
 
-afterEach(() => vi.restoreAllMocks())
+afterEach(() => {
+  vi.restoreAllMocks()
+  vi.useRealTimers()
+})
+// The page reloads a second after a pay-in; the clock is moved on instead of waited for.
+const fakeClock = () => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'], shouldAdvanceTime: true })
+const click = (el: Element) => userEvent.setup({ delay: null }).click(el)
 
 describe('bond reply and rows', () => {
   const start = { balance: 10, amountDue: 20, minimumBalance: 30, records: [new Bond()] }
@@ -74,7 +80,7 @@ describe('MineBondPage', () => {
     await openBond()
     await waitFor(() => expect(bar()).toEqual(buttons))
     expect(page().queryByText('保证金明细')).toBeNull()
-    await userEvent.click(page().getByRole('button', { name: buttons.at(-1) }))
+    await click(page().getByRole('button', { name: buttons.at(-1) }))
     expect(pay).toHaveBeenCalledWith(amount, expect.anything())
   })
 
@@ -86,7 +92,7 @@ describe('MineBondPage', () => {
     const rows = [...document.querySelectorAll('.bondPage-row')].map((r) => [...r.children].map((c) => c.textContent))
     expect(rows[0]).toEqual(['提现', '2026-12-10 16:20:05', '-1500.0元'])
     expect(rows.at(-1)).toEqual(['充值', '2026-11-20 09:30:12', '2000.0元'])
-    await userEvent.click(document.querySelectorAll<HTMLElement>('.bondPage-row')[0])
+    await click(document.querySelectorAll<HTMLElement>('.bondPage-row')[0])
     await waitFor(() => expect(document.querySelector('.bondDetail-line')?.textContent).toBe('•  提现方式：  支付宝'))
   })
 
@@ -96,14 +102,16 @@ describe('MineBondPage', () => {
     const { loads } = await openBond()
     await waitFor(() => expect(bar()).toEqual(['应缴纳3000.0元']))
     testDoors().host.answers.pay = () => '支付成功'
-    await userEvent.click(page().getByRole('button', { name: '应缴纳3000.0元' }))
+    fakeClock()
+    await click(page().getByRole('button', { name: '应缴纳3000.0元' }))
     await waitFor(() => expect(toasts).toEqual(['支付成功']))
     expect(JSON.stringify(submits)).toBe(JSON.stringify([{ agentBuyerUuid: 'agent-merchant-01', bondPrice: 3000 }]))
     const pay = testDoors().host.callsOf('pay')
     expect(pay).toHaveLength(1)
     expect(pay[0].arguments).toMatchObject({ payWay: 'ali', totalAmount: '3000.0' })
     expect(loads).toHaveLength(1)
-    await waitFor(() => expect(loads).toHaveLength(2), { timeout: 3000 })
+    await act(() => vi.advanceTimersByTimeAsync(1000))
+    await waitFor(() => expect(loads).toHaveLength(2))
     await waitFor(() => expect(bar()).toEqual(['我要提现', '我要充值']))
   })
 
@@ -115,9 +123,12 @@ describe('MineBondPage', () => {
     const { loads } = await openBond()
     await waitFor(() => expect(bar()).toEqual(['应缴纳3000.0元']))
     setHost()
-    await userEvent.click(page().getByRole('button', { name: '应缴纳3000.0元' }))
+    fakeClock()
+    await click(page().getByRole('button', { name: '应缴纳3000.0元' }))
     await waitFor(() => expect(testDoors().host.callsOf('pay')).toHaveLength(1))
-    await act(() => new Promise((r) => setTimeout(r, 1300)))
+    await act(() => vi.advanceTimersByTimeAsync(1000))
+    // Time for a reload asked at the end of that second to go out.
+    await act(() => new Promise((r) => setTimeout(r, 100)))
     expect(loads).toHaveLength(1)
     expect(document.querySelector('.loading-box')).toBeNull()
   })
@@ -128,7 +139,7 @@ describe('MineBondPage', () => {
     const submits = counted('/agentOrder/submitBond')
     await openBond()
     await waitFor(() => expect(bar()).toEqual(['我要充值']))
-    await userEvent.click(page().getByRole('button', { name: '我要充值' }))
+    await click(page().getByRole('button', { name: '我要充值' }))
     expect(toasts).toEqual(['当前无需缴纳保证金'])
     expect(pay).not.toHaveBeenCalled()
     expect(submits).toEqual([])
@@ -141,8 +152,8 @@ describe('MineBondPage', () => {
     await openBond()
     await waitFor(() => expect(bar()).toEqual(['应缴纳3000.0元']))
     const button = page().getByRole('button', { name: '应缴纳3000.0元' })
-    await userEvent.click(button)
-    await userEvent.click(button)
+    await click(button)
+    await click(button)
     expect(pay).toHaveBeenCalledTimes(1)
     testDoors().host.answers.pay = () => '支付成功'
     act(() => choose('wx'))
@@ -154,16 +165,16 @@ describe('MineBondPage', () => {
     const sheet = vi.spyOn(Toast, 'showSheetWidget').mockResolvedValueOnce(null).mockResolvedValueOnce('提现成功')
     const { loads } = await openBond()
     await waitFor(() => expect(bar()).toEqual(['我要提现', '我要充值']))
-    await userEvent.click(page().getByRole('button', { name: '我要提现' }))
+    await click(page().getByRole('button', { name: '我要提现' }))
     let d = await screen.findByRole('dialog')
     expect(d.textContent).toContain('提取保证金后无法参与竞拍，您确定要提取保证金吗？')
-    await userEvent.click(within(d).getByRole('button', { name: '取消' }))
+    await click(within(d).getByRole('button', { name: '取消' }))
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull())
     expect(sheet).not.toHaveBeenCalled()
     for (const want of [1, 2]) {
-      await userEvent.click(page().getByRole('button', { name: '我要提现' }))
+      await click(page().getByRole('button', { name: '我要提现' }))
       d = await screen.findByRole('dialog')
-      await userEvent.click(within(d).getByRole('button', { name: '确定' }))
+      await click(within(d).getByRole('button', { name: '确定' }))
       await waitFor(() => expect(sheet).toHaveBeenCalledTimes(want))
     }
     expect(sheet.mock.calls[0][2]).toEqual({ padding: 50 })
@@ -173,7 +184,7 @@ describe('MineBondPage', () => {
   it('"保证金规则" opens the rules page of the web host', async () => {
     const web = vi.spyOn(RouterUtil, 'pushWeb').mockResolvedValue(null)
     await openBond()
-    await userEvent.click(page().getByRole('button', { name: '保证金规则' }))
+    await click(page().getByRole('button', { name: '保证金规则' }))
     expect(web.mock.calls[0][1]).toMatch(/\/page\/agreement\/bondRule\.html$/)
   })
 

@@ -16,6 +16,7 @@ import { GoodsMessageNode } from '../../im/view/message/GoodsMessageNode.ts'
 import { Pages } from '../../pages.tsx'
 import { sendAction } from '../../goods/outcome.ts'
 import '../mineLists.css'
+import { onFreshStart } from '../../../base/freshStart.ts'
 
 const TABS: [string, number | null][] = [
   ['全部', null],
@@ -48,6 +49,12 @@ const CONFIRMED: Record<string, [string, (uuid: string) => ApiRecord, string]> =
 
 // A post's action runs once at a time, from the tap until the reply.
 const busy = new Set<string>()
+
+/** Forgets the post actions under way (a fresh start). */
+export function resetWantActions(): void {
+  busy.clear()
+}
+onFreshStart(resetWantActions)
 
 async function confirmed(ctx: RouteHandle, label: string, post: WantGoods, reload: () => void) {
   const [question, request, done] = CONFIRMED[label]

@@ -48,7 +48,7 @@ export default function TaskWidget({ tasks }: { tasks: readonly TaskModel[] }) {
       )
     }
     return (
-      <div className="taskCard">
+      <div className={'taskCard' + (many ? ' with-dots' : '')}>
         <div className="taskCard-head">
           {ImageAsset.name('task_icon', { width: 14, height: 16 })}
           <span className="taskCard-title">{' 奖励任务  '}</span>

@@ -1,20 +1,29 @@
 import { describe, expect, it, vi } from 'vitest'
-import { render, screen, waitFor, within } from '@testing-library/react'
+import { fireEvent, render, screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { User } from '../../../../base/User.ts'
 import { EmojiPicker, Category, type Emoji } from './EmojiPicker.tsx'
 import { holdPrefsLoad, testDoors, withPrefs } from '../../../../../tests/moduleState.ts'
 
 const page = (i: number) => within(document.querySelector<HTMLElement>(`[data-page="${i}"]`)!)
+const bar = () => within(document.querySelector<HTMLElement>('.emoji-bar')!)
+const pressed = () => bar().getByRole('button', { pressed: true }).getAttribute('aria-label')
 const stored = () => testDoors().prefs.data.get('recents')
 
-async function openPicker(prefs: Record<string, string[]> = {}) {
+async function openPicker(prefs: Record<string, string[]> = {}, selectedCategory?: Category) {
   await withPrefs(prefs)
   const picked: [string, string, Category][] = []
   const onPick = vi.fn((e: Emoji, c: Category) => void picked.push([e.name, e.emoji, c]))
-  const view = render(<EmojiPicker onEmojiSelected={onPick} recommendKeywords={['racing', 'horse']} />)
-  await screen.findByRole('button', { name: '旗帜' })
+  const view = render(<EmojiPicker onEmojiSelected={onPick} recommendKeywords={['racing', 'horse']} selectedCategory={selectedCategory} />)
+  await waitFor(() => expect(screen.getByTestId('emoji-picker')).not.toHaveAttribute('aria-busy'))
   return { picked, view }
+}
+
+/** Scrolls the paged area to page `at`, fractions included, as a swipe does. */
+function scrollTo(at: number) {
+  const pages = screen.getByTestId('emoji-pages')
+  pages.scrollLeft = at * window.innerWidth
+  fireEvent.scroll(pages)
 }
 
 describe('EmojiPicker', () => {
@@ -27,7 +36,8 @@ describe('EmojiPicker', () => {
     expect(screen.getByTestId('emoji-picker')).toHaveAttribute('aria-busy', 'true')
     expect(screen.queryAllByRole('button')).toHaveLength(0)
     release()
-    expect(await screen.findByRole('button', { name: '推荐' })).toHaveAttribute('aria-pressed', 'true')
+    await waitFor(() => expect(screen.getByTestId('emoji-picker')).not.toHaveAttribute('aria-busy'))
+    expect(bar().getByRole('button', { name: '推荐' })).toHaveAttribute('aria-pressed', 'true')
     expect(page(0).getAllByRole('button').map((b) => b.getAttribute('aria-label'))).toEqual([
       'Horse Racing',
       'Horse',
@@ -40,13 +50,14 @@ describe('EmojiPicker', () => {
 
   it('a category button jumps to its first page; a tap there reports that category and records nothing', async () => {
     const { picked } = await openPicker({ recents: ['Grinning Face'] })
-    const user = userEvent.setup()
-    await user.click(screen.getByRole('button', { name: '旗帜' }))
-    expect(screen.getByRole('button', { name: '旗帜' })).toHaveAttribute('aria-pressed', 'true')
-    expect(screen.getByRole('button', { name: '推荐' })).toHaveAttribute('aria-pressed', 'false')
+    const user = userEvent.setup({ delay: null })
+    await user.click(bar().getByRole('button', { name: '旗帜' }))
+    expect(bar().getByRole('button', { name: '旗帜' })).toHaveAttribute('aria-pressed', 'true')
+    expect(bar().getByRole('button', { name: '推荐' })).toHaveAttribute('aria-pressed', 'false')
     await user.click(page(68).getByRole('button', { name: 'Chequered Flag' }))
     // The selected category's own button does nothing.
-    await user.click(screen.getByRole('button', { name: '旗帜' }))
+    await user.click(bar().getByRole('button', { name: '旗帜' }))
+    expect(page(68).getByRole('button', { name: 'Chequered Flag' })).toBeInTheDocument()
     expect(picked).toEqual([['Chequered Flag', '🏁', Category.FLAGS]])
     await new Promise((r) => setTimeout(r, 20))
     expect(stored()).toEqual(['Grinning Face'])
@@ -54,7 +65,7 @@ describe('EmojiPicker', () => {
 
   it('a recommended tap reports first, then puts the name in front of the stored recents, which the recent page shows', async () => {
     const { picked } = await openPicker({ recents: ['Grinning Face'] })
-    const user = userEvent.setup()
+    const user = userEvent.setup({ delay: null })
     for (let i = 0; i < 3; i++) await user.click(page(0).getByRole('button', { name: 'Horse Racing' }))
     expect(picked.map(([n, , c]) => [n, c])).toEqual(Array(3).fill(['Horse Racing', Category.RECOMMENDED]))
     await waitFor(() => expect(stored()).toEqual(['Horse Racing', 'Horse Racing', 'Horse Racing', 'Grinning Face']))
@@ -72,8 +83,24 @@ describe('EmojiPicker', () => {
     const cells = page(1).getAllByRole('button')
     expect(cells).toHaveLength(21)
     expect(cells[0]).toHaveAccessibleName('Dog Face')
-    await userEvent.setup().click(page(0).getByRole('button', { name: 'Horse Face' }))
+    await userEvent.setup({ delay: null }).click(page(0).getByRole('button', { name: 'Horse Face' }))
     await waitFor(() => expect(stored()).toEqual(['Horse Face', ...many.slice(0, 20)]))
+  })
+
+  // A number scrolls there from the start; a category is where the picker starts.
+  it.each<[string, number | Category, number, string, string, Category]>([
+    ['a swipe to the first animals page', 20, 20, '动物', 'See-No-Evil Monkey', Category.ANIMALS],
+    ['half way past the last smileys page', 19.4, 19, '笑脸', 'Briefcase', Category.SMILEYS],
+    ['past the middle towards animals', 19.6, 20, '动物', 'See-No-Evil Monkey', Category.ANIMALS],
+    ['a picker that starts on flags', Category.FLAGS, 68, '旗帜', 'Chequered Flag', Category.FLAGS],
+  ])('%s shows that page and its neighbours with their emojis, and the bar follows', async (_, to, shown, label, name, category) => {
+    const { picked } = await openPicker({}, typeof to === 'number' ? undefined : to)
+    if (typeof to === 'number') scrollTo(to)
+    expect(pressed()).toBe(label)
+    // A swipe either way shows a page already filled.
+    for (const near of [shown - 1, shown + 1]) expect(page(near).queryAllByRole('button')).not.toHaveLength(0)
+    await userEvent.setup({ delay: null }).click(page(shown).getByRole('button', { name }))
+    expect(picked).toEqual([[name, expect.any(String), category]])
   })
 
   it('a picker closed before it loaded applies nothing and reports no error', async () => {

@@ -1,4 +1,4 @@
-import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react'
+import { memo, startTransition, useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react'
 import { User } from '../../../../base/User.ts'
 import { debugLog } from '../../../../platform/log.ts'
 import { Spinner } from '../../../../widget/Spinner.tsx'
@@ -94,44 +94,47 @@ function Grid({ cells, mode, onTap }: { cells: readonly Cell[]; mode: ButtonMode
   )
 }
 
-/** Every page but the recent one: built once per picker, not on each scroll step. */
-const StaticPages = memo(function StaticPages({
-  pages,
-  start,
+/** Pages either side of the one shown that hold their cells: a swipe always lands on a filled page. */
+const NEIGHBOURS = 1
+
+/**
+ * One page of the paged area. Every page keeps its box, so the paging and its snap points stay as
+ * they are; only a page near the one shown holds its cells.
+ */
+const PageView = memo(function PageView({
+  index,
+  page,
+  near,
   mode,
   onTap,
 }: {
-  pages: readonly EmojiPage[]
-  start: number
+  index: number
+  page: Exclude<EmojiPage, { kind: 'recent' }>
+  near: boolean
   mode: ButtonMode
   onTap: (cell: Cell, category: Category) => void
 }) {
   return (
-    <>
-      {pages.map((page, i) => (
-        <div className="emoji-page" data-page={start + i} data-category={page.kind === 'recent' ? Category.RECENT : page.category} key={i}>
-          {page.kind === 'recent' ? null : page.kind === 'text' ? (
-            <div className="emoji-page-text">{page.text}</div>
-          ) : (
-            <Grid cells={page.cells} mode={mode} onTap={(cell) => onTap(cell, page.category)} />
-          )}
-        </div>
-      ))}
-    </>
+    <div className="emoji-page" data-page={index} data-category={page.category}>
+      {!near ? null : page.kind === 'text' ? (
+        <div className="emoji-page-text">{page.text}</div>
+      ) : (
+        <Grid cells={page.cells} mode={mode} onTap={(cell) => onTap(cell, page.category)} />
+      )}
+    </div>
   )
 })
 
+/** The picker's width, as the layout reports it after it ran: nothing here forces a layout. */
 function usePageWidth(ref: React.RefObject<HTMLDivElement | null>): number {
   const [width, setWidth] = useState(() => (typeof window === 'undefined' ? 375 : window.innerWidth || 375))
-  useLayoutEffect(() => {
+  useEffect(() => {
     const el = ref.current
-    if (!el) return
-    const measure = () => {
-      if (el.clientWidth > 0) setWidth(el.clientWidth)
-    }
-    measure()
-    if (typeof ResizeObserver === 'undefined') return
-    const ro = new ResizeObserver(measure)
+    if (!el || typeof ResizeObserver === 'undefined') return
+    const ro = new ResizeObserver((entries) => {
+      const w = entries.at(-1)?.contentRect.width ?? 0
+      if (w > 0) setWidth(w)
+    })
     ro.observe(el)
     return () => ro.disconnect()
   }, [ref])
@@ -184,11 +187,13 @@ export function EmojiPicker({ onEmojiSelected, recommendKeywords, selectedCatego
     alive.current = true
     const keywords = [...recommendKeywords]
     void (async () => {
+      // A task of its own: the tap that opened the panel paints the loading frame first.
+      await new Promise((r) => setTimeout(r, 0))
+      if (!alive.current) return
       const copies = await copyTables()
       if (!alive.current) return
       const pages = buildPages(copies, keywords, RECOMMENDED_COUNT, NO_RECOMMENDATIONS)
       builtRef.current = pages
-      setBuilt(pages)
       let names: string[] | null = null
       try {
         names = await getRecentEmojis()
@@ -196,8 +201,12 @@ export function EmojiPicker({ onEmojiSelected, recommendKeywords, selectedCatego
         names = null
       }
       if (!alive.current) return
-      if (names) setRecentNames(names)
-      setLoaded(true)
+      // The loaded frame renders in slices, so no single task holds the whole of it.
+      startTransition(() => {
+        setBuilt(pages)
+        if (names) setRecentNames(names)
+        setLoaded(true)
+      })
     })()
     return () => {
       alive.current = false
@@ -206,15 +215,26 @@ export function EmojiPicker({ onEmojiSelected, recommendKeywords, selectedCatego
   }, [])
 
   const pageCounts = built?.pageCounts
+  // A scroll offset to apply once the pages it lands on are in place.
+  const pendingLeft = useRef<number | null>(null)
   // The first loaded frame starts at the first page of the selected category.
   const positioned = useRef(false)
   useLayoutEffect(() => {
     if (!loaded || !pageCounts || positioned.current) return
     positioned.current = true
     const left = firstPageOf(categoryRef.current, pageCounts) * width
-    if (scroller.current) scroller.current.scrollLeft = left
+    // A fresh scroller stands at 0 already.
+    if (left === 0) return
+    pendingLeft.current = left
     setScrollLeft(left)
   }, [loaded, pageCounts, width])
+  // Applied after the commit, so the one layout it costs already holds the pages it lands on.
+  useLayoutEffect(() => {
+    const left = pendingLeft.current
+    if (left === null || !scroller.current) return
+    pendingLeft.current = null
+    scroller.current.scrollLeft = left
+  })
 
   const onScroll = () => {
     const el = scroller.current
@@ -227,7 +247,7 @@ export function EmojiPicker({ onEmojiSelected, recommendKeywords, selectedCatego
   const jumpTo = (c: Category) => {
     if (!pageCounts || c === categoryRef.current) return
     const left = firstPageOf(c, pageCounts) * width
-    if (scroller.current) scroller.current.scrollLeft = left
+    pendingLeft.current = left
     setScrollLeft(left)
     setCategory(c)
   }
@@ -246,10 +266,6 @@ export function EmojiPicker({ onEmojiSelected, recommendKeywords, selectedCatego
     if (cells.length === 0) return <div className="emoji-page-text">{NO_RECENTS}</div>
     return <Grid cells={cells} mode={buttonMode} onTap={(cell) => tap(cell, Category.RECENT)} />
   }, [built, recentNames, buttonMode, tap])
-
-  const recentAt = built?.pageCounts.get(Category.RECOMMENDED) ?? 0
-  const before = useMemo(() => built?.pages.slice(0, recentAt) ?? [], [built, recentAt])
-  const after = useMemo(() => built?.pages.slice(recentAt + 1) ?? [], [built, recentAt])
 
   const areaStyle: CSSProperties = { width, height: (width / COLUMNS) * ROWS, background: BACKGROUND }
   const cellSize = width / 10
@@ -275,15 +291,21 @@ export function EmojiPicker({ onEmojiSelected, recommendKeywords, selectedCatego
     )
   }
 
+  const shown = Math.round(scrollLeft / (width || 1))
   const segment = progressSegment(scrollLeft, width, band, category, built.pageCounts)
   return (
     <div className="emoji-picker" ref={root} data-testid="emoji-picker">
       <div className="emoji-pages" ref={scroller} style={areaStyle} onScroll={onScroll} data-testid="emoji-pages">
-        <StaticPages pages={before} start={0} mode={buttonMode} onTap={tap} />
-        <div className="emoji-page" data-page={recentAt} data-category={Category.RECENT}>
-          {recentPage}
-        </div>
-        <StaticPages pages={after} start={recentAt + 1} mode={buttonMode} onTap={tap} />
+        {built.pages.map((page, i) => {
+          const near = Math.abs(i - shown) <= NEIGHBOURS
+          return page.kind === 'recent' ? (
+            <div className="emoji-page" data-page={i} data-category={Category.RECENT} key={i}>
+              {near && recentPage}
+            </div>
+          ) : (
+            <PageView key={i} index={i} page={page} near={near} mode={buttonMode} onTap={tap} />
+          )
+        })}
       </div>
       <div className="emoji-strip" style={{ background: BACKGROUND }}>
         <div className="emoji-band" style={{ width: band, background: 'rgba(0,0,0,0.12)' }}>

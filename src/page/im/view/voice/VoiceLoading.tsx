@@ -1,3 +1,5 @@
+import './voiceWidget.css'
+
 /** Start delays in milliseconds of the 20 bars: the middle ones first, the pulse spreading outwards. */
 export const PULSE_DELAYS = [1000, 850, 700, 550, 400, 250, 100, 50, 0, 0, 0, 0, 0, 50, 100, 250, 400, 550, 700, 850]
 
