@@ -26,6 +26,7 @@ import {
   verdict,
   span,
   runsText,
+  sizeVerdict,
 } from './harness.ts'
 import { MERCHANT_SCREEN } from './screens.ts'
 
@@ -71,7 +72,7 @@ test('merchant home: start-up and the scripts before its first screen', async ({
   const files = median(pairs.app.map((r) => r.js.files))
   const arriving = median(pairs.app.map((r) => r.js.arriving))
   const ratioGoal = verdict(ratio.median, 2, 'x', 2)
-  const jsGoal = verdict(js.median / 1024, 120, ' KiB', 1)
+  const jsGoal = sizeVerdict(js.median, 120)
   console.log(
     [
       `merchant home, CPU ${CPU_RATE}x slower, 375x812, API after ${LATENCY_MS} ms, ${PAIRS} interleaved pairs of cold starts in fresh contexts`,

@@ -333,7 +333,7 @@ export async function startupPairs(browser: Browser, app: { url: string; spec: S
   return out
 }
 
-export const kib = (bytes: number) => (bytes / 1024).toFixed(1) + ' KiB'
+export const kib = (bytes: number) => (bytes / 1024).toFixed(2) + ' KiB'
 
 /** "3–7", or "5" when every value is the same. */
 export function span(xs: number[], d = 0): string {
@@ -348,4 +348,11 @@ export const runsText = (n: number) => (n === 1 ? '1 run' : `${n} runs`)
 export function taskVerdict(durations: number[], over: number): string {
   const n = durations.filter((d) => d > over).length
   return n === 0 ? 'met' : `MISSED: ${n} over ${over} ms, longest ${Math.max(...durations).toFixed(0)} ms`
+}
+
+/** Against a size bound in KiB: "met", or "MISSED by …" (in bytes when under one KiB). */
+export function sizeVerdict(bytes: number, limitKiB: number): string {
+  const over = bytes - limitKiB * 1024
+  if (over <= 0) return 'met'
+  return `MISSED by ${over < 1024 ? `${over} bytes` : kib(over)} (+${((over / (limitKiB * 1024)) * 100).toFixed(1)}%)`
 }

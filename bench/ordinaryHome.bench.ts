@@ -1,7 +1,23 @@
 import { test, expect } from '@playwright/test'
 import { serveDir } from './staticServer.ts'
 import { startLoopbackApi, type LoopbackApi } from '../stand-ins/api/loopbackServer.ts'
-import { CPU_RATE, LATENCY_MS, PAIRS, abs, buildApp, buildBaseline, fmtSpread, kib, median, signIn, spread, startupPairs, summaryRow, verdict } from './harness.ts'
+import {
+  CPU_RATE,
+  LATENCY_MS,
+  PAIRS,
+  abs,
+  buildApp,
+  buildBaseline,
+  fmtSpread,
+  kib,
+  median,
+  signIn,
+  spread,
+  startupPairs,
+  summaryRow,
+  verdict,
+  sizeVerdict,
+} from './harness.ts'
 import { ORDINARY_SCREEN } from './screens.ts'
 
 // Start-up of the ordinary agent's home against the same empty React page as the merchant's,
@@ -38,7 +54,7 @@ test('ordinary home: start-up and the scripts before its first screen', async ({
   const files = median(pairs.app.map((r) => r.js.files))
   const arriving = median(pairs.app.map((r) => r.js.arriving))
   const ratioGoal = verdict(ratio.median, 2, 'x', 2)
-  const jsGoal = verdict(js.median / 1024, 120, ' KiB', 1)
+  const jsGoal = sizeVerdict(js.median, 120)
   console.log(
     [
       `ordinary home, CPU ${CPU_RATE}x slower, 375x812, API after ${LATENCY_MS} ms, ${PAIRS} interleaved pairs of cold starts in fresh contexts`,
