@@ -7,7 +7,7 @@ import { Pages } from '../pages.tsx'
 import { renderScreen } from '../../../tests/renderScreen.tsx'
 import { recordBodies } from '../../../tests/screens.ts'
 import { signedInAs } from '../../../tests/moduleState.ts'
-import { footerOf } from '../../../tests/listFooter.ts'
+import { footerOf } from '../../../tests/queries.ts'
 import { indexTags } from './SiftWidget.tsx'
 import { nextSort } from './GoodsPubPage.tsx'
 

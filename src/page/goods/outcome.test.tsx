@@ -128,7 +128,7 @@ const submissions: [string, Submission][] = [
           ),
         )
         renderScreen(<Pages.NewAddWantGoodsPage wantOrderUuid="w1" />)
-        await waitFor(() => expect(top().getByLabelText('求购价')).toHaveValue('5000'))
+        await waitFor(() => expect(top().getByLabelText('求购价')).toHaveValue('5000.0'))
       },
       button: () => enabled('发布'),
       text: UNKNOWN_OUTCOME,

@@ -8,7 +8,7 @@ import { makeWantPosts } from '../../../stand-ins/api/fixtures/wantPosts.ts'
 import { renderScreen } from '../../../tests/renderScreen.tsx'
 import { recordBodies } from '../../../tests/screens.ts'
 import { fakeTimers } from '../../../tests/clock.ts'
-import { footerOf } from '../../../tests/listFooter.ts'
+import { footerOf } from '../../../tests/queries.ts'
 import { signedInAs, withPrefs } from '../../../tests/moduleState.ts'
 
 type Body = Record<string, unknown>

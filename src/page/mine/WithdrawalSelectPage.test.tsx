@@ -113,6 +113,8 @@ describe('WithdrawalSelectPage', () => {
     await user().click(sheet().getByRole('button', { name: '确认' }))
     await user().click((await alert('是否继续提现？')).getByRole('button', { name: '取消' }))
     expect(sent).toEqual([])
+    // The first tap's guard holds until its question has closed.
+    await waitFor(() => expect(sheet().getByRole('button', { name: '确认' })).toBeEnabled())
     await user().click(sheet().getByRole('button', { name: '确认' }))
     await user().click((await alert('是否继续提现？')).getByRole('button', { name: '继续' }))
     await waitFor(() => expect(toasts).toContain('余额不足'))
