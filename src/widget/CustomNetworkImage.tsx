@@ -137,6 +137,8 @@ function StoredImage({ cache, src, fit, style, className, alt, eager }: CachedIm
     return (
       <img
         src={shown.src}
+        // The address the stored copy stands for.
+        data-src={src}
         alt={alt}
         decoding="async"
         draggable={false}

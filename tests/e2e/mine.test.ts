@@ -87,7 +87,8 @@ test.describe('the mine tab in a phone', () => {
     // The header shows the new name and avatar once the profile closes.
     await back(page)
     await expect(minePage(page).locator('.mine-name')).toHaveText('陈记新名')
-    await expect(minePage(page).locator('.mine-avatar img')).toHaveAttribute('src', /avatar-normal\.jpg/)
+    // Shown from the network, or from its stored copy, which names the address it stands for.
+    await expect(minePage(page).locator('.mine-avatar img[src*="avatar-normal.jpg"], .mine-avatar img[data-src*="avatar-normal.jpg"]')).toHaveCount(1)
   })
 
   test('logout asks "确定退出登录？", sends "setPush" with the old id and returns to a signed-out scaffold', async ({ page, host }) => {
