@@ -27,6 +27,9 @@ import {
   span,
   runsText,
   sizeVerdict,
+  type LongFrame,
+  milestoneText,
+  whereText,
 } from './harness.ts'
 import { MERCHANT_SCREEN } from './screens.ts'
 
@@ -80,6 +83,7 @@ test('merchant home: start-up and the scripts before its first screen', async ({
       `  baseline: empty React page painted                   ${fmtSpread(baseMs, ' ms')}; its first contentful paint ${median(pairs.base.map((r) => r.fcp)).toFixed(0)} ms`,
       `  paired ratio                                         ${fmtSpread(ratio, 'x', 2)}  goal <= 2.00x: ${ratioGoal}`,
       `  JS loaded before the first screen was complete       ${kib(js.median)} gzip in ${files} scripts (range ${kib(js.min)}–${kib(js.max)}; ${kib(arriving)} more still arriving)  goal <= 120 KiB: ${jsGoal}`,
+      `  where the time goes: ${milestoneText(pairs.app.map((r) => r.net))}; ${whereText(pairs.app.map((r) => r.frames))}`,
     ].join('\n'),
   )
   summaryRow(10, `start-up, merchant home (${PAIRS} pairs)`, `${ratio.median.toFixed(2)}x median (IQR ${ratio.q1.toFixed(2)}–${ratio.q3.toFixed(2)}); ${appMs.median.toFixed(0)} ms against ${baseMs.median.toFixed(0)} ms`, `<= 2.0x: ${ratioGoal}`)
@@ -88,7 +92,7 @@ test('merchant home: start-up and the scripts before its first screen', async ({
 })
 
 test('merchant home: a continuous scroll through 1000 posts', async ({ browser }) => {
-  const runs: { tasks: number[]; px: number; replies: number }[] = []
+  const runs: { tasks: number[]; px: number; replies: number; frames: LongFrame[] }[] = []
   for (let run = 0; run < SCROLL_RUNS; run++) {
     // From a cold start, as a user scrolls: the pages load as the end of the grid comes into view.
     const f = await freshPage(browser, { startup: MERCHANT_SCREEN })
@@ -103,9 +107,10 @@ test('merchant home: a continuous scroll through 1000 posts', async ({ browser }
     const scroll = await steadyScroll(f.cdp, { y: 650, stop: f.probe.next('end', 300_000), capMs: 300_000 })
     await sleep(1000)
     const tasks = (await f.probe.tasks(t0, Infinity)).map(([, d]) => d)
+    const frames = await f.probe.frames(t0, Infinity)
     await f.context.close()
     expect(scroll.stopped, 'the scroll reached the end of the grid').toBe(true)
-    runs.push({ tasks, px: scroll.px, replies })
+    runs.push({ tasks, px: scroll.px, replies, frames })
   }
 
   const over = runs.map((r) => r.tasks.filter((d) => d > 50).length)
@@ -120,6 +125,7 @@ test('merchant home: a continuous scroll through 1000 posts', async ({ browser }
           `  scroll ${i + 1}: ${POSTS} posts from a cold start, one touch of ${(r.px / 1000).toFixed(0)}k px at ${SCROLL_SPEED} px/s, ${r.replies} pages: ${longTaskText(r.tasks)}`,
       ),
       `  scrolling ${POSTS} posts (${runsText(runs.length)}): ${span(over)} tasks over 50 ms, longest ${span(longest)} ms  goal none: ${scrollGoal}`,
+      `  where the time goes: ${whereText(runs.map((r) => r.frames))}`,
     ].join('\n'),
   )
   summaryRow(

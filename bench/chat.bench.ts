@@ -26,6 +26,8 @@ import {
   type ScreenSpec,
   span,
   taskVerdict,
+  whereText,
+  type LongFrame,
 } from './harness.ts'
 
 // The chat screen with 1000 messages of history behind the IM stand-in, its avatars and goods
@@ -68,7 +70,7 @@ test('chat: opening it and its emoji panel', async ({ browser }) => {
   const base: ColdStart[] = []
   const opens: number[] = []
   const ratios: number[] = []
-  const emoji: { ms: number; tasks: number[]; cells: number }[] = []
+  const emoji: { ms: number; tasks: number[]; cells: number; frames: LongFrame[] }[] = []
   const inert: number[] = []
   for (let run = 0; run < PAIRS; run++) {
     let b!: ColdStart
@@ -97,8 +99,9 @@ test('chat: opening it and its emoji panel', async ({ browser }) => {
       // Long tasks from the touch until a second after the paint: the panel's own work.
       await sleep(1000)
       const tasks = (await f.probe.tasks(e.start - 1, e.end + 1000)).map(([, d]) => d)
+      const frames = await f.probe.frames(e.start - 1, e.end + 1000)
       const cells = await f.page.evaluate(() => document.querySelectorAll('.chat-emoji-panel .emoji-cell-button').length)
-      emoji.push({ ms: e.end - e.start, tasks, cells })
+      emoji.push({ ms: e.end - e.start, tasks, cells, frames })
       await f.context.close()
     }
     base.push(b)
@@ -123,6 +126,7 @@ test('chat: opening it and its emoji panel', async ({ browser }) => {
       `  emoji panel: touch to emojis painted                  ${fmtSpread(emojiMs, ' ms')}  goal <= 100 ms: ${paintGoal}`,
       `  emoji panel: emoji buttons in the page a second after  ${median(emoji.map((e) => e.cells))}`,
       `  emoji panel: long tasks from the touch to 1 s after   ${over.join(' ')} over 50 ms per run, longest ${fmtSpread(spread(longest), ' ms')}  goal none over 50 ms: ${taskGoal}`,
+      `  emoji panel: where the time goes  ${whereText(emoji.map((e) => e.frames))}`,
       `  floor: touch to the frame after an inert tap  ${fmtSpread(spread(inert), ' ms', 1)}; panel against it ${(emojiMs.median / median(inert)).toFixed(1)}x`,
     ].join('\n'),
   )
@@ -156,6 +160,7 @@ test('chat: a continuous scroll through 1000 messages, a live message', async ({
   await sleep(1000)
   const upTasks = (await f.probe.tasks(t0, t1)).map(([, d]) => d)
   const downTasks = (await f.probe.tasks(t2, Infinity)).map(([, d]) => d)
+  const scrollFrames = [await f.probe.frames(t0, t1), await f.probe.frames(t2, Infinity)]
 
   // A live message at the bottom: from the IM event to its row in the page, which the page reports.
   const live: number[] = []
@@ -189,6 +194,7 @@ test('chat: a continuous scroll through 1000 messages, a live message', async ({
       `  up through 50 pages of history as they load (${(up.px / 1000).toFixed(0)}k px, back 300 px after every 900): ${longTaskText(upTasks)}`,
       `  down from the oldest message to the newest (${(down.px / 1000).toFixed(0)}k px): ${longTaskText(downTasks)}`,
       `  scrolling ${N} messages: ${longTaskText(all)}  goal none: ${scrollGoal}`,
+      `  where the time goes (a scroll each way)  ${whereText(scrollFrames)}`,
       `  live message: event to row      ${fmtSpread(liveMs, ' ms', 1)}  goal <= one frame (${FRAME_MS.toFixed(1)} ms): ${verdict(liveMs.median, FRAME_MS, ' ms', 1)}`,
     ].join('\n'),
   )

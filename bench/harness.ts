@@ -2,9 +2,9 @@ import type { Browser, BrowserContext, CDPSession, Page } from '@playwright/test
 import { appendFileSync, mkdirSync } from 'node:fs'
 import { dirname } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { installProbe, type PageProbe, type ProbeInit, type Report, type ScreenSpec } from './pageProbe.ts'
+import { installProbe, type LongFrame, type PageProbe, type ProbeInit, type Report, type ScreenSpec } from './pageProbe.ts'
 
-export type { Report, ScreenSpec }
+export type { LongFrame, Report, ScreenSpec }
 
 export const CPU_RATE = 4
 /** Every answer of the API and its picture host waits this long, preflights too. */
@@ -100,6 +100,52 @@ export class Probe {
   tasks(from: number, to: number) {
     return this.call((p, f: number, t: number) => p.tasks(f, t), from, to)
   }
+  frames(from: number, to: number) {
+    return this.call((p, f: number, t: number) => p.frames(f, t), from, to)
+  }
+}
+
+/**
+ * Where the time of the long frames went, from the page's own long-animation-frame entries (no
+ * trace needed): per run on average, the scripts before the frame's rendering (by file, and the
+ * layout they forced), its rendering (frame callbacks and observers, then style, layout and
+ * paint), and the rest (scripts under 5 ms, parsing, compiling, collecting garbage, gaps between
+ * the frame's tasks).
+ */
+export function whereText(runs: LongFrame[][]): string {
+  const n = Math.max(1, runs.length)
+  const all = runs.flat()
+  if (all.length === 0) return 'no frame over 50 ms'
+  let total = 0
+  let scripts = 0
+  let forced = 0
+  let callbacks = 0
+  let layout = 0
+  const bySource = new Map<string, number>()
+  for (const f of all) {
+    const end = f.start + f.duration
+    total += f.duration
+    const rendering = f.renderStart > 0 ? end - f.renderStart : 0
+    const styled = f.styleStart > 0 ? end - f.styleStart : 0
+    layout += styled
+    callbacks += rendering - styled
+    for (const s of f.scripts) {
+      forced += s.forcedLayout
+      // Scripts in the rendering part are its frame callbacks and observers, counted there.
+      if (f.renderStart > 0 && s.start >= f.renderStart) continue
+      scripts += s.duration
+      const file = s.source ? s.source.replace(/[?#].*$/, '').split('/').pop() || 'the page' : s.invoker
+      bySource.set(file, (bySource.get(file) ?? 0) + s.duration)
+    }
+  }
+  const other = Math.max(0, total - scripts - callbacks - layout)
+  const ms = (x: number) => `${(x / n).toFixed(0)} ms`
+  const top = [...bySource.entries()].sort((a, b) => b[1] - a[1]).slice(0, 3).map(([f, d]) => `${f} ${ms(d)}`)
+  return (
+    `${(all.length / n).toFixed(1)} frames over 50 ms a run, ${ms(total)}: scripts ${ms(scripts)}` +
+    (top.length ? ` (${top.join(', ')}; layout forced by scripts ${ms(forced)})` : '') +
+    `, frame callbacks and observers ${ms(callbacks)}, style/layout/paint ${ms(layout)}, the rest ${ms(other)} (short scripts, parsing, compiling, garbage collection, gaps)`
+  )
 }
 
 /** Scripts the page fetched, from its own resource timing: gzip bodies of those loaded by `end`, and of those still arriving then. */
@@ -289,6 +335,42 @@ export interface ColdStart {
   ms: number
   fcp: number
   js: { loaded: number; files: number; arriving: number }
+  /** When the last script, the last API reply and the last picture before the end point arrived. */
+  net: Milestones
+  /** The long frames from navigation to the end point. */
+  frames: LongFrame[]
+}
+
+export interface Milestones {
+  scripts: number
+  api: number
+  pictures: number
+}
+
+/** From the page's resource timing: when the last script, API reply and picture arrived by `end`. */
+export async function milestones(page: Page, end: number): Promise<Milestones> {
+  return page.evaluate((e) => {
+    const last = (f: (r: PerformanceResourceTiming) => boolean) =>
+      Math.max(
+        0,
+        ...performance
+          .getEntriesByType('resource')
+          .map((r) => r as PerformanceResourceTiming)
+          .filter((r) => r.responseEnd <= e && f(r))
+          .map((r) => r.responseEnd),
+      )
+    return {
+      scripts: last((r) => /\.m?js(\?|$)/.test(new URL(r.name).pathname)),
+      api: last((r) => r.initiatorType === 'fetch' || r.initiatorType === 'xmlhttprequest'),
+      pictures: last((r) => r.initiatorType === 'img' || r.initiatorType === 'css' || /\.(jpe?g|png|webp|gif)(\?|$)/.test(r.name)),
+    }
+  }, end)
+}
+
+/** "scripts in by 610 ms, API replies by 900 ms, pictures by 1250 ms" over runs (medians). */
+export function milestoneText(runs: Milestones[]): string {
+  const m = (k: keyof Milestones) => median(runs.map((r) => r[k])).toFixed(0)
+  return `last script in at ${m('scripts')} ms, last API reply at ${m('api')} ms, last picture at ${m('pictures')} ms (medians)`
 }
 
 /** One cold start in a fresh context, until the page reports its first screen painted. */
@@ -303,7 +385,7 @@ export async function coldStart(browser: Browser, url: string, spec: ScreenSpec,
       fcp = await f.probe.call((p) => p.fcp())
       if (fcp === 0) await sleep(50)
     }
-    return { ms: r.end, fcp, js: await scriptsBy(f.page, r.end) }
+    return { ms: r.end, fcp, js: await scriptsBy(f.page, r.end), net: await milestones(f.page, r.end), frames: await f.probe.frames(0, r.end) }
   } finally {
     await f.context.close()
   }

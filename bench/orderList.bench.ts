@@ -26,6 +26,8 @@ import {
   runsText,
   span,
   taskVerdict,
+  whereText,
+  type LongFrame,
 } from './harness.ts'
 import { MERCHANT_SCREEN } from './screens.ts'
 
@@ -130,6 +132,7 @@ async function openOrderList(f: Fresh): Promise<number> {
 interface Switch {
   ms: number
   tasks: number[]
+  frames: LongFrame[]
   floor: number
 }
 
@@ -153,7 +156,8 @@ async function switchTo(f: Fresh, tab: string): Promise<Switch> {
   const r = await f.probe.next('switch')
   await sleep(1000)
   const tasks = (await f.probe.tasks(r.start - 1, r.end + 1000)).map(([, d]) => d)
-  return { ms: r.end - r.start, tasks, floor: floor.end - floor.start }
+  const frames = await f.probe.frames(r.start - 1, r.end + 1000)
+  return { ms: r.end - r.start, tasks, frames, floor: floor.end - floor.start }
 }
 
 test('order list: first builds of the tabs and switches between them', async ({ browser }) => {
@@ -211,6 +215,8 @@ test('order list: first builds of the tabs and switches between them', async ({ 
       `    ${first.length / runs.length} first builds per run: ${firstOver.join(' ')} tasks over 50 ms, longest ${span(firstLongest)} ms`,
       `  switch to a built tab: touch to its cards painted  ${fmtSpread(backMs, ' ms')}`,
       `    ${back.length / runs.length} switches per run: ${backOver.join(' ')} tasks over 50 ms, longest ${span(backLongest)} ms`,
+      `  where the time goes, first builds: ${whereText(runs.map((r) => r.first.flatMap((s) => s.frames)))}`,
+      `  where the time goes, built tabs: ${whereText(runs.map((r) => r.back.flatMap((s) => s.frames)))}`,
       `  goal: paints in <= 100 ms: ${paintGoal}; no task over 50 ms: ${taskGoal}`,
       `  floor: touch to the frame after an inert tap  ${fmtSpread(floor, ' ms', 1)}`,
       `  countdown tick (median of ${idle.length})    ${tick.toFixed(2)} ms, worst ${Math.max(...idle).toFixed(2)} ms  goal < 4 ms: ${tick < 4 ? 'met' : verdict(tick, 4, ' ms', 2)}`,
@@ -233,6 +239,7 @@ test('order list: a continuous scroll in every tab', async ({ browser }) => {
   await openOrderList(f)
   await sleep(1500)
   const perTab: number[][] = []
+  const frames: LongFrame[] = []
   let px = 0
   for (const tab of [...TABS.slice(1), TABS[0]]) {
     await switchTo(f, tab)
@@ -244,6 +251,7 @@ test('order list: a continuous scroll in every tab', async ({ browser }) => {
     await sleep(1000)
     px += down.px + up.px
     perTab.push((await f.probe.tasks(t0, Infinity)).map(([, d]) => d))
+    frames.push(...(await f.probe.frames(t0, Infinity)))
   }
   await f.context.close()
   const all = perTab.flat()
@@ -253,6 +261,7 @@ test('order list: a continuous scroll in every tab', async ({ browser }) => {
       `order list scrolling, CPU ${CPU_RATE}x slower, touches at ${SCROLL_SPEED} px/s`,
       `  per tab (${TABS.length} tabs, down 4800 px and back up 1600): ${perTab.map((t) => t.filter((d) => d > 50).length).join(' ')} tasks over 50 ms`,
       `  ${(px / 1000).toFixed(0)}k px: ${longTaskText(all)}  goal none: ${goal}`,
+      `  where the time goes: ${whereText([frames])}`,
     ].join('\n'),
   )
   summaryRow(150, 'order list: scrolling in every tab', `${(px / 1000).toFixed(0)}k px: ${longTaskText(all)}`, `none: ${goal}`)

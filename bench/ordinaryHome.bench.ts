@@ -17,6 +17,8 @@ import {
   summaryRow,
   verdict,
   sizeVerdict,
+  milestoneText,
+  whereText,
 } from './harness.ts'
 import { ORDINARY_SCREEN } from './screens.ts'
 
@@ -62,6 +64,7 @@ test('ordinary home: start-up and the scripts before its first screen', async ({
       `  baseline: empty React page painted                   ${fmtSpread(baseMs, ' ms')}; its first contentful paint ${median(pairs.base.map((r) => r.fcp)).toFixed(0)} ms`,
       `  paired ratio                                         ${fmtSpread(ratio, 'x', 2)}  goal <= 2.00x: ${ratioGoal}`,
       `  JS loaded before the first screen was complete       ${kib(js.median)} gzip in ${files} scripts (range ${kib(js.min)}–${kib(js.max)}; ${kib(arriving)} more still arriving)  goal <= 120 KiB: ${jsGoal}`,
+      `  where the time goes: ${milestoneText(pairs.app.map((r) => r.net))}; ${whereText(pairs.app.map((r) => r.frames))}`,
     ].join('\n'),
   )
   summaryRow(20, `start-up, ordinary home (${PAIRS} pairs)`, `${ratio.median.toFixed(2)}x median (IQR ${ratio.q1.toFixed(2)}–${ratio.q3.toFixed(2)}); ${appMs.median.toFixed(0)} ms against ${baseMs.median.toFixed(0)} ms`, `<= 2.0x: ${ratioGoal}`)

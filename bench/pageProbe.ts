@@ -25,6 +25,19 @@ export interface Report {
   origin: number
 }
 
+/**
+ * A frame that took over 50 ms (the page's `long-animation-frame` entry): when it started, how
+ * long it took, when its rendering began (frame callbacks and observers, then style and layout
+ * from `styleStart`, 0 when the frame did not render), and the scripts that ran in it.
+ */
+export interface LongFrame {
+  start: number
+  duration: number
+  renderStart: number
+  styleStart: number
+  scripts: { start: number; duration: number; forcedLayout: number; invoker: string; source: string }[]
+}
+
 export interface ProbeInit {
   /** The first screen that a cold start waits for, from navigation start. */
   startup?: ScreenSpec | null
@@ -43,6 +56,8 @@ export interface PageProbe {
   until(name: string, sel: string, texts?: string[]): void
   /** Long tasks that started between `from` and `to`: [start, duration]. */
   tasks(from: number, to: number): [number, number][]
+  /** Long animation frames that started between `from` and `to`, with what ran in them. */
+  frames(from: number, to: number): LongFrame[]
   /**
    * Starts noting when each element matching `sel` first enters the page, by its `attr` (drawn
    * again later, it keeps its first time), and when each reply whose address holds `reply` ended.
@@ -64,6 +79,27 @@ export function installProbe(init: ProbeInit): void {
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) long.push([e.startTime, e.duration])
   }).observe({ type: 'longtask', buffered: true })
+  // Where the long frames' time went: the scripts in them and their rendering (no trace needed).
+  const frames: LongFrame[] = []
+  type FrameEntry = PerformanceEntry & {
+    renderStart: number
+    styleAndLayoutStart: number
+    scripts: { startTime: number; duration: number; forcedStyleAndLayoutDuration: number; invoker: string; invokerType: string; sourceURL: string }[]
+  }
+  try {
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries() as FrameEntry[])
+        frames.push({
+          start: e.startTime,
+          duration: e.duration,
+          renderStart: e.renderStart,
+          styleStart: e.styleAndLayoutStart,
+          scripts: e.scripts.map((x) => ({ start: x.startTime, duration: x.duration, forcedLayout: x.forcedStyleAndLayoutDuration, invoker: x.invokerType + ' ' + x.invoker, source: x.sourceURL })),
+        })
+    }).observe({ type: 'long-animation-frame', buffered: true })
+  } catch {
+    // A browser without the entry type: the figures go without the breakdown.
+  }
 
   const report = (name: string, start: number, end: number) =>
     w.__benchReport(JSON.stringify({ name, start, end, origin: performance.timeOrigin } satisfies Report))
@@ -177,6 +213,7 @@ export function installProbe(init: ProbeInit): void {
       requestAnimationFrame(frame)
     },
     tasks: (from, to) => long.filter(([s]) => s >= from && s <= to),
+    frames: (from, to) => frames.filter((f) => f.start >= from && f.start <= to),
     watchAppends(sel, attr, reply) {
       const log: { firsts: Record<string, number>; replies: number[] } = (appendLog = { firsts: {}, replies: [] })
       const note = (el: Element, now: number) => {

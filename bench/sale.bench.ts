@@ -30,6 +30,8 @@ import {
   span,
   runsText,
   taskVerdict,
+  whereText,
+  type LongFrame,
 } from './harness.ts'
 import { MERCHANT_SCREEN } from './screens.ts'
 
@@ -189,13 +191,13 @@ async function openGrid(f: Fresh) {
 }
 
 test('sale search grid of 1000 lots: opening it, and its ticks', async ({ browser }) => {
-  const opens: { tasks: number[] }[] = []
+  const opens: { tasks: number[]; frames: LongFrame[] }[] = []
   let ticks: number[] = []
   const res = await pairs(browser, async (run) => {
     const f = await hosted(browser, MERCHANT_SCREEN)
     const r = await openGrid(f)
     await sleep(1000)
-    opens.push({ tasks: (await f.probe.tasks(r.start - 1, r.end + 1000)).map(([, d]) => d) })
+    opens.push({ tasks: (await f.probe.tasks(r.start - 1, r.end + 1000)).map(([, d]) => d), frames: await f.probe.frames(r.start - 1, r.end + 1000) })
     if (run === 0) {
       // The work of one tick, over ten idle seconds.
       await sleep(500)
@@ -219,6 +221,7 @@ test('sale search grid of 1000 lots: opening it, and its ticks', async ({ browse
       `  baseline: empty React page painted                              ${fmtSpread(res.base, ' ms')}`,
       `  paired ratio                                                    ${fmtSpread(res.ratios, 'x', 2)}  goal <= 2.00x: ${openGoal}`,
       `  long tasks of the opening (to 1 s after): longest ${fmtSpread(spread(longest), ' ms')}  goal none over 100 ms: ${openTaskGoal}`,
+      `  where the time goes: ${whereText(opens.map((o) => o.frames))}`,
       `  one tick of 1000 countdowns: ${tick.toFixed(1)} ms (median of ${ticks.length}, longest ${Math.max(0, ...ticks).toFixed(1)})  goal < 4 ms: ${tickGoal}`,
     ].join('\n'),
   )
@@ -233,7 +236,7 @@ test('sale search grid of 1000 lots: opening it, and its ticks', async ({ browse
 })
 
 test('sale search grid of 1000 lots: a continuous scroll through it', async ({ browser }) => {
-  const scrolls: { px: number; tasks: number[]; reached: boolean }[] = []
+  const scrolls: { px: number; tasks: number[]; frames: LongFrame[]; reached: boolean }[] = []
   for (let run = 0; run < SCROLL_RUNS; run++) {
     const f = await hosted(browser, MERCHANT_SCREEN)
     await openGrid(f)
@@ -243,7 +246,7 @@ test('sale search grid of 1000 lots: a continuous scroll through it', async ({ b
     await f.probe.until('end', '.nav-page:last-child .refresh-footer', ['没有更多数据', '加载失败'])
     const s = await steadyScroll(f.cdp, { y: 700, stop: f.probe.next('end', 300_000), capMs: 300_000 })
     await sleep(1000)
-    scrolls.push({ px: s.px, tasks: (await f.probe.tasks(t0, Infinity)).map(([, d]) => d), reached: s.stopped })
+    scrolls.push({ px: s.px, tasks: (await f.probe.tasks(t0, Infinity)).map(([, d]) => d), frames: await f.probe.frames(t0, Infinity), reached: s.stopped })
     await f.context.close()
   }
   const over = scrolls.map((s) => s.tasks.filter((d) => d > 50).length)
@@ -254,6 +257,7 @@ test('sale search grid of 1000 lots: a continuous scroll through it', async ({ b
       `sale search grid of ${LOTS} lots, CPU ${CPU_RATE}x slower, one touch down at ${SCROLL_SPEED} px/s`,
       ...scrolls.map((s, i) => `  scroll ${i + 1}: ${(s.px / 1000).toFixed(0)}k px: ${longTaskText(s.tasks)}`),
       `  scrolling ${LOTS} lots (${runsText(scrolls.length)}): ${span(over)} tasks over 50 ms, longest ${span(longest)} ms  goal none: ${goal}`,
+      `  where the time goes: ${whereText(scrolls.map((s) => s.frames))}`,
     ].join('\n'),
   )
   summaryRow(
