@@ -1,4 +1,4 @@
-import { memo, useEffect, useRef, useState } from 'react'
+import { memo, useEffect, useMemo, useRef, useState, type RefObject } from 'react'
 import Tabs from 'antd-mobile/es/components/tabs'
 import { API } from '../../base/net/API.ts'
 import { HttpUtils } from '../../base/net/HttpUtils.ts'
@@ -6,8 +6,10 @@ import { OrderGoods } from '../../model/OrderGoods.ts'
 import { parseList } from '../../model/read.ts'
 import { CustomAppBar } from '../../widget/CustomAppBar.tsx'
 import { CustomRefresh, CustomRefreshController, EmptyLoadWidget } from '../../widget/CustomRefresh.tsx'
+import { useBlockWindow } from '../../widget/useBlockWindow.ts'
 import { SecondTicker, TickerScope } from '../home/view/pageTicker.tsx'
 import { ListShown, OrderItem, orderDeadline } from './OrderItem.tsx'
+import type { OrderActionCallback } from './OrderOperation.tsx'
 import './orders.css'
 
 const ROWS = 20
@@ -44,6 +46,62 @@ const listLength = (result: unknown) => {
   return Array.isArray(list) ? list.length : 0
 }
 
+/** Cards drawn together; a tab draws the blocks near the screen only. */
+const BLOCK = 10
+/** A card with its buttons and the gap above it, until a block has been measured. */
+const CARD_HEIGHT = 200
+
+const OrderBlock = memo(function OrderBlock({
+  rows,
+  from,
+  callback,
+  measure,
+}: {
+  rows: OrderRow[]
+  from: number
+  callback: OrderActionCallback
+  measure?: (el: HTMLElement | null) => void
+}) {
+  // flow-root: the first card's top margin counts in the block's measured height.
+  return (
+    <div style={{ display: 'flow-root' }} ref={measure}>
+      {rows.map((r, i) => (
+        <OrderItem key={from + i + '/' + r.order.uuid} order={r.order} deadline={r.deadline} callback={callback} />
+      ))}
+    </div>
+  )
+})
+
+/**
+ * The orders of a tab near the screen, in blocks of ten; the rest of the list's height is empty
+ * space, so a tab of two hundred orders mounts and lays out a screenful, not all of them.
+ */
+function OrderRows({ rows, callback, scroller, shown }: { rows: OrderRow[]; callback: OrderActionCallback; scroller: RefObject<HTMLDivElement | null>; shown: boolean }) {
+  const anchor = useRef<HTMLDivElement | null>(null)
+  const blocks = useMemo(() => {
+    const out: OrderRow[][] = []
+    for (let i = 0; i < rows.length; i += BLOCK) out.push(rows.slice(i, i + BLOCK))
+    return out
+  }, [rows])
+  const win = useBlockWindow(scroller, anchor, blocks.length, BLOCK * CARD_HEIGHT)
+  useEffect(() => {
+    // Shown again: the window follows where the list stands now (it only hears scrolls).
+    if (shown) scroller.current?.dispatchEvent(new Event('scroll'))
+  }, [shown, scroller])
+  const cardHeight = win.blockHeight / BLOCK
+  let after = 0
+  for (let i = win.end; i < blocks.length; i++) after += blocks[i].length
+  return (
+    <div ref={anchor}>
+      {win.start > 0 && <div style={{ height: win.start * win.blockHeight }} aria-hidden />}
+      {blocks.slice(win.start, win.end).map((b, i) => (
+        <OrderBlock key={win.start + i} rows={b} from={(win.start + i) * BLOCK} callback={callback} measure={b.length === BLOCK ? win.measure : undefined} />
+      ))}
+      {after > 0 && <div style={{ height: after * cardHeight }} aria-hidden />}
+    </div>
+  )
+}
+
 /** One tab's paged list of orders; a tab switch repaints only the two lists whose sight changed. */
 export const OrderSalePageListWidget = memo(function OrderSalePageListWidget({
   orderStatus,
@@ -62,6 +120,7 @@ export const OrderSalePageListWidget = memo(function OrderSalePageListWidget({
   // A refresh starts a new generation: replies of the one before it are dropped.
   const generation = useRef(0)
   const alive = useRef(true)
+  const scroller = useRef<HTMLDivElement | null>(null)
 
   const getData = async () => {
     const gen = ++generation.current
@@ -126,6 +185,7 @@ export const OrderSalePageListWidget = memo(function OrderSalePageListWidget({
       <ListShown.Provider value={shown}>
         <CustomRefresh
           controller={refreshController}
+          scrollRef={scroller}
           onRefresh={getData}
           onLoad={rows.length >= ROWS ? getLoad : undefined}
           emptyWidget={
@@ -134,9 +194,7 @@ export const OrderSalePageListWidget = memo(function OrderSalePageListWidget({
             ) : undefined
           }
         >
-          {rows.map((r, i) => (
-            <OrderItem key={i + '/' + r.order.uuid} order={r.order} deadline={r.deadline} callback={callback} />
-          ))}
+          <OrderRows rows={rows} callback={callback} scroller={scroller} shown={shown} />
           <div style={{ height: 10 }} />
         </CustomRefresh>
       </ListShown.Provider>
