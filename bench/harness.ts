@@ -149,18 +149,19 @@ export function whereText(runs: LongFrame[][]): string {
 }
 
 /** Scripts the page fetched, from its own resource timing: gzip bodies of those loaded by `end`, and of those still arriving then. */
-export async function scriptsBy(page: Page, end: number): Promise<{ loaded: number; files: number; arriving: number }> {
+export async function scriptsBy(page: Page, end: number): Promise<{ loaded: number; files: number; arriving: number; sizes: Record<string, number> }> {
   const entries = await page.evaluate(() =>
     performance
       .getEntriesByType('resource')
       .map((e) => e as PerformanceResourceTiming)
       .filter((e) => /\.m?js(\?|$)/.test(new URL(e.name).pathname))
-      .map((e) => ({ start: e.startTime, end: e.responseEnd, size: e.encodedBodySize })),
+      .map((e) => ({ name: new URL(e.name).pathname.split('/').pop() ?? e.name, start: e.startTime, end: e.responseEnd, size: e.encodedBodySize })),
   )
   const done = entries.filter((e) => e.end <= end)
   return {
     loaded: done.reduce((a, e) => a + e.size, 0),
     files: done.length,
+    sizes: Object.fromEntries(done.map((e) => [e.name, e.size])),
     arriving: entries.filter((e) => e.start <= end && e.end > end).reduce((a, e) => a + e.size, 0),
   }
 }
@@ -334,7 +335,7 @@ export async function signIn(page: Page, prefs: Record<string, unknown>) {
 export interface ColdStart {
   ms: number
   fcp: number
-  js: { loaded: number; files: number; arriving: number }
+  js: { loaded: number; files: number; arriving: number; sizes: Record<string, number> }
   /** When the last script, the last API reply and the last picture before the end point arrived. */
   net: Milestones
   /** The long frames from navigation to the end point. */
@@ -416,6 +417,16 @@ export async function startupPairs(browser: Browser, app: { url: string; spec: S
 }
 
 export const kib = (bytes: number) => (bytes / 1024).toFixed(2) + ' KiB'
+
+/** The largest scripts loaded before the end point, from the last run: "app-x.js 50.10 KiB, …". */
+export function largestScripts(runs: ColdStart[], n = 5): string {
+  const sizes = runs.at(-1)?.js.sizes ?? {}
+  return Object.entries(sizes)
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, n)
+    .map(([f, b]) => `${f} ${kib(b)}`)
+    .join(', ')
+}
 
 /** "3–7", or "5" when every value is the same. */
 export function span(xs: number[], d = 0): string {

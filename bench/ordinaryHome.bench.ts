@@ -18,6 +18,7 @@ import {
   verdict,
   sizeVerdict,
   milestoneText,
+  largestScripts,
   whereText,
 } from './harness.ts'
 import { ORDINARY_SCREEN } from './screens.ts'
@@ -64,6 +65,7 @@ test('ordinary home: start-up and the scripts before its first screen', async ({
       `  baseline: empty React page painted                   ${fmtSpread(baseMs, ' ms')}; its first contentful paint ${median(pairs.base.map((r) => r.fcp)).toFixed(0)} ms`,
       `  paired ratio                                         ${fmtSpread(ratio, 'x', 2)}  goal <= 2.00x: ${ratioGoal}`,
       `  JS loaded before the first screen was complete       ${kib(js.median)} gzip in ${files} scripts (range ${kib(js.min)}–${kib(js.max)}; ${kib(arriving)} more still arriving)  goal <= 120 KiB: ${jsGoal}`,
+      `  the largest of those scripts: ${largestScripts(pairs.app)}`,
       `  where the time goes: ${milestoneText(pairs.app.map((r) => r.net))}; ${whereText(pairs.app.map((r) => r.frames))}`,
     ].join('\n'),
   )
