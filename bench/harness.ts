@@ -344,34 +344,43 @@ export interface ColdStart {
 
 export interface Milestones {
   scripts: number
+  /** When the first API request left. */
+  apiFirst: number
   api: number
+  /** When the first picture was asked for. */
+  picturesFirst: number
   pictures: number
 }
 
 /** From the page's resource timing: when the last script, API reply and picture arrived by `end`. */
 export async function milestones(page: Page, end: number): Promise<Milestones> {
   return page.evaluate((e) => {
-    const last = (f: (r: PerformanceResourceTiming) => boolean) =>
-      Math.max(
-        0,
-        ...performance
-          .getEntriesByType('resource')
-          .map((r) => r as PerformanceResourceTiming)
-          .filter((r) => r.responseEnd <= e && f(r))
-          .map((r) => r.responseEnd),
-      )
+    const before = (f: (r: PerformanceResourceTiming) => boolean) =>
+      performance
+        .getEntriesByType('resource')
+        .map((r) => r as PerformanceResourceTiming)
+        .filter((r) => r.responseEnd <= e && f(r))
+    const last = (f: (r: PerformanceResourceTiming) => boolean) => Math.max(0, ...before(f).map((r) => r.responseEnd))
+    const first = (f: (r: PerformanceResourceTiming) => boolean) => Math.min(e, ...before(f).map((r) => r.startTime))
+    const api = (r: PerformanceResourceTiming) => r.initiatorType === 'fetch' || r.initiatorType === 'xmlhttprequest'
+    const picture = (r: PerformanceResourceTiming) => r.initiatorType === 'img' || r.initiatorType === 'css' || /\.(jpe?g|png|webp|gif)(\?|$)/.test(r.name)
     return {
       scripts: last((r) => /\.m?js(\?|$)/.test(new URL(r.name).pathname)),
-      api: last((r) => r.initiatorType === 'fetch' || r.initiatorType === 'xmlhttprequest'),
-      pictures: last((r) => r.initiatorType === 'img' || r.initiatorType === 'css' || /\.(jpe?g|png|webp|gif)(\?|$)/.test(r.name)),
+      apiFirst: first(api),
+      api: last(api),
+      picturesFirst: first(picture),
+      pictures: last(picture),
     }
   }, end)
 }
 
-/** "scripts in by 610 ms, API replies by 900 ms, pictures by 1250 ms" over runs (medians). */
+/** When the scripts, the API replies and the pictures came, over runs (medians). */
 export function milestoneText(runs: Milestones[]): string {
   const m = (k: keyof Milestones) => median(runs.map((r) => r[k])).toFixed(0)
-  return `last script in at ${m('scripts')} ms, last API reply at ${m('api')} ms, last picture at ${m('pictures')} ms (medians)`
+  return (
+    `last script in at ${m('scripts')} ms; API requests from ${m('apiFirst')} ms, the last reply in at ${m('api')} ms; ` +
+    `pictures asked for from ${m('picturesFirst')} ms, the last in at ${m('pictures')} ms (medians)`
+  )
 }
 
 /** One cold start in a fresh context, until the page reports its first screen painted. */
