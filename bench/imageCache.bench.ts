@@ -1,19 +1,19 @@
-import { test, expect, type Browser, type Page } from '@playwright/test'
+import { test, expect } from '@playwright/test'
 import { createServer, type Server } from 'node:http'
 import { readFile } from 'node:fs/promises'
 import { extname, join, normalize } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { deflateSync, crc32 } from 'node:zlib'
 import { build } from 'vite'
+import { CPU_RATE, PAIRS, fmtSpread, freshPage, spread, summaryRow, verdict, type Fresh, type ScreenSpec } from './harness.ts'
 
-// Time until all N pictures of a grid are shown: (a) plain <img>, (b) CachedImage on a cold
-// cache, (c) CachedImage after a reload. Each variant in a fresh browser context, under 4x CPU
-// throttling at the phone viewport; the picture host answers after a fixed latency.
+// Time until all N pictures of a grid are painted, as the page reports it: (a) plain <img>,
+// (b) CachedImage on a cold cache, (c) CachedImage after a reload. Each variant in a fresh browser
+// context, under 4x CPU throttling at the phone viewport; the picture host answers after a fixed
+// latency.
 
 const N = Number(process.env.BENCH_IMAGES ?? 40)
-const RUNS = Math.max(7, Number(process.env.BENCH_RUNS ?? 9))
 const LATENCY_MS = Number(process.env.BENCH_LATENCY_MS ?? 100)
-const CPU_RATE = 4
 
 const pageDir = fileURLToPath(new URL('../dist-bench/imageCache', import.meta.url))
 const types: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript', '.wasm': 'application/wasm', '.css': 'text/css' }
@@ -88,60 +88,43 @@ test.afterAll(async () => {
   await Promise.all([pageServer, imageServer].map((s) => new Promise((r) => s?.close(r))))
 })
 
-async function throttledPage(browser: Browser): Promise<Page> {
-  const context = await browser.newContext()
-  const page = await context.newPage()
-  const cdp = await context.newCDPSession(page)
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_RATE })
-  return page
-}
-
-/** Milliseconds from navigation start until the last picture's load event. */
-async function shown(page: Page): Promise<number> {
-  await page.waitForFunction(() => (window as { __shown?: number }).__shown !== undefined, null, { timeout: 60_000 })
-  const { at, failed } = await page.evaluate(() => {
-    const w = window as { __shown?: number; __failed?: number }
-    return { at: w.__shown!, failed: w.__failed ?? 0 }
-  })
-  expect(failed).toBe(0)
-  return at
-}
+/** Every picture of the grid on screen, loaded and painted: the end point the page reports. */
+const GRID: ScreenSpec = { parts: [{ sel: '#grid img', min: N }] }
 
 const url = (mode: 'plain' | 'cached') => `${pageOrigin}/?mode=${mode}&n=${N}&host=${encodeURIComponent(imageOrigin)}`
-const median = (xs: number[]) => {
-  const s = [...xs].sort((a, b) => a - b)
-  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2
-}
+const failed = (f: Fresh) => f.page.evaluate(() => (window as { __failed?: number }).__failed ?? 0)
 
 test('cached network image: first and repeated show against a plain <img>', async ({ browser }) => {
-  test.setTimeout(15 * 60_000)
   const times = { plain: [] as number[], cold: [] as number[], warm: [] as number[] }
 
   const plain = async () => {
-    const page = await throttledPage(browser)
-    await page.goto(url('plain'))
-    times.plain.push(await shown(page))
-    await page.context().close()
+    const f = await freshPage(browser, { startup: GRID })
+    await f.page.goto(url('plain'))
+    times.plain.push((await f.probe.next('startup')).end)
+    expect(await failed(f)).toBe(0)
+    await f.context.close()
   }
   const cached = async () => {
-    const page = await throttledPage(browser)
+    const f = await freshPage(browser, { startup: GRID })
     const first = imageRequests
-    await page.goto(url('cached'))
-    times.cold.push(await shown(page))
-    // The index has recorded every picture before the reload.
-    await expect.poll(() => page.evaluate(() => (window as { __stats?: () => Promise<{ count: number } | null> }).__stats!().then((s) => s?.count ?? -1)), { timeout: 30_000 }).toBe(N)
+    await f.page.goto(url('cached'))
+    times.cold.push((await f.probe.next('startup')).end)
+    expect(await failed(f)).toBe(0)
+    // The index has recorded every picture before the reload (between the runs, not during one).
+    await expect.poll(() => f.page.evaluate(() => (window as { __stats?: () => Promise<{ count: number } | null> }).__stats!().then((s) => s?.count ?? -1)), { timeout: 30_000 }).toBe(N)
     expect(imageRequests - first, 'the copies to disk came from the HTTP cache').toBe(N)
     const before = imageRequests
-    await page.reload()
-    times.warm.push(await shown(page))
+    await f.page.reload()
+    times.warm.push((await f.probe.next('startup')).end)
+    expect(await failed(f)).toBe(0)
     expect(imageRequests - before, 'a cached show asks the picture host for nothing').toBe(0)
     // Shown from the disk cache, not from the browser's HTTP cache.
-    expect(await page.evaluate(() => [...document.querySelectorAll('#grid img')].every((i) => (i as HTMLImageElement).src.startsWith('blob:')))).toBe(true)
-    await page.context().close()
+    expect(await f.page.evaluate(() => [...document.querySelectorAll('#grid img')].every((i) => (i as HTMLImageElement).src.startsWith('blob:')))).toBe(true)
+    await f.context.close()
   }
 
-  // Alternate the order so drift of the machine spreads over both variants.
-  for (let i = 0; i < RUNS; i++) {
+  // Paired runs, interleaved, the order alternating so drift of the machine spreads over both variants.
+  for (let i = 0; i < PAIRS; i++) {
     if (i % 2 === 0) {
       await plain()
       await cached()
@@ -151,20 +134,22 @@ test('cached network image: first and repeated show against a plain <img>', asyn
     }
   }
 
-  const a = median(times.plain)
-  const b = median(times.cold)
-  const c = median(times.warm)
-  const f = (x: number) => x.toFixed(0).padStart(6)
-  const lines = [
-    `picture cache: ${N} pictures, host latency ${LATENCY_MS} ms, CPU ${CPU_RATE}x slower, 375x812, median of ${RUNS} runs`,
-    `  (a) plain <img>                 ${f(a)} ms   1.00`,
-    `  (b) CachedImage, cold cache     ${f(b)} ms   ${(b / a).toFixed(2)}`,
-    `  (c) CachedImage, after reload   ${f(c)} ms   ${(c / a).toFixed(2)}`,
-    `  runs (a) ${times.plain.map((x) => x.toFixed(0)).join(' ')}`,
-    `  runs (b) ${times.cold.map((x) => x.toFixed(0)).join(' ')}`,
-    `  runs (c) ${times.warm.map((x) => x.toFixed(0)).join(' ')}`,
-  ]
-  console.log(lines.join('\n'))
-  expect(b, 'a first show is no slower than a plain <img> (within 10% for noise)').toBeLessThan(a * 1.1)
-  expect(c, 'a cached show is faster than a plain <img>').toBeLessThan(a)
+  const cold = spread(times.cold.map((b, i) => b / times.plain[i]))
+  const warm = spread(times.warm.map((c, i) => c / times.plain[i]))
+  const coldGoal = verdict(cold.median, 1.1, '', 2)
+  const warmGoal = warm.median < 1 ? 'met' : `MISSED by ${(warm.median - 1).toFixed(2)}`
+  console.log(
+    [
+      `picture cache: ${N} pictures, host latency ${LATENCY_MS} ms, CPU ${CPU_RATE}x slower, 375x812, ${PAIRS} interleaved pairs in fresh contexts`,
+      `  (a) plain <img>                 ${fmtSpread(spread(times.plain), ' ms')}`,
+      `  (b) CachedImage, cold cache     ${fmtSpread(spread(times.cold), ' ms')}`,
+      `  (c) CachedImage, after reload   ${fmtSpread(spread(times.warm), ' ms')}`,
+      `  paired ratio (b)/(a)            ${fmtSpread(cold, '', 2)}  goal <= 1.10: ${coldGoal}`,
+      `  paired ratio (c)/(a)            ${fmtSpread(warm, '', 2)}  goal < 1.00: ${warmGoal}`,
+    ].join('\n'),
+  )
+  summaryRow(180, 'picture cache: cold show against a plain <img>', `${cold.median.toFixed(2)} (IQR ${cold.q1.toFixed(2)}–${cold.q3.toFixed(2)})`, `<= 1.10: ${coldGoal}`)
+  summaryRow(181, 'picture cache: show after a reload against a plain <img>', `${warm.median.toFixed(2)} (IQR ${warm.q1.toFixed(2)}–${warm.q3.toFixed(2)})`, `< 1.00: ${warmGoal}`)
+  expect(cold.median, 'a first show is no slower than a plain <img> (within 10% for noise)').toBeLessThan(1.1)
+  expect(warm.median, 'a cached show is faster than a plain <img>').toBeLessThan(1)
 })

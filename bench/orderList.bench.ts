@@ -1,33 +1,46 @@
-import { test, expect, type Page } from '@playwright/test'
-import { fileURLToPath } from 'node:url'
-import { build } from 'vite'
-import { serveDir, median } from './staticServer.ts'
+import { test, expect } from '@playwright/test'
+import { serveDir } from './staticServer.ts'
 import { startLoopbackApi, type LoopbackApi } from '../stand-ins/api/loopbackServer.ts'
+import { ok, post } from '../stand-ins/api/envelope.ts'
+import {
+  CPU_RATE,
+  LATENCY_MS,
+  SCROLL_RUNS,
+  SCROLL_SPEED,
+  abs,
+  buildApp,
+  centreOf,
+  fmtSpread,
+  freshPage,
+  longTaskText,
+  median,
+  signIn,
+  sleep,
+  spread,
+  steadyScroll,
+  summaryRow,
+  tap,
+  verdict,
+  type Fresh,
+  type ScreenSpec,
+  runsText,
+  span,
+  taskVerdict,
+  whereText,
+  type LongFrame,
+} from './harness.ts'
+import { MERCHANT_SCREEN } from './screens.ts'
 
-// The purchase order list with its nine tabs built, 200 orders in each, their countdowns
-// running: tab switches and swipes must leave no task over 50 ms, and one countdown tick must
-// cost under 4 ms, with the CPU 4x slower. The baseline is an empty one-second tick measured
+// The purchase order list, nine tabs of 200 orders each with their countdowns running, with the
+// CPU 4x slower from the cold start on: the first build of each tab and the switches back to
+// built tabs (time from the touch to the tab's cards painted, and the long tasks), a continuous
+// scroll in every tab, and the cost of one countdown tick against an empty one-second tick timed
 // the same way in the same page.
 
-const CPU_RATE = 4
 const ROWS = 200
-const abs = (p: string) => fileURLToPath(new URL(p, import.meta.url))
 const appDir = abs('../dist-bench/orders')
 const merchant = { token: 'tk-merchant-01', uuid: 'agent-merchant-01', userSig: 'sig-merchant-01', role: '0', mobile: '13800000001' }
 const TABS = ['全部', '待付款', '待卖家发货', '平台鉴定', '待确认价格', '待发货', '待收货', '已完成', '已关闭']
-
-let api: LoopbackApi
-let app: Awaited<ReturnType<typeof serveDir>>
-
-test.beforeAll(async () => {
-  await build({ configFile: abs('../vite.config.ts'), root: abs('..'), mode: 'bench', logLevel: 'warn', build: { outDir: appDir, emptyOutDir: true } })
-  api = await startLoopbackApi(4110)
-  app = await serveDir(appDir)
-})
-
-test.afterAll(async () => {
-  await Promise.all([api?.close(), app?.close()])
-})
 
 const pad = (n: number) => String(n).padStart(2, '0')
 const serverDate = (d: Date) =>
@@ -51,10 +64,12 @@ function orders(status: string): unknown[] {
   })
 }
 
-/** A host that refuses every call, a long-task log, and a timing of each one-second tick. */
+/** A tab painted: its pane shows, with its cards on screen. */
+const tabScreen = (tab: string): ScreenSpec => ({ parts: [{ sel: `.orderList-pane[data-tab="${tab}"] [data-order]` }] })
+
+/** A host that refuses every call, and a timing of each one-second tick. */
 function instrument() {
-  const w = window as unknown as { __long: number[]; __ticks: number[]; SaleHost: unknown; saleReceive?: (t: string) => void }
-  w.__long = []
+  const w = window as unknown as { __ticks: number[]; SaleHost: unknown; saleReceive?: (t: string) => void }
   w.__ticks = []
   w.SaleHost = {
     postMessage(text: string) {
@@ -62,9 +77,6 @@ function instrument() {
       if (m.kind === 'call') setTimeout(() => w.saleReceive?.(JSON.stringify({ kind: 'error', id: m.id, code: 'notImplemented', message: m.method })), 0)
     },
   }
-  new PerformanceObserver((list) => {
-    for (const e of list.getEntries()) w.__long.push(e.duration)
-  }).observe({ type: 'longtask', buffered: true })
   // A tick's cost: from the timer's callback until a message posted after it is delivered,
   // which comes after the render work the callback scheduled.
   const channel = new MessageChannel()
@@ -84,122 +96,174 @@ function instrument() {
     )) as typeof window.setInterval
 }
 
-const pane = (page: Page, tab: string) => page.locator(`.orderList-pane[data-tab="${tab}"]`)
+let api: LoopbackApi
+let app: Awaited<ReturnType<typeof serveDir>>
 
-async function swipe(page: Page, times: number, up = true) {
-  const cdp = await page.context().newCDPSession(page)
-  for (let n = 0; n < times; n++) {
-    const from = up ? 700 : 200
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 187, y: from }] })
-    for (let i = 1; i <= 6; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: 187, y: from + (up ? -1 : 1) * i * 80 }] })
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-  }
-  await cdp.detach()
+test.beforeAll(async () => {
+  await buildApp('bench', appDir)
+  const list = post('/agentOrder/list', ({ body }) => ok({ orderList: Number(body.page) === 1 ? orders(String(body.orderStatus ?? '')) : [], total: ROWS }))
+  api = await startLoopbackApi(4110, '127.0.0.1', { latencyMs: LATENCY_MS, handlers: [list] })
+  app = await serveDir(appDir)
+})
+
+test.afterAll(async () => {
+  await Promise.all([api?.close(), app?.close()])
+})
+
+const ticks = (f: Fresh) => f.page.evaluate(() => [...(window as unknown as { __ticks: number[] }).__ticks])
+const clearTicks = (f: Fresh) => f.page.evaluate(() => void ((window as unknown as { __ticks: number[] }).__ticks.length = 0))
+
+/** A cold start of the merchant's home, then the order list as a notification opens it; the first tab painted. */
+async function openOrderList(f: Fresh): Promise<number> {
+  await signIn(f.page, merchant)
+  await f.page.addInitScript(instrument)
+  await f.page.goto(app.origin + '/')
+  await f.probe.next('startup')
+  await sleep(1000)
+  await f.page.evaluate((spec) => {
+    const w = window as unknown as { __probe: { screen(n: string, s: unknown): void }; saleReceive: (t: string) => void }
+    w.__probe.screen('open', spec)
+    w.saleReceive(JSON.stringify({ kind: 'call', id: 9001, method: 'onOpenNotification', arguments: { title: '', body: '', path: 'pages/orderList', pushId: '' } }))
+  }, tabScreen(TABS[0]))
+  const r = await f.probe.next('open')
+  return r.end - r.start
 }
 
-test('order list: nine tabs of 200 orders, tab switches, swipes and countdown ticks', async ({ browser }) => {
-  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2, locale: 'zh-CN' })
-  const page = await context.newPage()
-  await page.route('**/agentOrder/list', async (route) => {
-    const body = JSON.parse(route.request().postData() ?? '{}') as { orderStatus?: string; page?: number }
-    const list = body.page === 1 ? orders(String(body.orderStatus ?? '')) : []
-    await route.fulfill({
-      contentType: 'application/json',
-      headers: { 'Access-Control-Allow-Origin': '*' },
-      body: JSON.stringify({ status: '0', message: '', result: { orderList: list } }),
-    })
-  })
-  await page.addInitScript((p) => {
-    for (const [k, v] of Object.entries(p)) localStorage.setItem('sale.' + k, JSON.stringify(v))
-  }, merchant)
-  await page.addInitScript(instrument)
-  await page.goto(app.origin + '/')
-  await expect(page.getByRole('tab', { name: /首页/ })).toBeVisible({ timeout: 60_000 })
-  await page.evaluate(() =>
-    (window as unknown as { saleReceive: (t: string) => void }).saleReceive(
-      JSON.stringify({ kind: 'call', id: 9001, method: 'onOpenNotification', arguments: { title: '', body: '', path: 'pages/orderList', pushId: '' } }),
-    ),
-  )
-  // Build every tab once with its 200 orders.
-  for (const tab of TABS) {
-    await page.getByRole('tab', { name: tab, exact: true }).tap()
-    await expect(pane(page, tab).locator('[data-order]')).toHaveCount(ROWS, { timeout: 30_000 })
-  }
-  await page.getByRole('tab', { name: '全部', exact: true }).tap()
-  await page.waitForTimeout(1500)
+interface Switch {
+  ms: number
+  tasks: number[]
+  frames: LongFrame[]
+  floor: number
+}
 
-  const cdp = await context.newCDPSession(page)
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_RATE })
-  await page.evaluate(() => {
-    const w = window as unknown as { __long: number[]; __ticks: number[] }
-    w.__long.length = 0
-    w.__ticks.length = 0
-  })
+/** A touch on a tab until its cards are painted, after the floor of a tap on the inert title; the long tasks until a second after. */
+async function switchTo(f: Fresh, tab: string): Promise<Switch> {
+  const sel = `.adm-tabs-tab`
+  // The tab row scrolls: the tab is brought into view first, outside the run.
+  await f.page.evaluate(([s, i]) => document.querySelectorAll(s)[i as number]?.scrollIntoView({ inline: 'nearest', block: 'nearest' }), [sel, TABS.indexOf(tab)] as const)
+  await sleep(400)
+  const title = await centreOf(f.page, '.app-bar-title')
+  await f.probe.onTouch('floor', '.app-bar-row', null)
+  await tap(f.cdp, title.x, title.y)
+  const floor = await f.probe.next('floor')
+  await sleep(300)
+  const at = await f.page.evaluate(([s, i]) => {
+    const r = document.querySelectorAll(s)[i as number].getBoundingClientRect()
+    return { x: r.left + r.width / 2, y: r.top + r.height / 2 }
+  }, [sel, TABS.indexOf(tab)] as const)
+  await f.probe.onTouch('switch', sel, tabScreen(tab))
+  await tap(f.cdp, at.x, at.y)
+  const r = await f.probe.next('switch')
+  await sleep(1000)
+  const tasks = (await f.probe.tasks(r.start - 1, r.end + 1000)).map(([, d]) => d)
+  const frames = await f.probe.frames(r.start - 1, r.end + 1000)
+  return { ms: r.end - r.start, tasks, frames, floor: floor.end - floor.start }
+}
 
-  // Ticks while the first tab shows, untouched.
-  await page.waitForTimeout(6000)
-  const ticksIdle = await page.evaluate(() => [...(window as unknown as { __ticks: number[] }).__ticks])
-
-  const swipeLong: number[] = []
-  const longSoFar = () => page.evaluate(() => [...(window as unknown as { __long: number[] }).__long])
-  const clearLong = () => page.evaluate(() => void ((window as unknown as { __long: number[] }).__long.length = 0))
-
-  // Tab switches, twice round. Plain selectors: a role query over 1800 cards is itself a long task.
-  await clearLong()
-  const switchTimes: number[] = []
-  for (let round = 0; round < 2; round++) {
-    for (const tab of [...TABS.slice(1), TABS[0]]) {
-      const t0 = Date.now()
-      await page.locator('.adm-tabs-tab').nth(TABS.indexOf(tab)).tap()
-      await page.waitForFunction((t) => document.querySelector(`.orderList-pane[data-tab="${t}"]`)?.hasAttribute('hidden') === false, tab)
-      switchTimes.push(Date.now() - t0)
-      await page.waitForTimeout(600)
+test('order list: first builds of the tabs and switches between them', async ({ browser }) => {
+  const runs: { open: number; first: Switch[]; back: Switch[]; idle: number[] }[] = []
+  let emptyTicks: number[] = []
+  for (let run = 0; run < SCROLL_RUNS; run++) {
+    const f = await freshPage(browser, { startup: MERCHANT_SCREEN })
+    const open = await openOrderList(f)
+    await sleep(1500)
+    // Ticks while the first tab shows, untouched.
+    await clearTicks(f)
+    await sleep(6000)
+    const idle = await ticks(f)
+    // Each tab built for the first time, its 200 orders asked for at its first showing.
+    const first: Switch[] = []
+    for (const tab of TABS.slice(1)) first.push(await switchTo(f, tab))
+    // Back to built tabs, twice round.
+    const back: Switch[] = []
+    for (let round = 0; round < 2; round++) for (const tab of [...TABS.slice(1), TABS[0]]) back.push(await switchTo(f, tab))
+    if (run === 0) {
+      // Baseline: an empty one-second tick, timed the same way, under the same throttling.
+      await clearTicks(f)
+      await f.page.evaluate(() => {
+        const id = setInterval(() => {}, 1000)
+        setTimeout(() => clearInterval(id), 5500)
+      })
+      await sleep(6000)
+      emptyTicks = await ticks(f)
     }
+    await f.context.close()
+    runs.push({ open, first, back, idle })
   }
-  const switchLong = await longSoFar()
 
-  // Swipes through every tab: up to its end and back.
-  await clearLong()
-  let swipes = 0
-  for (const tab of TABS) {
-    await page.locator('.adm-tabs-tab').nth(TABS.indexOf(tab)).tap()
-    await page.waitForFunction((t) => document.querySelector(`.orderList-pane[data-tab="${t}"]`)?.hasAttribute('hidden') === false, tab)
-    await page.waitForTimeout(800)
-    await clearLong()
-    await swipe(page, 6, true)
-    await swipe(page, 2, false)
-    swipes += 8
-    await page.waitForTimeout(1200)
-    swipeLong.push(...(await longSoFar()))
-  }
-  const longTasks = [...switchLong, ...swipeLong]
-  const allTicks = await page.evaluate(() => [...(window as unknown as { __ticks: number[] }).__ticks])
-
-  // Baseline: an empty one-second tick, timed the same way, under the same throttling.
-  await page.evaluate(() => {
-    const w = window as unknown as { __ticks: number[] }
-    w.__ticks.length = 0
-    const id = setInterval(() => {}, 1000)
-    setTimeout(() => clearInterval(id), 5500)
-  })
-  await page.waitForTimeout(6000)
-  const emptyTicks = await page.evaluate(() => [...(window as unknown as { __ticks: number[] }).__ticks])
-  await context.close()
-
-  // The list's own ticks are those of the idle phase (the empty ones ran alone later).
-  const tick = median(ticksIdle)
-  const worstTick = Math.max(...ticksIdle)
+  const first = runs.flatMap((r) => r.first)
+  const back = runs.flatMap((r) => r.back)
+  const firstMs = spread(first.map((s) => s.ms))
+  const backMs = spread(back.map((s) => s.ms))
+  const floor = spread([...first, ...back].map((s) => s.floor))
+  const count = (ss: Switch[]) => ss.flatMap((s) => s.tasks).filter((d) => d > 50).length
+  const longestOf = (ss: Switch[]) => Math.max(0, ...ss.flatMap((s) => s.tasks))
+  const firstOver = runs.map((r) => count(r.first))
+  const backOver = runs.map((r) => count(r.back))
+  const firstLongest = runs.map((r) => longestOf(r.first))
+  const backLongest = runs.map((r) => longestOf(r.back))
+  const idle = runs.flatMap((r) => r.idle)
+  const tick = median(idle)
   const base = median(emptyTicks)
-  const lines = [
-    `order list, 9 tabs x ${ROWS} orders, CPU ${CPU_RATE}x slower, 375x812`,
-    `  countdown tick (median of ${ticksIdle.length})    ${tick.toFixed(2)} ms, worst ${worstTick.toFixed(2)} ms  (goal < 4 ms) ${tick < 4 ? 'met' : 'MISSED'}`,
-    `  baseline: empty tick              ${base.toFixed(2)} ms  ratio ${(tick / Math.max(base, 0.01)).toFixed(1)}`,
-    `  ticks during switches and swipes  median ${median(allTicks).toFixed(2)} ms over ${allTicks.length}`,
-    `  tab switch until shown            median ${median(switchTimes).toFixed(0)} ms`,
-    `  18 tab switches: longest task ${Math.max(0, ...switchLong).toFixed(0)} ms, ${switchLong.filter((d) => d > 50).length} over 50 ms (goal: none) ${switchLong.every((d) => d <= 50) ? 'met' : 'MISSED'}`,
-    `  ${swipes} swipes: longest task ${Math.max(0, ...swipeLong).toFixed(0)} ms, ${swipeLong.filter((d) => d > 50).length} over 50 ms (goal: none) ${swipeLong.every((d) => d <= 50) ? 'met' : 'MISSED'}`,
-  ]
-  console.log(lines.join('\n'))
-  expect(ticksIdle.length).toBeGreaterThan(3)
-  expect(longTasks.length).toBeGreaterThanOrEqual(0)
+  const paintGoal = `built tab ${verdict(backMs.median, 100, ' ms')}, first build ${verdict(firstMs.median, 100, ' ms')}`
+  const taskGoal = taskVerdict([...first, ...back].flatMap((s) => s.tasks), 50)
+  console.log(
+    [
+      `order list, 9 tabs x ${ROWS} orders, CPU ${CPU_RATE}x slower from the cold start, 375x812, API after ${LATENCY_MS} ms, ${runs.length} runs in fresh contexts`,
+      `  opened by a notification: first tab painted   ${fmtSpread(spread(runs.map((r) => r.open)), ' ms')}`,
+      `  first build of a tab: touch to its cards painted  ${fmtSpread(firstMs, ' ms')}`,
+      `    ${first.length / runs.length} first builds per run: ${firstOver.join(' ')} tasks over 50 ms, longest ${span(firstLongest)} ms`,
+      `  switch to a built tab: touch to its cards painted  ${fmtSpread(backMs, ' ms')}`,
+      `    ${back.length / runs.length} switches per run: ${backOver.join(' ')} tasks over 50 ms, longest ${span(backLongest)} ms`,
+      `  where the time goes, first builds: ${whereText(runs.map((r) => r.first.flatMap((s) => s.frames)))}`,
+      `  where the time goes, built tabs: ${whereText(runs.map((r) => r.back.flatMap((s) => s.frames)))}`,
+      `  goal: paints in <= 100 ms: ${paintGoal}; no task over 50 ms: ${taskGoal}`,
+      `  floor: touch to the frame after an inert tap  ${fmtSpread(floor, ' ms', 1)}`,
+      `  countdown tick (median of ${idle.length})    ${tick.toFixed(2)} ms, worst ${Math.max(...idle).toFixed(2)} ms  goal < 4 ms: ${tick < 4 ? 'met' : verdict(tick, 4, ' ms', 2)}`,
+      `  baseline: empty tick              ${base.toFixed(2)} ms  ratio ${(tick / Math.max(base, 0.01)).toFixed(1)}`,
+    ].join('\n'),
+  )
+  summaryRow(
+    60,
+    `order list, 9 tabs x ${ROWS} orders: a tab switch (${runsText(runs.length)})`,
+    `built tab: median ${backMs.median.toFixed(0)} ms, ${span(backOver)} tasks over 50 ms in ${back.length / runs.length} switches, longest ${span(backLongest)} ms; ` +
+      `first build: median ${firstMs.median.toFixed(0)} ms, ${span(firstOver)} tasks over 50 ms in ${first.length / runs.length}, longest ${span(firstLongest)} ms`,
+    `paints <= 100 ms: ${paintGoal}; no task over 50 ms: ${taskGoal}`,
+  )
+  summaryRow(140, 'order list: one countdown tick', `${tick.toFixed(2)} ms (empty tick ${base.toFixed(2)} ms)`, `< 4 ms: ${tick < 4 ? 'met' : verdict(tick, 4, ' ms', 2)}`)
+  expect(idle.length).toBeGreaterThan(3)
+})
+
+test('order list: a continuous scroll in every tab', async ({ browser }) => {
+  const f = await freshPage(browser, { startup: MERCHANT_SCREEN })
+  await openOrderList(f)
+  await sleep(1500)
+  const perTab: number[][] = []
+  const frames: LongFrame[] = []
+  let px = 0
+  for (const tab of [...TABS.slice(1), TABS[0]]) {
+    await switchTo(f, tab)
+    await sleep(500)
+    // Down through a quarter of the tab and back up a little, each one touch without pauses.
+    const t0 = await f.page.evaluate(() => performance.now())
+    const down = await steadyScroll(f.cdp, { y: 650, px: 4800, capMs: 120_000 })
+    const up = await steadyScroll(f.cdp, { y: 250, down: false, px: 1600, capMs: 120_000 })
+    await sleep(1000)
+    px += down.px + up.px
+    perTab.push((await f.probe.tasks(t0, Infinity)).map(([, d]) => d))
+    frames.push(...(await f.probe.frames(t0, Infinity)))
+  }
+  await f.context.close()
+  const all = perTab.flat()
+  const goal = verdict(all.filter((d) => d > 50).length, 0, ' tasks', 0, false)
+  console.log(
+    [
+      `order list scrolling, CPU ${CPU_RATE}x slower, touches at ${SCROLL_SPEED} px/s`,
+      `  per tab (${TABS.length} tabs, down 4800 px and back up 1600): ${perTab.map((t) => t.filter((d) => d > 50).length).join(' ')} tasks over 50 ms`,
+      `  ${(px / 1000).toFixed(0)}k px: ${longTaskText(all)}  goal none: ${goal}`,
+      `  where the time goes: ${whereText([frames])}`,
+    ].join('\n'),
+  )
+  summaryRow(150, 'order list: scrolling in every tab', `${(px / 1000).toFixed(0)}k px: ${longTaskText(all)}`, `none: ${goal}`)
+  expect(perTab.length).toBe(TABS.length)
 })

@@ -10,7 +10,9 @@ export default defineConfig({
   retries: 0,
   timeout: 15 * 60_000,
   reporter: [['list']],
-  outputDir: '../test-results/bench',
+  outputDir: '../test-results/bench/out',
+  // Clears the rows of the summary table before the benches and prints it after them.
+  globalSetup: './summary.ts',
   use: {
     viewport: { width: 375, height: 812 },
     isMobile: true,

@@ -1,57 +1,60 @@
-import { test, expect, type Browser, type Page } from '@playwright/test'
-import { fileURLToPath } from 'node:url'
-import { build } from 'vite'
-import react from '@vitejs/plugin-react'
-import { serveDir, median } from './staticServer.ts'
+import { test, expect } from '@playwright/test'
+import { serveDir } from './staticServer.ts'
 import { startLoopbackApi, type LoopbackApi } from '../stand-ins/api/loopbackServer.ts'
+import { ok, post } from '../stand-ins/api/envelope.ts'
 import { NativeHost } from '../tests/e2e/nativeHost.ts'
+import {
+  CPU_RATE,
+  LATENCY_MS,
+  PAIRS,
+  SCROLL_RUNS,
+  SCROLL_SPEED,
+  abs,
+  buildApp,
+  buildBaseline,
+  coldStart,
+  BASELINE_SCREEN,
+  fmtSpread,
+  freshPage,
+  longTaskText,
+  median,
+  signIn,
+  sleep,
+  spread,
+  steadyScroll,
+  summaryRow,
+  verdict,
+  type ColdStart,
+  type Fresh,
+  type ScreenSpec,
+  span,
+  runsText,
+  taskVerdict,
+  whereText,
+  type LongFrame,
+} from './harness.ts'
+import { MERCHANT_SCREEN } from './screens.ts'
 
 // The auction listing page (40 pictures and a video) and the sale search grid (1000 lots with
 // countdowns), in the browser tests' build (the production build plus their harness, which
-// opens the search list: no screen of the build opens it yet), fixtures on loopback, CPU 4x
-// slower over CDP, 375x812 with touch.
+// opens the search list: no screen of the build opens it yet), inside a simulated native host,
+// fixtures on loopback answering after 50 ms, CPU 4x slower over CDP, 375x812 with touch.
 
-const RUNS = Math.max(7, Number(process.env.BENCH_RUNS ?? 9))
-const CPU_RATE = 4
-const abs = (p: string) => fileURLToPath(new URL(p, import.meta.url))
+const LOTS = 1000
 const appDir = abs('../dist-bench/sale')
-const baseDir = abs('../dist-bench/baseline')
 const merchant = { token: 'tk-merchant-01', uuid: 'agent-merchant-01', userSig: 'sig-merchant-01', role: '0', mobile: '13800000001' }
 
-let api: LoopbackApi
-let app: Awaited<ReturnType<typeof serveDir>>
-let baseline: Awaited<ReturnType<typeof serveDir>>
+/** The app's scaffold: the moment the host opens the listing. */
+const SCAFFOLD: ScreenSpec = { parts: [{ sel: '[role="tablist"]' }] }
+/** The listing: its carousel, the first picture slide loaded (the video comes first), every picture on screen loaded. */
+const LISTING_SCREEN: ScreenSpec = { parts: [{ sel: '.saleBanner-swiper' }], first: ['[data-testid="banner-slide"]'] }
+/** The search grid's first screen: lots with their pictures loaded. */
+const GRID_SCREEN: ScreenSpec = { parts: [{ sel: '.wareList-grid .wantCard' }], slots: ['.wareCard-pic'] }
 
-test.beforeAll(async () => {
-  await build({ configFile: abs('../vite.config.ts'), root: abs('..'), mode: 'e2e', logLevel: 'warn', build: { outDir: appDir, emptyOutDir: true } })
-  await build({ configFile: false, root: abs('./baseline'), plugins: [react()], logLevel: 'warn', build: { outDir: baseDir, emptyOutDir: true } })
-  api = await startLoopbackApi(4010)
-  app = await serveDir(appDir)
-  baseline = await serveDir(baseDir)
-})
-
-test.afterAll(async () => {
-  await Promise.all([api?.close(), app?.close(), baseline?.close()])
-})
-
-/** Long tasks, the first carousel picture shown, and the work of each one-second tick. */
+/** The work of each one-second tick: from the timer's callback until the DOM changes it caused are done. */
 function instrument() {
-  const w = window as unknown as { __long: number[]; __firstPicture: number; __ticks: number[] }
-  w.__long = []
-  w.__firstPicture = 0
+  const w = window as unknown as { __ticks: number[] }
   w.__ticks = []
-  new PerformanceObserver((list) => {
-    for (const e of list.getEntries()) w.__long.push(e.duration)
-  }).observe({ type: 'longtask', buffered: true })
-  document.addEventListener(
-    'load',
-    (e) => {
-      const t = e.target
-      if (!w.__firstPicture && t instanceof HTMLImageElement && t.closest('.saleBanner-slide') && t.naturalWidth > 0) w.__firstPicture = performance.now()
-    },
-    true,
-  )
-  // A tick's work: from the timer's callback until the DOM changes it caused are done.
   let tickStart = 0
   new MutationObserver(() => {
     if (!tickStart) return
@@ -70,118 +73,6 @@ function instrument() {
     )) as typeof window.setInterval
 }
 
-type Watch = { __long: number[]; __firstPicture: number; __ticks: number[] }
-
-async function freshPage(browser: Browser, throttle = true): Promise<{ page: Page; host: NativeHost }> {
-  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2, locale: 'zh-CN' })
-  const page = await context.newPage()
-  const host = new NativeHost(page, app.origin)
-  await host.install()
-  await page.addInitScript((p) => {
-    for (const [k, v] of Object.entries(p)) localStorage.setItem('sale.' + k, JSON.stringify(v))
-  }, merchant)
-  await page.addInitScript(instrument)
-  if (throttle) await (await context.newCDPSession(page)).send('Emulation.setCPUThrottlingRate', { rate: CPU_RATE })
-  return { page, host }
-}
-
-async function swipe(page: Page, times: number, until: () => Promise<boolean>) {
-  const cdp = await page.context().newCDPSession(page)
-  let n = 0
-  for (; n < times; n++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 187, y: 700 }] })
-    for (let i = 1; i <= 6; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: 187, y: 700 - i * 90 }] })
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-    if (await until()) break
-  }
-  return n + 1
-}
-
-test('sale pages: the listing page and the sale search grid', async ({ browser }) => {
-  const base: number[] = []
-  const listing: number[] = []
-  const onlyGrid = process.env.BENCH_ONLY === 'grid'
-  for (let run = 0; run < (onlyGrid ? 0 : RUNS); run++) {
-    const b = (await freshPage(browser)).page
-    await b.goto(baseline.origin + '/')
-    await b.waitForFunction(() => performance.getEntriesByName('first-contentful-paint').length > 0)
-    base.push(await b.evaluate(() => performance.getEntriesByName('first-contentful-paint')[0].startTime))
-    await b.context().close()
-
-    // The host opens the module on the listing, as a push or a shared link does.
-    const { page, host } = await freshPage(browser)
-    await page.goto(app.origin + '/')
-    await page.waitForFunction(() => document.querySelector('[role="tablist"]') !== null, null, { timeout: 60_000 })
-    await host.emit('onOpenNotification', { title: '', body: '', path: 'pages/auctionDetail?uuid=np-long&type=0', pushId: '' })
-    await page.waitForFunction(() => (window as unknown as Watch).__firstPicture > 0, null, { timeout: 60_000 })
-    listing.push(await page.evaluate(() => (window as unknown as Watch).__firstPicture))
-    if (run < RUNS - 1) await page.context().close()
-    else {
-      // Down to the flaw pictures with the finger, counting long tasks.
-      await page.evaluate(() => ((window as unknown as Watch).__long.length = 0))
-      const flaw = page.getByText('瑕疵图', { exact: true })
-      const swipes = await swipe(page, 200, async () => (await flaw.boundingBox())!.y < 700)
-      const long = await page.evaluate(() => (window as unknown as Watch).__long)
-      const reached = (await flaw.boundingBox())!.y < 700
-      await page.context().close()
-      listingScroll = { swipes, long, reached }
-    }
-  }
-
-  // The grid: 1000 lots in one reply, every one counting down.
-  const { page } = await freshPage(browser)
-  const lots = Array.from({ length: 1000 }, (_, i) => ({
-    offerType: String(i % 3),
-    offerUuid: 'lot-' + i,
-    price: 10000 + i,
-    subPrice: i % 4 === 0 ? 300 : 0,
-    num: i,
-    endDate: localDate(3600 + i),
-    waresDto: { brand: '爱马仕', name: 'Kelly 28 金扣 togo 皮', quality: '9成新', inImgs: JSON.stringify([api.origin + `/stand-ins/img/bag-${(i % 4) + 1}.jpg`]) },
-  }))
-  let served = false
-  await page.route('**/agentOrder/getWares', (route) => {
-    const list = served ? [] : lots
-    served = true
-    return route.fulfill({ contentType: 'application/json', headers: { 'Access-Control-Allow-Origin': '*' }, body: JSON.stringify({ status: '0', message: '', result: { list } }) })
-  })
-  await page.goto(app.origin + '/')
-  await page.waitForFunction(() => document.querySelector('[role="tablist"]') !== null, null, { timeout: 60_000 })
-  await page.evaluate(() => window.__e2e!.saleSearch('凯莉' as never))
-  await page.waitForFunction(() => document.querySelectorAll('.wareCard-countdown').length >= 10, null, { timeout: 60_000 })
-  await page.waitForTimeout(1500)
-  await page.evaluate(() => {
-    const w = window as unknown as Watch
-    w.__ticks.length = 0
-    w.__long.length = 0
-  })
-  await page.waitForTimeout(10_500)
-  const ticks = await page.evaluate(() => (window as unknown as Watch).__ticks)
-  const grid = page.locator('.nav-page').last().getByTestId('refresh-list')
-  await page.evaluate(() => ((window as unknown as Watch).__long.length = 0))
-  const gridSwipes = await swipe(page, 600, () => grid.evaluate((el) => el.scrollTop + el.clientHeight >= el.scrollHeight - 1500))
-  const gridLong = await page.evaluate(() => (window as unknown as Watch).__long)
-  await page.context().close()
-
-  const s = listingScroll ?? { swipes: 0, long: [], reached: onlyGrid }
-  const ratio = median(listing) / median(base)
-  const longest = (l: number[]) => (l.length ? Math.max(...l) : 0)
-  const tick = median(ticks)
-  console.log(
-    [
-      `sale pages, CPU ${CPU_RATE}x slower, 375x812, median of ${RUNS} cold runs`,
-      `  listing (40 pictures, a video): first picture shown   ${median(listing).toFixed(0)} ms`,
-      `  baseline: empty React first paint                      ${median(base).toFixed(0)} ms`,
-      `  ratio                                                  ${ratio.toFixed(2)}`,
-      `  scrolling to the flaw pictures (${s.swipes} swipes): longest task ${longest(s.long).toFixed(0)} ms, ${s.long.filter((d) => d > 50).length} over 50 ms (goal: none) ${s.long.every((d) => d <= 50) ? 'met' : 'MISSED'}`,
-      `  grid of 1000 lots: one tick ${tick.toFixed(1)} ms (median of ${ticks.length}, longest ${longest(ticks).toFixed(1)}; goal < 4 ms) ${tick < 4 ? 'met' : 'MISSED'}`,
-      `  scrolling the grid (${gridSwipes} swipes): longest task ${longest(gridLong).toFixed(0)} ms, ${gridLong.filter((d) => d > 50).length} over 50 ms (goal: none) ${gridLong.every((d) => d <= 50) ? 'met' : 'MISSED'}`,
-    ].join('\n'),
-  )
-  expect(s.reached).toBe(true)
-  expect(ticks.length).toBeGreaterThan(5)
-})
-
 /** A server date "yyyy-MM-dd HH:mm:ss" in local time, `seconds` from now. */
 function localDate(seconds: number): string {
   const d = new Date(Date.now() + seconds * 1000)
@@ -189,4 +80,191 @@ function localDate(seconds: number): string {
   return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`
 }
 
-let listingScroll: { swipes: number; long: number[]; reached: boolean } | undefined
+let api: LoopbackApi
+let app: Awaited<ReturnType<typeof serveDir>>
+let baseline: Awaited<ReturnType<typeof serveDir>>
+
+test.beforeAll(async () => {
+  await buildApp('e2e', appDir)
+  const baseDir = await buildBaseline()
+  // 1000 lots in one reply, every one counting down; later pages come back empty.
+  const lots = (origin: string) =>
+    Array.from({ length: LOTS }, (_, i) => ({
+      offerType: String(i % 3),
+      offerUuid: 'lot-' + i,
+      price: 10000 + i,
+      subPrice: i % 4 === 0 ? 300 : 0,
+      num: i,
+      endDate: localDate(3600 + i),
+      waresDto: { brand: '爱马仕', name: 'Kelly 28 金扣 togo 皮', quality: '9成新', inImgs: JSON.stringify([origin + `/stand-ins/img/bag-${(i % 4) + 1}.jpg`]) },
+    }))
+  const grid = post('/agentOrder/getWares', ({ body }) => ok({ list: Number(body.page ?? 1) <= 1 ? lots(api.origin) : [] }))
+  api = await startLoopbackApi(4010, '127.0.0.1', { latencyMs: LATENCY_MS, handlers: [grid] })
+  app = await serveDir(appDir)
+  baseline = await serveDir(baseDir)
+})
+
+test.afterAll(async () => {
+  await Promise.all([api?.close(), app?.close(), baseline?.close()])
+})
+
+/** A fresh context inside the simulated host, signed in as the merchant, with the tick timing in place. */
+async function hosted(browser: Parameters<typeof freshPage>[0], startup: ScreenSpec): Promise<Fresh & { host: NativeHost }> {
+  const f = await freshPage(browser, { startup })
+  const host = new NativeHost(f.page, app.origin)
+  await host.install()
+  await signIn(f.page, merchant)
+  await f.page.addInitScript(instrument)
+  return { ...f, host }
+}
+
+/** Runs the pairs: the baseline's cold start and `subject` in a fresh context, interleaved. */
+async function pairs(browser: Parameters<typeof freshPage>[0], subject: (run: number) => Promise<number>) {
+  const base: ColdStart[] = []
+  const times: number[] = []
+  const ratios: number[] = []
+  for (let run = 0; run < PAIRS; run++) {
+    let b!: ColdStart
+    let t = 0
+    for (const which of run % 2 === 0 ? ['baseline', 'subject'] : ['subject', 'baseline']) {
+      if (which === 'baseline') b = await coldStart(browser, baseline.origin + '/', BASELINE_SCREEN)
+      else t = await subject(run)
+    }
+    base.push(b)
+    times.push(t)
+    ratios.push(t / b.ms)
+  }
+  return { base: spread(base.map((b) => b.ms)), times: spread(times), ratios: spread(ratios) }
+}
+
+test('sale listing: opened by the host, and scrolled to its flaw pictures', async ({ browser }) => {
+  let scroll: { px: number; tasks: number[]; reached: boolean } | undefined
+  const res = await pairs(browser, async (run) => {
+    // The host opens the module on the listing as soon as the scaffold shows, as a push or a shared link does.
+    const f = await hosted(browser, SCAFFOLD)
+    await f.page.goto(app.origin + '/')
+    await f.probe.next('startup')
+    await f.probe.screen('listing', LISTING_SCREEN)
+    await f.host.emit('onOpenNotification', { title: '', body: '', path: 'pages/auctionDetail?uuid=np-long&type=0', pushId: '' })
+    // Timed from navigation start, as the old listing start-up was.
+    const r = await f.probe.next('listing')
+    if (run === PAIRS - 1) {
+      // Down to the flaw pictures with the finger, without pauses.
+      await sleep(1000)
+      const t0 = await f.page.evaluate(() => performance.now())
+      await f.probe.until('flaw', '.saleTitle', ['瑕疵图'])
+      const s = await steadyScroll(f.cdp, { y: 650, stop: f.probe.next('flaw', 300_000), capMs: 300_000 })
+      await sleep(1000)
+      scroll = { px: s.px, tasks: (await f.probe.tasks(t0, Infinity)).map(([, d]) => d), reached: s.stopped }
+    }
+    await f.context.close()
+    return r.end
+  })
+  const s = scroll!
+  const goal = verdict(s.tasks.filter((d) => d > 50).length, 0, ' tasks', 0, false)
+  console.log(
+    [
+      `sale listing, CPU ${CPU_RATE}x slower, 375x812, API after ${LATENCY_MS} ms, ${PAIRS} interleaved pairs in fresh contexts`,
+      `  listing (40 pictures, a video): first screen painted, first picture loaded  ${fmtSpread(res.times, ' ms')}`,
+      `  baseline: empty React page painted                                         ${fmtSpread(res.base, ' ms')}`,
+      `  paired ratio                                                               ${fmtSpread(res.ratios, 'x', 2)}`,
+      `  scrolling to the flaw pictures (one touch of ${(s.px / 1000).toFixed(1)}k px at ${SCROLL_SPEED} px/s): ${longTaskText(s.tasks)}  goal none: ${goal}`,
+    ].join('\n'),
+  )
+  summaryRow(160, 'sale listing: opened by the host, against the empty page', `${res.ratios.median.toFixed(2)}x median (IQR ${res.ratios.q1.toFixed(2)}–${res.ratios.q3.toFixed(2)})`, 'no goal')
+  summaryRow(161, 'sale listing: scrolling to the flaw pictures', longTaskText(s.tasks), `none: ${goal}`)
+  expect(s.reached).toBe(true)
+})
+
+/** A cold start of the home, then the grid pushed over it: reported when its first screen is painted. */
+async function openGrid(f: Fresh) {
+  await f.page.goto(app.origin + '/')
+  await f.probe.next('startup')
+  await sleep(1500)
+  // Timed from the push until the grid's first screen is painted.
+  await f.page.evaluate((spec) => {
+    const w = window as unknown as { __probe: { screen(n: string, s: unknown): void }; __e2e: { saleSearch(s: string): unknown } }
+    w.__probe.screen('grid', spec)
+    w.__e2e.saleSearch('凯莉')
+  }, GRID_SCREEN)
+  return f.probe.next('grid')
+}
+
+test('sale search grid of 1000 lots: opening it, and its ticks', async ({ browser }) => {
+  const opens: { tasks: number[]; frames: LongFrame[] }[] = []
+  let ticks: number[] = []
+  const res = await pairs(browser, async (run) => {
+    const f = await hosted(browser, MERCHANT_SCREEN)
+    const r = await openGrid(f)
+    await sleep(1000)
+    opens.push({ tasks: (await f.probe.tasks(r.start - 1, r.end + 1000)).map(([, d]) => d), frames: await f.probe.frames(r.start - 1, r.end + 1000) })
+    if (run === 0) {
+      // The work of one tick, over ten idle seconds.
+      await sleep(500)
+      await f.page.evaluate(() => void ((window as unknown as { __ticks: number[] }).__ticks.length = 0))
+      await sleep(10_500)
+      ticks = await f.page.evaluate(() => [...(window as unknown as { __ticks: number[] }).__ticks])
+    }
+    await f.context.close()
+    return r.end - r.start
+  })
+
+  const longest = opens.map((o) => Math.max(0, ...o.tasks))
+  const openGoal = verdict(res.ratios.median, 2, 'x', 2)
+  const openTaskGoal = taskVerdict(opens.flatMap((o) => o.tasks), 100)
+  const tick = median(ticks)
+  const tickGoal = tick < 4 ? 'met' : verdict(tick, 4, ' ms', 1)
+  console.log(
+    [
+      `sale search grid of ${LOTS} lots, CPU ${CPU_RATE}x slower, 375x812, API after ${LATENCY_MS} ms, ${PAIRS} interleaved pairs in fresh contexts`,
+      `  opening it: push to the first screen painted, pictures loaded  ${fmtSpread(res.times, ' ms')}`,
+      `  baseline: empty React page painted                              ${fmtSpread(res.base, ' ms')}`,
+      `  paired ratio                                                    ${fmtSpread(res.ratios, 'x', 2)}  goal <= 2.00x: ${openGoal}`,
+      `  long tasks of the opening (to 1 s after): longest ${fmtSpread(spread(longest), ' ms')}  goal none over 100 ms: ${openTaskGoal}`,
+      `  where the time goes: ${whereText(opens.map((o) => o.frames))}`,
+      `  one tick of 1000 countdowns: ${tick.toFixed(1)} ms (median of ${ticks.length}, longest ${Math.max(0, ...ticks).toFixed(1)})  goal < 4 ms: ${tickGoal}`,
+    ].join('\n'),
+  )
+  summaryRow(
+    70,
+    `sale search grid, ${LOTS} lots: opening it (${PAIRS} pairs)`,
+    `${res.ratios.median.toFixed(2)}x the empty page (IQR ${res.ratios.q1.toFixed(2)}–${res.ratios.q3.toFixed(2)}), ${res.times.median.toFixed(0)} ms; longest task ${span(longest)} ms`,
+    `<= 2.0x: ${openGoal}; no task over 100 ms: ${openTaskGoal}`,
+  )
+  summaryRow(170, 'sale search grid: one tick of 1000 countdowns', `${tick.toFixed(1)} ms`, `< 4 ms: ${tickGoal}`)
+  expect(ticks.length).toBeGreaterThan(5)
+})
+
+test('sale search grid of 1000 lots: a continuous scroll through it', async ({ browser }) => {
+  const scrolls: { px: number; tasks: number[]; frames: LongFrame[]; reached: boolean }[] = []
+  for (let run = 0; run < SCROLL_RUNS; run++) {
+    const f = await hosted(browser, MERCHANT_SCREEN)
+    await openGrid(f)
+    await sleep(1500)
+    // Down the whole grid without pauses, until its end shows.
+    const t0 = await f.page.evaluate(() => performance.now())
+    await f.probe.until('end', '.nav-page:last-child .refresh-footer', ['没有更多数据', '加载失败'])
+    const s = await steadyScroll(f.cdp, { y: 700, stop: f.probe.next('end', 300_000), capMs: 300_000 })
+    await sleep(1000)
+    scrolls.push({ px: s.px, tasks: (await f.probe.tasks(t0, Infinity)).map(([, d]) => d), frames: await f.probe.frames(t0, Infinity), reached: s.stopped })
+    await f.context.close()
+  }
+  const over = scrolls.map((s) => s.tasks.filter((d) => d > 50).length)
+  const longest = scrolls.map((s) => Math.max(0, ...s.tasks))
+  const goal = over.every((n) => n === 0) ? 'met' : `MISSED by ${span(over)} tasks`
+  console.log(
+    [
+      `sale search grid of ${LOTS} lots, CPU ${CPU_RATE}x slower, one touch down at ${SCROLL_SPEED} px/s`,
+      ...scrolls.map((s, i) => `  scroll ${i + 1}: ${(s.px / 1000).toFixed(0)}k px: ${longTaskText(s.tasks)}`),
+      `  scrolling ${LOTS} lots (${runsText(scrolls.length)}): ${span(over)} tasks over 50 ms, longest ${span(longest)} ms  goal none: ${goal}`,
+      `  where the time goes: ${whereText(scrolls.map((s) => s.frames))}`,
+    ].join('\n'),
+  )
+  summaryRow(
+    80,
+    `sale search grid: scrolling ${LOTS} lots (${runsText(scrolls.length)})`,
+    `${span(over)} tasks over 50 ms, longest ${span(longest)} ms`,
+    `none: ${goal}`,
+  )
+  expect(scrolls.every((s) => s.reached)).toBe(true)
+})

@@ -7,20 +7,24 @@ import { ImPage } from '../../src/page/im/ImPage.tsx'
 import { ImStandIn } from '../../stand-ins/im/ImStandIn.ts'
 import type { ImElem } from '../../src/platform/im/ImClient.ts'
 
-// One chat with N messages in its history, behind the IM stand-in answering at once.
-const n = Number(new URLSearchParams(location.search).get('n') ?? 1000)
+// One chat with N messages in its history, behind the IM stand-in answering at once; the peer's
+// avatar and the goods cards' pictures come from the picture host at ?pics= (none without it).
+const q = new URLSearchParams(location.search)
+const n = Number(q.get('n') ?? 1000)
+const pics = q.get('pics') ?? ''
+const picture = (name: string) => (pics ? `${pics}/stand-ins/img/${name}` : '')
 const chat = 'c2c_bench'
-const bench = window as unknown as { __shown20?: number; __rows: () => number; __im: ImStandIn }
+const bench = window as unknown as { __im: ImStandIn }
 
 const card = (i: number): ImElem => ({
   elemType: 'Custom',
-  data: JSON.stringify({ goods: { uuid: `g${i}`, type: '1', img: '', brand: '香奈儿', name: `经典翻盖链条包 ${i}`, size: '25cm', price: '32000.0' } }),
+  data: JSON.stringify({ goods: { uuid: `g${i}`, type: '1', img: picture(`bag-${(i % 4) + 1}.jpg`), brand: '香奈儿', name: `经典翻盖链条包 ${i}`, size: '25cm', price: '32000.0' } }),
   desc: '商品信息',
   ext: '',
 })
 
 async function start() {
-  const im = new ImStandIn([{ conversationID: chat, type: 'C2C', showName: '客服', faceUrl: '', unreadCount: 0 }], 0)
+  const im = new ImStandIn([{ conversationID: chat, type: 'C2C', showName: '客服', faceUrl: picture('avatar-service.jpg'), unreadCount: 0 }], 0)
   useImClient(im)
   await im.init('1')
   await im.login('agent-bench', 'sig')
@@ -32,11 +36,6 @@ async function start() {
   }
   const conversation = await im.getConversation(chat)
   bench.__im = im
-  const entries = () => document.querySelectorAll('.im-entries > *').length
-  bench.__rows = entries
-  new MutationObserver(() => {
-    if (!bench.__shown20 && document.querySelectorAll('.im-row').length >= 20) bench.__shown20 = performance.now()
-  }).observe(document.getElementById('root')!, { childList: true, subtree: true })
   const nav = new NavigatorState(<ImPage conversation={conversation} />)
   navigatorKey.current = nav
   createRoot(document.getElementById('root')!).render(<NavigatorView nav={nav} />)

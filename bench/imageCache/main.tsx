@@ -9,14 +9,11 @@ const n = Number(q.get('n') ?? 40)
 const host = q.get('host') ?? ''
 const urls = Array.from({ length: n }, (_, i) => `${host}/img/${i}.png`)
 
-const bench = window as unknown as { __shown?: number; __failed?: number; __stats?: () => Promise<unknown> }
+// The bench's probe notes when every picture is painted; the page counts the ones that failed.
+const bench = window as unknown as { __failed?: number; __stats?: () => Promise<unknown> }
 const grid = document.getElementById('grid')!
-let loaded = 0
 bench.__failed = 0
-// load and error do not bubble; listening while they go down reaches every picture.
-grid.addEventListener('load', (e) => {
-  if (e.target instanceof HTMLImageElement && ++loaded === n) bench.__shown = performance.now()
-}, true)
+// error does not bubble; listening while it goes down reaches every picture.
 grid.addEventListener('error', (e) => {
   if (e.target instanceof HTMLImageElement) bench.__failed!++
 }, true)

@@ -1,5 +1,5 @@
 import { useRef } from 'react'
-import { render } from '@testing-library/react'
+import { act, render } from '@testing-library/react'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { useBlockWindow } from './useBlockWindow.ts'
 
@@ -29,6 +29,18 @@ describe('the block window', () => {
     // One screen above (none at the top) and two below: three blocks of 1000 px, never the hundred.
     expect(windows[0]).toEqual([0, 3])
     expect(Math.max(...windows.map(([s, e]) => e - s))).toBe(3)
+  })
+
+  it("a page that arrives while a scroll's window is still being applied is drawn", async () => {
+    const windows: [number, number][] = []
+    const { container, rerender } = render(<List count={2} windows={windows} />)
+    // A scroll schedules a window for two blocks; the page of two more lands before it applies.
+    await act(async () => {
+      container.firstElementChild!.dispatchEvent(new Event('scroll'))
+      await new Promise((r) => requestAnimationFrame(r))
+      rerender(<List count={4} windows={windows} />)
+    })
+    expect(windows.at(-1)).toEqual([0, 4])
   })
 
   it('a document without layout (no height) draws every block', () => {

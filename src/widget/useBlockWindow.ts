@@ -48,7 +48,10 @@ export function useBlockWindow(
     [],
   )
 
-  const [win, setWin] = useState(() => windowOf(blockCount))
+  // The count the window was worked out for lives in the state with it: a render React replays
+  // from an older state (a transition over a page's arrival) sees the count it had and works the
+  // window out again, where a ref set in a discarded render would not.
+  const [win, setWin] = useState(() => ({ ...windowOf(blockCount), count: blockCount }))
   const count = useRef(blockCount)
   count.current = blockCount
 
@@ -62,9 +65,14 @@ export function useBlockWindow(
     const update = () => {
       frame = 0
       measureView()
-      const next = windowOf(count.current)
       // Drawing the blocks that come near may take a few slices; the screen keeps scrolling meanwhile.
-      startTransition(() => setWin((w) => (w.start === next.start && w.end === next.end ? w : next)))
+      // Worked out when the update applies, for the count there is then.
+      startTransition(() =>
+        setWin((w) => {
+          const next = windowOf(count.current)
+          return w.start === next.start && w.end === next.end && w.count === count.current ? w : { ...next, count: count.current }
+        }),
+      )
     }
     update()
     if (!el) return
@@ -100,12 +108,10 @@ export function useBlockWindow(
 
   // A new block count (a page appended, the grid replaced) takes effect in this render, from the
   // last measured view, so new cards near the screen come in the same commit as their page.
-  const counted = useRef(blockCount)
   let now = win
-  if (counted.current !== blockCount) {
-    counted.current = blockCount
-    now = windowOf(blockCount)
-    if (now.start !== win.start || now.end !== win.end) setWin(now)
+  if (win.count !== blockCount) {
+    now = { ...windowOf(blockCount), count: blockCount }
+    setWin(now)
   }
   return { start: now.start, end: Math.min(now.end, blockCount), blockHeight: blockHeight.current, measure }
 }

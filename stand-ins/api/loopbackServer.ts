@@ -2,7 +2,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import { AsyncLocalStorage } from 'node:async_hooks'
 import { readFile } from 'node:fs/promises'
 import { extname, join, normalize } from 'node:path'
-import { getResponse } from 'msw'
+import { getResponse, type HttpHandler } from 'msw'
 import { handlers } from './handlers.ts'
 import { setImageBase } from './fixtures/img.ts'
 import { freshServerState, useServerStateSource } from './serverState.ts'
@@ -42,12 +42,18 @@ interface Session {
 /**
  * The API stand-in on a loopback port, with CORS as a real API host would need to give. With
  * `latencyMs` every answer (preflights and pictures too) waits that long, as over a mobile network.
+ * `handlers` answer before the fixtures' own, for a run that needs other data (a longer list).
  *
  * It keeps one session per calling origin (the request's "Origin" header): a page and the test
  * that drives it share theirs (the test sends its page's origin), so browser tests running side by
  * side from different origins never see each other's state, requests or resets.
  */
-export async function startLoopbackApi(port: number, host = '127.0.0.1', { latencyMs = 0 }: { latencyMs?: number } = {}): Promise<LoopbackApi> {
+export async function startLoopbackApi(
+  port: number,
+  host = '127.0.0.1',
+  { latencyMs = 0, handlers: first = [] }: { latencyMs?: number; handlers?: HttpHandler[] } = {},
+): Promise<LoopbackApi> {
+  const all = [...first, ...handlers]
   const origin = `http://${host}:${port}`
   setImageBase(origin)
   const seen: Seen[] = []
@@ -103,7 +109,7 @@ export async function startLoopbackApi(port: number, host = '127.0.0.1', { laten
       seen.push(entry)
       session.seen.push(entry)
       const request = new Request(url, { method: req.method, headers, body: raw ? new Uint8Array(raw) : undefined })
-      const response = await getResponse(handlers, request)
+      const response = await getResponse(all, request)
       if (!response) {
         res.writeHead(404, { 'Content-Type': 'application/json' }).end(JSON.stringify({ status: '404', message: '接口不存在', result: null }))
         return

@@ -106,6 +106,29 @@ describe('OrderSalePage paging', () => {
   })
 })
 
+describe('OrderSalePage long tabs', () => {
+  afterEach(() => vi.restoreAllMocks())
+
+  it('a tab of 200 orders draws the cards near the screen, and follows the scroll', async () => {
+    // A phone screen: the list has a layout, 812 high.
+    vi.spyOn(window, 'innerHeight', 'get').mockReturnValue(812)
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(812)
+    listServer(() => reply(orders(200)))
+    await openList()
+    await waitFor(() => expect(cards()[0]).toBe('o1'))
+    const first = cards()
+    expect(first.length).toBeGreaterThanOrEqual(10)
+    expect(first.length).toBeLessThan(40)
+    // Far down the list: the cards there are drawn, those at the top give way to empty space.
+    const list = within(pane('全部')!).getByTestId('refresh-list')
+    Object.defineProperty(list, 'scrollTop', { configurable: true, value: 100 * 200 })
+    act(() => void list.dispatchEvent(new Event('scroll')))
+    await waitFor(() => expect(cards()).toContain('o101'))
+    expect(cards()).not.toContain('o1')
+    expect(cards().length).toBeLessThan(50)
+  })
+})
+
 describe('OrderSalePage countdown', () => {
   it('counts down from the close date, hours unwrapped, and drops the time at 0 keeping the buttons', async () => {
     vi.useFakeTimers({ toFake: ['Date', 'setInterval', 'clearInterval'], now: new Date(2026, 11, 20, 10, 0, 0) })

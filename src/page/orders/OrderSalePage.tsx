@@ -1,11 +1,13 @@
-import { memo, useState } from 'react'
+import { memo, useEffect, useMemo, useRef, useState, type RefObject } from 'react'
 import Tabs from 'antd-mobile/es/components/tabs'
 import { OrderStatus } from '../../model/orderActions.ts'
-import { loadOrderPage, orderRowsOf } from '../../data/orderList.ts'
+import { loadOrderPage, orderRowsOf, type OrderRow } from '../../data/orderList.ts'
 import { PAGE_ROWS, usePaged } from '../../widget/usePaged.ts'
 import { PageShell } from '../../widget/PageShell.tsx'
+import { useBlockWindow } from '../../widget/useBlockWindow.ts'
 import { OrderItem } from './OrderItem.tsx'
 import { OrderCards, useReloadOnSuccess } from './orderCards.tsx'
+import type { OrderActionCallback } from './OrderOperation.tsx'
 import './orders.css'
 
 /** The tabs in order: id, label, and the order state each one asks for (null: every state). */
@@ -23,6 +25,62 @@ export const ORDER_TABS = [
 
 export type OrderTab = (typeof ORDER_TABS)[number]['id']
 
+/** Cards drawn together; a tab draws the blocks near the screen only. */
+const BLOCK = 10
+/** A card with its buttons and the gap above it, until a block has been measured. */
+const CARD_HEIGHT = 200
+
+const OrderBlock = memo(function OrderBlock({
+  rows,
+  from,
+  callback,
+  measure,
+}: {
+  rows: OrderRow[]
+  from: number
+  callback: OrderActionCallback
+  measure?: (el: HTMLElement | null) => void
+}) {
+  // flow-root: the first card's top margin counts in the block's measured height.
+  return (
+    <div style={{ display: 'flow-root' }} ref={measure}>
+      {rows.map((r, i) => (
+        <OrderItem key={from + i + '/' + r.order.uuid} order={r.order} deadline={r.deadline} callback={callback} />
+      ))}
+    </div>
+  )
+})
+
+/**
+ * The orders of a tab near the screen, in blocks of ten; the rest of the list's height is empty
+ * space, so a tab of two hundred orders mounts and lays out a screenful, not all of them.
+ */
+function OrderRows({ rows, callback, scroller, shown }: { rows: OrderRow[]; callback: OrderActionCallback; scroller: RefObject<HTMLDivElement | null>; shown: boolean }) {
+  const anchor = useRef<HTMLDivElement | null>(null)
+  const blocks = useMemo(() => {
+    const out: OrderRow[][] = []
+    for (let i = 0; i < rows.length; i += BLOCK) out.push(rows.slice(i, i + BLOCK))
+    return out
+  }, [rows])
+  const win = useBlockWindow(scroller, anchor, blocks.length, BLOCK * CARD_HEIGHT)
+  useEffect(() => {
+    // Shown again: the window follows where the list stands now (it only hears scrolls).
+    if (shown) scroller.current?.dispatchEvent(new Event('scroll'))
+  }, [shown, scroller])
+  const cardHeight = win.blockHeight / BLOCK
+  let after = 0
+  for (let i = win.end; i < blocks.length; i++) after += blocks[i].length
+  return (
+    <div ref={anchor}>
+      {win.start > 0 && <div style={{ height: win.start * win.blockHeight }} aria-hidden />}
+      {blocks.slice(win.start, win.end).map((b, i) => (
+        <OrderBlock key={win.start + i} rows={b} from={(win.start + i) * BLOCK} callback={callback} measure={b.length === BLOCK ? win.measure : undefined} />
+      ))}
+      {after > 0 && <div style={{ height: after * cardHeight }} aria-hidden />}
+    </div>
+  )
+}
+
 /** One tab's paged list of orders; a tab switch repaints only the two lists whose sight changed. */
 export const OrderSalePageListWidget = memo(function OrderSalePageListWidget({
   orderStatus,
@@ -34,11 +92,10 @@ export const OrderSalePageListWidget = memo(function OrderSalePageListWidget({
   // Loaded once when first built; later only by pull and after a successful action.
   const list = usePaged((page, token) => loadOrderPage(page, orderStatus, token), { parse: (rows) => orderRowsOf(rows), shortFirstPageEnds: true })
   const callback = useReloadOnSuccess(list.refresh)
+  const scroller = useRef<HTMLDivElement | null>(null)
   return (
-    <OrderCards list={list} shown={shown} onLoad={list.rows.length >= PAGE_ROWS ? list.loadMore : undefined}>
-      {list.rows.map((r, i) => (
-        <OrderItem key={i + '/' + r.order.uuid} order={r.order} deadline={r.deadline} callback={callback} />
-      ))}
+    <OrderCards list={list} shown={shown} scrollRef={scroller} onLoad={list.rows.length >= PAGE_ROWS ? list.loadMore : undefined}>
+      <OrderRows rows={list.rows} callback={callback} scroller={scroller} shown={shown} />
     </OrderCards>
   )
 })

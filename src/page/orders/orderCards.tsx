@@ -1,6 +1,6 @@
 // The wiring the order list and the pending page share: one ticker for the cards' countdowns,
 // pull-down and load-more, the empty and failed states, and a reload after an action succeeded.
-import { useEffect, useRef, useState, type ReactNode } from 'react'
+import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react'
 import { CustomRefresh, EmptyLoadWidget } from '../../widget/CustomRefresh.tsx'
 import type { Paged } from '../../widget/usePaged.ts'
 import { SecondTicker, TickerScope } from '../home/view/pageTicker.tsx'
@@ -18,7 +18,20 @@ export function useReloadOnSuccess(reload: () => Promise<void>): (success: boole
 }
 
 /** The cards of a list in its pull-down frame; `shown` false while the list is out of sight. */
-export function OrderCards<T>({ list, onLoad, shown = true, children }: { list: Paged<T>; onLoad?: () => Promise<void>; shown?: boolean; children: ReactNode }) {
+export function OrderCards<T>({
+  list,
+  onLoad,
+  shown = true,
+  scrollRef,
+  children,
+}: {
+  list: Paged<T>
+  onLoad?: () => Promise<void>
+  shown?: boolean
+  /** The list's scrolling box, for a list that draws only what is near the screen. */
+  scrollRef?: RefObject<HTMLDivElement | null>
+  children: ReactNode
+}) {
   const [ticker] = useState(() => new SecondTicker())
   useEffect(() => () => ticker.stop(), [ticker])
   return (
@@ -26,6 +39,7 @@ export function OrderCards<T>({ list, onLoad, shown = true, children }: { list: 
       <ListShown.Provider value={shown}>
         <CustomRefresh
           controller={list.controller}
+          scrollRef={scrollRef}
           onRefresh={list.refresh}
           onLoad={onLoad}
           emptyWidget={
