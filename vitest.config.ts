@@ -15,6 +15,8 @@ export default defineConfig({
     environment: 'jsdom',
     include: ['src/**/*.test.{ts,tsx}', 'stand-ins/**/*.test.{ts,tsx}', 'scripts/**/*.test.ts', 'build/**/*.test.ts'],
     setupFiles: ['tests/setup.ts'],
+    // Only to write again the list of the pages each test file opens (tests/pageUse.ts).
+    globalSetup: process.env.PAGE_USE_RECORD ? ['tests/pageUseRecord.ts'] : [],
     env: { VITE_DEBUG: 'true', VITE_PLATFORM: 'android' },
     restoreMocks: true,
     unstubGlobals: true,

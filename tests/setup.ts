@@ -8,12 +8,14 @@ import { server as apiState } from '../stand-ins/api/serverState.ts'
 import { resetModuleState, restoreWebDoors } from './moduleState.ts'
 import { installShell } from '../src/app/shell.ts'
 import { installPages } from '../src/nav/route.tsx'
-import { pages } from '../src/app/pages.tsx'
+import { pagesForTests, preloadPages } from './pageUse.ts'
 
 installAntdRender()
 // Pages draw through the app's page table, also when a test renders one alone.
-installPages(pages)
+installPages(pagesForTests())
 installShell()
+// The pages this file opens load with it rather than inside its first test.
+await preloadPages()
 // Pages load as lazy chunks; on a busy machine the first one can take a while.
 configure({ asyncUtilTimeout: 8000 })
 Globals.assign({ skipAnimation: true })

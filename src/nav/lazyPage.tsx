@@ -40,5 +40,7 @@ export function lazyPage<C extends ComponentType<any>>(load: () => Promise<{ def
     const Current = current as unknown as ComponentType<object>
     return <Current {...props} />
   }
+  // Starts the load ahead of the first draw (a failure is left for the draw to show).
+  Page.preload = () => load().then(() => undefined, () => undefined)
   return Page as unknown as C
 }

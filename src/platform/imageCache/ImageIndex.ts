@@ -78,6 +78,9 @@ export class ImageIndex {
     const expired = this.db
       .selectArrays('DELETE FROM image WHERE stored_at <= ? OR stored_at > ? RETURNING url', [now - maxAgeMs, now + maxAgeMs])
       .map((r) => String(r[0]))
+    // Within both bounds nothing more goes: skip ranking every row, which each store would pay.
+    const [count, bytes] = this.db.selectArrays('SELECT count(*), total(size) FROM image')[0].map(Number)
+    if (count <= maxEntries && bytes <= maxBytes) return expired
     // Keep the longest most-recently-used run that fits both bounds; everything after it goes.
     const over = this.db
       .selectArrays(
