@@ -6,30 +6,24 @@ import { http } from 'msw'
 import {
   CPU_RATE,
   LATENCY_MS,
-  PAIRS,
   SCROLL_RUNS,
   SCROLL_SPEED,
   abs,
   buildApp,
   buildBaseline,
-  fmtSpread,
   freshPage,
-  kib,
   longTaskText,
   median,
   signIn,
   sleep,
-  spread,
   startupPairs,
+  reportStartup,
   steadyScroll,
   summaryRow,
   verdict,
   span,
   runsText,
-  sizeVerdict,
   type LongFrame,
-  milestoneText,
-  largestScripts,
   whereText,
 } from './harness.ts'
 import { MERCHANT_SCREEN } from './screens.ts'
@@ -69,27 +63,7 @@ test.afterAll(async () => {
 
 test('merchant home: start-up and the scripts before its first screen', async ({ browser }) => {
   const pairs = await startupPairs(browser, { url: app.origin + '/', spec: MERCHANT_SCREEN, prepare: (f) => signIn(f.page, merchant) }, baseline.origin + '/')
-  const appMs = spread(pairs.app.map((r) => r.ms))
-  const baseMs = spread(pairs.base.map((r) => r.ms))
-  const ratio = spread(pairs.ratios)
-  const js = spread(pairs.app.map((r) => r.js.loaded))
-  const files = median(pairs.app.map((r) => r.js.files))
-  const arriving = median(pairs.app.map((r) => r.js.arriving))
-  const ratioGoal = verdict(ratio.median, 2, 'x', 2)
-  const jsGoal = sizeVerdict(js.median, 120)
-  console.log(
-    [
-      `merchant home, CPU ${CPU_RATE}x slower, 375x812, API after ${LATENCY_MS} ms, ${PAIRS} interleaved pairs of cold starts in fresh contexts`,
-      `  start-up: first screen painted, its pictures loaded  ${fmtSpread(appMs, ' ms')}`,
-      `  baseline: empty React page painted                   ${fmtSpread(baseMs, ' ms')}; its first contentful paint ${median(pairs.base.map((r) => r.fcp)).toFixed(0)} ms`,
-      `  paired ratio                                         ${fmtSpread(ratio, 'x', 2)}  goal <= 2.00x: ${ratioGoal}`,
-      `  JS loaded before the first screen was complete       ${kib(js.median)} gzip in ${files} scripts (range ${kib(js.min)}–${kib(js.max)}; ${kib(arriving)} more still arriving)  goal <= 120 KiB: ${jsGoal}`,
-      `  the largest of those scripts: ${largestScripts(pairs.app)}`,
-      `  where the time goes: ${milestoneText(pairs.app.map((r) => r.net))}; ${whereText(pairs.app.map((r) => r.frames))}`,
-    ].join('\n'),
-  )
-  summaryRow(10, `start-up, merchant home (${PAIRS} pairs)`, `${ratio.median.toFixed(2)}x median (IQR ${ratio.q1.toFixed(2)}–${ratio.q3.toFixed(2)}); ${appMs.median.toFixed(0)} ms against ${baseMs.median.toFixed(0)} ms`, `<= 2.0x: ${ratioGoal}`)
-  summaryRow(30, 'JS loaded before the first screen is complete, gzip: merchant', `${kib(js.median)} in ${files} scripts`, `<= 120 KiB: ${jsGoal}`)
+  reportStartup(pairs, { name: 'merchant home', role: 'merchant', order: 10, jsOrder: 30 })
   expect(pairs.app.every((r) => r.ms > 0 && r.js.loaded > 0)).toBe(true)
 })
 

@@ -425,6 +425,34 @@ export async function startupPairs(browser: Browser, app: { url: string; spec: S
   return out
 }
 
+/**
+ * Prints a home's start-up pairs (times, ratio, the scripts before its first screen, where the
+ * time goes) and gives the summary its two rows: the ratio at `order`, the scripts at `jsOrder`.
+ */
+export function reportStartup(pairs: Pairs, home: { name: string; role: string; order: number; jsOrder: number }) {
+  const appMs = spread(pairs.app.map((r) => r.ms))
+  const baseMs = spread(pairs.base.map((r) => r.ms))
+  const ratio = spread(pairs.ratios)
+  const js = spread(pairs.app.map((r) => r.js.loaded))
+  const files = median(pairs.app.map((r) => r.js.files))
+  const arriving = median(pairs.app.map((r) => r.js.arriving))
+  const ratioGoal = verdict(ratio.median, 2, 'x', 2)
+  const jsGoal = sizeVerdict(js.median, 120)
+  console.log(
+    [
+      `${home.name}, CPU ${CPU_RATE}x slower, 375x812, API after ${LATENCY_MS} ms, ${PAIRS} interleaved pairs of cold starts in fresh contexts`,
+      `  start-up: first screen painted, its pictures loaded  ${fmtSpread(appMs, ' ms')}`,
+      `  baseline: empty React page painted                   ${fmtSpread(baseMs, ' ms')}; its first contentful paint ${median(pairs.base.map((r) => r.fcp)).toFixed(0)} ms`,
+      `  paired ratio                                         ${fmtSpread(ratio, 'x', 2)}  goal <= 2.00x: ${ratioGoal}`,
+      `  JS loaded before the first screen was complete       ${kib(js.median)} gzip in ${files} scripts (range ${kib(js.min)}–${kib(js.max)}; ${kib(arriving)} more still arriving)  goal <= 120 KiB: ${jsGoal}`,
+      `  the largest of those scripts: ${largestScripts(pairs.app)}`,
+      `  where the time goes: ${milestoneText(pairs.app.map((r) => r.net))}; ${whereText(pairs.app.map((r) => r.frames))}`,
+    ].join('\n'),
+  )
+  summaryRow(home.order, `start-up, ${home.name} (${PAIRS} pairs)`, `${ratio.median.toFixed(2)}x median (IQR ${ratio.q1.toFixed(2)}–${ratio.q3.toFixed(2)}); ${appMs.median.toFixed(0)} ms against ${baseMs.median.toFixed(0)} ms`, `<= 2.0x: ${ratioGoal}`)
+  summaryRow(home.jsOrder, `JS loaded before the first screen is complete, gzip: ${home.role}`, `${kib(js.median)} in ${files} scripts`, `<= 120 KiB: ${jsGoal}`)
+}
+
 export const kib = (bytes: number) => (bytes / 1024).toFixed(2) + ' KiB'
 
 /** The largest scripts loaded before the end point, from the last run: "app-x.js 50.10 KiB, …". */
