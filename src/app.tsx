@@ -27,6 +27,8 @@ export async function startApp(): Promise<void> {
   // antd-mobile's imperative APIs render through React 19's root only with this adapter;
   // nothing on the first screen needs it, so it comes once that has painted.
   afterPaint(() => void import('./platform/antdRender.ts').then((m) => m.installAntdRender()))
-  // The page table too: the first move then finds it loaded.
-  afterPaint(() => void loadPages().catch(() => undefined))
+  // The page table comes with the first touch, so the first screen's pictures do not share the
+  // network with it and the tap that follows finds it loaded or on its way; a move without a
+  // touch (a host's path) loads it then.
+  document.addEventListener('pointerdown', () => void loadPages().catch(() => undefined), { capture: true, once: true })
 }

@@ -66,7 +66,8 @@ describe('order form estimate', () => {
     await userEvent.setup({ delay: null }).click(top().getByRole('button', { name: /优惠券/ }))
     await userEvent.setup({ delay: null }).click(await screen.findByRole('button', { name: '不使用优惠券' }))
     await waitFor(() => expect(bodies).toEqual(['/estimateOrder {"wareUuid":"w1","couponUuid":null,"type":"0"}']))
-    expect(coupon()).toHaveTextContent('不使用优惠券')
+    // The request can leave before the form has drawn the choice.
+    await waitFor(() => expect(coupon()).toHaveTextContent('不使用优惠券'))
     expect(coupon()).toHaveClass('order-grey')
   })
 })
