@@ -9,7 +9,7 @@ import { appRouter } from './routes.ts'
 /**
  * Hands the navigator the app's pages, its route table and its dispatcher of outside paths, and
  * the host bridge the views of a save to the gallery.
- * The page table comes as a chunk of its own, asked for once the first screen has painted.
+ * The page table comes as a chunk of its own, asked for with the first touch (src/app.tsx).
  */
 export function installShell(): void {
   installPages(() => import('./pages.tsx').then((m) => m.pages))
