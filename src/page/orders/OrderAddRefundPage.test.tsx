@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { act, screen, waitFor } from '@testing-library/react'
+import { act, screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { RouterUtil } from '../../nav/RouterUtil.tsx'
 import { OrderGoods } from '../../model/OrderGoods.ts'
@@ -31,6 +31,8 @@ async function openRefund() {
 const pickReason = async (reason: string) => {
   await userEvent.setup({ delay: null }).click(top().getByRole('button', { name: /退款原因/ }))
   await userEvent.setup({ delay: null }).click(await screen.findByRole('button', { name: reason }))
+  // The form's tap reads the reason it has drawn: a tap before that sends the old, empty one.
+  await waitFor(() => expect(within(screen.getByTestId('addRefund')).getByRole('button', { name: reason })).toBeInTheDocument())
 }
 
 describe('OrderAddRefundPage', () => {
