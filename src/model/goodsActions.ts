@@ -1,3 +1,5 @@
+import { idByLabel } from './labels.ts'
+
 /**
  * The actions the goods operations run on a consignment item, by id, with the label of the
  * button that offers each (the texts stay exactly these: the records list their buttons by label).
@@ -37,9 +39,5 @@ export const GOODS_ACTIONS = {
 
 export type GoodsActionId = keyof typeof GOODS_ACTIONS
 
-const byLabel = new Map<string, GoodsActionId>(Object.entries(GOODS_ACTIONS).map(([id, label]) => [label, id as GoodsActionId]))
-
 /** The action a button label names, or null for none of these. */
-export function goodsActionOf(label: string): GoodsActionId | null {
-  return byLabel.get(label) ?? null
-}
+export const goodsActionOf: (label: string) => GoodsActionId | null = idByLabel(GOODS_ACTIONS)

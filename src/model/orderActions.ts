@@ -1,3 +1,5 @@
+import { idByLabel } from './labels.ts'
+
 // Order codes that logic compares, by name, and the order card's actions by id. The server sends
 // the codes as digit texts; the labels shown for them live with their records and buttons.
 
@@ -55,9 +57,9 @@ export const ORDER_ACTIONS = {
 
 export type OrderAction = keyof typeof ORDER_ACTIONS
 
-const byLabel = new Map<string, OrderAction>(Object.entries(ORDER_ACTIONS).map(([id, label]) => [label, id as OrderAction]))
+const byLabel = idByLabel(ORDER_ACTIONS)
 
 /** The action an id or a button label names, or null for none of these. */
 export function orderActionOf(action: string): OrderAction | null {
-  return Object.hasOwn(ORDER_ACTIONS, action) ? (action as OrderAction) : (byLabel.get(action) ?? null)
+  return Object.hasOwn(ORDER_ACTIONS, action) ? (action as OrderAction) : byLabel(action)
 }
